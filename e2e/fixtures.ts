@@ -1,0 +1,142 @@
+// Shared fixtures of the browser tests: the real server on a free port with a fresh
+// database, and Debian's Chromium (with a fake camera when a test names a picture).
+import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+export interface KioskServer {
+  url: string;
+  adminToken: string;
+  dbPath: string;
+  /** Stops the server process (tests of a missing backend); idempotent. */
+  stop(): Promise<void>;
+  /** Calls the staff API with the admin token. */
+  admin(method: string, apiPath: string, body?: unknown): Promise<Response>;
+  api(method: string, apiPath: string, body?: unknown): Promise<Response>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<KioskServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-e2e-'));
+  const port = await freePort();
+  const adminToken = 'e2e-admin-token';
+  const dbPath = path.join(dir, 'kiosk.db');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, ADMIN_TOKEN: adminToken, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    try {
+      const r = await fetch(`${url}/api/items/kiosk/sweet`);
+      if (r.ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  let stopped: Promise<void> | null = null;
+  const call = (headers: Record<string, string>) => (method: string, apiPath: string, body?: unknown) =>
+    fetch(`${url}${apiPath}`, {
+      method,
+      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    url,
+    adminToken,
+    dbPath,
+    stop() {
+      stopped ??= new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }).then(() => rmSync(dir, { recursive: true, force: true }));
+      return stopped;
+    },
+    admin: call({ Authorization: `Bearer ${adminToken}` }),
+    api: call({}),
+  };
+}
+
+export async function launchChromium(cameraFile?: string): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (cameraFile) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    );
+  }
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
+}
+
+/** Fails the test if the page talks to any origin but its own. */
+export function guardOrigin(page: Page, origin: string): string[] {
+  const foreign: string[] = [];
+  page.on('request', (req) => {
+    const u = req.url();
+    if (u.startsWith('data:') || u.startsWith('blob:')) return;
+    if (new URL(u).origin !== origin) foreign.push(u);
+  });
+  return foreign;
+}
+
+type Fixtures = { server: KioskServer; cameraFile: string | undefined; browserForTest: Browser; page: Page };
+
+export const test = base.extend<Fixtures>({
+  cameraFile: [undefined, { option: true }],
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const s = await startServer();
+    await use(s);
+    await s.stop();
+  },
+  browserForTest: async ({ cameraFile }, use) => {
+    const b = await launchChromium(cameraFile);
+    await use(b);
+    await b.close();
+  },
+  page: async ({ browserForTest, viewport }, use) => {
+    const ctx = await browserForTest.newContext({ viewport: viewport ?? { width: 400, height: 640 } });
+    const page = await ctx.newPage();
+    await use(page);
+    await ctx.close();
+  },
+});
+
+export { expect } from '@playwright/test';

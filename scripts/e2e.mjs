@@ -1,0 +1,24 @@
+// Browser tests: need a Chromium (Debian's `chromium`, or CHROMIUM_PATH) and a fresh build.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { root } from './paths.mjs';
+import { findChromium } from './chromium.mjs';
+import { buildIsStale } from './stale.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+if (buildIsStale()) {
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+const r = spawnSync(
+  process.execPath,
+  ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+);
+process.exit(r.status ?? 1);
