@@ -2,8 +2,12 @@
 // test doubles in tests. Components read it through `usePlatform()`.
 import type { PreferencesStore } from './preferences';
 import type { PackageInfo } from './packageInfo';
+import type { HttpClient } from './http';
 
 export interface Platform {
   preferences: PreferencesStore;
   packageInfo: PackageInfo;
+  http: HttpClient;
+  /** Backend base URL without a trailing slash. */
+  backendUrl: string;
 }
