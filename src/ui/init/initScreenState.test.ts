@@ -1,0 +1,363 @@
+import { getDebugLog } from '@/core/log';
+import { StationMode } from '@/core/station/stationMode';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import { MemoryPreferences } from '@/platform/preferences';
+import { InitScreenState, type InitScreenDeps } from './initScreenState';
+
+/** Answers each request with the next scripted outcome and records what was sent. */
+class ScriptedHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly script: Array<HttpResponse | Error> = []) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const next = this.script.shift();
+    if (!next) throw new Error(`unscripted request ${request.method} ${request.url}`);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+const created = (id: unknown): HttpResponse => ({
+  status: 201,
+  body: JSON.stringify({ kiosk: { id } }),
+});
+const status = (code: number): HttpResponse => ({ status: code, body: '{}' });
+
+interface Setup {
+  stored?: { nickname?: string; direction?: string; kioskId?: number };
+  script?: Array<HttpResponse | Error>;
+}
+
+async function setUp({ stored = {}, script = [] }: Setup = {}) {
+  const preferences = new MemoryPreferences();
+  if (stored.nickname !== undefined)
+    await preferences.setString('terminal_nickname', stored.nickname);
+  if (stored.direction !== undefined)
+    await preferences.setString('arrow_direction', stored.direction);
+  if (stored.kioskId !== undefined) await preferences.setInt('kiosk_id', stored.kioskId);
+  const http = new ScriptedHttp(script);
+  const selected: Array<[number, StationMode]> = [];
+  const deps: InitScreenDeps = {
+    preferences,
+    packageInfo: async () => ({ version: '2.3.4', buildNumber: '77' }),
+    http,
+    backendUrl: 'https://backend.test/api',
+    onKioskSelected: async (id, mode) => {
+      selected.push([id, mode]);
+    },
+  };
+  const state = new InitScreenState(deps);
+  let notifications = 0;
+  state.addListener(() => notifications++);
+  state.mount();
+  await settle();
+  return { state, preferences, http, selected, deps, notifications: () => notifications };
+}
+
+/** Lets every pending preference and request promise run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const kioskBody = (type: string, nickname: string) =>
+  JSON.stringify({ type, nickname, role: 'order', app_version: '2.3.4', app_platform: 'android' });
+
+describe('InitScreenState configuration', () => {
+  it('starts with the form and defaults when nothing is stored', async () => {
+    const { state } = await setUp();
+    expect(state.isEditing).toBe(true);
+    expect(state.canCancel).toBe(false);
+    expect(state.nicknameText).toBe('');
+    expect(state.arrowDirection).toBe('none');
+    expect(state.kioskId).toBeNull();
+    expect(state.stripTitle).toBe('Kiosk Nickname:       Arrow Direction: none');
+    expect(state.stripSubtitle).toBe('Build: 2.3.4 (#77)');
+    expect(getDebugLog()).toEqual([
+      '[Terminal Config] Loading...',
+      '[Terminal Config] Loaded - Nickname: , Kiosk ID: null',
+    ]);
+  });
+
+  it('shows the mode buttons at once with a saved nickname', async () => {
+    const { state } = await setUp({
+      stored: { nickname: 'Booth 3', direction: 'left', kioskId: 12 },
+    });
+    expect(state.isEditing).toBe(false);
+    expect(state.nicknameText).toBe('Booth 3');
+    expect(state.stripTitle).toBe('Kiosk Nickname: Booth 3      Arrow Direction: left');
+    expect(getDebugLog()).toContain('[Terminal Config] Loaded - Nickname: Booth 3, Kiosk ID: 12');
+  });
+
+  it('shows empty build values until the version query answers', async () => {
+    let answer!: (v: { version: string; buildNumber: string }) => void;
+    const { deps } = await setUp();
+    const state = new InitScreenState({
+      ...deps,
+      packageInfo: () => new Promise((r) => (answer = r)),
+    });
+    state.mount();
+    await settle();
+    expect(state.stripSubtitle).toBe('Build:  (#)');
+    answer({ version: '1.0.0', buildNumber: '5' });
+    await settle();
+    expect(state.stripSubtitle).toBe('Build: 1.0.0 (#5)');
+  });
+
+  it('keeps the start values when the preferences fail to load', async () => {
+    const { deps } = await setUp();
+    const preferences = new MemoryPreferences();
+    preferences.failWith = new Error('disk gone');
+    const state = new InitScreenState({ ...deps, preferences });
+    state.mount();
+    await settle();
+    expect(state.isEditing).toBe(false);
+    expect(state.nickname).toBe('');
+    expect(getDebugLog().at(-1)).toBe('[Terminal Config] Loading...');
+  });
+
+  it('stores the text exactly as typed and the direction on SAVE', async () => {
+    const { state, preferences } = await setUp({ stored: { kioskId: 4 } });
+    state.setNicknameText('  Juice bar ');
+    state.setArrowDirection('right');
+    await state.save();
+    expect(await preferences.getString('terminal_nickname')).toBe('  Juice bar ');
+    expect(await preferences.getString('arrow_direction')).toBe('right');
+    expect(state.nickname).toBe('  Juice bar ');
+    expect(state.isEditing).toBe(false);
+    expect(getDebugLog().slice(-2)).toEqual([
+      '[Terminal Config] Saving...',
+      '[Terminal Config] Saved - Nickname:   Juice bar , Kiosk ID: 4',
+    ]);
+  });
+
+  it('opens the form again at the next start after saving an empty nickname', async () => {
+    const { state, preferences, deps } = await setUp();
+    await state.save();
+    expect(state.isEditing).toBe(false);
+    expect(await preferences.getString('terminal_nickname')).toBe('');
+    const next = new InitScreenState({ ...deps, preferences });
+    next.mount();
+    await settle();
+    expect(next.isEditing).toBe(true);
+  });
+
+  it('stops SAVE when validation fails, storing nothing', async () => {
+    const { state, preferences } = await setUp();
+    state.setNicknameText('x');
+    await state.save(() => false);
+    expect(preferences.values.size).toBe(0);
+    expect(state.isEditing).toBe(true);
+    expect(getDebugLog().slice(-2)).toEqual([
+      '[Terminal Config] Saving...',
+      '[Terminal Config] Validation failed',
+    ]);
+  });
+
+  it('Cancel discards unsaved edits and returns to the mode buttons', async () => {
+    const { state } = await setUp({ stored: { nickname: 'Front', direction: 'left' } });
+    state.startEditing();
+    expect(state.isEditing).toBe(true);
+    state.setArrowDirection('right');
+    state.setNicknameText('Back');
+    await state.cancel();
+    expect(state.isEditing).toBe(false);
+    expect(state.arrowDirection).toBe('left');
+    expect(state.nicknameText).toBe('Front');
+  });
+
+  it('stops notifying once the screen is gone', async () => {
+    const { state, notifications } = await setUp();
+    const before = notifications();
+    state.unmount();
+    state.setNicknameText('late');
+    expect(notifications()).toBe(before);
+  });
+});
+
+describe('InitScreenState kiosk selection', () => {
+  it('registers a new kiosk when none is stored, stores its id and hands it on', async () => {
+    const { state, http, preferences, selected } = await setUp({
+      stored: { nickname: 'Booth' },
+      script: [created(41)],
+    });
+    await state.selectMode(StationMode.sweet);
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://backend.test/api/kiosks',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: kioskBody('sweet', 'Booth'),
+      },
+    ]);
+    expect(await preferences.getInt('kiosk_id')).toBe(41);
+    expect(state.kioskId).toBe(41);
+    expect(selected).toEqual([[41, StationMode.sweet]]);
+    expect(getDebugLog().slice(2)).toEqual([
+      '[Kiosk Selection] Starting with mode: sweet, current kiosk ID: null',
+      '[Kiosk Selection] Creating new kiosk',
+      '[Kiosk Selection] New kiosk created with ID: 41',
+      '[Kiosk Selection] Proceeding with selected mode: sweet',
+    ]);
+  });
+
+  it('updates the stored kiosk with the saved nickname, not unsaved text', async () => {
+    const { state, http, selected } = await setUp({
+      stored: { nickname: 'Saved', kioskId: 9 },
+      script: [status(200)],
+    });
+    state.startEditing();
+    state.setNicknameText('Typed but not saved');
+    await state.selectMode(StationMode.juice);
+    expect(http.requests).toEqual([
+      {
+        method: 'PATCH',
+        url: 'https://backend.test/api/kiosks/9',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: kioskBody('juice', 'Saved'),
+      },
+    ]);
+    expect(selected).toEqual([[9, StationMode.juice]]);
+    expect(getDebugLog().slice(2)).toEqual([
+      '[Kiosk Selection] Starting with mode: juice, current kiosk ID: 9',
+      '[Kiosk Selection] Attempting to update kiosk: 9',
+      '[Kiosk Selection] Kiosk updated successfully',
+      '[Kiosk Selection] Proceeding with selected mode: juice',
+    ]);
+  });
+
+  it('replaces an id the backend does not know with exactly one new registration', async () => {
+    const { state, http, preferences, selected } = await setUp({
+      stored: { nickname: 'B', kioskId: 9 },
+      script: [status(404), created(50)],
+    });
+    await state.selectMode(StationMode.sweet);
+    expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PATCH https://backend.test/api/kiosks/9',
+      'POST https://backend.test/api/kiosks',
+    ]);
+    expect(await preferences.getInt('kiosk_id')).toBe(50);
+    expect(selected).toEqual([[50, StationMode.sweet]]);
+    expect(getDebugLog()).toContain('[Kiosk Selection] Kiosk not found, creating new one');
+  });
+
+  it.each([
+    [
+      'an update answered 500',
+      { kioskId: 9 },
+      [status(500)],
+      'Error: Failed to update kiosk: 500',
+      1,
+    ],
+    [
+      'an update answered 201',
+      { kioskId: 9 },
+      [status(201)],
+      'Error: Failed to update kiosk: 201',
+      1,
+    ],
+    ['a registration answered 500', {}, [status(500)], 'Error: Failed to create kiosk: 500', 1],
+    [
+      'a 404 then a failed registration',
+      { kioskId: 9 },
+      [status(404), status(503)],
+      'Error: Failed to create kiosk: 503',
+      2,
+    ],
+    [
+      'a 201 without an id',
+      {},
+      [{ status: 201, body: '{"kiosk":{}}' }],
+      'Error: Kiosk id is not an integer: null',
+      1,
+    ],
+    ['a 201 with a text id', {}, [created('7')], 'Error: Kiosk id is not an integer: "7"', 1],
+    [
+      'a transport failure',
+      { kioskId: 9 },
+      [new TypeError('Failed to fetch')],
+      'Error: Failed to fetch',
+      1,
+    ],
+  ])(
+    '%s shows the snack bar and hands nothing on',
+    async (_name, stored: { kioskId?: number }, script, text, requests) => {
+      const { state, http, preferences, selected } = await setUp({
+        stored: { nickname: 'B', ...stored },
+        script: script as Array<HttpResponse | Error>,
+      });
+      await state.selectMode(StationMode.sweet);
+      expect(state.snackBar?.text).toBe(text);
+      expect(http.requests).toHaveLength(requests);
+      expect(selected).toEqual([]);
+      expect(state.isLoading).toBe(true);
+      expect(await preferences.getInt('kiosk_id')).toBe(stored.kioskId ?? null);
+      expect(getDebugLog()).not.toContain('[Kiosk Selection] Proceeding with selected mode: sweet');
+    },
+  );
+
+  it('shows a body that is not JSON as the parser error and logs nothing created', async () => {
+    const { state } = await setUp({ script: [{ status: 201, body: '<html>' }] });
+    await state.selectMode(StationMode.sweet);
+    expect(state.snackBar?.text).toMatch(/^Error: .*JSON/);
+    expect(getDebugLog()).not.toContain('[Kiosk Selection] New kiosk created with ID: null');
+  });
+
+  it('shows a failing preferences store in the snack bar', async () => {
+    const { state, preferences } = await setUp({ script: [created(3)] });
+    preferences.failWith = new Error('quota exceeded');
+    await state.selectMode(StationMode.juice);
+    expect(state.snackBar?.text).toBe('Error: quota exceeded');
+    expect(state.kioskId).toBeNull();
+  });
+
+  it('lets staff tap again after a failure, and the retry can succeed', async () => {
+    const { state, selected } = await setUp({
+      stored: { nickname: 'B', kioskId: 9 },
+      script: [status(500), status(200)],
+    });
+    await state.selectMode(StationMode.sweet);
+    const first = state.snackBar;
+    await state.selectMode(StationMode.sweet);
+    expect(first?.text).toBe('Error: Failed to update kiosk: 500');
+    expect(selected).toEqual([[9, StationMode.sweet]]);
+  });
+
+  it('shows each failure as a new bar even with the same text', async () => {
+    const { state } = await setUp({ stored: { kioskId: 9 }, script: [status(500), status(500)] });
+    await state.selectMode(StationMode.sweet);
+    const first = state.snackBar!;
+    state.hideSnackBar();
+    expect(state.snackBar).toBeNull();
+    await state.selectMode(StationMode.sweet);
+    expect(state.snackBar!.text).toBe(first.text);
+    expect(state.snackBar!.serial).not.toBe(first.serial);
+  });
+
+  it('ignores a second tap while a selection is running, so only one kiosk is registered', async () => {
+    const { state, http, selected } = await setUp({ script: [created(1), created(2)] });
+    await Promise.all([state.selectMode(StationMode.sweet), state.selectMode(StationMode.juice)]);
+    expect(http.requests).toHaveLength(1);
+    expect(selected).toEqual([[1, StationMode.sweet]]);
+  });
+
+  it('shows no snack bar once the screen is gone', async () => {
+    const { state } = await setUp({ stored: { kioskId: 9 }, script: [status(500)] });
+    const running = state.selectMode(StationMode.sweet);
+    state.unmount();
+    await running;
+    expect(state.snackBar).toBeNull();
+  });
+
+  it('reports a failure of the root taking over in the snack bar', async () => {
+    const { deps } = await setUp();
+    const failing = new InitScreenState({
+      ...deps,
+      http: new ScriptedHttp([created(5)]),
+      onKioskSelected: async () => {
+        throw new Error('preferences unavailable');
+      },
+    });
+    failing.mount();
+    await settle();
+    await failing.selectMode(StationMode.sweet);
+    expect(failing.snackBar?.text).toBe('Error: preferences unavailable');
+  });
+});
