@@ -1,0 +1,184 @@
+import { Menu } from '@/core/menu/menu';
+import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
+import { StationMode } from '@/core/station/stationMode';
+import { OrderScreenController, type AvailabilitySource } from './orderScreenController';
+import { OrderScreenStatus, type OrderScreenState } from './orderScreenState';
+
+/** An availability answer the test releases when it wants to. */
+function deferredSource() {
+  let resolve!: (slugs: string[]) => void;
+  const calls: StationMode[] = [];
+  const source: AvailabilitySource = {
+    checkAvailability(mode) {
+      calls.push(mode);
+      return new Promise<string[]>((r) => (resolve = r));
+    },
+  };
+  return { source, calls, answer: (slugs: string[]) => resolve(slugs) };
+}
+
+function setup(mode: StationMode, itemTypeFilter?: MenuItemType) {
+  const backend = deferredSource();
+  const seen: OrderScreenState[] = [];
+  const controller = new OrderScreenController({
+    mode,
+    itemTypeFilter,
+    inventoryService: backend.source,
+    onStateChanged: (s) => {
+      // The state is stored before the screen hears of it.
+      expect(controller.state).toBe(s);
+      seen.push(s);
+    },
+  });
+  return { controller, backend, seen };
+}
+
+const ids = (items: readonly MenuItem[]) => items.map((i) => i.id);
+
+describe('OrderScreenController', () => {
+  it('starts loading, asks once for its station and reports loading again when the fetch starts', async () => {
+    const { controller, backend, seen } = setup(StationMode.juice);
+    expect(controller.state.status).toBe(OrderScreenStatus.loading);
+    expect(backend.calls).toEqual([]);
+
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    expect(backend.calls).toEqual([StationMode.juice]);
+    expect(seen.map((s) => s.status)).toEqual([OrderScreenStatus.loading]);
+    backend.answer([]);
+    await done;
+    expect(backend.calls).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'catalogue order wins over the backend order',
+      mode: StationMode.juice,
+      filter: undefined,
+      slugs: ['sweetcitrus', 'dailygreens'],
+      expected: ['dailygreens', 'sweetcitrus'],
+    },
+    {
+      name: 'every juice',
+      mode: StationMode.juice,
+      filter: undefined,
+      slugs: ['rootswithginger', 'dailygreens', 'sweetcitrus'],
+      expected: ['dailygreens', 'rootswithginger', 'sweetcitrus'],
+    },
+    {
+      name: 'the sweets add-on keeps only sweets',
+      mode: StationMode.sweet,
+      filter: MenuItemType.sweet,
+      slugs: ['peachbellinigummyhearts', 'giftwithpurchase', 'dailygreens'],
+      expected: ['peachbellinigummyhearts'],
+    },
+    {
+      name: 'slugs are compared exactly',
+      mode: StationMode.sweet,
+      filter: undefined,
+      slugs: ['Lemonshortbreadcookies', 'darkchocolateseasaltcaramels '],
+      expected: [],
+    },
+    {
+      name: 'the gift is in no menu',
+      mode: StationMode.sweet,
+      filter: MenuItemType.sweet,
+      slugs: ['giftwithpurchase'],
+      expected: [],
+    },
+    {
+      name: 'slugs of the other station only',
+      mode: StationMode.sweet,
+      filter: undefined,
+      slugs: ['dailygreens', 'sweetcitrus'],
+      expected: [],
+    },
+    { name: 'nothing available (or the backend down)', mode: StationMode.juice, filter: undefined, slugs: [], expected: [] },
+  ])('$name', async ({ mode, filter, slugs, expected }) => {
+    const { controller, backend, seen } = setup(mode, filter);
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    backend.answer(slugs);
+    await done;
+
+    expect(seen).toHaveLength(2);
+    const state = controller.state;
+    expect(state.status).toBe(OrderScreenStatus.loaded);
+    expect(ids(state.availableItems)).toEqual(expected);
+    expect(state.displayedItem?.id).toBe(expected[0]);
+    expect(state.error).toBeUndefined();
+  });
+
+  it('makes the picked item the displayed one, once per pick, even when it is already shown', async () => {
+    const { controller, backend, seen } = setup(StationMode.juice);
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    backend.answer(['dailygreens', 'sweetcitrus']);
+    await done;
+    const [greens, , citrus] = Menu.getByStation(StationMode.juice).items;
+    const before = controller.state;
+
+    controller.selectItem(citrus);
+    expect(controller.state.displayedItem).toBe(citrus);
+    expect(controller.state.availableItems).toBe(before.availableItems);
+    controller.selectItem(citrus);
+    controller.selectItem(greens);
+    expect(seen).toHaveLength(5);
+    expect(seen.at(-2)).not.toBe(seen.at(-3));
+    expect(controller.state.displayedItem).toBe(greens);
+  });
+
+  it.each([
+    { name: 'while loading', slugs: null },
+    { name: 'when nothing is available', slugs: [] },
+  ])('ignores a pick $name', async ({ slugs }) => {
+    const { controller, backend, seen } = setup(StationMode.sweet);
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    if (slugs) {
+      backend.answer(slugs);
+      await done;
+    }
+    const before = controller.state;
+    const reported = seen.length;
+
+    controller.selectItem(giftItem);
+    expect(controller.state).toBe(before);
+    expect(seen).toHaveLength(reported);
+  });
+
+  it('records a failure while handling the answer as the error state', async () => {
+    const failure = new Error('screen handler broke');
+    const backend = deferredSource();
+    const seen: OrderScreenState[] = [];
+    const controller = new OrderScreenController({
+      mode: StationMode.sweet,
+      inventoryService: backend.source,
+      onStateChanged: (s) => {
+        seen.push(s);
+        if (s.status === OrderScreenStatus.loaded) throw failure;
+      },
+    });
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    backend.answer(['lemonshortbreadcookies']);
+    await done;
+
+    expect(seen.map((s) => String(s.status))).toEqual([
+      'OrderScreenStatus.loading',
+      'OrderScreenStatus.loaded',
+      'OrderScreenStatus.error',
+    ]);
+    expect(controller.state.error).toBe(failure);
+    // The error keeps what was already known.
+    expect(controller.state.displayedItem?.id).toBe('lemonshortbreadcookies');
+    controller.selectItem(giftItem);
+    expect(controller.state.status).toBe(OrderScreenStatus.error);
+  });
+
+  it('drops an answer that arrives after it was disposed', async () => {
+    const { controller, backend, seen } = setup(StationMode.juice);
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    controller.dispose();
+    backend.answer(['dailygreens']);
+    await done;
+
+    expect(seen).toHaveLength(1);
+    expect(controller.state.status).toBe(OrderScreenStatus.loading);
+  });
+});

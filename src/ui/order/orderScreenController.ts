@@ -1,0 +1,82 @@
+import { Menu } from '@/core/menu/menu';
+import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
+import type { StationMode } from '@/core/station/stationMode';
+import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
+
+/** The one question the controller asks the backend (answered by `InventoryService`). */
+export interface AvailabilitySource {
+  checkAvailability(mode: StationMode): Promise<string[]>;
+}
+
+export interface OrderScreenControllerOptions {
+  mode: StationMode;
+  onStateChanged: (state: OrderScreenState) => void;
+  /** One per controller: the screen creates a fresh service for every controller. */
+  inventoryService: AvailabilitySource;
+  itemTypeFilter?: MenuItemType;
+}
+
+/**
+ * Finds out which of the station's items can be sold, picks the one shown large and
+ * tracks the customer's pick. Fetches exactly once; a new order screen means a new check.
+ */
+export class OrderScreenController {
+  readonly mode: StationMode;
+  readonly itemTypeFilter: MenuItemType | undefined;
+  readonly inventoryService: AvailabilitySource;
+  private _onStateChanged: ((state: OrderScreenState) => void) | null;
+  private _state = OrderScreenState.initial;
+
+  constructor(options: OrderScreenControllerOptions) {
+    this.mode = options.mode;
+    this.itemTypeFilter = options.itemTypeFilter;
+    this.inventoryService = options.inventoryService;
+    this._onStateChanged = options.onStateChanged;
+  }
+
+  get state(): OrderScreenState {
+    return this._state;
+  }
+
+  async _fetchAvailabilityAndSetInitialState(): Promise<void> {
+    this._updateState(this._state.copyWith({ status: OrderScreenStatus.loading }));
+    try {
+      const slugs = await this.inventoryService.checkAvailability(this.mode);
+      if (this._onStateChanged === null) return;
+      const items = Menu.getByStation(this.mode).items.filter(
+        (item) =>
+          slugs.includes(item.id) && (this.itemTypeFilter === undefined || item.type === this.itemTypeFilter),
+      );
+      if (items.length > 0) this._handleAvailableItems(items);
+      else this._handleEmptyAvailability();
+    } catch (error) {
+      this._updateState(this._state.copyWith({ status: OrderScreenStatus.error, error }));
+    }
+  }
+
+  selectItem(item: MenuItem): void {
+    if (this._state.status !== OrderScreenStatus.loaded || this._state.availableItems.length === 0) return;
+    this._updateState(this._state.copyWith({ displayedItem: item }));
+  }
+
+  /** The screen is gone: an answer that arrives later changes nothing and reaches no one. */
+  dispose(): void {
+    this._onStateChanged = null;
+  }
+
+  private _handleAvailableItems(items: readonly MenuItem[]): void {
+    this._updateState(
+      this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: items, displayedItem: items[0] }),
+    );
+  }
+
+  private _handleEmptyAvailability(): void {
+    this._updateState(this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: [] }));
+  }
+
+  private _updateState(state: OrderScreenState): void {
+    if (this._onStateChanged === null) return;
+    this._state = state;
+    this._onStateChanged(state);
+  }
+}
