@@ -24,6 +24,8 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Its ES build imports files without extensions, which Node's loader rejects; let Vite resolve it.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

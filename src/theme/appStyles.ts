@@ -1,0 +1,231 @@
+import type { CSSProperties } from 'react';
+import { createElement } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { dp } from './dimensions';
+import {
+  argbToCss,
+  brandColor,
+  brandColorArgb,
+  brandPressedColor,
+  onPrimaryColor,
+  onPrimaryColorArgb,
+  onSurfaceColor,
+  onSurfaceColorArgb,
+  surfaceColor,
+  surfaceColorArgb,
+} from './brandColors';
+import {
+  appFontFamily,
+  defaultTextRole,
+  muiVariantRoles,
+  typeScale,
+  typeScaleRoles,
+} from './typography';
+import { CheckboxBlankIcon, CheckboxCheckedIcon } from './checkboxIcons';
+import './fonts.css';
+
+export * from './brandColors';
+export {
+  appFontFamily,
+  typeScale,
+  typeScaleLineHeight,
+  typeScaleRoles,
+  type TypeScaleRole,
+} from './typography';
+
+// Shared text styles. Sizes are design pixels; a style without a colour takes the text colour
+// around it (the theme's on-surface, or the button's white).
+
+/** Large centred page messages. */
+export const headlineStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: dp(97),
+  fontWeight: 300,
+  lineHeight: 1.02,
+};
+
+/** Titles of error and notice modals, empty states. */
+export const titleStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: dp(64),
+  fontWeight: 400,
+  lineHeight: 1.2,
+  color: brandColor,
+};
+
+/** Explanatory sentences under a title, prompts. */
+export const messageStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: dp(59),
+  fontWeight: 400,
+  letterSpacing: '0.01em',
+  lineHeight: 1.32,
+  color: brandColor,
+};
+
+/** Captions of the branded button. */
+export const buttonLabelStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: dp(39),
+  fontWeight: 500,
+  letterSpacing: '0.03em',
+  lineHeight: 1.15,
+};
+
+/** The demonstration note. */
+export const demoNoteStyle: CSSProperties = {
+  fontFamily: appFontFamily,
+  fontSize: dp(30),
+  fontWeight: 500,
+  lineHeight: 1.2,
+  color: brandColor,
+};
+
+const schemeRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type ColorSchemeRole = (typeof schemeRoles)[number];
+
+/** Which roles the brand fixes; every other role is what the tonal derivation from the seed gives. */
+const fixedRoles: Partial<Record<ColorSchemeRole, number>> = {
+  primary: brandColorArgb,
+  onPrimary: onPrimaryColorArgb,
+  surface: surfaceColorArgb,
+  onSurface: onSurfaceColorArgb,
+};
+
+/** The Material 3 light scheme derived from the cream seed, brand roles fixed, as ARGB integers. */
+export function buildColorScheme(seedArgb = surfaceColorArgb): Record<ColorSchemeRole, number> {
+  const derived: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
+  return Object.fromEntries(
+    schemeRoles.map((role) => [role, fixedRoles[role] ?? derived[role]]),
+  ) as Record<ColorSchemeRole, number>;
+}
+
+function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
+  const c = Object.fromEntries(
+    Object.entries(schemeArgb).map(([role, argb]) => [role, argbToCss(argb)]),
+  ) as Record<ColorSchemeRole, string>;
+  const mapped = Object.fromEntries(
+    Object.entries(muiVariantRoles).map(([variant, role]) => [variant, typeScale[role]]),
+  );
+  const text = typeScale[defaultTextRole];
+
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: brandColor, dark: brandPressedColor, contrastText: onPrimaryColor },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      background: { default: surfaceColor, paper: surfaceColor },
+      text: { primary: onSurfaceColor, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+    },
+    typography: {
+      fontFamily: appFontFamily,
+      ...mapped,
+      ...typeScale,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { ...text, backgroundColor: surfaceColor, color: onSurfaceColor },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variant: defaultTextRole,
+          variantMapping: Object.fromEntries(
+            typeScaleRoles.map((role) => [role, role.startsWith('label') ? 'span' : 'p']),
+          ),
+        },
+      },
+      MuiCheckbox: {
+        defaultProps: {
+          icon: createElement(CheckboxBlankIcon),
+          checkedIcon: createElement(CheckboxCheckedIcon),
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { ...typeScale.labelLarge, textTransform: 'none', borderRadius: 20 },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            borderRadius: 28,
+            backgroundColor: c.surfaceContainerHigh,
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            ...typeScale.bodyMedium,
+            backgroundColor: c.inverseSurface,
+            color: c.inverseOnSurface,
+            borderRadius: 4,
+          },
+        },
+      },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: c.secondaryContainer },
+          bar: { backgroundColor: brandColor },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+    },
+  });
+}
+
+let _colorScheme: Record<ColorSchemeRole, number> | undefined;
+let _theme: Theme | undefined;
+
+/** The app's one theme and colour scheme, each built on first use and shared from then on. */
+export const AppStyles = {
+  get colorScheme(): Readonly<Record<ColorSchemeRole, number>> {
+    return (_colorScheme ??= buildColorScheme());
+  },
+  get theme(): Theme {
+    return (_theme ??= buildTheme(AppStyles.colorScheme));
+  },
+};
