@@ -1,20 +1,27 @@
 import { Menu } from '@/core/menu/menu';
 import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import { OrderScreenController, type AvailabilitySource } from './orderScreenController';
+import { InventoryService } from '@/core/services/inventoryService';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { OrderScreenController } from './orderScreenController';
 import { OrderScreenStatus, type OrderScreenState } from './orderScreenState';
 
-/** An availability answer the test releases when it wants to. */
+/** A backend whose availability answer the test releases when it wants to. */
 function deferredSource() {
-  let resolve!: (slugs: string[]) => void;
-  const calls: StationMode[] = [];
-  const source: AvailabilitySource = {
-    checkAvailability(mode) {
-      calls.push(mode);
-      return new Promise<string[]>((r) => (resolve = r));
+  let resolve!: (reply: ScriptedReply) => void;
+  const http = new ScriptedHttpClient().on(
+    'GET',
+    /\/items\/kiosk\//,
+    () => new Promise<ScriptedReply>((r) => (resolve = r)),
+  );
+  return {
+    source: new InventoryService(http, 'http://kiosk.test/api'),
+    get calls() {
+      return http.requests.map((r) => r.url);
     },
+    answer: (slugs: string[]) =>
+      resolve({ status: 200, body: { items: slugs.map((slug) => ({ slug, available: true })) } }),
   };
-  return { source, calls, answer: (slugs: string[]) => resolve(slugs) };
 }
 
 function setup(mode: StationMode, itemTypeFilter?: MenuItemType) {
@@ -42,7 +49,8 @@ describe('OrderScreenController', () => {
     expect(backend.calls).toEqual([]);
 
     const done = controller._fetchAvailabilityAndSetInitialState();
-    expect(backend.calls).toEqual([StationMode.juice]);
+    await Promise.resolve();
+    expect(backend.calls).toEqual(['http://kiosk.test/api/items/kiosk/juice']);
     expect(seen.map((s) => s.status)).toEqual([OrderScreenStatus.loading]);
     backend.answer([]);
     await done;

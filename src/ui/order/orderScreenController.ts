@@ -1,18 +1,14 @@
 import { Menu } from '@/core/menu/menu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
+import type { InventoryService } from '@/core/services/inventoryService';
 import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
-
-/** The one question the controller asks the backend (answered by `InventoryService`). */
-export interface AvailabilitySource {
-  checkAvailability(mode: StationMode): Promise<string[]>;
-}
 
 export interface OrderScreenControllerOptions {
   mode: StationMode;
   onStateChanged: (state: OrderScreenState) => void;
   /** One per controller: the screen creates a fresh service for every controller. */
-  inventoryService: AvailabilitySource;
+  inventoryService: InventoryService;
   itemTypeFilter?: MenuItemType;
 }
 
@@ -23,7 +19,7 @@ export interface OrderScreenControllerOptions {
 export class OrderScreenController {
   readonly mode: StationMode;
   readonly itemTypeFilter: MenuItemType | undefined;
-  readonly inventoryService: AvailabilitySource;
+  readonly inventoryService: InventoryService;
   private _onStateChanged: ((state: OrderScreenState) => void) | null;
   private _state = OrderScreenState.initial;
 
