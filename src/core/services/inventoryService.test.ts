@@ -1,0 +1,87 @@
+import { getDebugLog } from '@/core/log';
+import { StationMode } from '@/core/station/stationMode';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { InventoryService } from './inventoryService';
+
+const BASE = 'https://kiosk.test/api';
+
+describe('InventoryService.checkAvailability', () => {
+  it.each([StationMode.sweet, StationMode.juice])(
+    'asks for the %s station with no headers at all',
+    async (mode) => {
+      const http = new ScriptedHttpClient().on('GET', /./, { status: 200, body: { items: [] } });
+      await new InventoryService(http, BASE).checkAvailability(mode);
+      expect(http.requests).toEqual([{ method: 'GET', url: `${BASE}/items/kiosk/${mode.name}` }]);
+    },
+  );
+
+  it.each<[string, ScriptedReply, string[]]>([
+    [
+      'only JSON true, in the backend order',
+      {
+        status: 200,
+        body: {
+          items: [
+            { slug: 'sweetcitrus', available: true, stock: 3 },
+            { slug: 'dailygreens', available: false },
+            { slug: 'rootswithginger', available: 'true' },
+            { slug: 'lemonshortbreadcookies' },
+            { slug: 'not-in-the-catalogue', available: true },
+            { slug: 7, available: 1 },
+          ],
+        },
+      },
+      ['sweetcitrus', 'not-in-the-catalogue'],
+    ],
+    ['an empty list', { status: 200, body: { items: [] } }, []],
+    ['204', { status: 204 }, []],
+    ['404', { status: 404, body: { items: [{ slug: 'sweetcitrus', available: true }] } }, []],
+    ['500', { status: 500 }, []],
+    ['not JSON', { status: 200, body: 'Bad gateway' }, []],
+    ['an array body', { status: 200, body: [{ slug: 'sweetcitrus', available: true }] }, []],
+    [
+      'items not an array',
+      { status: 200, body: { items: { slug: 'sweetcitrus', available: true } } },
+      [],
+    ],
+    [
+      'an entry that is not an object',
+      { status: 200, body: { items: [{ slug: 'sweetcitrus', available: true }, 'x'] } },
+      [],
+    ],
+    [
+      'an available entry without slug',
+      {
+        status: 200,
+        body: { items: [{ slug: 'sweetcitrus', available: true }, { available: true }] },
+      },
+      [],
+    ],
+    [
+      'an available entry with a numeric slug',
+      { status: 200, body: { items: [{ slug: 5, available: true }] } },
+      [],
+    ],
+    ['a refused connection', { error: new TypeError('Failed to fetch') }, []],
+  ])('answers %s, silently', async (_label, reply, slugs) => {
+    const http = new ScriptedHttpClient().on('GET', `${BASE}/items/kiosk/juice`, reply);
+    await expect(
+      new InventoryService(http, BASE).checkAvailability(StationMode.juice),
+    ).resolves.toEqual(slugs);
+    expect(getDebugLog()).toEqual([]);
+  });
+
+  it('asks again on every call', async () => {
+    const http = new ScriptedHttpClient()
+      .on(
+        'GET',
+        /./,
+        { status: 200, body: { items: [{ slug: 'dailygreens', available: true }] } },
+        1,
+      )
+      .on('GET', /./, { status: 200, body: { items: [] } });
+    const service = new InventoryService(http, BASE);
+    expect(await service.checkAvailability(StationMode.juice)).toEqual(['dailygreens']);
+    expect(await service.checkAvailability(StationMode.juice)).toEqual([]);
+  });
+});

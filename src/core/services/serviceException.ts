@@ -1,0 +1,16 @@
+/** A failure raised by the kiosk's own services; its text form is "Exception: " + message. */
+export class ServiceException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text of any failure as log lines and error messages show it. */
+export function failureText(error: unknown): string {
+  return String(error);
+}
