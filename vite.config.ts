@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { cspWithBackend } from './src/config/backendCsp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,7 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   esbuild: { jsx: 'automatic' },
+  plugins: [backendCsp()],
   build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2022' },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
   test: {
@@ -47,3 +49,15 @@ export default defineConfig({
     ],
   },
 });
+
+/** Lets the page reach a backend on another origin (VITE_BACKEND_URL) through its CSP. */
+function backendCsp() {
+  let backendUrl: string | undefined;
+  return {
+    name: 'backend-csp',
+    configResolved(config: { env: Record<string, string | undefined> }) {
+      backendUrl = config.env.VITE_BACKEND_URL;
+    },
+    transformIndexHtml: (html: string) => cspWithBackend(html, backendUrl),
+  };
+}
