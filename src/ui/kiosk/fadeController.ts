@@ -1,0 +1,59 @@
+// The black overlay's run between transparent (0) and black (1). The view animates the
+// opacity with the matching CSS transition; this holder keeps the timing the session
+// logic waits on, so the logic runs the same with or without a screen.
+import { ChangeNotifier } from '@/core/observable';
+
+export type FadeStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+export class FadeController extends ChangeNotifier {
+  private _status: FadeStatus = 'dismissed';
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _done: (() => void) | null = null;
+
+  constructor(readonly duration: number) {
+    super();
+  }
+
+  get status(): FadeStatus {
+    return this._status;
+  }
+
+  /** The opacity the overlay shows or is heading to. */
+  get target(): 0 | 1 {
+    return this._status === 'forward' || this._status === 'completed' ? 1 : 0;
+  }
+
+  forward(): Promise<void> {
+    return this._run('forward', 'completed');
+  }
+
+  reverse(): Promise<void> {
+    return this._run('reverse', 'dismissed');
+  }
+
+  // A disposed fade never completes, so nothing that waits on it runs after teardown.
+  override dispose(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+    this._done = null;
+    super.dispose();
+  }
+
+  private _run(running: FadeStatus, end: FadeStatus): Promise<void> {
+    if (this.isDisposed) return new Promise<void>(() => {});
+    if (this._timer) clearTimeout(this._timer);
+    this._done?.();
+    return new Promise<void>((resolve) => {
+      this._status = running;
+      this._done = resolve;
+      this._timer = setTimeout(() => {
+        this._timer = null;
+        this._done = null;
+        this._status = end;
+        this.notifyListeners();
+        resolve();
+      }, this.duration);
+      this.notifyListeners();
+    });
+  }
+}

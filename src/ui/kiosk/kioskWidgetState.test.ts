@@ -1,0 +1,487 @@
+import { getDebugLog } from '@/core/log';
+import { Menu } from '@/core/menu/menu';
+import { giftItem, type MenuItem } from '@/core/menu/menuItem';
+import { DateTime } from '@/core/models/dateTime';
+import { PreviousOrder } from '@/core/models/previousOrder';
+import { UserProfile } from '@/core/models/userProfile';
+import { OrderService } from '@/core/services/orderService';
+import { StationMode } from '@/core/station/stationMode';
+import { ScriptedHttpClient, type HttpRequest, type ScriptedReply } from '@/platform/http';
+import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
+
+const BASE = 'https://kiosk.test/api';
+const [cookies, caramels, gummies] = Menu.getByStation(StationMode.sweet).items;
+const [greens, roots] = Menu.getByStation(StationMode.juice).items;
+
+function profileWith(orderCount: number | undefined, items: MenuItem[] = [cookies]): UserProfile {
+  if (orderCount === undefined) return new UserProfile('mock-user-001', 'Whiskers');
+  const at = DateTime.fromDate(new Date('2026-01-01T10:00:00Z'));
+  const orders = Array.from(
+    { length: orderCount },
+    (_, i) => new PreviousOrder(100 + i, items, at),
+  );
+  return new UserProfile('mock-user-001', 'Whiskers', orders);
+}
+
+/** A deferred answer for the order request, to hold an order "in flight". */
+function deferred() {
+  let answer!: (reply: ScriptedReply) => void;
+  const promise = new Promise<ScriptedReply>((r) => (answer = r));
+  return { promise, answer };
+}
+
+type Answer = boolean | null;
+
+/**
+ * A page flow with the real order service over a scripted backend; the modals answer with
+ * what the test queued, the idle switch, lights and the face controller only record.
+ */
+function setup({
+  mode = StationMode.sweet,
+  orderReply = { status: 201, body: { order: { id: 42 } } } as
+    ScriptedReply | ((r: HttpRequest) => Promise<ScriptedReply>),
+  modalAnswer = null as Answer | Promise<Answer>,
+} = {}) {
+  const http = new ScriptedHttpClient().on('POST', `${BASE}/orders`, orderReply);
+  const idle: boolean[] = [];
+  const calls: string[] = [];
+  let onProfile: ((p: UserProfile) => void) | null = null;
+  const seams: KioskFlowSeams = {
+    showOutOfStockModal: vi.fn(async () => {
+      calls.push('outOfStockModal');
+      return modalAnswer;
+    }),
+    showGlobalErrorScreen: vi.fn(async () => {
+      calls.push('globalErrorScreen');
+      return null;
+    }),
+    dismissAllModals: vi.fn(() => calls.push('dismissAll')),
+    setIdleEnabled: (enabled) => {
+      if (idle.at(-1) !== enabled) idle.push(enabled);
+    },
+    lightsOff: vi.fn(() => calls.push('lightsOff')),
+    requestImmersive: vi.fn(),
+    createOrderService: () => new OrderService(http, BASE),
+    createFaceController: (cb) => {
+      onProfile = cb;
+      return {
+        reset: vi.fn(async () => {
+          calls.push('faceReset');
+        }),
+        dispose: vi.fn(() => calls.push('faceDispose')),
+      };
+    },
+  };
+  const state = new KioskWidgetState(
+    { kioskId: 9, stationMode: mode, arrowDirection: 'right' },
+    seams,
+  );
+  const orderService = state._orderService as OrderService;
+  const realReset = orderService.reset.bind(orderService);
+  orderService.reset = () => {
+    calls.push('orderReset');
+    realReset();
+  };
+  const orderRequests = () =>
+    http.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => JSON.parse(r.body!) as { items: { id: string }[] });
+  return {
+    state,
+    seams,
+    http,
+    idle,
+    calls,
+    orderRequests,
+    identify: (profile: UserProfile) => onProfile!(profile),
+    idleEnabled: () => idle.at(-1),
+    page: () => state.pages[state._currentPage],
+  };
+}
+
+/** Lets pending promise callbacks (the scripted backend, modal answers) run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the page list', () => {
+  const A = 'attract',
+    F = 'face',
+    L = 'loyalty',
+    O = 'order',
+    X = 'addOn',
+    C = 'confirm',
+    G = 'gift',
+    E = 'finished';
+  it.each<[StationMode, number | undefined, boolean, PageKind[]]>([
+    [StationMode.sweet, 0, false, [A, F, O, C, E]],
+    [StationMode.sweet, 1, false, [A, F, L, O, C, E]],
+    [StationMode.sweet, 3, false, [A, F, L, O, C, E]],
+    [StationMode.sweet, 1, true, [A, F, L, C, E]],
+    [StationMode.sweet, 2, false, [A, F, L, O, C, G, E]],
+    [StationMode.sweet, 2, true, [A, F, L, C, G, E]],
+    [StationMode.juice, 0, false, [A, F, O, X, C, E]],
+    [StationMode.juice, 4, false, [A, F, L, O, X, C, E]],
+    [StationMode.juice, 1, true, [A, F, L, C, E]],
+    [StationMode.juice, 2, false, [A, F, L, O, X, C, G, E]],
+    [StationMode.juice, 2, true, [A, F, L, C, G, E]],
+    [StationMode.juice, undefined, false, [A, F, O, X, C, E]],
+  ])('%s station, %s previous orders, reorder %s', (mode, count, reorder, expected) => {
+    const { state, identify } = setup({ mode });
+    identify(profileWith(count));
+    if (reorder) state._handleReorder();
+    expect(state.pages).toEqual(expected);
+    expect(state._totalPages).toBe(expected.length);
+    expect(state._lastPageIndex).toBe(expected.length - 1);
+  });
+
+  it('starts without a customer: the new-customer pages', () => {
+    const { state } = setup({ mode: StationMode.juice });
+    expect(state.pages).toEqual(['attract', 'face', 'order', 'addOn', 'confirm', 'finished']);
+  });
+
+  it('adds the loyalty page behind the face page while the face page stays current', () => {
+    const { state, identify } = setup();
+    state.goToNextPage();
+    identify(profileWith(1));
+    expect(state._currentPage).toBe(1);
+    expect(state.pages.slice(0, 3)).toEqual(['attract', 'face', 'loyalty']);
+    state.goToNextPage();
+    expect(state.pages[state._currentPage]).toBe('loyalty');
+  });
+});
+
+describe('page moves', () => {
+  it('walks a new sweet customer to the finished page and no further, logging each move', async () => {
+    const { state, page } = setup();
+    state.goToPreviousPage();
+    expect(state._currentPage).toBe(0);
+    const road: (string | undefined)[] = [page()];
+    state.goToNextPage();
+    road.push(page());
+    state.goToNextPage();
+    road.push(page());
+    state.selectItem(caramels);
+    road.push(page());
+    state.confirm();
+    await settle();
+    road.push(page());
+    state.goToNextPage();
+    expect(road).toEqual(['attract', 'face', 'order', 'confirm', 'finished']);
+    expect(state._currentPage).toBe(4);
+    expect(getDebugLog().filter((l) => l.startsWith('KioskWidget.setActivePage'))).toEqual([
+      'KioskWidget.setActivePage(0 -> 1)',
+      'KioskWidget.setActivePage(1 -> 2)',
+      'KioskWidget.setActivePage(2 -> 3)',
+      'KioskWidget.setActivePage(3 -> 4)',
+    ]);
+  });
+
+  it('slides for 700 ms, passing the pages in between, and a new move starts where the view is', async () => {
+    const { state } = setup();
+    const pc = state._pageController;
+    state.setActivePage(3);
+    expect(pc.isAnimating).toBe(true);
+    expect(pc.pagesInView).toEqual({ first: 0, last: 3 });
+    await vi.advanceTimersByTimeAsync(350);
+    const midway = pc.position;
+    expect(midway).toBeGreaterThan(1.5);
+    expect(midway).toBeLessThan(3);
+    state.setActivePage(1);
+    expect(pc.position).toBeCloseTo(midway, 5);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(pc.isAnimating).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pc.isAnimating).toBe(false);
+    expect(pc.position).toBe(1);
+    expect(pc.pagesInView).toEqual({ first: 1, last: 1 });
+  });
+
+  it.each([
+    [
+      'the add-on sweet',
+      (s: KioskWidgetState) => s.selectSecondItem(gummies),
+      ['dailygreens', 'peachbellinigummyhearts'],
+    ],
+    ['"No Thanks"', (s: KioskWidgetState) => s.declineSecondItem(), ['dailygreens']],
+  ])('a juice station with %s goes on to confirm and orders that', async (_, onAddOn, items) => {
+    const { state, page, orderRequests } = setup({ mode: StationMode.juice });
+    state.setActivePage(2);
+    state.selectItem(greens);
+    expect(page()).toBe('addOn');
+    onAddOn(state);
+    expect(page()).toBe('confirm');
+    state.confirm();
+    await settle();
+    expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([items]);
+    expect(page()).toBe('finished');
+  });
+});
+
+describe('the idle rule', () => {
+  it.each<[string, StationMode, number | undefined, boolean[]]>([
+    ['new sweet customer', StationMode.sweet, 0, [false, true, true, true, false]],
+    [
+      'returning juice customer',
+      StationMode.juice,
+      1,
+      [false, true, true, true, true, true, false],
+    ],
+    ['third sweet visit', StationMode.sweet, 2, [false, true, true, true, true, true, false]],
+  ])('%s: off on the attract and finished pages only', (_, mode, count, expected) => {
+    const { state, identify, idleEnabled } = setup({ mode });
+    identify(profileWith(count));
+    const seen: (boolean | undefined)[] = [];
+    for (let p = 0; p < state._totalPages; p++) {
+      state.setActivePage(p);
+      seen.push(idleEnabled());
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('is off while the order is being created and stays off on the finished page', async () => {
+    const answer = deferred();
+    const { state, idleEnabled } = setup({ orderReply: () => answer.promise });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    expect(idleEnabled()).toBe(true);
+    state.confirm();
+    expect(idleEnabled()).toBe(false);
+    answer.answer({ status: 201, body: { order: { id: 5 } } });
+    await settle();
+    expect(state._currentPage).toBe(4);
+    expect(state._isProcessingOrder).toBe(true);
+    expect(idleEnabled()).toBe(false);
+  });
+});
+
+describe('order confirmation', () => {
+  it('does nothing but log without a chosen item', async () => {
+    const { state, orderRequests } = setup();
+    state.setActivePage(3);
+    await state._handleOrderConfirmation();
+    expect(orderRequests()).toEqual([]);
+    expect(state._isProcessingOrder).toBe(false);
+    expect(getDebugLog()).toContain('KioskWidget._handleOrderConfirmation: No selected item');
+  });
+
+  it('on the third visit "Pay now" moves to the gift page and "Continue" orders with the gift last', async () => {
+    const { state, identify, page, orderRequests } = setup();
+    identify(profileWith(2));
+    state.setActivePage(3);
+    state.selectItem(gummies);
+    state.confirm();
+    expect(page()).toBe('gift');
+    expect(orderRequests()).toEqual([]);
+    void state._handleOrderConfirmation();
+    await settle();
+    expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([
+      ['peachbellinigummyhearts', giftItem.id],
+    ]);
+    expect(page()).toBe('finished');
+    expect(getDebugLog()).toContain('Order created successfully: 42');
+  });
+
+  it('refuses a second "Pay now" while the first order is out, and after it succeeded', async () => {
+    const answer = deferred();
+    const { state, orderRequests, page } = setup({ orderReply: () => answer.promise });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    state.confirm();
+    state.confirm();
+    await settle();
+    expect(orderRequests()).toHaveLength(1);
+    answer.answer({ status: 201, body: { order: { id: 5 } } });
+    await settle();
+    expect(page()).toBe('finished');
+    state.confirm();
+    await settle();
+    expect(orderRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, number, string[]]>([
+    ['"Yes" goes back to the face page', true, 1, ['outOfStockModal']],
+    [
+      '"No" resets the session',
+      false,
+      0,
+      ['outOfStockModal', 'faceReset', 'dismissAll', 'orderReset', 'lightsOff'],
+    ],
+    ['no answer leaves everything as it is', null, 3, ['outOfStockModal']],
+  ])('out of stock: %s', async (_, answer, expectedPage, expectedCalls) => {
+    const { state, calls, idleEnabled } = setup({
+      orderReply: { status: 410 },
+      modalAnswer: answer,
+    });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    state.confirm();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state._currentPage).toBe(expectedPage);
+    expect(calls).toEqual(expectedCalls);
+    expect(state._isProcessingOrder).toBe(false);
+    expect(idleEnabled()).toBe(expectedPage !== 0);
+    if (answer !== false) expect(state._selectedItem).toBe(cookies);
+  });
+
+  it('lets the customer order again after "Yes"', async () => {
+    let replies = 0;
+    const { state, orderRequests, page } = setup({
+      orderReply: async () =>
+        replies++ === 0 ? { status: 410 } : { status: 201, body: { order: { id: 8 } } },
+      modalAnswer: true,
+    });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    state.confirm();
+    await settle();
+    state.goToNextPage();
+    state.selectItem(caramels);
+    state.confirm();
+    await settle();
+    expect(orderRequests().map((r) => r.items[0].id)).toEqual([
+      'lemonshortbreadcookies',
+      'darkchocolateseasaltcaramels',
+    ]);
+    expect(page()).toBe('finished');
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a server error', { status: 500 }],
+    ['a refused connection', { error: new TypeError('Failed to fetch') }],
+  ])('%s opens the global error screen with the idle timer running again', async (_, reply) => {
+    const { state, calls, idleEnabled } = setup({ orderReply: reply });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    state.confirm();
+    await settle();
+    expect(calls).toEqual(['globalErrorScreen']);
+    expect(state._currentPage).toBe(3);
+    expect(state._isProcessingOrder).toBe(false);
+    expect(idleEnabled()).toBe(true);
+    expect(
+      getDebugLog().filter((l) => l.startsWith('KioskWidget._handleOrderConfirmation error: ')),
+    ).toHaveLength(1);
+  });
+
+  it('drops an order answer that arrives after the session was reset', async () => {
+    const answer = deferred();
+    const { state, calls, orderRequests } = setup({ orderReply: () => answer.promise });
+    state.setActivePage(2);
+    state.selectItem(cookies);
+    state.confirm();
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(1000);
+    answer.answer({ status: 500 });
+    await settle();
+    expect(orderRequests()).toHaveLength(1);
+    expect(state._currentPage).toBe(0);
+    expect(calls).not.toContain('globalErrorScreen');
+  });
+});
+
+describe('the loyalty answers', () => {
+  it('"Reorder" of a three-item order at a juice station takes two items and skips both order pages', async () => {
+    const { state, identify, page, orderRequests } = setup({ mode: StationMode.juice });
+    identify(profileWith(1, [roots, caramels, gummies]));
+    state.setActivePage(2);
+    expect(state._totalPages).toBe(7);
+    state._handleReorder();
+    expect(state._totalPages).toBe(5);
+    expect([state._selectedItem, state._secondItem]).toEqual([roots, caramels]);
+    expect(page()).toBe('confirm');
+    state.confirm();
+    await settle();
+    expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([
+      ['rootswithginger', 'darkchocolateseasaltcaramels'],
+    ]);
+  });
+
+  it('"Reorder" without items stays on the page', () => {
+    const { state, identify } = setup();
+    identify(profileWith(1, []));
+    state.setActivePage(2);
+    state._handleReorder();
+    expect(state._currentPage).toBe(2);
+    expect(state._isReorder).toBe(false);
+    expect(getDebugLog()).toContain('KioskWidget._handleReorder: No previous items found');
+  });
+
+  it('"Change Order" after a reorder brings the order pages back and clears the items', () => {
+    const { state, identify, page } = setup();
+    identify(profileWith(1, [cookies, gummies]));
+    state.setActivePage(2);
+    state._handleReorder();
+    state.goToPreviousPage();
+    state._handleChangeOrder();
+    expect(page()).toBe('order');
+    expect([state._isReorder, state._selectedItem, state._secondItem]).toEqual([false, null, null]);
+  });
+});
+
+describe('startNewSession', () => {
+  it('fades out, resets and returns to page 0, then fades in and takes touches again', async () => {
+    const { state, identify, calls, idleEnabled } = setup();
+    identify(profileWith(1));
+    state.setActivePage(4);
+    state._selectedItem = cookies;
+    void state.startNewSession();
+    expect(state._isResetting).toBe(true);
+    expect(state._fadeController.target).toBe(1);
+    await vi.advanceTimersByTimeAsync(449);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['faceReset', 'dismissAll', 'orderReset', 'lightsOff']);
+    expect(state._currentPage).toBe(0);
+    expect(state._pageController.position).toBe(0);
+    expect(state._pageController.isAnimating).toBe(false);
+    expect([state._userProfile, state._selectedItem, state._isReorder]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(idleEnabled()).toBe(false);
+    expect(state._fadeController.target).toBe(0);
+    expect(state._isResetting).toBe(true);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(state._isResetting).toBe(false);
+  });
+
+  it('on page 0 skips the face reset and the jump but still clears, resets and switches the lights off', async () => {
+    const { state, calls } = setup();
+    const moves = vi.fn();
+    state._pageController.addListener(moves);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(calls).toEqual(['dismissAll', 'orderReset', 'lightsOff']);
+    expect(moves).not.toHaveBeenCalled();
+    expect(state._isResetting).toBe(false);
+  });
+
+  it('runs once for two quick calls', async () => {
+    const { state, calls } = setup();
+    state.setActivePage(4);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(100);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['faceReset', 'dismissAll', 'orderReset', 'lightsOff']);
+  });
+});
+
+describe('teardown', () => {
+  it('disposes the face controller, switches the lights off and stops a running reset', async () => {
+    const { state, calls } = setup();
+    const rebuilt = vi.fn();
+    state.addListener(rebuilt);
+    state.setActivePage(4);
+    void state.startNewSession();
+    rebuilt.mockClear();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['faceDispose', 'lightsOff']);
+    expect(rebuilt).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,367 @@
+// The customer session: who is at the kiosk, what they chose, which page is shown, and the
+// operations that move a session along or end it. The view (KioskWidget) renders this
+// state and hands each page the actions below.
+import { debugLog } from '@/core/log';
+import { giftItem, type MenuItem } from '@/core/menu/menuItem';
+import type { UserProfile } from '@/core/models/userProfile';
+import { ChangeNotifier } from '@/core/observable';
+import { OutOfStockException } from '@/core/services/orderService';
+import { failureText } from '@/core/services/serviceException';
+import { StationMode } from '@/core/station/stationMode';
+import { emphasized } from './easing';
+import { FadeController } from './fadeController';
+import { PageController } from './pageController';
+
+export const pageMoveDuration = 700;
+export const fadeDuration = 450;
+
+export type PageKind =
+  'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
+
+/** What the page flow needs of the order service. */
+export interface SessionOrderService {
+  createOrder(
+    giftItem: MenuItem | null,
+    item: MenuItem,
+    kioskId: number,
+    secondItem: MenuItem | null,
+    profile: UserProfile | null,
+  ): Promise<number>;
+  reset(): void;
+}
+
+/** What the page flow needs of the face controller. */
+export interface SessionFaceController {
+  reset(): Promise<void>;
+  dispose(): void;
+}
+
+/** The outside world of a session: modals, the idle switch, lights and the system bars. */
+export interface KioskFlowSeams {
+  showOutOfStockModal(): Promise<boolean | null>;
+  showGlobalErrorScreen(): Promise<boolean | null>;
+  dismissAllModals(): void;
+  setIdleEnabled(enabled: boolean): void;
+  /** Not awaited; never rejects. */
+  lightsOff(): void;
+  /** Not awaited; never rejects. */
+  requestImmersive(): void;
+  createOrderService(): SessionOrderService;
+  createFaceController(
+    onProfileIdentified: (profile: UserProfile) => void,
+    orderService: SessionOrderService,
+  ): SessionFaceController;
+}
+
+export interface KioskWidgetInputs {
+  kioskId: number;
+  stationMode: StationMode;
+  arrowDirection: string;
+}
+
+export class KioskWidgetState extends ChangeNotifier {
+  readonly _pageController: PageController;
+  _currentPage = 0;
+  _selectedItem: MenuItem | null = null;
+  _secondItem: MenuItem | null = null;
+  _userProfile: UserProfile | null = null;
+  readonly _faceController: SessionFaceController;
+  _isProcessingOrder = false;
+  readonly _orderService: SessionOrderService;
+  _isReorder = false;
+  readonly _fadeController: FadeController;
+  _isResetting = false;
+
+  private _inputs: KioskWidgetInputs;
+  private _mounted = true;
+  // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
+  private _session = 0;
+
+  constructor(
+    inputs: KioskWidgetInputs,
+    private readonly _seams: KioskFlowSeams,
+  ) {
+    super();
+    this._inputs = inputs;
+    this._pageController = new PageController(0);
+    this._fadeController = new FadeController(fadeDuration);
+    this._orderService = _seams.createOrderService();
+    this._faceController = _seams.createFaceController(
+      (profile) => this._setState(() => (this._userProfile = profile)),
+      this._orderService,
+    );
+  }
+
+  get inputs(): KioskWidgetInputs {
+    return this._inputs;
+  }
+
+  /** The station; the out-of-stock modal reads it through the kiosk key. */
+  get mode(): StationMode {
+    return this._inputs.stationMode;
+  }
+
+  get kioskId(): number {
+    return this._inputs.kioskId;
+  }
+
+  /** New inputs from the root (a re-render with other values). */
+  updateInputs(inputs: KioskWidgetInputs): void {
+    const old = this._inputs;
+    this._inputs = inputs;
+    if (
+      old.kioskId !== inputs.kioskId ||
+      old.stationMode !== inputs.stationMode ||
+      old.arrowDirection !== inputs.arrowDirection
+    ) {
+      this._setState(() => {});
+    }
+  }
+
+  // ---- derived values ----
+
+  get _isReturningCustomer(): boolean {
+    const orders = this._userProfile?.previousOrders;
+    return orders !== undefined && orders.length > 0;
+  }
+
+  get _shouldOfferGift(): boolean {
+    return this._userProfile?.previousOrders?.length === 2;
+  }
+
+  get _totalPages(): number {
+    let total = this._isReturningCustomer ? 6 : 5;
+    if (this._isReorder) total -= 1;
+    else if (this.mode === StationMode.juice) total += 1;
+    if (this._shouldOfferGift) total += 1;
+    return total;
+  }
+
+  get _lastPageIndex(): number {
+    return this._totalPages - 1;
+  }
+
+  /** The session's pages, in order; rebuilt from the state on every read. */
+  get pages(): PageKind[] {
+    const pages: PageKind[] = ['attract', 'face'];
+    if (this._isReturningCustomer) pages.push('loyalty');
+    if (!this._isReorder) {
+      pages.push('order');
+      if (this.mode === StationMode.juice) pages.push('addOn');
+    }
+    pages.push('confirm');
+    if (this._shouldOfferGift) pages.push('gift');
+    pages.push('finished');
+    return pages;
+  }
+
+  /** The items of the first previous order, for the loyalty page. */
+  get previousItems(): readonly MenuItem[] {
+    return this._userProfile?.previousOrders?.[0]?.items ?? [];
+  }
+
+  // ---- the build's side of the state ----
+
+  /** Runs on every build of the view: hides the system bars again and applies the idle rule. */
+  onBuild(): void {
+    this._seams.requestImmersive();
+    this._updateIdleTimerEnabled();
+  }
+
+  _updateIdleTimerEnabled(): void {
+    const enabled =
+      this._currentPage !== 0 &&
+      this._currentPage !== this._lastPageIndex &&
+      !this._isProcessingOrder;
+    this._seams.setIdleEnabled(enabled);
+  }
+
+  // ---- page moves ----
+
+  goToNextPage = ({ skip = 0 }: { skip?: number } = {}): void => {
+    const target = this._currentPage + skip + 1;
+    if (target > this._lastPageIndex) return;
+    this.setActivePage(target);
+  };
+
+  goToPreviousPage = (): void => {
+    if (this._currentPage > 0) this.setActivePage(this._currentPage - 1);
+  };
+
+  setActivePage = (page: number): void => {
+    debugLog(`KioskWidget.setActivePage(${this._currentPage} -> ${page})`);
+    this._setState(() => (this._currentPage = page));
+    if (!this._mounted) return;
+    void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
+  };
+
+  _onAttractScreenReady = (): void => {
+    debugLog('[Kiosk] Attract screen ready - using mocked face detection');
+  };
+
+  // ---- the order pages' actions ----
+
+  selectItem = (item: MenuItem): void => {
+    this._setState(() => (this._selectedItem = item));
+    this.goToNextPage();
+  };
+
+  selectSecondItem = (item: MenuItem): void => {
+    this._setState(() => (this._secondItem = item));
+    this.goToNextPage();
+  };
+
+  declineSecondItem = (): void => {
+    this._setState(() => (this._secondItem = null));
+    this.goToNextPage();
+  };
+
+  /** "Pay now": with a gift due the gift page comes first, and its "Continue" places the order. */
+  confirm = (): void => {
+    if (this._shouldOfferGift) this.goToNextPage();
+    else void this._handleOrderConfirmation();
+  };
+
+  // ---- session transitions ----
+
+  _handleOrderConfirmation = async (): Promise<void> => {
+    const item = this._selectedItem;
+    if (!item) {
+      debugLog('KioskWidget._handleOrderConfirmation: No selected item');
+      return;
+    }
+    // A second "Pay now" or "Continue" while the first order is out (or after it succeeded)
+    // would place the same order twice; the flag is cleared on failure, so a retry still works.
+    if (this._isProcessingOrder) {
+      debugLog('KioskWidget._handleOrderConfirmation: Order already in progress');
+      return;
+    }
+    this._setState(() => (this._isProcessingOrder = true));
+    this._updateIdleTimerEnabled();
+    const session = this._session;
+    const gift = this._shouldOfferGift ? giftItem : null;
+    let orderId: number;
+    try {
+      orderId = await this._orderService.createOrder(
+        gift,
+        item,
+        this.kioskId,
+        this._secondItem,
+        this._userProfile,
+      );
+    } catch (error) {
+      if (this._isStale(session)) return;
+      await this._handleOrderFailure(error);
+      return;
+    }
+    if (this._isStale(session)) return;
+    debugLog(`Order created successfully: ${orderId}`);
+    this.goToNextPage();
+  };
+
+  private async _handleOrderFailure(error: unknown): Promise<void> {
+    if (error instanceof OutOfStockException) {
+      this._setState(() => (this._isProcessingOrder = false));
+      this._updateIdleTimerEnabled();
+      const answer = await this._seams.showOutOfStockModal();
+      if (!this._mounted) return;
+      if (answer === true) this.setActivePage(1);
+      else if (answer === false) void this.startNewSession();
+      return;
+    }
+    debugLog(`KioskWidget._handleOrderConfirmation error: ${failureText(error)}`);
+    this._setState(() => (this._isProcessingOrder = false));
+    this._updateIdleTimerEnabled();
+    await this._seams.showGlobalErrorScreen();
+  }
+
+  // The session ended (or the page flow went) while the order was out: its answer belongs to
+  // no one, and acting on it would move or interrupt the next customer's session.
+  private _isStale(session: number): boolean {
+    if (this._mounted && session === this._session) return false;
+    debugLog('KioskWidget._handleOrderConfirmation: Session ended before the order answered');
+    return true;
+  }
+
+  _handleReorder = (): void => {
+    const items = this._userProfile?.previousOrders?.[0]?.items;
+    if (!items || items.length === 0) {
+      debugLog('KioskWidget._handleReorder: No previous items found');
+      return;
+    }
+    this._setState(() => {
+      this._isReorder = true;
+      this._selectedItem = items[0];
+      this._secondItem = items.length >= 2 ? items[1] : null;
+    });
+    this.goToNextPage();
+  };
+
+  _handleChangeOrder = (): void => {
+    this._setState(() => {
+      this._isReorder = false;
+      this._selectedItem = null;
+      this._secondItem = null;
+    });
+    this.goToNextPage();
+  };
+
+  startNewSession = async (): Promise<void> => {
+    if (this._isResetting) return;
+    this._setState(() => (this._isResetting = true));
+    this._session++;
+    await this._fadeController.forward();
+    if (!this._mounted) return;
+    if (this._currentPage !== 0) {
+      await this._faceController.reset();
+      if (!this._mounted) return;
+      this._setState(() => (this._currentPage = 0));
+      this._pageController.jumpToPage(0);
+    }
+    this._seams.dismissAllModals();
+    this._setState(() => {
+      this._isProcessingOrder = false;
+      this._isReorder = false;
+      this._selectedItem = null;
+      this._secondItem = null;
+      this._userProfile = null;
+    });
+    this._orderService.reset();
+    this._seams.lightsOff();
+    await this._fadeController.reverse();
+    if (!this._mounted) return;
+    this._setState(() => (this._isResetting = false));
+  };
+
+  /** The system back action: never leaves the app; it ends the session instead. */
+  onBackAction = (): void => {
+    void this.startNewSession();
+  };
+
+  // ---- lifecycle ----
+
+  get isMounted(): boolean {
+    return this._mounted;
+  }
+
+  override dispose(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this._pageController.dispose();
+    try {
+      this._faceController.dispose();
+    } finally {
+      this._fadeController.dispose();
+      this._seams.lightsOff();
+      super.dispose();
+    }
+  }
+
+  /** A state update: change the fields, then the view rebuilds and the idle rule follows. */
+  private _setState(change: () => void): void {
+    change();
+    if (!this._mounted) return;
+    this._updateIdleTimerEnabled();
+    this.notifyListeners();
+  }
+}

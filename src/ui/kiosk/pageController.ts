@@ -1,0 +1,97 @@
+// Drives the page view of the kiosk: which page is shown, and where a running move is.
+// Positions are fractional page indices; the view reads `position` on every frame while
+// `isAnimating` and only re-renders on the notifications (move started, move ended, jump).
+import { ChangeNotifier } from '@/core/observable';
+import type { Curve } from './easing';
+
+interface Move {
+  from: number;
+  to: number;
+  start: number;
+  duration: number;
+  curve: Curve;
+  timer: ReturnType<typeof setTimeout>;
+  done: () => void;
+}
+
+export class PageController extends ChangeNotifier {
+  private _resting: number;
+  private _move: Move | null = null;
+
+  constructor(initialPage = 0) {
+    super();
+    this._resting = initialPage;
+  }
+
+  get isAnimating(): boolean {
+    return this._move !== null;
+  }
+
+  /** The page the view is at or heading to. */
+  get targetPage(): number {
+    return this._move ? this._move.to : this._resting;
+  }
+
+  /** Where the view is right now, in pages. */
+  get position(): number {
+    const m = this._move;
+    if (!m) return this._resting;
+    const t = Math.min(1, Math.max(0, (performance.now() - m.start) / m.duration));
+    return m.from + (m.to - m.from) * m.curve(t);
+  }
+
+  /**
+   * The pages the view may show until it rests again: while moving, every page between the
+   * start of the move and its target (the move slides past them); at rest, only the page shown.
+   */
+  get pagesInView(): { first: number; last: number } {
+    const m = this._move;
+    if (!m) return { first: this._resting, last: this._resting };
+    return { first: Math.floor(Math.min(m.from, m.to)), last: Math.ceil(Math.max(m.from, m.to)) };
+  }
+
+  /** Resolves when the move ends, or when a newer move or a jump replaces it. */
+  animateToPage(page: number, duration: number, curve: Curve): Promise<void> {
+    const from = this.position;
+    this._finishMove();
+    if (this.isDisposed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this._move = null;
+        this._resting = page;
+        resolve();
+        this.notifyListeners();
+      }, duration);
+      this._move = {
+        from,
+        to: page,
+        start: performance.now(),
+        duration,
+        curve,
+        timer,
+        done: resolve,
+      };
+      this.notifyListeners();
+    });
+  }
+
+  jumpToPage(page: number): void {
+    this._finishMove();
+    this._resting = page;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._finishMove();
+    super.dispose();
+  }
+
+  private _finishMove(): void {
+    const m = this._move;
+    if (!m) return;
+    clearTimeout(m.timer);
+    this._move = null;
+    this._resting = m.to;
+    m.done();
+  }
+}
