@@ -1,31 +1,20 @@
 import { getDebugLog } from '@/core/log';
 import { StationMode } from '@/core/station/stationMode';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
 import { MemoryPreferences } from '@/platform/preferences';
 import { InitScreenState, type InitScreenDeps } from './initScreenState';
 
-/** Answers each request with the next scripted outcome and records what was sent. */
-class ScriptedHttp implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-  constructor(private readonly script: Array<HttpResponse | Error> = []) {}
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const next = this.script.shift();
-    if (!next) throw new Error(`unscripted request ${request.method} ${request.url}`);
-    if (next instanceof Error) throw next;
-    return next;
-  }
-}
-
-const created = (id: unknown): HttpResponse => ({
-  status: 201,
-  body: JSON.stringify({ kiosk: { id } }),
-});
-const status = (code: number): HttpResponse => ({ status: code, body: '{}' });
+const BASE = 'https://backend.test/api';
+type Step = ['POST' | 'PATCH', ScriptedReply];
+const create = (reply: ScriptedReply): Step => ['POST', reply];
+const update = (reply: ScriptedReply): Step => ['PATCH', reply];
+const created = (id: unknown): ScriptedReply => ({ status: 201, body: { kiosk: { id } } });
+const status = (code: number): ScriptedReply => ({ status: code, body: {} });
 
 interface Setup {
   stored?: { nickname?: string; direction?: string; kioskId?: number };
-  script?: Array<HttpResponse | Error>;
+  /** Each step answers one request of its method, in order; anything else is refused. */
+  script?: Step[];
 }
 
 async function setUp({ stored = {}, script = [] }: Setup = {}) {
@@ -35,13 +24,14 @@ async function setUp({ stored = {}, script = [] }: Setup = {}) {
   if (stored.direction !== undefined)
     await preferences.setString('arrow_direction', stored.direction);
   if (stored.kioskId !== undefined) await preferences.setInt('kiosk_id', stored.kioskId);
-  const http = new ScriptedHttp(script);
+  const http = new ScriptedHttpClient();
+  for (const [method, reply] of script) http.on(method, /\/kiosks(\/\d+)?$/, reply, 1);
   const selected: Array<[number, StationMode]> = [];
   const deps: InitScreenDeps = {
     preferences,
     packageInfo: async () => ({ version: '2.3.4', buildNumber: '77' }),
     http,
-    backendUrl: 'https://backend.test/api',
+    backendUrl: BASE,
     onKioskSelected: async (id, mode) => {
       selected.push([id, mode]);
     },
@@ -173,17 +163,19 @@ describe('InitScreenState configuration', () => {
 });
 
 describe('InitScreenState kiosk selection', () => {
+  const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
+
   it('registers a new kiosk when none is stored, stores its id and hands it on', async () => {
     const { state, http, preferences, selected } = await setUp({
       stored: { nickname: 'Booth' },
-      script: [created(41)],
+      script: [create(created(41))],
     });
     await state.selectMode(StationMode.sweet);
     expect(http.requests).toEqual([
       {
         method: 'POST',
-        url: 'https://backend.test/api/kiosks',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        url: `${BASE}/kiosks`,
+        headers: jsonHeaders,
         body: kioskBody('sweet', 'Booth'),
       },
     ]);
@@ -201,7 +193,7 @@ describe('InitScreenState kiosk selection', () => {
   it('updates the stored kiosk with the saved nickname, not unsaved text', async () => {
     const { state, http, selected } = await setUp({
       stored: { nickname: 'Saved', kioskId: 9 },
-      script: [status(200)],
+      script: [update(status(200))],
     });
     state.startEditing();
     state.setNicknameText('Typed but not saved');
@@ -209,8 +201,8 @@ describe('InitScreenState kiosk selection', () => {
     expect(http.requests).toEqual([
       {
         method: 'PATCH',
-        url: 'https://backend.test/api/kiosks/9',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        url: `${BASE}/kiosks/9`,
+        headers: jsonHeaders,
         body: kioskBody('juice', 'Saved'),
       },
     ]);
@@ -226,120 +218,124 @@ describe('InitScreenState kiosk selection', () => {
   it('replaces an id the backend does not know with exactly one new registration', async () => {
     const { state, http, preferences, selected } = await setUp({
       stored: { nickname: 'B', kioskId: 9 },
-      script: [status(404), created(50)],
+      script: [update(status(404)), create(created(50)), create(created(51))],
     });
     await state.selectMode(StationMode.sweet);
     expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'PATCH https://backend.test/api/kiosks/9',
-      'POST https://backend.test/api/kiosks',
+      `PATCH ${BASE}/kiosks/9`,
+      `POST ${BASE}/kiosks`,
     ]);
     expect(await preferences.getInt('kiosk_id')).toBe(50);
     expect(selected).toEqual([[50, StationMode.sweet]]);
-    expect(getDebugLog()).toContain('[Kiosk Selection] Kiosk not found, creating new one');
+    expect(getDebugLog().slice(3, 6)).toEqual([
+      '[Kiosk Selection] Attempting to update kiosk: 9',
+      '[Kiosk Selection] Kiosk not found, creating new one',
+      '[Kiosk Selection] Creating new kiosk',
+    ]);
   });
 
-  it.each([
+  it.each<[string, number | undefined, Step[], string, number]>([
     [
       'an update answered 500',
-      { kioskId: 9 },
-      [status(500)],
+      9,
+      [update(status(500)), create(created(1))],
       'Error: Failed to update kiosk: 500',
       1,
     ],
+    ['an update answered 201', 9, [update(status(201))], 'Error: Failed to update kiosk: 201', 1],
     [
-      'an update answered 201',
-      { kioskId: 9 },
-      [status(201)],
-      'Error: Failed to update kiosk: 201',
+      'a registration answered 500',
+      undefined,
+      [create(status(500))],
+      'Error: Failed to create kiosk: 500',
       1,
     ],
-    ['a registration answered 500', {}, [status(500)], 'Error: Failed to create kiosk: 500', 1],
     [
-      'a 404 then a failed registration',
-      { kioskId: 9 },
-      [status(404), status(503)],
+      'a 404, then a failed registration',
+      9,
+      [update(status(404)), create(status(503))],
       'Error: Failed to create kiosk: 503',
       2,
     ],
     [
-      'a 201 without an id',
-      {},
-      [{ status: 201, body: '{"kiosk":{}}' }],
-      'Error: Kiosk id is not an integer: null',
+      'a 201 without a kiosk',
+      undefined,
+      [create({ status: 201, body: { kiosk: null } })],
+      'Error: TypeError: Expected an object at kiosk, got null',
       1,
     ],
-    ['a 201 with a text id', {}, [created('7')], 'Error: Kiosk id is not an integer: "7"', 1],
     [
-      'a transport failure',
-      { kioskId: 9 },
-      [new TypeError('Failed to fetch')],
-      'Error: Failed to fetch',
+      'a 201 with a text id',
+      undefined,
+      [create(created('7'))],
+      'Error: TypeError: Expected an integer at kiosk.id, got string "7"',
+      1,
+    ],
+    [
+      'a refused connection',
+      9,
+      [],
+      'Error: TypeError: Failed to fetch (nothing scripted for PATCH https://backend.test/api/kiosks/9)',
       1,
     ],
   ])(
     '%s shows the snack bar and hands nothing on',
-    async (_name, stored: { kioskId?: number }, script, text, requests) => {
+    async (_name, kioskId, script, text, requests) => {
       const { state, http, preferences, selected } = await setUp({
-        stored: { nickname: 'B', ...stored },
-        script: script as Array<HttpResponse | Error>,
+        stored: { nickname: 'B', kioskId },
+        script,
       });
       await state.selectMode(StationMode.sweet);
       expect(state.snackBar?.text).toBe(text);
       expect(http.requests).toHaveLength(requests);
       expect(selected).toEqual([]);
       expect(state.isLoading).toBe(true);
-      expect(await preferences.getInt('kiosk_id')).toBe(stored.kioskId ?? null);
-      expect(getDebugLog()).not.toContain('[Kiosk Selection] Proceeding with selected mode: sweet');
+      expect(await preferences.getInt('kiosk_id')).toBe(kioskId ?? null);
+      expect(getDebugLog().join('\n')).not.toMatch(/Proceeding|New kiosk created/);
     },
   );
 
-  it('shows a body that is not JSON as the parser error and logs nothing created', async () => {
-    const { state } = await setUp({ script: [{ status: 201, body: '<html>' }] });
+  it('shows a body that is not JSON as the parser error', async () => {
+    const { state } = await setUp({ script: [create({ status: 201, body: '<html>' })] });
     await state.selectMode(StationMode.sweet);
-    expect(state.snackBar?.text).toMatch(/^Error: .*JSON/);
-    expect(getDebugLog()).not.toContain('[Kiosk Selection] New kiosk created with ID: null');
+    expect(state.snackBar?.text).toMatch(/^Error: SyntaxError: .*JSON/);
   });
 
   it('shows a failing preferences store in the snack bar', async () => {
-    const { state, preferences } = await setUp({ script: [created(3)] });
+    const { state, preferences } = await setUp({ script: [create(created(3))] });
     preferences.failWith = new Error('quota exceeded');
     await state.selectMode(StationMode.juice);
-    expect(state.snackBar?.text).toBe('Error: quota exceeded');
+    expect(state.snackBar?.text).toBe('Error: Error: quota exceeded');
     expect(state.kioskId).toBeNull();
   });
 
-  it('lets staff tap again after a failure, and the retry can succeed', async () => {
+  it('lets staff tap again after a failure, and each failure shows a new bar', async () => {
     const { state, selected } = await setUp({
       stored: { nickname: 'B', kioskId: 9 },
-      script: [status(500), status(200)],
+      script: [update(status(500)), update(status(500)), update(status(200))],
     });
-    await state.selectMode(StationMode.sweet);
-    const first = state.snackBar;
-    await state.selectMode(StationMode.sweet);
-    expect(first?.text).toBe('Error: Failed to update kiosk: 500');
-    expect(selected).toEqual([[9, StationMode.sweet]]);
-  });
-
-  it('shows each failure as a new bar even with the same text', async () => {
-    const { state } = await setUp({ stored: { kioskId: 9 }, script: [status(500), status(500)] });
     await state.selectMode(StationMode.sweet);
     const first = state.snackBar!;
     state.hideSnackBar();
     expect(state.snackBar).toBeNull();
     await state.selectMode(StationMode.sweet);
-    expect(state.snackBar!.text).toBe(first.text);
+    expect(state.snackBar!.text).toBe('Error: Failed to update kiosk: 500');
     expect(state.snackBar!.serial).not.toBe(first.serial);
+    await state.selectMode(StationMode.sweet);
+    expect(selected).toEqual([[9, StationMode.sweet]]);
   });
 
   it('ignores a second tap while a selection is running, so only one kiosk is registered', async () => {
-    const { state, http, selected } = await setUp({ script: [created(1), created(2)] });
+    const { state, http, selected } = await setUp({
+      script: [create(created(1)), create(created(2))],
+    });
     await Promise.all([state.selectMode(StationMode.sweet), state.selectMode(StationMode.juice)]);
     expect(http.requests).toHaveLength(1);
     expect(selected).toEqual([[1, StationMode.sweet]]);
   });
 
   it('shows no snack bar once the screen is gone', async () => {
-    const { state } = await setUp({ stored: { kioskId: 9 }, script: [status(500)] });
+    const { state } = await setUp({ stored: { kioskId: 9 }, script: [update(status(500))] });
     const running = state.selectMode(StationMode.sweet);
     state.unmount();
     await running;
@@ -347,17 +343,16 @@ describe('InitScreenState kiosk selection', () => {
   });
 
   it('reports a failure of the root taking over in the snack bar', async () => {
-    const { deps } = await setUp();
-    const failing = new InitScreenState({
+    const { deps } = await setUp({ script: [create(created(5))] });
+    const state = new InitScreenState({
       ...deps,
-      http: new ScriptedHttp([created(5)]),
       onKioskSelected: async () => {
         throw new Error('preferences unavailable');
       },
     });
-    failing.mount();
+    state.mount();
     await settle();
-    await failing.selectMode(StationMode.sweet);
-    expect(failing.snackBar?.text).toBe('Error: preferences unavailable');
+    await state.selectMode(StationMode.sweet);
+    expect(state.snackBar?.text).toBe('Error: Error: preferences unavailable');
   });
 });

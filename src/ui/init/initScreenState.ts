@@ -3,6 +3,8 @@
 import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
 import type { StationMode } from '@/core/station/stationMode';
+import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
+import { failureText } from '@/core/services/serviceException';
 import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -31,28 +33,9 @@ export interface SnackBarMessage {
   serial: number;
 }
 
-/** A failure with a plain message: its text form is the message alone. */
-class KioskRegistrationError extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The text a failure shows: its own text form when it has one, else its message. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) {
-    return error.toString !== Error.prototype.toString ? error.toString() : error.message;
-  }
-  return String(error);
-}
-
 function isArrowDirection(value: string | null): value is ArrowDirection {
   return value !== null && (arrowDirections as readonly string[]).includes(value);
 }
-
-type KioskBody = { type: string; nickname: string };
-
-const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
 export class InitScreenState extends ChangeNotifier {
   private _version = '';
@@ -243,67 +226,46 @@ export class InitScreenState extends ChangeNotifier {
     debugLog(
       `[Kiosk Selection] Starting with mode: ${mode.name}, current kiosk ID: ${this._kioskId}`,
     );
-    const base: KioskBody = { type: mode.name.toLowerCase(), nickname: this._nickname };
+    // The saved nickname, not whatever is typed in a form that was opened since.
+    const base = { mode, nickname: this._nickname };
     if (this._kioskId === null) {
       await this._createKiosk(base);
     } else {
       debugLog(`[Kiosk Selection] Attempting to update kiosk: ${this._kioskId}`);
-      const response = await this.deps.http.send({
-        method: 'PATCH',
-        url: `${this.deps.backendUrl}/kiosks/${this._kioskId}`,
-        headers: jsonHeaders,
-        body: await this._kioskBody(base),
-      });
-      if (response.status === 404) {
+      const outcome = await updateKiosk(
+        this.deps.http,
+        this.deps.backendUrl,
+        this._kioskId,
+        await this._registration(base),
+      );
+      if (outcome === 'notFound') {
         debugLog('[Kiosk Selection] Kiosk not found, creating new one');
         await this._createKiosk(base);
-      } else if (response.status === 200) {
-        debugLog('[Kiosk Selection] Kiosk updated successfully');
       } else {
-        throw new KioskRegistrationError(`Failed to update kiosk: ${response.status}`);
+        debugLog('[Kiosk Selection] Kiosk updated successfully');
       }
     }
     debugLog(`[Kiosk Selection] Proceeding with selected mode: ${mode.name}`);
     await this.deps.onKioskSelected(this._kioskId!, mode);
   }
 
-  private async _kioskBody(base: KioskBody): Promise<string> {
+  private async _registration(base: Omit<KioskRegistration, 'appVersion'>) {
     const { version } = await this.deps.packageInfo();
-    return JSON.stringify({
-      ...base,
-      role: 'order',
-      app_version: version,
-      app_platform: 'android',
-    });
+    return { ...base, appVersion: version };
   }
 
-  private async _createKiosk(base: KioskBody): Promise<number> {
+  private async _createKiosk(base: Omit<KioskRegistration, 'appVersion'>): Promise<number> {
     debugLog('[Kiosk Selection] Creating new kiosk');
-    const response = await this.deps.http.send({
-      method: 'POST',
-      url: `${this.deps.backendUrl}/kiosks`,
-      headers: jsonHeaders,
-      body: await this._kioskBody(base),
-    });
-    if (response.status !== 201) {
-      throw new KioskRegistrationError(`Failed to create kiosk: ${response.status}`);
-    }
-    const id = readKioskId(JSON.parse(response.body));
-    debugLog(`[Kiosk Selection] New kiosk created with ID: ${id ?? null}`);
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-      throw new KioskRegistrationError(`Kiosk id is not an integer: ${JSON.stringify(id) ?? null}`);
-    }
+    const id = await createKiosk(
+      this.deps.http,
+      this.deps.backendUrl,
+      await this._registration(base),
+    );
+    debugLog(`[Kiosk Selection] New kiosk created with ID: ${id}`);
     await this.deps.preferences.setInt(kioskIdKey, id);
     this._setState(() => {
       this._kioskId = id;
     });
     return id;
   }
-}
-
-function readKioskId(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const kiosk = (data as { kiosk?: unknown }).kiosk;
-  if (typeof kiosk !== 'object' || kiosk === null) return undefined;
-  return (kiosk as { id?: unknown }).id;
 }
