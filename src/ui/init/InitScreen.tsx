@@ -1,0 +1,240 @@
+// The staff set-up screen: terminal settings, then one large button per station mode.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import FormLabel from '@mui/material/FormLabel';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import EditIcon from '@mui/icons-material/Edit';
+import { StationMode } from '@/core/station/stationMode';
+import { brandColor, surfaceColor } from '@/theme/appStyles';
+import { usePlatform } from '@/ui/app/platformContext';
+import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
+import { StationIcon } from '@/ui/components/StationIcon';
+import { useListenable } from '@/ui/hooks/useListenable';
+import { InitScreenState, type ArrowDirection } from './initScreenState';
+
+export interface InitScreenProps {
+  onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
+}
+
+const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
+  ['left', 'Left'],
+  ['right', 'Right'],
+  ['none', 'None'],
+];
+
+// Flutter-like default for a brief message bar.
+const snackBarDuration = 4000;
+
+export function InitScreen({ onKioskSelected }: InitScreenProps) {
+  const platform = usePlatform();
+  const selectedRef = useRef(onKioskSelected);
+  selectedRef.current = onKioskSelected;
+  const [state] = useState(
+    () =>
+      new InitScreenState({
+        preferences: platform.preferences,
+        packageInfo: async () => platform.packageInfo,
+        http: platform.http,
+        backendUrl: platform.backendUrl,
+        onKioskSelected: (id, mode) => selectedRef.current(id, mode),
+      }),
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: surfaceColor,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, m: '44px', position: 'relative' }}>
+        <MaterialSwitcher
+          type={MaterialSwitcherType.fade}
+          duration={300}
+          fillColor="transparent"
+          child={
+            state.isEditing ? (
+              <SettingsForm key="form" state={state} />
+            ) : (
+              <ModeButtons key="modes" state={state} />
+            )
+          }
+        />
+      </Box>
+      <InfoStrip state={state} />
+      {state.isLoading && (
+        <LinearProgress
+          aria-label="Registering kiosk"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 2,
+            height: 4,
+            bgcolor: 'transparent',
+          }}
+        />
+      )}
+      <Snackbar
+        key={state.snackBar?.serial}
+        open={state.snackBar !== null}
+        message={state.snackBar?.text}
+        autoHideDuration={snackBarDuration}
+        onClose={(_e, reason) => reason !== 'clickaway' && state.hideSnackBar()}
+      />
+    </Box>
+  );
+}
+
+function SettingsForm({ state }: { state: InitScreenState }) {
+  const formRef = useRef<HTMLFormElement>(null);
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void state.save(() => formRef.current?.checkValidity() ?? false);
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Card elevation={8} sx={{ width: '100%', maxWidth: 560, borderRadius: 3 }}>
+        <Box
+          component="form"
+          ref={formRef}
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+        >
+          <TextField
+            label="Nickname (Optional)"
+            value={state.nicknameText}
+            onChange={(e) => state.setNicknameText(e.target.value)}
+            fullWidth
+            autoComplete="off"
+          />
+          <Box role="group" aria-labelledby="pickup-arrow-label">
+            <FormLabel id="pickup-arrow-label" sx={{ display: 'block', mb: '4px' }}>
+              Pickup Arrow Direction
+            </FormLabel>
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              color="primary"
+              value={state.arrowDirection}
+              // Exactly one stays selected: a tap on the selected one changes nothing.
+              onChange={(_e, value: ArrowDirection | null) =>
+                value && state.setArrowDirection(value)
+              }
+            >
+              {directionChoices.map(([value, label]) => (
+                <ToggleButton key={value} value={value} sx={{ textTransform: 'none' }}>
+                  {label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {state.canCancel && (
+              <Button variant="text" sx={{ flex: 1 }} onClick={() => void state.cancel()}>
+                Cancel
+              </Button>
+            )}
+            <Button variant="contained" type="submit" disableElevation sx={{ flex: 1 }}>
+              SAVE
+            </Button>
+          </Box>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+function ModeButtons({ state }: { state: InitScreenState }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      {StationMode.values.map((mode) => (
+        // Each slot is a size container so the circle can fit the smaller of its sides.
+        <Box
+          key={mode.name}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            containerType: 'size',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ButtonBase
+            aria-label={mode.name}
+            onClick={() => void state.selectMode(mode)}
+            sx={{
+              width: 'min(100cqw, 100cqh)',
+              height: 'min(100cqw, 100cqh)',
+              borderRadius: '50%',
+              border: `2px solid ${brandColor}`,
+              color: brandColor,
+              bgcolor: 'rgba(255, 255, 255, 0.55)',
+              transition: 'background-color 150ms',
+              '&:hover': { bgcolor: 'rgba(147, 104, 70, 0.06)' },
+            }}
+          >
+            <StationIcon mode={mode} size="50%" color={brandColor} />
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function InfoStrip({ state }: { state: InitScreenState }) {
+  const text = (
+    <ListItemText
+      primary={state.stripTitle}
+      secondary={state.stripSubtitle}
+      slotProps={{
+        // The title keeps its run of spaces between the two settings.
+        primary: { sx: { whiteSpace: 'pre-wrap', color: 'common.white' } },
+        secondary: { sx: { color: 'rgba(255, 255, 255, 0.78)' } },
+      }}
+    />
+  );
+  const stripSx = { bgcolor: 'rgba(0, 0, 0, 0.45)', color: 'common.white', px: 2, py: 1 };
+  if (state.isEditing) {
+    return (
+      <ListItem component="div" sx={stripSx}>
+        {text}
+      </ListItem>
+    );
+  }
+  return (
+    <ListItemButton
+      onClick={() => state.startEditing()}
+      sx={{ ...stripSx, flexGrow: 0, '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' } }}
+    >
+      {text}
+      <ListItemIcon sx={{ color: 'common.white', minWidth: 0, ml: 2 }}>
+        <EditIcon titleAccess="Edit" />
+      </ListItemIcon>
+    </ListItemButton>
+  );
+}
