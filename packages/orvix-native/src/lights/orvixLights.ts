@@ -9,6 +9,13 @@ export const orvixChannelName = 'orvix_native';
 /** The ring's brightness for every colour, on the pad driver's own scale. */
 export const defaultBrightness = 75;
 
+function kindOf(value: unknown): string {
+  if (value === null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Uint8Array) return 'bytes';
+  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
+}
+
 function errorText(e: unknown): string {
   return String(e);
 }
@@ -16,9 +23,7 @@ function errorText(e: unknown): string {
 /** "getLedConstants" must answer a map of text to integers; anything else is a broken channel. */
 function toLedConstants(answer: unknown): Map<string, number | bigint> {
   if (!(answer instanceof Map)) {
-    throw new TypeError(
-      `getLedConstants answered ${answer === null ? 'nothing' : typeof answer}, not a map`,
-    );
+    throw new TypeError(`getLedConstants answered ${kindOf(answer)}, not a map`);
   }
   for (const [key, value] of answer) {
     if (typeof key !== 'string')
