@@ -1,0 +1,55 @@
+import { IdleTimerController } from './idleTimerController';
+
+beforeEach(() => IdleTimerController.resetInstanceForTests());
+
+describe('IdleTimerController', () => {
+  it('refuses to be read before initialize, and to be initialised twice', () => {
+    const c = IdleTimerController.instance;
+    expect(() => c.currentDuration).toThrow();
+    expect(() => c.durationNotifier).toThrow();
+    c.initialize();
+    expect(() => c.initialize()).toThrow();
+    expect(IdleTimerController.instance).toBe(c);
+  });
+
+  it.each([
+    { ops: [], durations: [300_000], notifications: 0 },
+    { ops: ['push'], durations: [30_000], notifications: 1 },
+    { ops: ['push', 'pop'], durations: [300_000], notifications: 2 },
+    // Nested modals: the short timeout holds until the last one has closed.
+    { ops: ['push', 'push', 'pop'], durations: [30_000], notifications: 1 },
+    { ops: ['push', 'push', 'pop', 'pop'], durations: [300_000], notifications: 2 },
+    // A stray pop with nothing pushed is ignored.
+    { ops: ['pop', 'push'], durations: [30_000], notifications: 1 },
+  ] as const)('overrides $ops', ({ ops, durations, notifications }) => {
+    const c = IdleTimerController.instance;
+    c.initialize();
+    let heard = 0;
+    c.durationNotifier.addListener(() => heard++);
+    for (const op of ops) {
+      if (op === 'push') c.pushOverride();
+      else c.popOverride();
+    }
+    expect([c.currentDuration]).toEqual(durations);
+    expect(c.durationNotifier.value).toBe(c.currentDuration);
+    expect(heard).toBe(notifications);
+  });
+
+  it('notifies the enabled switch only on a change, and resets through the live timer only', () => {
+    const c = IdleTimerController.instance;
+    c.initialize();
+    const heard: boolean[] = [];
+    c.enabledNotifier.addListener(() => heard.push(c.enabledNotifier.value));
+    c.setEnabled(true);
+    c.setEnabled(false);
+    c.setEnabled(false);
+    c.setEnabled(true);
+    expect(heard).toEqual([false, true]);
+
+    expect(() => c.reset()).not.toThrow();
+    const onReset = vi.fn();
+    c._onReset = onReset;
+    c.reset();
+    expect(onReset).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,80 @@
+import { ValueNotifier } from './observable';
+
+const DEFAULT_TIMEOUT_MS = 300_000;
+const MODAL_TIMEOUT_MS = 30_000;
+
+/**
+ * The process-wide idle timeout: how long the kiosk may stay untouched (in ms) and whether
+ * the timeout is switched on at all. The live `IdleTimer` registers its restart action here,
+ * so activity seen anywhere (modals included) can restart its countdown.
+ */
+export class IdleTimerController {
+  private static _instance: IdleTimerController | null = null;
+
+  static get instance(): IdleTimerController {
+    return (IdleTimerController._instance ??= IdleTimerController._privateConstructor());
+  }
+
+  private static _privateConstructor(): IdleTimerController {
+    return new IdleTimerController();
+  }
+
+  /** Drops the single instance so each test starts from a fresh, uninitialised controller. */
+  static resetInstanceForTests(): void {
+    IdleTimerController._instance = null;
+  }
+
+  private _defaultDuration: number | null = null;
+  private _overrides: number[] = [];
+  private _durationNotifier: ValueNotifier<number> | null = null;
+  readonly enabledNotifier = new ValueNotifier<boolean>(true);
+  _onReset: (() => void) | null = null;
+
+  private constructor() {}
+
+  initialize(): void {
+    if (this._durationNotifier) throw new Error('IdleTimerController is already initialised');
+    this._defaultDuration = DEFAULT_TIMEOUT_MS;
+    this._durationNotifier = new ValueNotifier(DEFAULT_TIMEOUT_MS);
+    this._overrides = [];
+    this.enabledNotifier.value = true;
+    this._notifyDuration();
+  }
+
+  /** Always holds `currentDuration`. */
+  get durationNotifier(): ValueNotifier<number> {
+    if (!this._durationNotifier) throw new Error('IdleTimerController is not initialised');
+    return this._durationNotifier;
+  }
+
+  /** The newest override, else the default timeout; in ms. */
+  get currentDuration(): number {
+    if (this._defaultDuration === null) throw new Error('IdleTimerController is not initialised');
+    return this._overrides.length > 0 ? this._overrides[this._overrides.length - 1] : this._defaultDuration;
+  }
+
+  /** Overrides nest: with two modals open the short timeout holds until both are closed. */
+  pushOverride(): void {
+    this._overrides.push(MODAL_TIMEOUT_MS);
+    this._notifyDuration();
+  }
+
+  popOverride(): void {
+    if (this._overrides.length === 0) return;
+    this._overrides.pop();
+    this._notifyDuration();
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabledNotifier.value = enabled;
+  }
+
+  /** Restarts the live countdown; does nothing while no `IdleTimer` is mounted. */
+  reset(): void {
+    this._onReset?.();
+  }
+
+  private _notifyDuration(): void {
+    this.durationNotifier.value = this.currentDuration;
+  }
+}

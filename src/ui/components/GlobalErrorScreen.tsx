@@ -1,0 +1,46 @@
+import { appKey } from '@/core/globals';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { messageStyle } from '@/theme/appStyles';
+import { preventWidows } from '@/utils/preventWidows';
+import { BrandHeader } from './BrandHeader';
+import { TimerBar } from './TimerBar';
+
+const message = 'We can’t complete your order.\nPlease locate a staff member for support.';
+const countdownMs = 10_000;
+
+/** Ends the failed session: the live page flow starts a new one, else the root goes back to set-up. */
+function reset(): void {
+  const kiosk = KioskKeyFactory.getCurrentKey().current;
+  if (kiosk) {
+    void kiosk.startNewSession();
+    return;
+  }
+  void appKey.current?.resetKiosk();
+}
+
+/**
+ * The modal for failures a customer cannot fix: asks for staff and resets the kiosk after
+ * 10 seconds or at a tap on what it shows (its empty margins do not count).
+ */
+export function GlobalErrorScreen() {
+  return (
+    // A column that needs the whole height: the sheet grows to full screen for it.
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, height: '100dvh' }}>
+      <div onClick={reset}>
+        <BrandHeader />
+      </div>
+      <div style={{ flex: 1, padding: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <p onClick={reset} style={{ ...messageStyle, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {preventWidows(message)}
+        </p>
+      </div>
+      <div style={{ padding: 44 }}>
+        <div onClick={reset}>
+          <TimerBar duration={countdownMs} reverse onComplete={reset} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+GlobalErrorScreen.reset = reset;

@@ -1,0 +1,137 @@
+import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { navigatorKey } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import type { ValueNotifier } from '@/core/observable';
+import { IdleConfirmationDialog } from './IdleConfirmationDialog';
+import { ActivityListener } from './IdleTimerUserActivityListener';
+
+const noop = () => {};
+
+/** The countdown behind `IdleTimer`; one lives while its component is mounted. */
+export class _IdleTimerState {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _isPaused = false;
+  private _currentDuration = 0;
+  private _enabledNotifier: ValueNotifier<boolean> | null = null;
+  private _mounted = false;
+
+  constructor(
+    private readonly _controller: IdleTimerController,
+    /** Reads the latest `onTimeout` the component was given. */
+    private readonly _onTimeout: () => () => void,
+  ) {}
+
+  get isCounting(): boolean {
+    return this._timer !== null;
+  }
+
+  setUp(): void {
+    this._mounted = true;
+    this._enabledNotifier = this._controller.enabledNotifier;
+    this._isPaused = !this._enabledNotifier.value;
+    this._currentDuration = this._controller.currentDuration;
+    this._controller.durationNotifier.addListener(this._onDurationChanged);
+    this._enabledNotifier.addListener(this._onEnabledChanged);
+    this._controller._onReset = this._resetTimer;
+    this._resetTimer();
+  }
+
+  tearDown(): void {
+    this._mounted = false;
+    this._cancelTimer();
+    this._controller.durationNotifier.removeListener(this._onDurationChanged);
+    this._enabledNotifier?.removeListener(this._onEnabledChanged);
+    if (this._controller._onReset === this._resetTimer) this._controller._onReset = noop;
+  }
+
+  readonly _handleUserInteraction = (): void => {
+    this._controller.reset();
+  };
+
+  private readonly _resetTimer = (): void => {
+    this._cancelTimer();
+    if (this._isPaused) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this._confirmIdle();
+    }, this._currentDuration);
+  };
+
+  private readonly _onDurationChanged = (): void => {
+    const duration = this._controller.currentDuration;
+    if (duration === this._currentDuration) return;
+    this._currentDuration = duration;
+    this._resetTimer();
+  };
+
+  private readonly _onEnabledChanged = (): void => {
+    if (this._enabledNotifier?.value) {
+      this._resume();
+      this._controller.reset();
+    } else {
+      this._pause();
+    }
+  };
+
+  private _pause(): void {
+    if (this._isPaused) return;
+    this._isPaused = true;
+    this._cancelTimer();
+  }
+
+  private _resume(): void {
+    if (this._isPaused) this._isPaused = false;
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private async _confirmIdle(): Promise<void> {
+    const answer = await this._showIdleConfirmationDialog();
+    // A timer torn down while its dialog was open belongs to a page flow that is gone.
+    if (!this._mounted) return;
+    if (answer === true) this._onTimeout()();
+    this._controller.reset();
+  }
+
+  private async _showIdleConfirmationDialog(): Promise<boolean | null> {
+    const navigator = navigatorKey.current;
+    if (!navigator) return null;
+    return navigator.push<boolean>({
+      kind: 'dialog',
+      content: createElement(IdleConfirmationDialog),
+      barrierDismissible: true,
+      label: 'Still there?',
+    });
+  }
+}
+
+const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+
+/**
+ * Wraps the page flow: every touch or hover restarts the idle countdown, and when it runs out
+ * the kiosk asks "Still there?" before calling `onTimeout`.
+ */
+export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; children: ReactNode }) {
+  const onTimeoutRef = useRef(onTimeout);
+  const stateRef = useRef<_IdleTimerState | null>(null);
+  useEffect(() => {
+    onTimeoutRef.current = onTimeout;
+  });
+  useEffect(() => {
+    const state = new _IdleTimerState(IdleTimerController.instance, () => onTimeoutRef.current);
+    stateRef.current = state;
+    state.setUp();
+    return () => {
+      state.tearDown();
+      stateRef.current = null;
+    };
+  }, []);
+  return (
+    <ActivityListener style={fill} onActivity={() => stateRef.current?._handleUserInteraction()}>
+      {children}
+    </ActivityListener>
+  );
+}
