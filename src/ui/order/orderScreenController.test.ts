@@ -100,7 +100,13 @@ describe('OrderScreenController', () => {
       slugs: ['dailygreens', 'sweetcitrus'],
       expected: [],
     },
-    { name: 'nothing available (or the backend down)', mode: StationMode.juice, filter: undefined, slugs: [], expected: [] },
+    {
+      name: 'nothing available (or the backend down)',
+      mode: StationMode.juice,
+      filter: undefined,
+      slugs: [],
+      expected: [],
+    },
   ])('$name', async ({ mode, filter, slugs, expected }) => {
     const { controller, backend, seen } = setup(mode, filter);
     const done = controller._fetchAvailabilityAndSetInitialState();

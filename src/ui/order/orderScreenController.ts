@@ -41,7 +41,8 @@ export class OrderScreenController {
       if (this._onStateChanged === null) return;
       const items = Menu.getByStation(this.mode).items.filter(
         (item) =>
-          slugs.includes(item.id) && (this.itemTypeFilter === undefined || item.type === this.itemTypeFilter),
+          slugs.includes(item.id) &&
+          (this.itemTypeFilter === undefined || item.type === this.itemTypeFilter),
       );
       if (items.length > 0) this._handleAvailableItems(items);
       else this._handleEmptyAvailability();
@@ -51,7 +52,8 @@ export class OrderScreenController {
   }
 
   selectItem(item: MenuItem): void {
-    if (this._state.status !== OrderScreenStatus.loaded || this._state.availableItems.length === 0) return;
+    if (this._state.status !== OrderScreenStatus.loaded || this._state.availableItems.length === 0)
+      return;
     this._updateState(this._state.copyWith({ displayedItem: item }));
   }
 
@@ -62,12 +64,18 @@ export class OrderScreenController {
 
   private _handleAvailableItems(items: readonly MenuItem[]): void {
     this._updateState(
-      this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: items, displayedItem: items[0] }),
+      this._state.copyWith({
+        status: OrderScreenStatus.loaded,
+        availableItems: items,
+        displayedItem: items[0],
+      }),
     );
   }
 
   private _handleEmptyAvailability(): void {
-    this._updateState(this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: [] }));
+    this._updateState(
+      this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: [] }),
+    );
   }
 
   private _updateState(state: OrderScreenState): void {

@@ -14,7 +14,12 @@ export class OrderScreenStatus {
 
 /** What the order screen draws. Immutable: every change is a `copyWith`. */
 export class OrderScreenState {
-  static readonly initial = new OrderScreenState(OrderScreenStatus.loading, [], undefined, undefined);
+  static readonly initial = new OrderScreenState(
+    OrderScreenStatus.loading,
+    [],
+    undefined,
+    undefined,
+  );
 
   private constructor(
     readonly status: OrderScreenStatus,

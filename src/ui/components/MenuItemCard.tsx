@@ -1,0 +1,149 @@
+import { useState, type CSSProperties } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
+import { debugLog } from '@/core/log';
+import type { MenuItem } from '@/core/menu/menuItem';
+import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
+import { assetUrl } from './assetUrl';
+
+const brand = '#936846';
+// Hover, press and splash: the brand colour at alpha 96/255.
+const brandInk = 'rgba(147, 104, 70, 0.376)';
+
+export interface MenuItemCardProps {
+  item: MenuItem;
+  onTap?: () => void;
+  /** A picture only: ignores every touch. */
+  isDisplayOnly?: boolean;
+  /** The item shown large: ringed, and ignores touches. */
+  isSelected?: boolean;
+}
+
+/**
+ * The circular picture of an item on a white disc. Square, as wide as its parent; a parent
+ * that must also limit the height places it in a `MenuItemCardRow`.
+ */
+export function MenuItemCard({
+  item,
+  onTap,
+  isDisplayOnly = false,
+  isSelected = false,
+}: MenuItemCardProps) {
+  const ignoresTouch = isDisplayOnly || isSelected;
+  const ringed = isSelected && !isDisplayOnly;
+  return (
+    <div
+      data-testid="menu-item-card"
+      data-selected={ringed || undefined}
+      style={{
+        width: '100%',
+        aspectRatio: '1',
+        position: 'relative',
+        pointerEvents: ignoresTouch ? 'none' : undefined,
+      }}
+    >
+      <MaterialSwitcher
+        type={MaterialSwitcherType.fade}
+        duration={400}
+        fillColor="transparent"
+        child={
+          <div key={item.id} style={circle}>
+            <div style={{ ...fill, background: '#fff' }} />
+            <div
+              style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <MenuIcon item={item} />
+            </div>
+            <ButtonBase
+              aria-label={item.name}
+              disabled={ignoresTouch}
+              disableRipple={!onTap}
+              onClick={onTap}
+              tabIndex={onTap && !ignoresTouch ? 0 : -1}
+              style={{
+                border: `1px solid ${ringed ? brand : 'transparent'}`,
+                transition: 'border-color 200ms',
+              }}
+              sx={{
+                ...fill,
+                borderRadius: '50%',
+                color: brandInk,
+                cursor: onTap ? 'pointer' : 'default',
+                '&:hover': onTap ? { backgroundColor: 'rgba(147, 104, 70, 0.08)' } : undefined,
+              }}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const circle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  // Keeps the clip a circle while children animate (Safari/Chromium compositing).
+  isolation: 'isolate',
+};
+
+/**
+ * A row of square cards, each as large as the box allows in both directions (the box must
+ * have a definite size, such as a flex item given its height). Cards are keyed by their
+ * place, so a rebuild with another item fades to it.
+ */
+export function MenuItemCardRow({
+  items,
+  gap = 0,
+  align = 'center',
+  isDisplayOnly = false,
+}: {
+  items: readonly MenuItem[];
+  gap?: number;
+  align?: 'center' | 'start';
+  isDisplayOnly?: boolean;
+}) {
+  const n = items.length;
+  const side = `min((100cqw - ${(n - 1) * gap}px) / ${Math.max(n, 1)}, 100cqh)`;
+  return (
+    <div
+      style={{
+        containerType: 'size',
+        width: '100%',
+        height: '100%',
+        minWidth: 0,
+        minHeight: 0,
+        display: 'flex',
+        gap,
+        alignItems: align === 'start' ? 'flex-start' : 'center',
+        justifyContent: align === 'start' ? 'flex-start' : 'center',
+      }}
+    >
+      {items.map((item, i) => (
+        <div key={i} style={{ width: side, flex: 'none' }}>
+          <MenuItemCard item={item} isDisplayOnly={isDisplayOnly} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The item's photograph; a crossed-out camera when it cannot be loaded. */
+export function MenuIcon({ item }: { item: MenuItem }) {
+  const path = item.assetPath;
+  debugLog(`menu_item_card attempting to load ${path}`);
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (failedPath === path) return <NoPhotographyOutlined data-testid="menu-icon-missing" />;
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      onError={() => setFailedPath(path)}
+      // Natural size, but never larger than the disc.
+      style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
+    />
+  );
+}

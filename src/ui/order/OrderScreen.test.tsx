@@ -1,0 +1,185 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MenuItemType, type MenuItem } from '@/core/menu/menuItem';
+import { StationMode } from '@/core/station/stationMode';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import type { Platform } from '@/platform/platform';
+import { PlatformProvider } from '@/ui/app/platformContext';
+import { OrderScreen, type OrderScreenProps } from './OrderScreen';
+
+const base = 'http://kiosk.test/api';
+
+function availability(...slugs: string[]): ScriptedReply {
+  return { status: 200, body: { items: slugs.map((slug) => ({ slug, available: true })) } };
+}
+
+/** Renders the screen against a scripted backend; only the HTTP seam is replaced. */
+function renderScreen(
+  reply: ScriptedReply | (() => Promise<ScriptedReply>),
+  props: Partial<OrderScreenProps> = {},
+) {
+  const http = new ScriptedHttpClient().on('GET', /\/items\/kiosk\//, reply);
+  const platform = { http, backendUrl: base } as unknown as Platform;
+  const actions = {
+    onBack: vi.fn(),
+    onAddToCart: vi.fn<(item: MenuItem) => void>(),
+    onNoThanks: vi.fn(),
+  };
+  const ui = (p: Partial<OrderScreenProps>) => (
+    <PlatformProvider platform={platform}>
+      <OrderScreen mode={StationMode.juice} showNoThanks={false} {...actions} {...props} {...p} />
+    </PlatformProvider>
+  );
+  const view = render(ui({}));
+  return {
+    http,
+    actions,
+    rerender: (p: Partial<OrderScreenProps>) => view.rerender(ui(p)),
+    unmount: view.unmount,
+  };
+}
+
+const highlightedName = () => screen.getByTestId('highlighted-name').textContent;
+/** During a switch the outgoing name may still be fading out; the incoming one is the last. */
+const currentName = () => screen.getAllByTestId('highlighted-name').at(-1);
+const tiles = () => screen.getAllByTestId('item-tile');
+
+describe('OrderScreen', () => {
+  it('shows the spinner under the heading while the check runs', async () => {
+    const { http } = renderScreen(() => new Promise(() => {}));
+    expect(screen.getByText('Select a juice from the options below')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('Checking availability')).toBeInTheDocument();
+    await act(async () => {});
+    expect(http.requests.map((r) => r.url)).toEqual([`${base}/items/kiosk/juice`]);
+  });
+
+  it('offers every available juice with the first one large and its tile selected', async () => {
+    renderScreen(availability('sweetcitrus', 'rootswithginger', 'dailygreens'));
+    expect(await screen.findByTestId('highlighted-name')).toHaveTextContent('DAILY GREENS');
+    expect(highlightedName()).toBe('DAILY\nGREENS');
+    expect(screen.getByTestId('highlighted-price')).toHaveTextContent('$0.00');
+    expect(screen.getByTestId('highlighted-description').textContent).toBe(
+      'Cucumber, Celery, Spinach, Lemon, Kale,\u00a0Parsley',
+    );
+    expect(tiles().map((t) => within(t).getAllByText(/./)[0].textContent)).toEqual([
+      'DAILY\nGREENS',
+      'ROOTS\nWITH GINGER',
+      'SWEET\nCITRUS',
+    ]);
+    expect(tiles().map((t) => within(t).getByTestId('menu-item-card').dataset.selected)).toEqual([
+      'true',
+      undefined,
+      undefined,
+    ]);
+    expect(screen.getByText('Juice options')).toBeInTheDocument();
+    expect(document.querySelector('img[src$="brimble.png"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'NO THANKS' })).toBeNull();
+  });
+
+  it('shows the partner logo beside the sweet options', async () => {
+    renderScreen(availability('peachbellinigummyhearts'), { mode: StationMode.sweet });
+    expect(await screen.findByText('Sweet options')).toBeInTheDocument();
+    expect(screen.getByText('Select a sweet from the options below')).toBeInTheDocument();
+    expect(document.querySelector('img[src$="assets/images/brimble.png"]')).toHaveStyle({
+      height: '18px',
+    });
+  });
+
+  it('offers only sweets on the add-on page, with "No Thanks"', async () => {
+    const { actions, http } = renderScreen(
+      availability('giftwithpurchase', 'darkchocolateseasaltcaramels'),
+      {
+        mode: StationMode.sweet,
+        itemTypeFilter: MenuItemType.sweet,
+        showNoThanks: true,
+      },
+    );
+    expect(await screen.findByTestId('highlighted-name')).toHaveTextContent(
+      'DARK CHOCOLATE SEA SALT CARAMELS',
+    );
+    expect(tiles()).toHaveLength(1);
+    expect(http.requests[0].url).toBe(`${base}/items/kiosk/sweet`);
+
+    await userEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
+    expect(actions.onNoThanks).toHaveBeenCalledTimes(1);
+    expect(actions.onAddToCart).not.toHaveBeenCalled();
+  });
+
+  it('switches the large item by tile without asking the backend again, and adds the large item', async () => {
+    const { actions, http } = renderScreen(availability('dailygreens', 'sweetcitrus'));
+    await screen.findByTestId('highlighted-name');
+    const user = userEvent.setup();
+
+    await user.click(within(tiles()[1]).getByRole('button', { name: 'Sweet Citrus' }));
+    await waitFor(() => expect(currentName()).toHaveTextContent('SWEET CITRUS'));
+    expect(tiles().map((t) => within(t).getByTestId('menu-item-card').dataset.selected)).toEqual([
+      undefined,
+      'true',
+    ]);
+    // The large item's own card lets taps through; the tile's label re-selects the same item.
+    await expect(
+      user.click(within(tiles()[1]).getByRole('button', { hidden: true })),
+    ).rejects.toThrow(/pointer-events/);
+    await user.click(within(tiles()[1]).getByText('$0.00'));
+    expect(currentName()).toHaveTextContent('SWEET CITRUS');
+
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(actions.onAddToCart).toHaveBeenCalledTimes(2);
+    expect(actions.onAddToCart.mock.calls.map(([item]) => item.id)).toEqual([
+      'sweetcitrus',
+      'sweetcitrus',
+    ]);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('keeps the back control in the page but out of sight and out of reach', async () => {
+    const { actions } = renderScreen(availability('dailygreens'));
+    await screen.findByTestId('highlighted-name');
+    const back = screen.getByRole('button', { name: 'Go back', hidden: true });
+    expect(back).toBeInTheDocument();
+    expect(back).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    expect(actions.onBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { why: 'nothing in stock', station: StationMode.sweet, reply: availability(), icon: 'cookie' },
+    {
+      why: 'only the other station',
+      station: StationMode.juice,
+      reply: availability('lemonshortbreadcookies'),
+      icon: 'drinkGlass',
+    },
+    {
+      why: 'a server error',
+      station: StationMode.juice,
+      reply: { status: 500, body: 'down' },
+      icon: 'drinkGlass',
+    },
+    {
+      why: 'no server',
+      station: StationMode.sweet,
+      reply: { error: new TypeError('Failed to fetch') },
+      icon: 'cookie',
+    },
+  ])('apologises at the $station.name station after $why', async ({ station, reply, icon }) => {
+    renderScreen(reply as ScriptedReply, { mode: station });
+    expect(await screen.findByText('Sorry')).toBeInTheDocument();
+    expect(
+      screen.getByText('All items at this station are currently unavailable'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId(`station-icon-${icon}`)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('runs its check once, whatever inputs change later', async () => {
+    const { http, rerender } = renderScreen(availability('dailygreens'));
+    await screen.findByTestId('highlighted-name');
+    rerender({ mode: StationMode.sweet, itemTypeFilter: MenuItemType.sweet });
+    await act(async () => {});
+    expect(http.requests).toHaveLength(1);
+    expect(currentName()).toHaveTextContent('DAILY GREENS');
+  });
+});

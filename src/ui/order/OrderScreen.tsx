@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
+import type { StationMode } from '@/core/station/stationMode';
+import { InventoryService } from '@/core/services/inventoryService';
+import { usePlatform } from '@/ui/app/platformContext';
+import { BrandHeader } from '@/ui/components/BrandHeader';
+import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
+import { OrderScreenController } from './orderScreenController';
+import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
+import { OrderScreenUIBuilder } from './OrderScreenUIBuilder';
+
+export interface OrderScreenProps {
+  mode: StationMode;
+  onBack: () => void;
+  onAddToCart: (item: MenuItem) => void;
+  itemTypeFilter?: MenuItemType;
+  showNoThanks: boolean;
+  onNoThanks?: () => void;
+}
+
+/** The page on which the customer picks one item of a station's menu. */
+export function OrderScreen(props: OrderScreenProps) {
+  const { mode, onBack, onAddToCart, itemTypeFilter, showNoThanks, onNoThanks } = props;
+  const platform = usePlatform();
+  const [_state, setState] = useState<OrderScreenState>(OrderScreenState.initial);
+  const _controller = useRef<OrderScreenController | null>(null);
+  // The check runs once per screen; later input changes do not restart it.
+  const firstInputs = useRef({ mode, itemTypeFilter, platform });
+
+  useEffect(() => {
+    const { mode, itemTypeFilter, platform } = firstInputs.current;
+    const controller = new OrderScreenController({
+      mode,
+      itemTypeFilter,
+      inventoryService: new InventoryService(platform.http, platform.backendUrl),
+      // A disposed controller drops late answers, so a screen that is gone hears nothing.
+      onStateChanged: setState,
+    });
+    _controller.current = controller;
+    void controller._fetchAvailabilityAndSetInitialState();
+    return () => controller.dispose();
+  }, []);
+
+  const _onItemSelected = useCallback(
+    (item: MenuItem) => _controller.current?.selectItem(item),
+    [],
+  );
+
+  const _headingText =
+    mode.index > 0
+      ? 'Select a juice from the options below'
+      : 'Select a sweet from the options below';
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+      <BrandHeader subtitle={_headingText} />
+      <div style={{ flex: '1 1 0', minHeight: 0, margin: '0 24px', position: 'relative' }}>
+        <MaterialSwitcher
+          type={MaterialSwitcherType.fade}
+          duration={300}
+          fillColor="transparent"
+          child={
+            <div key={_state.status.name} style={{ width: '100%', height: '100%' }}>
+              {_buildContentForCurrentState()}
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+
+  function _buildContentForCurrentState() {
+    switch (_state.status) {
+      case OrderScreenStatus.loading:
+        return (
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 16,
+            }}
+          >
+            <CircularProgress />
+            <div style={{ width: '100%', textAlign: 'center' }}>Checking availability</div>
+          </div>
+        );
+      case OrderScreenStatus.error:
+        return (
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div style={{ fontSize: 14, letterSpacing: -0.7, textAlign: 'center' }}>
+              Could not load menu items. Please try again.
+            </div>
+          </div>
+        );
+      default:
+        if (_state.availableItems.length === 0) return OrderScreenUIBuilder.buildEmptyStateUI(mode);
+        if (!_state.displayedItem) return null;
+        return OrderScreenUIBuilder.buildLoadedUI({
+          availableItems: _state.availableItems,
+          displayedItem: _state.displayedItem,
+          showNoThanks,
+          onBack,
+          onItemSelected: _onItemSelected,
+          onAddToCart,
+          onNoThanks,
+          mode,
+        });
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import type { MenuItem } from '@/core/menu/menuItem';
+import { StationMode } from '@/core/station/stationMode';
+import { brandColor, titleStyle } from '@/theme/appStyles';
+import { StationIcon } from '@/ui/components/StationIcon';
+import { HighlightedItem } from './HighlightedItem';
+import { OtherItemsMenu } from './OtherItemsMenu';
+import { assetUrl } from '@/ui/components/assetUrl';
+
+export interface LoadedUIOptions {
+  availableItems: readonly MenuItem[];
+  displayedItem: MenuItem;
+  showNoThanks: boolean;
+  onBack: () => void;
+  onItemSelected: (item: MenuItem) => void;
+  onAddToCart: (item: MenuItem) => void;
+  onNoThanks?: () => void;
+  mode: StationMode;
+}
+
+/** Stateless builders of the order screen's two loaded views. */
+export const OrderScreenUIBuilder = {
+  buildLoadedUI({
+    availableItems,
+    displayedItem,
+    showNoThanks,
+    onBack,
+    onItemSelected,
+    onAddToCart,
+    onNoThanks,
+    mode,
+  }: LoadedUIOptions) {
+    const isJuice = mode.index > 0;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+        {/* Kept for the page flow's sake but never shown: customers have no way back here. */}
+        <div style={{ display: 'none' }}>
+          <div style={{ width: 28, height: 28, overflow: 'visible' }}>
+            <button
+              type="button"
+              aria-label="Go back"
+              onClick={onBack}
+              style={{
+                width: 44,
+                height: 44,
+                padding: 8,
+                borderRadius: '50%',
+                border: 'none',
+                background: 'none',
+              }}
+            >
+              <img
+                src={assetUrl('assets/images/back-button.svg')}
+                alt=""
+                style={{ width: '100%', height: '100%' }}
+              />
+            </button>
+          </div>
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+          <HighlightedItem
+            item={displayedItem}
+            onAddToCart={() => onAddToCart(displayedItem)}
+            showNoThanks={showNoThanks}
+            onNoThanks={onNoThanks}
+          />
+        </div>
+        <div style={{ height: 16, flex: 'none' }} />
+        <OtherItemsMenu
+          availableItems={availableItems}
+          selectedItem={displayedItem}
+          onItemSelected={onItemSelected}
+          title={isJuice ? 'Juice options' : 'Sweet options'}
+          logo={
+            mode === StationMode.sweet ? (
+              <img
+                src={assetUrl('assets/images/brimble.png')}
+                alt=""
+                style={{ height: 18, display: 'block' }}
+              />
+            ) : undefined
+          }
+        />
+        <div style={{ height: 24, flex: 'none' }} />
+      </div>
+    );
+  },
+
+  buildEmptyStateUI(mode: StationMode) {
+    return (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-around',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+          <div style={titleStyle}>Sorry</div>
+          <div style={{ textAlign: 'center' }}>
+            All items at this station are currently unavailable
+          </div>
+          <StationIcon mode={mode} size={48} color={brandColor} />
+        </div>
+      </div>
+    );
+  },
+};

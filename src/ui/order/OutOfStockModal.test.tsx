@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { navigatorKey } from '@/core/globals';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { NavigatorState } from '@/core/navigation';
+import { StationMode } from '@/core/station/stationMode';
+import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
+import { OutOfStockModal } from './OutOfStockModal';
+
+/** The modal only reads the running page flow's station; a stand-in with just that is enough. */
+function runFlowAt(mode: StationMode) {
+  const flow = { mode } as unknown as KioskWidgetState;
+  KioskKeyFactory.getCurrentKey().attach(flow);
+  return flow as unknown as { mode: StationMode };
+}
+
+let navigator: NavigatorState;
+beforeEach(() => {
+  navigator = new NavigatorState();
+  navigatorKey.attach(navigator);
+});
+afterEach(() => {
+  navigatorKey.detach(navigator);
+  KioskKeyFactory.resetKey();
+});
+
+const message = () => screen.getByText(/^Your selected/);
+
+describe('OutOfStockModal', () => {
+  it.each([
+    { running: StationMode.sweet, word: 'sweet' },
+    { running: StationMode.juice, word: 'juice' },
+    { running: null, word: 'item' },
+  ])('names the product of the running station ($word)', ({ running, word }) => {
+    if (running) runFlowAt(running);
+    render(<OutOfStockModal />);
+    // Two lines exactly, the last two words held together.
+    expect(message().textContent).toBe(`Your selected ${word}\nis out of\u00a0stock`);
+    expect(message()).toHaveStyle({ whiteSpace: 'pre', textAlign: 'center' });
+    expect(screen.getByText('Would you like to make a new selection?')).toBeInTheDocument();
+  });
+
+  it('keeps the station word it was opened with', () => {
+    const flow = runFlowAt(StationMode.juice);
+    const { rerender } = render(<OutOfStockModal />);
+    flow.mode = StationMode.sweet;
+    runFlowAt(StationMode.sweet);
+    rerender(<OutOfStockModal />);
+    expect(message()).toHaveTextContent('Your selected juice');
+  });
+
+  it.each([
+    { button: 'YES', answer: true },
+    { button: 'NO', answer: false },
+  ])('answers $answer for $button, once', async ({ button, answer }) => {
+    const result = navigator.push({ kind: 'sheet', content: null });
+    render(<OutOfStockModal />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['NO', 'YES']);
+
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    expect(navigator.depth).toBe(0);
+  });
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { navigatorKey } from '@/core/globals';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { StationMode } from '@/core/station/stationMode';
+import { messageStyle, titleStyle } from '@/theme/appStyles';
+import { preventWidows } from '@/utils/preventWidows';
+import { BrandButton } from '@/ui/components/BrandButton';
+import { BrandHeader } from '@/ui/components/BrandHeader';
+
+function productWord(mode: StationMode | undefined): string {
+  if (mode === StationMode.sweet) return 'sweet';
+  if (mode === StationMode.juice) return 'juice';
+  return 'item';
+}
+
+/**
+ * Tells the customer the chosen product ran out and asks whether to choose again.
+ * Answers true ("Yes") or false ("No") through the navigator; what follows is the page flow's call.
+ */
+export function OutOfStockModal() {
+  // The station of the page flow running when the modal opens; none outside a session.
+  const [mode] = useState(() => KioskKeyFactory.getCurrentKey().current?.mode);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 44,
+        paddingBottom: 44,
+      }}
+    >
+      <BrandHeader />
+      <div style={{ ...titleStyle, textAlign: 'center', whiteSpace: 'pre' }}>
+        {preventWidows(`Your selected ${productWord(mode)}\nis out of stock`)}
+      </div>
+      <div style={{ ...messageStyle, textAlign: 'center' }}>
+        Would you like to make a new selection?
+      </div>
+      <div style={{ display: 'flex', gap: 16, margin: '0 44px' }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <BrandButton label="No" fullWidth onPressed={() => navigatorKey.current?.pop(false)} />
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <BrandButton label="Yes" fullWidth onPressed={() => navigatorKey.current?.pop(true)} />
+        </div>
+      </div>
+    </div>
+  );
+}
