@@ -9,6 +9,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TextDecoder } from 'node:util';
 import * as flatbuffers from 'flatbuffers';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

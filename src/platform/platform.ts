@@ -3,6 +3,10 @@
 import type { PreferencesStore } from './preferences';
 import type { PackageInfo } from './packageInfo';
 import type { HttpClient } from './http';
+import type { SystemUi } from './systemUi';
+import type { BackAction } from './backAction';
+import type { CameraService } from './camera';
+import type { FaceDetectorFactory } from './faceDetector';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -10,4 +14,8 @@ export interface Platform {
   http: HttpClient;
   /** Backend base URL without a trailing slash. */
   backendUrl: string;
+  camera: CameraService;
+  faceDetector: FaceDetectorFactory;
+  systemUi: SystemUi;
+  backAction: BackAction;
 }

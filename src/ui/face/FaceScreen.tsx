@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
+import { headlineStyle, messageStyle } from '@/theme/appStyles';
+import { useListenable } from '@/ui/hooks/useListenable';
+import { BrandHeader } from '@/ui/components/BrandHeader';
+import { CameraPreview } from '@/ui/components/CameraPreview';
+import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
+import { TimerBar } from '@/ui/components/TimerBar';
+import { emphasizedCss } from '@/ui/components/scanMotion';
+import type { FaceController } from './faceScreenController';
+import { _FaceScreenState } from './faceScreenState';
+
+export interface FaceScreenProps {
+  isActive: boolean;
+  controller: FaceController;
+  onNext: () => void;
+}
+
+const SCAN_SIZE = 280;
+const GREETING_MS = 2000;
+
+function layer(offset: string, opacity: number, opacityMs: number): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    transform: `translateX(${offset})`,
+    opacity,
+    transition: `transform 450ms ${emphasizedCss}, opacity ${opacityMs}ms linear`,
+  };
+}
+
+/** The page where the customer looks into the camera and is greeted by name. */
+export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
+  const [state] = useState(() => new _FaceScreenState(controller));
+  const previous = useRef({ isActive, controller });
+  useListenable(state);
+
+  useEffect(() => {
+    state.initState(previous.current.isActive);
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const next = { isActive, controller };
+    if (next.isActive !== previous.current.isActive || next.controller !== previous.current.controller) {
+      state.didUpdateWidget(previous.current, next);
+    }
+    previous.current = next;
+  }, [state, isActive, controller]);
+
+  state.beforeBuild(isActive);
+  const c = state.controller;
+  const name = state._guestName;
+  const greeting = (c.userProfile?.isReturningCustomer ? 'Welcome back,\n' : 'Hello,\n') + (name ?? '');
+  const onGreetingFade = (e: TransitionEvent) => {
+    if (e.target === e.currentTarget && e.propertyName === 'opacity') state._onGreetingShown();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+      <BrandHeader />
+      <div style={{ flex: 1, minHeight: 0, margin: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            data-testid="scan-area"
+            style={{ position: 'relative', flex: `0 1 ${SCAN_SIZE}px`, minHeight: 0, aspectRatio: '1 / 1', maxWidth: '100%' }}
+          >
+            <div style={layer(name === null ? '0%' : '-100%', name === null ? 1 : 0, 350)}>
+              <CameraPreview
+                playSuccess={c.playSuccess}
+                cameraStatus={c.status}
+                cameraController={c.cameraController}
+                onAnimationEnd={state._onSuccessAnimationDone}
+              />
+            </div>
+            <div
+              data-testid="greeting"
+              onTransitionEnd={onGreetingFade}
+              style={{
+                ...layer(name === null ? '100%' : '0%', name === null ? 0 : 1, name === null ? 0 : 350),
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+              }}
+            >
+              <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{greeting}</div>
+              {name !== null && <TimerBar duration={GREETING_MS} reverse={false} onComplete={onNext} />}
+            </div>
+          </div>
+          <div style={{ ...messageStyle, textAlign: 'center', marginTop: 16 }}>Look into the camera</div>
+        </div>
+        <DemoOnlyMessage />
+      </div>
+    </div>
+  );
+}

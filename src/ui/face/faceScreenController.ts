@@ -1,0 +1,349 @@
+// The face scan of one kiosk session: opens the front camera, feeds frames to the
+// on-device detector until one shows a face, then builds the customer's profile, loads
+// their previous orders and tells the page flow. Drives the light ring on the way.
+import { createElement } from 'react';
+import { OrvixLights } from 'orvix-native';
+import { debugLog } from '@/core/log';
+import { ChangeNotifier } from '@/core/observable';
+import { pushModal } from '@/core/globals';
+import { UserProfile } from '@/core/models/userProfile';
+import type { OrderService } from '@/core/services/orderService';
+import { failureText } from '@/core/services/serviceException';
+import { Nv21Converter } from '@/extension/nv21Converter';
+import {
+  ImageFormatCode,
+  type CameraConnection,
+  type CameraImage,
+  type CameraService,
+  type DeviceOrientation,
+} from '@/platform/camera';
+import {
+  InputImageFormat,
+  type FaceDetector,
+  type FaceDetectorFactory,
+  type FaceDetectorOptions,
+  type InputImage,
+  type InputImageRotation,
+} from '@/platform/faceDetector';
+import { FaceErrorModal } from './FaceErrorModal';
+
+export const CameraStatus = {
+  loading: 'loading',
+  scanning: 'scanning',
+  processing: 'processing',
+  finished: 'finished',
+} as const;
+export type CameraStatus = (typeof CameraStatus)[keyof typeof CameraStatus];
+
+/** A one-shot signal that others can wait on. */
+export class Completer {
+  private _done = false;
+  private _resolve!: () => void;
+  readonly future: Promise<void> = new Promise((resolve) => (this._resolve = resolve));
+
+  get isCompleted(): boolean {
+    return this._done;
+  }
+
+  complete(): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve();
+  }
+}
+
+export interface FaceControllerSeams {
+  camera: CameraService;
+  faceDetector: FaceDetectorFactory;
+}
+
+const SCAN_COLOR = 0xff0000ff;
+const SUCCESS_COLOR = 0xff00ff00;
+const LED_BRIGHTNESS = 75;
+const IDENTIFY_DELAY_MS = 2000;
+const RETRY_DELAY_MS = 1000;
+
+const DETECTOR_OPTIONS: FaceDetectorOptions = {
+  enableClassification: false,
+  enableLandmarks: false,
+  enableContours: false,
+  enableTracking: false,
+  minFaceSize: 0.1,
+  performanceMode: 'fast',
+};
+
+const ORIENTATION_COMPENSATION: Record<DeviceOrientation, number> = {
+  portraitUp: 0,
+  landscapeLeft: 90,
+  portraitDown: 180,
+  landscapeRight: 270,
+};
+
+export class FaceController extends ChangeNotifier {
+  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  cameraController: CameraConnection | null = null;
+  private _faceDetector: FaceDetector | null = null;
+  private _isProcessing = false;
+  private _faceDetected = false;
+  private _isDisposed = false;
+  previousOrdersCompleter: Completer | null = null;
+  status: CameraStatus = CameraStatus.loading;
+  playSuccess = false;
+  private _isInitialized = false;
+  userProfile: UserProfile | null = null;
+  // Bumped by reset and dispose: work begun for an earlier session sees it and stops.
+  private _session = 0;
+  // Bumped by every camera opening, so a superseded opening neither reports nor keeps anything.
+  private _opening = 0;
+
+  constructor(
+    readonly onProfileIdentified: (profile: UserProfile) => void,
+    private readonly _orderService: OrderService,
+    private readonly _seams: FaceControllerSeams,
+  ) {
+    super();
+  }
+
+  async initialize(): Promise<void> {
+    if (this._isInitialized || this._isDisposed) return;
+    this._isInitialized = true;
+    debugLog('FaceController.initialize');
+    this._updateStatus(CameraStatus.loading);
+    await this._initializeCamera();
+  }
+
+  private async _initializeCamera(): Promise<void> {
+    const opening = ++this._opening;
+    const superseded = () => opening !== this._opening || this._isDisposed;
+    try {
+      // The camera and detector of an earlier session are closed before a new one opens.
+      await this._releaseCameraAndDetector();
+      const cameras = await this._seams.camera.availableCameras();
+      if (superseded()) return;
+      if (cameras.length === 0) {
+        debugLog('No cameras available');
+        this._updateStatus(CameraStatus.finished, false);
+        return;
+      }
+      const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
+      const connection = this._seams.camera.createConnection(camera, { resolutionPreset: 'max', enableAudio: false });
+      this.cameraController = connection;
+      await connection.initialize();
+      if (superseded()) return;
+      debugLog('Camera initialized successfully');
+      this._faceDetector = this._seams.faceDetector.create(DETECTOR_OPTIONS);
+      this._updateStatus(CameraStatus.scanning);
+      this.notifyListeners();
+    } catch (error) {
+      if (superseded()) return;
+      debugLog(`Error initializing camera: ${failureText(error)}`);
+      this._updateStatus(CameraStatus.finished, false);
+    }
+  }
+
+  private async _releaseCameraAndDetector(): Promise<void> {
+    const camera = this.cameraController;
+    const detector = this._faceDetector;
+    this.cameraController = null;
+    this._faceDetector = null;
+    await Promise.allSettled([camera?.dispose(), detector?.close()]);
+  }
+
+  private _updateStatus(status: CameraStatus, success?: boolean): void {
+    debugLog(`FaceController._updateStatus(CameraStatus.${status})`);
+    this.status = status;
+    if (success === false && !this._isDisposed) void this._showErrorModal();
+    this.notifyListeners();
+  }
+
+  private async _showErrorModal(): Promise<void> {
+    const answer = await pushModal(createElement(FaceErrorModal));
+    if (answer !== true || this._isDisposed) return;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      void this.startScan();
+    }, RETRY_DELAY_MS);
+  }
+
+  private _updatePlaySuccess(value: boolean): void {
+    this.playSuccess = value;
+    this.notifyListeners();
+  }
+
+  async activate(): Promise<void> {
+    this._updatePlaySuccess(false);
+    this.notifyListeners();
+  }
+
+  async startScan(): Promise<void> {
+    debugLog('FaceController.startScan');
+    this._updatePlaySuccess(false);
+    this._updateStatus(CameraStatus.scanning);
+    await this._setLedColor(SCAN_COLOR);
+    await this._startFaceDetection();
+  }
+
+  private async _startFaceDetection(): Promise<void> {
+    const camera = this.cameraController;
+    if (!camera || !this._faceDetector) return;
+    debugLog('Starting face detection image stream');
+    this._faceDetected = false;
+    // A stream still running from an interrupted scan already feeds the same handler.
+    if (camera.isStreamingImages) return;
+    await camera.startImageStream((image) => void this._processCameraImage(image));
+  }
+
+  /** @internal one camera frame; exposed for tests. */
+  async _processCameraImage(image: CameraImage): Promise<void> {
+    if (this._isProcessing || this._faceDetected || this._isDisposed) return;
+    this._isProcessing = true;
+    const session = this._session;
+    try {
+      const input = this._inputImageFromCameraImage(image);
+      const detector = this._faceDetector;
+      if (!input || !detector) return;
+      const faces = await detector.processImage(input);
+      if (session !== this._session) return;
+      if (faces.length > 0 && !this._faceDetected) {
+        debugLog(`Face detected! Found ${faces.length} face(s)`);
+        this._faceDetected = true;
+        await this.cameraController?.stopImageStream();
+        if (session !== this._session) return;
+        this._updateStatus(CameraStatus.processing);
+        this._pendingTimer = setTimeout(() => {
+          this._pendingTimer = null;
+          void this._identify(session);
+        }, IDENTIFY_DELAY_MS);
+      }
+    } catch (error) {
+      debugLog(`Error processing camera image: ${failureText(error)}`);
+    } finally {
+      this._isProcessing = false;
+    }
+  }
+
+  /** @internal the frame as the detector takes it, or null when the frame is unusable. */
+  _inputImageFromCameraImage(image: CameraImage): InputImage | null {
+    const camera = this.cameraController;
+    if (!camera) return null;
+    const compensation = ORIENTATION_COMPENSATION[camera.deviceOrientation];
+    const sensor = camera.description.sensorOrientation;
+    let rotation =
+      camera.description.lensDirection === 'front' ? (sensor + compensation) % 360 : (sensor - compensation + 360) % 360;
+    if (rotation < 0) rotation += 360;
+    if (rotation !== 0 && rotation !== 90 && rotation !== 180 && rotation !== 270) return null;
+    if (!Number.isInteger(image.formatCode)) throw new TypeError(`Invalid image format code: ${image.formatCode}`);
+    if (image.formatCode !== ImageFormatCode.yuv420) return null;
+    const bytes = Nv21Converter.getNv21Uint8List(image);
+    return {
+      bytes,
+      metadata: {
+        size: { width: image.width, height: image.height },
+        rotation: rotation as InputImageRotation,
+        format: InputImageFormat.nv21,
+        bytesPerRow: image.planes[0].bytesPerRow,
+      },
+    };
+  }
+
+  private async _identify(session: number): Promise<void> {
+    const profile = this._createMockUserProfile();
+    this.userProfile = profile;
+    this._updateStatus(CameraStatus.finished);
+    void this._complete(session);
+    const completer = new Completer();
+    this.previousOrdersCompleter = completer;
+    await this._loadPreviousOrders(profile, completer);
+    if (this.userProfile === profile && !this._isDisposed) this.onProfileIdentified(profile);
+  }
+
+  private _createMockUserProfile(): UserProfile {
+    return new UserProfile('mock-user-001', 'Whiskers');
+  }
+
+  private async _complete(session: number): Promise<void> {
+    if (this._isDisposed) return;
+    if (this._pendingTimer) {
+      clearTimeout(this._pendingTimer);
+      this._pendingTimer = null;
+    }
+    await this._setLedColor(SUCCESS_COLOR);
+    if (this._isDisposed || session !== this._session) return;
+    this._updatePlaySuccess(true);
+    if (this.status !== CameraStatus.finished) this._updateStatus(CameraStatus.finished);
+  }
+
+  private async _loadPreviousOrders(profile: UserProfile, completer: Completer): Promise<void> {
+    try {
+      debugLog(`FaceController._loadPreviousOrders: Loading for user ${profile.id}`);
+      try {
+        const orders = await this._orderService.fetchOrdersByUserId(profile.id);
+        // A reset meanwhile ended the session this answer belongs to.
+        if (this.userProfile !== profile) return;
+        profile.previousOrders = orders;
+        debugLog(`FaceController._loadPreviousOrders: Loaded ${orders.length} orders`);
+      } catch (error) {
+        debugLog(`FaceController._loadPreviousOrders error: ${failureText(error)}`);
+        if (this.userProfile === profile) profile.previousOrders = [];
+      }
+    } finally {
+      completer.complete();
+    }
+  }
+
+  private async _setLedColor(color: number): Promise<void> {
+    try {
+      await OrvixLights.setColor(color, LED_BRIGHTNESS);
+    } catch (error) {
+      debugLog(`Error setting LED color: ${failureText(error)}`);
+    }
+  }
+
+  private async _setLedOff(): Promise<void> {
+    try {
+      await OrvixLights.setAllOff();
+    } catch (error) {
+      debugLog(`Error turning off LEDs: ${failureText(error)}`);
+    }
+  }
+
+  onSuccessAnimationEnd(): void {
+    debugLog('FaceController.onSuccessAnimationEnd');
+    void this._setLedOff();
+  }
+
+  /** Back to the start of a scan, silently; the next initialize opens camera and detector anew. */
+  async reset(): Promise<void> {
+    this.status = CameraStatus.loading;
+    this.playSuccess = false;
+    this._isInitialized = false;
+    this.userProfile = null;
+    // Nothing of the ended session may fire later: no identification, no frames.
+    this._session++;
+    this._cancelTimers();
+    const camera = this.cameraController;
+    if (camera?.isStreamingImages) await camera.stopImageStream().catch(() => {});
+  }
+
+  override dispose(): void {
+    debugLog('FaceController.dispose');
+    this._isDisposed = true;
+    this._session++;
+    this._cancelTimers();
+    const camera = this.cameraController;
+    const detector = this._faceDetector;
+    void camera?.dispose().catch(() => {});
+    void detector?.close().catch(() => {});
+    this._isInitialized = false;
+    void this._setLedOff();
+    super.dispose();
+  }
+
+  private _cancelTimers(): void {
+    if (this._pendingTimer) clearTimeout(this._pendingTimer);
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._pendingTimer = null;
+    this._retryTimer = null;
+  }
+}

@@ -1,0 +1,139 @@
+// The face page's own state: whether this activation has started the scan, and the name
+// greeted once the success animation has played.
+import { debugLog } from '@/core/log';
+import { ChangeNotifier } from '@/core/observable';
+import { failureText } from '@/core/services/serviceException';
+import type { FaceController } from './faceScreenController';
+
+const PREVIOUS_ORDERS_WAIT_MS = 3000;
+
+export class _FaceScreenState extends ChangeNotifier {
+  _isActivated = false;
+  _isActivating = false;
+  _guestName: string | null = null;
+  private _mounted = false;
+  private _frame = 0;
+
+  constructor(private _controller: FaceController) {
+    super();
+  }
+
+  get controller(): FaceController {
+    return this._controller;
+  }
+
+  initState(isActive: boolean): void {
+    debugLog('FaceScreen.initState');
+    this._mounted = true;
+    this._addControllerListener();
+    this._guestName = null;
+    if (isActive) this._onPageActivated();
+  }
+
+  didUpdateWidget(old: { isActive: boolean; controller: FaceController }, next: { isActive: boolean; controller: FaceController }): void {
+    if (next.controller !== old.controller) {
+      this._removeControllerListener();
+      this._controller = next.controller;
+      this._addControllerListener();
+    }
+    if (!old.isActive && next.isActive) this._onPageActivated();
+    if (old.isActive && !next.isActive) this._onPageDeactivated();
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    cancelAnimationFrame(this._frame);
+    this._removeControllerListener();
+    super.dispose();
+  }
+
+  /** Runs at the top of every build; a name left from the previous session goes first. */
+  beforeBuild(isActive: boolean): void {
+    if (isActive && !this._isActivated && this._guestName !== null) {
+      debugLog('Clear guestName');
+      this._guestName = null;
+    }
+  }
+
+  private readonly _onControllerUpdate = () => {
+    if (this._mounted) this.notifyListeners();
+  };
+
+  private _addControllerListener(): void {
+    try {
+      this._controller.addListener(this._onControllerUpdate);
+    } catch (error) {
+      debugLog(`FaceScreen._addControllerListener error: ${failureText(error)}`);
+    }
+  }
+
+  private _removeControllerListener(): void {
+    try {
+      this._controller.removeListener(this._onControllerUpdate);
+    } catch (error) {
+      debugLog(`FaceScreen._removeControllerListener error: ${failureText(error)}`);
+    }
+  }
+
+  _onPageActivated(): void {
+    if (this._isActivated || this._isActivating) {
+      debugLog('Already activated/activating');
+      return;
+    }
+    this._isActivating = true;
+    debugLog('FaceScreen._onPageActivated');
+    // After the next frame, so the page has been laid out before the camera opens.
+    this._frame = requestAnimationFrame(() => void this._activate());
+  }
+
+  private async _activate(): Promise<void> {
+    if (!this._mounted) {
+      this._isActivating = false;
+      return;
+    }
+    const controller = this._controller;
+    try {
+      await controller.initialize();
+      await controller.activate();
+      if (this._mounted) void controller.startScan();
+      this._isActivated = true;
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      debugLog(`Activation failed: ${failureText(error)}\n${stack}`);
+    } finally {
+      this._isActivating = false;
+    }
+  }
+
+  _onPageDeactivated(): void {
+    this._isActivated = false;
+    this._isActivating = false;
+  }
+
+  readonly _onSuccessAnimationDone = async (): Promise<void> => {
+    const completer = this._controller.previousOrdersCompleter;
+    if (completer) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        const timedOut = await Promise.race([
+          completer.future.then(() => false),
+          new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS))),
+        ]);
+        if (timedOut) debugLog('Previous orders loading timed out in FaceScreen');
+      } catch (error) {
+        debugLog(`Error waiting for previous orders in FaceScreen: ${failureText(error)}`);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    const profile = this._controller.userProfile;
+    if (profile && this._mounted) {
+      this._guestName = profile.firstName;
+      this.notifyListeners();
+    }
+  };
+
+  readonly _onGreetingShown = (): void => {
+    if (this._guestName !== null) this._controller.onSuccessAnimationEnd();
+  };
+}
