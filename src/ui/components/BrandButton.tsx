@@ -1,0 +1,72 @@
+import { useState, type CSSProperties } from 'react';
+import { brandColor, brandPressedColor, buttonLabelStyle, onPrimaryColor } from '@/theme/appStyles';
+import { dp } from '@/theme/dimensions';
+
+export interface BrandButtonProps {
+  /** Run on tap; none disables the button. */
+  onPressed?: (() => void) | null;
+  /** Written in sentence case, shown upper-cased. */
+  label: string;
+  /** Space left and right of the caption; 8 when not given. */
+  horizontalPadding?: number | null;
+  /** The parent stretches the button across its width. */
+  fullWidth?: boolean;
+}
+
+/** The brand's filled button: warm brown, dark brown while pressed, no ripple. */
+export function BrandButton({
+  onPressed,
+  label,
+  horizontalPadding,
+  fullWidth = false,
+}: BrandButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = onPressed != null;
+  const release = () => setPressed(false);
+
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    display: fullWidth ? 'flex' : 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: fullWidth ? '100%' : undefined,
+    height: dp(81),
+    minWidth: 28,
+    minHeight: 28,
+    margin: 0,
+    padding: `0 ${horizontalPadding ?? 8}px`,
+    border: 'none',
+    borderRadius: 3,
+    background: enabled && pressed ? brandPressedColor : brandColor,
+    color: onPrimaryColor,
+    opacity: enabled ? 1 : 0.3,
+    cursor: enabled ? 'pointer' : 'default',
+    touchAction: 'manipulation',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+    whiteSpace: 'nowrap',
+    flexShrink: 0,
+  };
+
+  return (
+    <button
+      type="button"
+      className="brand-button"
+      style={style}
+      disabled={!enabled}
+      data-pressed={(enabled && pressed) || undefined}
+      onPointerDown={() => {
+        if (enabled) setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onBlur={release}
+      onClick={() => onPressed?.()}
+    >
+      <span style={{ ...buttonLabelStyle, display: 'block', transform: 'translateY(-0.5px)' }}>
+        {label.toUpperCase()}
+      </span>
+    </button>
+  );
+}

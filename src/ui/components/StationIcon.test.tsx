@@ -1,0 +1,16 @@
+import { render } from '@testing-library/react';
+import { StationMode } from '@/core/station/stationMode';
+import { StationIcon } from './StationIcon';
+
+describe('StationIcon', () => {
+  it.each([
+    [StationMode.sweet, 'CookieIcon'],
+    [StationMode.juice, 'LocalDrinkIcon'],
+  ])('draws %s with the %s glyph at the size and colour asked', (mode, glyph) => {
+    const { container } = render(<StationIcon mode={mode} size={48} color="#936846" />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.dataset.testid).toBe(glyph);
+    expect(svg.style.width).toBe('48px');
+    expect(svg.style.color).toBe('rgb(147, 104, 70)');
+  });
+});

@@ -1,0 +1,128 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { debugLog } from '@/core/log';
+
+/** A linear 0 → 1 animation that advances with the display's frames. */
+export class _AnimationController {
+  private _value = 0;
+  private _frame: number | null = null;
+  private _disposed = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(public duration: number) {}
+
+  get value(): number {
+    return this._value;
+  }
+
+  get isAnimating(): boolean {
+    return this._frame !== null;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  reset(): void {
+    this.stop();
+    this._setValue(0);
+  }
+
+  /** Runs from the current value to 1; `onDone` follows the frame that reached 1. */
+  forward(onDone: () => void): void {
+    if (this._disposed) throw new Error('AnimationController.forward() called after dispose()');
+    if (!(this.duration >= 0) || !Number.isFinite(this.duration)) {
+      throw new Error(`Invalid duration: ${this.duration} ms`);
+    }
+    this.stop();
+    const from = this._value;
+    const remaining = (1 - from) * this.duration;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const done = remaining <= 0 || now - start >= remaining;
+      this._setValue(done ? 1 : from + (now - start) / this.duration);
+      if (done) {
+        this._frame = null;
+        onDone();
+      } else {
+        this._frame = requestAnimationFrame(tick);
+      }
+    };
+    this._frame = requestAnimationFrame(tick);
+  }
+
+  stop(): void {
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this._listeners.clear();
+    this._disposed = true;
+  }
+
+  private _setValue(v: number) {
+    if (v === this._value) return;
+    this._value = v;
+    for (const l of this._listeners) l();
+  }
+}
+
+export interface TimerBarProps {
+  /** Length of the countdown, in milliseconds. A new length starts the countdown over. */
+  duration: number;
+  /** Run once when the countdown runs out, if the bar is still shown. */
+  onComplete: () => void;
+  /** True: starts full and empties (time left). False: starts empty and fills (time gone). */
+  reverse: boolean;
+}
+
+/** A thin countdown bar. */
+export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
+  const [controller, setController] = useState<_AnimationController | null>(null);
+  const [t, setT] = useState(0);
+  // The latest configuration's action is the one called at the end.
+  const onCompleteRef = useRef(onComplete);
+  useLayoutEffect(() => {
+    onCompleteRef.current = onComplete;
+  });
+
+  useEffect(() => {
+    const c = new _AnimationController(duration);
+    const unlisten = c.addListener(() => setT(c.value));
+    setController(c);
+    return () => {
+      unlisten();
+      c.dispose();
+      setController(null);
+    };
+    // One controller for the bar's whole life; duration changes are handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.duration = duration;
+    controller.reset();
+    try {
+      controller.forward(() => onCompleteRef.current());
+    } catch (error) {
+      debugLog(`[TimerBar] Error: ${String(error)}`);
+    }
+  }, [controller, duration]);
+
+  const filled = reverse ? 1 - t : t;
+  return (
+    <div style={{ padding: '12px 48px' }}>
+      <LinearProgress
+        variant="determinate"
+        value={filled * 100}
+        aria-label="Countdown"
+        sx={{ height: 1, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+      />
+    </div>
+  );
+}
