@@ -5,6 +5,7 @@ import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
 import type { Platform } from '@/platform/platform';
 import { PlatformProvider } from '@/ui/app/platformContext';
+import { StationIcon } from '@/ui/components/StationIcon';
 import { OrderScreen, type OrderScreenProps } from './OrderScreen';
 
 const base = 'http://kiosk.test/api';
@@ -145,32 +146,36 @@ describe('OrderScreen', () => {
   });
 
   it.each([
-    { why: 'nothing in stock', station: StationMode.sweet, reply: availability(), icon: 'cookie' },
+    { why: 'nothing in stock', station: StationMode.sweet, reply: availability() },
     {
       why: 'only the other station',
       station: StationMode.juice,
       reply: availability('lemonshortbreadcookies'),
-      icon: 'drinkGlass',
     },
     {
       why: 'a server error',
       station: StationMode.juice,
       reply: { status: 500, body: 'down' },
-      icon: 'drinkGlass',
     },
     {
       why: 'no server',
       station: StationMode.sweet,
       reply: { error: new TypeError('Failed to fetch') },
-      icon: 'cookie',
     },
-  ])('apologises at the $station.name station after $why', async ({ station, reply, icon }) => {
+  ])('apologises at the $station.name station after $why', async ({ station, reply }) => {
     renderScreen(reply as ScriptedReply, { mode: station });
     expect(await screen.findByText('Sorry')).toBeInTheDocument();
     expect(
       screen.getByText('All items at this station are currently unavailable'),
     ).toBeInTheDocument();
-    expect(screen.getByTestId(`station-icon-${icon}`)).toBeInTheDocument();
+    // The station's own glyph, drawn as the station icon draws it on its own.
+    const glyph = render(<StationIcon mode={station} />).container.querySelector('svg')!;
+    const shown = screen.getByText(
+      'All items at this station are currently unavailable',
+    ).nextElementSibling!;
+    expect(shown.tagName).toBe('svg');
+    expect(shown.innerHTML).toBe(glyph.innerHTML);
+    expect(shown).toHaveStyle({ width: '48px', height: '48px', color: 'rgb(147, 104, 70)' });
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
