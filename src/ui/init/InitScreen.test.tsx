@@ -25,7 +25,7 @@ async function renderScreen(
     packageInfo: { version: '1.4.0', buildNumber: '88' },
     http,
     backendUrl: BASE,
-  } as Platform;
+  } satisfies Partial<Platform> as unknown as Platform;
   const onKioskSelected = vi.fn(async (_id: number, _mode: StationMode) => {});
   render(
     <PlatformProvider platform={platform}>
