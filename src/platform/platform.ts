@@ -5,8 +5,6 @@ import type { PackageInfo } from './packageInfo';
 import type { HttpClient } from './http';
 import type { SystemUi } from './systemUi';
 import type { BackAction } from './backAction';
-import type { SystemUi } from './systemUi';
-import type { BackAction } from './backAction';
 import type { CameraService } from './camera';
 import type { FaceDetectorFactory } from './faceDetector';
 
@@ -18,8 +16,6 @@ export interface Platform {
   backendUrl: string;
   camera: CameraService;
   faceDetector: FaceDetectorFactory;
-  systemUi: SystemUi;
-  backAction: BackAction;
   systemUi: SystemUi;
   backAction: BackAction;
 }
