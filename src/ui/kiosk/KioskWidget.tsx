@@ -1,0 +1,275 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { OrvixLights } from 'orvix-native';
+import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
+import type { GlobalKey } from '@/core/globalKey';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { MenuItemType } from '@/core/menu/menuItem';
+import { modalService } from '@/core/services/modalService';
+import { OrderService } from '@/core/services/orderService';
+import { StationMode } from '@/core/station/stationMode';
+import { usePlatform } from '@/ui/app/platformContext';
+import { AttractScreen } from '@/ui/attract/AttractScreen';
+import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
+import { IdleTimer } from '@/ui/components/IdleTimer';
+import { ConfirmScreen } from '@/ui/confirm/ConfirmScreen';
+import { FaceController } from '@/ui/face/faceScreenController';
+import { FaceScreen } from '@/ui/face/FaceScreen';
+import { FinishedScreen } from '@/ui/finished/FinishedScreen';
+import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useListenable } from '@/ui/hooks/useListenable';
+import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
+import { OrderScreen } from '@/ui/order/OrderScreen';
+import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
+import { standardAccelerateReversedCss, standardDecelerateCss } from './easing';
+import type { FadeController } from './fadeController';
+import type { PageController } from './pageController';
+import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
+
+export interface KioskWidgetProps {
+  kioskKey: GlobalKey<KioskWidgetState>;
+  kioskId: number;
+  stationMode: StationMode;
+  arrowDirection: string;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The customer-facing kiosk: one session after another as a row of full-screen pages. */
+export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: KioskWidgetProps) {
+  const platform = usePlatform();
+  const [state, setState] = useState<KioskWidgetState | null>(null);
+  const inputs = { kioskId, stationMode, arrowDirection };
+  const inputsRef = useRef(inputs);
+  inputsRef.current = inputs;
+
+  // Set-up and teardown. Created in an effect, not during render, so the camera and the
+  // order service belong to exactly one mounted page flow.
+  useLayoutEffect(() => {
+    let orderService: OrderService | null = null;
+    const seams: KioskFlowSeams = {
+      showOutOfStockModal: () => pushModal(<OutOfStockModal />),
+      showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
+      dismissAllModals: () => modalService.dismissAll(),
+      setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
+      lightsOff: () => void OrvixLights.setAllOff(),
+      requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
+      createOrderService: () =>
+        (orderService = new OrderService(platform.http, platform.backendUrl)),
+      createFaceController: (onProfileIdentified) =>
+        new FaceController(onProfileIdentified, orderService!, {
+          camera: platform.camera,
+          faceDetector: platform.faceDetector,
+        }),
+    };
+    const created = new KioskWidgetState(inputsRef.current, seams);
+    kioskKey.attach(created);
+    setState(created);
+    return () => {
+      kioskKey.detach(created);
+      created.dispose();
+    };
+  }, [kioskKey, platform]);
+
+  useEffect(() => {
+    state?.updateInputs({ kioskId, stationMode, arrowDirection });
+  }, [state, kioskId, stationMode, arrowDirection]);
+
+  // The system back action never leaves the kiosk: an open sheet or dialog closes first,
+  // otherwise the session ends.
+  useEffect(() => {
+    if (!state) return;
+    const subscription = platform.backAction.addListener(() => {
+      if (navigatorKey.current?.maybePop()) return;
+      state.onBackAction();
+    });
+    return () => subscription.dispose();
+  }, [state, platform]);
+
+  if (!state) return <div style={{ ...fill, background: 'black' }} />;
+  return <KioskView state={state} />;
+}
+
+function KioskView({ state }: { state: KioskWidgetState }) {
+  useListenable(state);
+  // Every build: system bars hidden again, idle switch in line with the page shown.
+  useEffect(() => state.onBuild());
+
+  return (
+    <IdleTimer onTimeout={() => void state.startNewSession()}>
+      <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
+        <PageView controller={state._pageController}>{(index) => buildPage(state, index)}</PageView>
+        <FadeOverlay fade={state._fadeController} resetting={state._isResetting} />
+      </div>
+    </IdleTimer>
+  );
+}
+
+function pageKey(kind: PageKind): string {
+  // The confirm page keeps one identity while pages before it come and go.
+  return kind === 'confirm' ? confirmScreenKey.id : kind;
+}
+
+function buildPage(
+  state: KioskWidgetState,
+  index: number,
+): { key: string; node: ReactNode } | null {
+  const kind = state.pages[index];
+  if (!kind) return null;
+  const next = () => state.goToNextPage();
+  const back = () => state.goToPreviousPage();
+  const node = (() => {
+    switch (kind) {
+      case 'attract':
+        return (
+          <AttractScreen mode={state.mode} onStart={next} onReady={state._onAttractScreenReady} />
+        );
+      case 'face':
+        return (
+          <FaceScreen
+            isActive={state._currentPage === 1}
+            controller={state._faceController as FaceController}
+            onNext={next}
+          />
+        );
+      case 'loyalty':
+        return (
+          <LoyaltyScreen
+            previousItems={state.previousItems}
+            onReorder={state._handleReorder}
+            onChangeOrder={state._handleChangeOrder}
+          />
+        );
+      case 'order':
+        return (
+          <OrderScreen
+            mode={state.mode}
+            onBack={back}
+            onAddToCart={state.selectItem}
+            showNoThanks={false}
+          />
+        );
+      case 'addOn':
+        return (
+          <OrderScreen
+            mode={StationMode.sweet}
+            onBack={back}
+            onAddToCart={state.selectSecondItem}
+            itemTypeFilter={MenuItemType.sweet}
+            showNoThanks
+            onNoThanks={state.declineSecondItem}
+          />
+        );
+      case 'confirm':
+        return (
+          <ConfirmScreen
+            selectedItem={state._selectedItem}
+            secondItem={state._secondItem}
+            onBack={back}
+            onConfirm={state.confirm}
+          />
+        );
+      case 'gift':
+        return (
+          <GiftScreen onBack={back} onContinue={() => void state._handleOrderConfirmation()} />
+        );
+      case 'finished':
+        return (
+          <FinishedScreen
+            arrowDirection={state.inputs.arrowDirection}
+            onNewSession={() => void state.startNewSession()}
+            profile={state._userProfile}
+          />
+        );
+    }
+  })();
+  return { key: pageKey(kind), node };
+}
+
+/**
+ * A horizontal row of full-screen pages that only code moves. Only the pages in view are
+ * built (during a move, every page it slides past); touches are off while a move runs.
+ */
+function PageView({
+  controller,
+  children,
+}: {
+  controller: PageController;
+  children: (index: number) => { key: string; node: ReactNode } | null;
+}) {
+  useListenable(controller);
+  const track = useRef<HTMLDivElement>(null);
+  const animating = controller.isAnimating;
+
+  useEffect(() => {
+    if (!animating) return;
+    let frame = requestAnimationFrame(function step() {
+      if (track.current) track.current.style.transform = translate(controller.position);
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [animating, controller]);
+
+  const { first, last } = controller.pagesInView;
+  const pages: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const page = children(i);
+    if (!page) continue;
+    pages.push(
+      <div
+        key={page.key}
+        data-page-index={i}
+        style={{ position: 'absolute', top: 0, left: `${i * 100}%`, width: '100%', height: '100%' }}
+      >
+        {page.node}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={track}
+      data-moving={animating || undefined}
+      style={{
+        ...fill,
+        transform: translate(controller.position),
+        pointerEvents: animating ? 'none' : 'auto',
+        willChange: 'transform',
+        touchAction: 'none',
+      }}
+    >
+      {pages}
+    </div>
+  );
+}
+
+function translate(position: number): string {
+  return `translate3d(${-position * 100}%, 0, 0)`;
+}
+
+/** Black over everything while a session resets; it takes every touch until the reset ends. */
+function FadeOverlay({ fade, resetting }: { fade: FadeController; resetting: boolean }) {
+  useListenable(fade);
+  const curve =
+    fade.status === 'reverse' || fade.status === 'dismissed'
+      ? standardAccelerateReversedCss
+      : standardDecelerateCss;
+  return (
+    <div
+      data-testid="fade-overlay"
+      aria-hidden
+      style={{
+        ...fill,
+        background: 'black',
+        opacity: fade.target,
+        transition: `opacity ${fade.duration}ms ${curve}`,
+        pointerEvents: resetting ? 'auto' : 'none',
+      }}
+    />
+  );
+}
