@@ -131,6 +131,11 @@ class MediaPipeFaceDetector implements FaceDetector {
 }
 
 export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
+  constructor() {
+    // Created at start-up: the model is loaded and warm long before the first customer.
+    loadSharedFaceDetector().catch(() => {});
+  }
+
   create(options: FaceDetectorOptions): FaceDetector {
     // Only the short-range model is shipped: it is the fast mode, and the full-range one
     // saw faces where there were none.

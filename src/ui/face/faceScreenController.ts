@@ -158,7 +158,13 @@ export class FaceController extends ChangeNotifier {
   }
 
   private async _showErrorModal(): Promise<void> {
-    const answer = await pushModal(createElement(FaceErrorModal));
+    let answer: boolean | null;
+    try {
+      answer = await pushModal(createElement(FaceErrorModal));
+    } catch (error) {
+      debugLog(`FaceController._updateStatus error: ${failureText(error)}`);
+      return;
+    }
     if (answer !== true || this._isDisposed) return;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;

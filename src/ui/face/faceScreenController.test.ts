@@ -1,0 +1,368 @@
+import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
+import { debugLog, getDebugLog } from '@/core/log';
+import { navigatorKey } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { NavigatorState } from '@/core/navigation';
+import { menus } from '@/core/menu/menu';
+import type { UserProfile } from '@/core/models/userProfile';
+import { OrderService } from '@/core/services/orderService';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import {
+  FakeCameraService,
+  backCamera,
+  frontCamera,
+  yuvFrame,
+  type CameraDescription,
+  type DeviceOrientation,
+} from '@/platform/camera';
+import { FakeFaceDetectorFactory, aFace, type Face } from '@/platform/faceDetector';
+import { CameraStatus, FaceController } from './faceScreenController';
+
+const BASE = 'http://backend.test/api';
+const ORDERS_URL = `${BASE}/orders?user=mock-user-001`;
+const slug = menus[0].items[0].id;
+const twoOrders: ScriptedReply = {
+  status: 200,
+  body: {
+    orders: [
+      { id: 7, items: [{ slug }], created_at: '2024-05-01T10:00:00Z' },
+      { id: 8, items: [{ slug }], created_at: '2024-05-02T10:00:00Z' },
+    ],
+  },
+};
+
+let lights: string[];
+
+function setUpLights() {
+  lights = [];
+  const messenger = new InMemoryMessenger();
+  messenger.setNativeHandler(
+    orvixChannelName,
+    methodCallHandler({
+      getLedConstants: () => new Map([['ring', 1]]),
+      setColor: (args) => {
+        const m = args as Map<string, number>;
+        lights.push(`setColor ${m.get('color')!.toString(16)} ${m.get('brightness')}`);
+        return null;
+      },
+      setAllOff: () => {
+        lights.push('setAllOff');
+        return null;
+      },
+    }),
+  );
+  OrvixLights.configure({ messenger, log: debugLog });
+  return OrvixLights.initialize();
+}
+
+interface Rig {
+  controller: FaceController;
+  camera: FakeCameraService;
+  detectors: FakeFaceDetectorFactory;
+  http: ScriptedHttpClient;
+  navigator: NavigatorState;
+  profiles: UserProfile[];
+  notifications: () => number;
+}
+
+function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply = twoOrders): Rig {
+  const camera = new FakeCameraService(cameras);
+  const detectors = new FakeFaceDetectorFactory();
+  const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
+  const navigator = new NavigatorState();
+  navigatorKey.attach(navigator);
+  const profiles: UserProfile[] = [];
+  const controller = new FaceController((p) => profiles.push(p), new OrderService(http, BASE), {
+    camera,
+    faceDetector: detectors,
+  });
+  let count = 0;
+  controller.addListener(() => count++);
+  return { controller, camera, detectors, http, navigator, profiles, notifications: () => count };
+}
+
+/** Lets pending promise chains run, moving fake time by `ms`. */
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+async function scanning(r: Rig) {
+  await r.controller.initialize();
+  await r.controller.activate();
+  await r.controller.startScan();
+}
+
+const logSince = (from: number) => getDebugLog().slice(from).filter((l) => !l.startsWith('OrderService') && !l.startsWith('OrvixLights'));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+  await setUpLights();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FaceController', () => {
+  it('runs a scan: face, 2 s, profile with previous orders, green light, profile reported', async () => {
+    const r = rig();
+    await scanning(r);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    expect(r.camera.last!.settings).toEqual({ resolutionPreset: 'max', enableAudio: false });
+    expect(r.detectors.created[0].options).toMatchObject({ minFaceSize: 0.1, performanceMode: 'fast', enableTracking: false });
+    expect(lights).toEqual(['setColor ff0000ff 75']);
+
+    r.camera.last!.emit(yuvFrame(64, 48)); // no face yet
+    await tick();
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+
+    const mark = getDebugLog().length;
+    r.detectors.faces = [aFace, aFace];
+    r.camera.last!.emit(yuvFrame(64, 48, 'NV12'));
+    await tick();
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    expect(r.camera.last!.isStreamingImages).toBe(false);
+
+    await tick(1999);
+    expect(r.controller.userProfile).toBeNull();
+    await tick(1);
+    expect(r.profiles).toHaveLength(1);
+    const [profile] = r.profiles;
+    expect([profile.id, profile.firstName, profile.previousOrders?.length]).toEqual(['mock-user-001', 'Whiskers', 2]);
+    expect(profile.isReturningCustomer).toBe(true);
+    expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
+    expect(r.controller.playSuccess).toBe(true);
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    expect(lights).toEqual(['setColor ff0000ff 75', 'setColor ff00ff00 75']);
+    expect(logSince(mark)).toEqual([
+      'Face detected! Found 2 face(s)',
+      'FaceController._updateStatus(CameraStatus.processing)',
+      'FaceController._updateStatus(CameraStatus.finished)',
+      'FaceController._loadPreviousOrders: Loading for user mock-user-001',
+      'FaceController._loadPreviousOrders: Loaded 2 orders',
+    ]);
+
+    r.controller.onSuccessAnimationEnd();
+    await tick();
+    expect(lights.at(-1)).toBe('setAllOff');
+  });
+
+  it('passes the NV21 bytes, size, rotation and row stride of the frame to the detector', async () => {
+    const r = rig();
+    await scanning(r);
+    const frame = yuvFrame(6, 4);
+    frame.planes[0].bytes.set([1, 2, 3, 4, 5, 6], 0);
+    frame.planes[1].bytes.fill(50);
+    frame.planes[2].bytes.fill(90);
+    r.camera.last!.emit(frame);
+    await tick();
+    const [input] = r.detectors.created[0].inputs;
+    expect(input.metadata).toEqual({ size: { width: 6, height: 4 }, rotation: 0, format: 17, bytesPerRow: 6 });
+    expect(Array.from(input.bytes.subarray(0, 6))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(Array.from(input.bytes.subarray(24, 26))).toEqual([90, 50]);
+  });
+
+  it('reports the customer as new when the previous orders cannot be loaded', async () => {
+    const r = rig([frontCamera], { status: 500, body: {} });
+    await scanning(r);
+    r.detectors.faces = [aFace];
+    r.camera.last!.emit(yuvFrame(16, 16));
+    await tick(2000);
+    expect(r.profiles).toHaveLength(1);
+    expect(r.profiles[0].previousOrders).toEqual([]);
+    expect(r.profiles[0].isReturningCustomer).toBe(false);
+    expect(getDebugLog()).toContain('FaceController._loadPreviousOrders error: Exception: Failed to fetch orders: 500');
+    expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
+  });
+
+  it('without a camera shows the error modal; "Try Again" scans again after 1 s but no frame ever comes', async () => {
+    const r = rig([]);
+    await r.controller.initialize();
+    expect(getDebugLog()).toContain('No cameras available');
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    expect(r.navigator.depth).toBe(1);
+
+    r.navigator.pop(true);
+    await tick(999);
+    expect(getDebugLog()).not.toContain('FaceController.startScan');
+    await tick(1);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    expect(lights).toEqual(['setColor ff0000ff 75']);
+    expect(getDebugLog()).not.toContain('Starting face detection image stream');
+  });
+
+  it('keeps the connection that failed to open and offers the modal; another answer does nothing', async () => {
+    const r = rig();
+    r.camera.onConnection = (c) => (c.opening = async () => Promise.reject(new Error('NotAllowedError: Permission denied')));
+    await r.controller.initialize();
+    expect(getDebugLog()).toContain('Error initializing camera: Error: NotAllowedError: Permission denied');
+    expect(r.controller.cameraController).toBe(r.camera.last);
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    expect(r.navigator.depth).toBe(1);
+    r.navigator.popUntilFirst();
+    await tick(5000);
+    expect(getDebugLog()).not.toContain('FaceController.startScan');
+  });
+
+  it('drops frames while one is in the detector, without a log line, and goes on after an error', async () => {
+    const r = rig();
+    await scanning(r);
+    let release!: (faces: Face[]) => void;
+    r.detectors.answer = () => new Promise((resolve) => (release = resolve));
+    const mark = getDebugLog().length;
+    for (let i = 0; i < 4; i++) r.camera.last!.emit(yuvFrame(8, 8));
+    await tick();
+    expect(r.detectors.created[0].inputs).toHaveLength(1);
+    expect(getDebugLog().slice(mark)).toEqual([]);
+
+    release([]);
+    await tick();
+    r.detectors.answer = async () => Promise.reject(new Error('boom'));
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick();
+    expect(getDebugLog()).toContain('Error processing camera image: Error: boom');
+    r.detectors.answer = async () => [aFace];
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick();
+    expect(r.controller.status).toBe(CameraStatus.processing);
+  });
+
+  it('logs a frame that is too short for its strides and takes the next', async () => {
+    const r = rig();
+    await scanning(r);
+    const broken = yuvFrame(8, 8);
+    broken.planes[0] = { ...broken.planes[0], bytes: broken.planes[0].bytes.subarray(0, 10) };
+    r.camera.last!.emit(broken);
+    await tick();
+    expect(getDebugLog().some((l) => l.startsWith('Error processing camera image: RangeError'))).toBe(true);
+    expect(r.detectors.created[0].inputs).toHaveLength(0);
+  });
+
+  it('dispose during the 2 s wait: no identification, camera and detector closed, lights off', async () => {
+    const r = rig();
+    await scanning(r);
+    r.detectors.faces = [aFace];
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick();
+    const before = r.notifications();
+    r.controller.dispose();
+    await tick(5000);
+    expect(r.profiles).toEqual([]);
+    expect(r.controller.userProfile).toBeNull();
+    expect(r.http.requests).toEqual([]);
+    expect(r.camera.last!.disposed).toBe(true);
+    expect(r.detectors.created[0].closed).toBe(true);
+    expect(lights.at(-1)).toBe('setAllOff');
+    expect(r.notifications()).toBe(before);
+    await r.controller.initialize();
+    expect(r.camera.connections).toHaveLength(1);
+  });
+
+  it('reset mid-scan: silent, stops the frames, cancels the identification; the next session opens anew', async () => {
+    const r = rig();
+    await scanning(r);
+    r.detectors.faces = [aFace];
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick(1000);
+    const before = r.notifications();
+    await r.controller.reset();
+    expect(r.notifications()).toBe(before);
+    expect([r.controller.status, r.controller.playSuccess, r.controller.userProfile]).toEqual([CameraStatus.loading, false, null]);
+    await tick(5000);
+    expect(r.profiles).toEqual([]);
+
+    // A scan still streaming when the session ends is stopped too.
+    await scanning(r);
+    const second = r.camera.last!;
+    expect(r.camera.connections[0].disposed).toBe(true);
+    expect(r.detectors.created[0].closed).toBe(true);
+    r.detectors.faces = [];
+    expect(second.isStreamingImages).toBe(true);
+    await r.controller.reset();
+    expect(second.isStreamingImages).toBe(false);
+  });
+
+  it('drops previous orders that arrive after a reset, and reports nothing', async () => {
+    const r = rig();
+    let answer!: () => void;
+    const http = new ScriptedHttpClient().on('GET', ORDERS_URL, () => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(twoOrders))));
+    const profiles: UserProfile[] = [];
+    const controller = new FaceController((p) => profiles.push(p), new OrderService(http, BASE), {
+      camera: r.camera,
+      faceDetector: r.detectors,
+    });
+    await scanning({ ...r, controller });
+    r.detectors.faces = [aFace];
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick(2000);
+    const profile = controller.userProfile!;
+    await controller.reset();
+    answer();
+    await tick();
+    expect(profiles).toEqual([]);
+    expect(profile.previousOrders).toBeUndefined();
+    expect(controller.previousOrdersCompleter?.isCompleted).toBe(true);
+  });
+
+  it('initializes once per session and never after dispose', async () => {
+    const r = rig();
+    await r.controller.initialize();
+    const mark = getDebugLog().length;
+    await r.controller.initialize();
+    expect(getDebugLog().slice(mark)).toEqual([]);
+    expect(r.camera.connections).toHaveLength(1);
+  });
+
+  it('uses a back camera when there is no front one', async () => {
+    const r = rig([backCamera]);
+    await r.controller.initialize();
+    expect(r.controller.cameraController?.description).toBe(backCamera);
+  });
+});
+
+describe('FaceController._inputImageFromCameraImage', () => {
+  async function withCamera(description: CameraDescription, orientation: DeviceOrientation) {
+    const r = rig([description]);
+    await r.controller.initialize();
+    r.camera.last!.deviceOrientation = orientation;
+    return r.controller;
+  }
+
+  it.each<[string, CameraDescription, DeviceOrientation, number | null]>([
+    ['front 270, portrait up', { ...frontCamera, sensorOrientation: 270 }, 'portraitUp', 270],
+    ['back 90, landscape left', { ...backCamera, sensorOrientation: 90 }, 'landscapeLeft', 0],
+    ['front 90, landscape right', { ...frontCamera, sensorOrientation: 90 }, 'landscapeRight', 0],
+    ['external 0, portrait down', { ...frontCamera, lensDirection: 'external', sensorOrientation: 0 }, 'portraitDown', 180],
+    ['back 0, landscape right', { ...backCamera, sensorOrientation: 0 }, 'landscapeRight', 90],
+    ['front 45: not a right angle', { ...frontCamera, sensorOrientation: 45 }, 'portraitUp', null],
+  ])('%s → rotation %4$s', async (_name, description, orientation, rotation) => {
+    const controller = await withCamera(description, orientation);
+    expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(rotation);
+  });
+
+  it.each([
+    ['NV21', 17],
+    ['BGRA', 1111970369],
+  ])('skips frames already in %s', async (_name, formatCode) => {
+    const controller = await withCamera(frontCamera, 'portraitUp');
+    expect(controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode })).toBeNull();
+  });
+
+  it('rejects a format code that is not an integer', async () => {
+    const controller = await withCamera(frontCamera, 'portraitUp');
+    expect(() => controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode: 35.5 })).toThrow(TypeError);
+  });
+
+  it('skips every frame without an open camera', () => {
+    expect(rig().controller._inputImageFromCameraImage(yuvFrame(4, 4))).toBeNull();
+  });
+
+  it('passes on the reported row stride of plane 0, not the packed width', async () => {
+    const controller = await withCamera(frontCamera, 'portraitUp');
+    const frame = yuvFrame(4, 2);
+    frame.planes[0] = { bytes: new Uint8Array(16), bytesPerRow: 8, bytesPerPixel: 1 };
+    const input = controller._inputImageFromCameraImage(frame)!;
+    expect(input.metadata.bytesPerRow).toBe(8);
+    expect(input.bytes).toHaveLength(12);
+  });
+});
