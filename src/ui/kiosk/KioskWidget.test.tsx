@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GlobalKey } from '@/core/globalKey';
+import { navigatorKey, pushModal } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { StationMode } from '@/core/station/stationMode';
+import { HistoryBackAction } from '@/platform/backAction';
+import { FakeCameraService } from '@/platform/camera';
+import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
+import { ScriptedHttpClient } from '@/platform/http';
+import { buildPackageInfo } from '@/platform/packageInfo';
+import type { Platform } from '@/platform/platform';
+import { MemoryPreferences } from '@/platform/preferences';
+import { BrowserSystemUi } from '@/platform/systemUi';
+import { PlatformProvider } from '@/ui/app/platformContext';
+import { Navigator } from '@/ui/components/Navigator';
+import { KioskWidget } from './KioskWidget';
+import type { KioskWidgetState } from './kioskWidgetState';
+
+const BASE = 'https://kiosk.test/api';
+
+function setup() {
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+  const camera = new FakeCameraService();
+  const platform: Platform = {
+    preferences: new MemoryPreferences(),
+    packageInfo: buildPackageInfo,
+    http: new ScriptedHttpClient().on('GET', `${BASE}/items/kiosk/sweet`, {
+      status: 200,
+      body: { items: [] },
+    }),
+    backendUrl: BASE,
+    camera,
+    faceDetector: new FakeFaceDetectorFactory(),
+    systemUi: new BrowserSystemUi(document),
+    backAction: new HistoryBackAction(window),
+  };
+  const kioskKey = new GlobalKey<KioskWidgetState>('kiosk');
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <Navigator navigatorKey={navigatorKey}>
+        <KioskWidget
+          kioskKey={kioskKey}
+          kioskId={3}
+          stationMode={StationMode.sweet}
+          arrowDirection="left"
+        />
+      </Navigator>
+    </PlatformProvider>,
+  );
+  const builtPages = () =>
+    [...view.container.querySelectorAll('[data-page-index]')].map((e) =>
+      Number(e.getAttribute('data-page-index')),
+    );
+  const track = () => view.container.querySelector('[data-page-index]')!.parentElement!;
+  return { view, kioskKey, camera, builtPages, track, state: () => kioskKey.current! };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** jsdom delivers popstate from a timer, as a browser does asynchronously. */
+async function pressBack() {
+  const popped = vi.fn();
+  window.addEventListener('popstate', popped, { once: true });
+  history.back();
+  await advance(10);
+  expect(popped).toHaveBeenCalled();
+}
+
+beforeEach(() =>
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'performance',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  }),
+);
+afterEach(() => vi.useRealTimers());
+
+describe('KioskWidget', () => {
+  it('builds only the pages in view and takes no touches while a move runs', async () => {
+    const { builtPages, track, state } = setup();
+    expect(builtPages()).toEqual([0]);
+    expect(IdleTimerController.instance.enabledNotifier.value).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: /scan your face/i }));
+    await advance(0);
+    expect(builtPages()).toEqual([0, 1]);
+    expect(track()).toHaveStyle({ pointerEvents: 'none' });
+
+    // Half way the view still shows a sliver of page 0; the new move slides on from there.
+    await advance(350);
+    act(() => state().setActivePage(3));
+    expect(builtPages()).toEqual([0, 1, 2, 3]);
+
+    await advance(700);
+    expect(builtPages()).toEqual([3]);
+    expect(track()).toHaveStyle({ pointerEvents: 'auto', transform: 'translate3d(-300%, 0, 0)' });
+    expect(IdleTimerController.instance.enabledNotifier.value).toBe(true);
+  });
+
+  it('turns the back action into a new session, closing an open sheet first', async () => {
+    const { state, builtPages } = setup();
+    act(() => state().setActivePage(2));
+    await advance(700);
+    let answer: boolean | null | undefined;
+    act(() => void pushModal(<p>A sheet</p>).then((a) => (answer = a)));
+    await advance(300);
+    expect(screen.getByText('A sheet')).toBeInTheDocument();
+
+    await pressBack();
+    await advance(300);
+    expect(answer).toBeNull();
+    expect(screen.queryByText('A sheet')).toBeNull();
+    expect(state()._isResetting).toBe(false);
+
+    await pressBack();
+    await advance(0);
+    const overlay = screen.getByTestId('fade-overlay');
+    expect(overlay).toHaveStyle({ pointerEvents: 'auto', opacity: '1' });
+    await advance(450);
+    expect(builtPages()).toEqual([0]);
+    await advance(450);
+    expect(overlay).toHaveStyle({ pointerEvents: 'none', opacity: '0' });
+    expect(state()._currentPage).toBe(0);
+  });
+
+  it('closes the camera and lets go of its key when it is removed', async () => {
+    const { view, kioskKey, camera, state } = setup();
+    act(() => state().setActivePage(1));
+    await advance(700);
+    await advance(0);
+    expect(camera.last?.isInitialized).toBe(true);
+    view.unmount();
+    expect(kioskKey.current).toBeNull();
+    expect(camera.last?.disposed).toBe(true);
+  });
+});
