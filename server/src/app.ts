@@ -1,0 +1,76 @@
+// The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
+// the built kiosk at / and the staff page at /admin.
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { AdminToken } from './adminToken';
+import {
+  OutOfStockError,
+  UnknownItemsError,
+  UnknownKioskError,
+  type Repository,
+} from './db/repository';
+import { adminRoutes } from './routes/admin';
+import { itemRoutes } from './routes/items';
+import { kioskRoutes } from './routes/kiosks';
+import { orderRoutes } from './routes/orders';
+import { webRoutes } from './web';
+
+export interface AppOptions {
+  repo: Repository;
+  adminToken: AdminToken;
+  /** The kiosk's build output. */
+  distDir: string;
+  logger?: FastifyServerOptions['logger'];
+  https?: { cert: Buffer; key: Buffer };
+}
+
+/** Bodies the kiosk sends are a few hundred bytes. */
+const BODY_LIMIT = 16 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ...(options.https ? { https: options.https } : {}),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }) as unknown as FastifyInstance;
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof OutOfStockError)
+      return reply.code(410).send({ error: error.message, items: error.slugs });
+    if (error instanceof UnknownItemsError)
+      return reply.code(422).send({ error: error.message, items: error.slugs });
+    if (error instanceof UnknownKioskError) return reply.code(422).send({ error: error.message });
+    if (error.validation) return reply.code(400).send({ error: error.message });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  await app.register(
+    async (api) => {
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+        reply.header('X-Content-Type-Options', 'nosniff');
+      });
+      kioskRoutes(api, options.repo);
+      itemRoutes(api, options.repo);
+      orderRoutes(api, options.repo);
+      await api.register(async (admin) => adminRoutes(admin, options.repo, options.adminToken), {
+        prefix: '/admin',
+      });
+    },
+    { prefix: '/api' },
+  );
+  await webRoutes(app, options.distDir);
+  return app;
+}

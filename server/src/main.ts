@@ -1,0 +1,72 @@
+// Starts the reference backend: `node --import tsx server/src/main.ts [--port 9000 ...]`.
+import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { resolveAdminToken } from './adminToken';
+import { buildApp } from './app';
+import { openSqliteRepository } from './db/sqliteRepository';
+import { readSettings, repoRoot, SettingsError, usage } from './settings';
+
+if (process.argv.includes('--help')) {
+  console.log(usage);
+  process.exit(0);
+}
+
+let settings;
+try {
+  settings = readSettings(process.argv.slice(2), process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`${error.message}\n\n${usage}`);
+  process.exit(2);
+}
+
+const repo = openSqliteRepository(settings.dbPath);
+const adminToken = await resolveAdminToken(repo, settings.adminToken);
+const app = await buildApp({
+  repo,
+  adminToken,
+  distDir: path.join(repoRoot, 'dist'),
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  https:
+    settings.tlsCert && settings.tlsKey
+      ? { cert: readFileSync(settings.tlsCert), key: readFileSync(settings.tlsKey) }
+      : undefined,
+});
+
+let closing = false;
+async function shutdown(signal: string) {
+  if (closing) {
+    console.error(`${signal} again: stopping now`);
+    process.exit(1);
+  }
+  closing = true;
+  await app.close();
+  await repo.close();
+  process.exit(0);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => void shutdown(signal));
+
+// Shown before listening, so a failed start cannot swallow the one chance to see it.
+if (adminToken.generated) {
+  console.log(
+    `\nStaff token (shown this once; set ADMIN_TOKEN to choose your own): ${adminToken.generated}\n`,
+  );
+}
+
+await app.listen({ host: settings.host, port: settings.port });
+const { port } = app.server.address() as { port: number };
+const scheme = settings.tlsCert ? 'https' : 'http';
+const hosts =
+  settings.host === '0.0.0.0' || settings.host === '::'
+    ? Object.values(networkInterfaces())
+        .flat()
+        .filter((a) => a && a.family === 'IPv4')
+        .map((a) => a!.address)
+    : [settings.host.includes(':') ? `[${settings.host}]` : settings.host];
+for (const host of hosts) {
+  console.log(`Kiosk:      ${scheme}://${host}:${port}/`);
+  console.log(`Staff page: ${scheme}://${host}:${port}/admin`);
+}
+console.log(`Database:   ${settings.dbPath}`);

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Repository } from '../db/repository';
+import { KioskBody, KioskIdParams } from '../schemas';
+
+export function kioskRoutes(app: FastifyInstance, repo: Repository): void {
+  app.post<{ Body: KioskBody }>(
+    '/kiosks',
+    { schema: { body: KioskBody } },
+    async (request, reply) => {
+      const kiosk = await repo.createKiosk(request.body);
+      return reply.code(201).send({ kiosk });
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: KioskBody }>(
+    '/kiosks/:id',
+    { schema: { params: KioskIdParams, body: KioskBody } },
+    async (request, reply) => {
+      const kiosk = await repo.updateKiosk(Number(request.params.id), request.body);
+      if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
+      return { kiosk };
+    },
+  );
+}

@@ -1,0 +1,61 @@
+// Request and response shapes. Bodies are checked before a route runs; nothing is coerced,
+// so "5" is not an integer and a missing key is a missing key.
+import { Type, type Static } from '@sinclair/typebox';
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+/** Ids in paths: decimal digits only, no sign, no leading zero. */
+const IdParam = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
+
+export const StationSchema = Type.Union([Type.Literal('sweet'), Type.Literal('juice')]);
+
+export const KioskBody = Type.Object({
+  type: StationSchema,
+  nickname: Text(100),
+  role: Text(40),
+  app_version: Text(40),
+  app_platform: Text(40),
+});
+export type KioskBody = Static<typeof KioskBody>;
+
+export const KioskIdParams = IdParam;
+export const OrderIdParams = IdParam;
+
+export const ItemsParams = Type.Object({ mode: Type.String({ maxLength: 40 }) });
+
+export const OrderBody = Type.Object({
+  kiosk_id: Type.Integer({ minimum: 1 }),
+  items: Type.Array(
+    Type.Object({
+      id: Type.String({ minLength: 1, maxLength: 100 }),
+      customizations: Type.Optional(Type.Null()),
+    }),
+    { minItems: 1, maxItems: 20 },
+  ),
+  user_profile: Type.Optional(
+    Type.Object({
+      id: Type.String({ minLength: 1, maxLength: 100 }),
+      firstName: Text(100),
+    }),
+  ),
+  status: Type.Optional(Type.Union([Type.Literal('pending'), Type.Literal('completed')])),
+});
+export type OrderBody = Static<typeof OrderBody>;
+
+export const OrderPatchBody = Type.Object({ status: Type.Literal('completed') });
+
+export const UserQuery = Type.Object({ user: Type.String({ minLength: 1, maxLength: 100 }) });
+
+export const ItemPatchBody = Type.Object(
+  {
+    enabled: Type.Optional(Type.Boolean()),
+    stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  },
+  { minProperties: 1 },
+);
+export type ItemPatchBody = Static<typeof ItemPatchBody>;
+
+export const RestockBody = Type.Object({ quantity: Type.Integer({ minimum: 1, maximum: 10_000 }) });
+export const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 100 }) });
+export const LimitQuery = Type.Object({
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+});

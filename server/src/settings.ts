@@ -1,0 +1,63 @@
+// Server settings: environment variables, each overridable by a command-line flag
+// (`--port 9000` or `--port=9000`).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  adminToken: string | undefined;
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+}
+
+const names = ['HOST', 'PORT', 'DB_PATH', 'ADMIN_TOKEN', 'TLS_CERT', 'TLS_KEY'] as const;
+type Name = (typeof names)[number];
+
+const flagOf = (name: Name) => `--${name.toLowerCase().replace('_', '-')}`;
+
+export const usage = `Usage: node --import tsx server/src/main.ts [options]
+
+Each option may also be given as the environment variable in brackets.
+  --host <address>      address to listen on [HOST] (default 127.0.0.1)
+  --port <number>       port to listen on [PORT] (default 8080)
+  --db-path <file>      SQLite database, created when missing [DB_PATH] (default data/kiosk.db)
+  --admin-token <text>  bearer token of the staff API [ADMIN_TOKEN] (default: generated once and stored hashed)
+  --tls-cert <file>     PEM certificate; with --tls-key the server speaks HTTPS [TLS_CERT]
+  --tls-key <file>      PEM private key [TLS_KEY]
+  --help                this text`;
+
+export class SettingsError extends Error {}
+
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
+  const values: Partial<Record<Name, string>> = {};
+  for (const name of names)
+    if (env[name] !== undefined && env[name] !== '') values[name] = env[name];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    const name = names.find((n) => flagOf(n) === flag);
+    if (!name) throw new SettingsError(`Unknown option: ${arg}`);
+    const value = inline ?? argv[++i];
+    if (value === undefined || value === '') throw new SettingsError(`${flag} needs a value`);
+    values[name] = value;
+  }
+  const port = Number(values.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new SettingsError(`Not a port: ${values.PORT}`);
+  if (!values.TLS_CERT !== !values.TLS_KEY)
+    throw new SettingsError('TLS needs both a certificate (TLS_CERT) and a key (TLS_KEY)');
+  return {
+    host: values.HOST ?? '127.0.0.1',
+    port,
+    dbPath: path.resolve(values.DB_PATH ?? path.join(repoRoot, 'data', 'kiosk.db')),
+    adminToken: values.ADMIN_TOKEN,
+    tlsCert: values.TLS_CERT,
+    tlsKey: values.TLS_KEY,
+  };
+}
