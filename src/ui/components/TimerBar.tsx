@@ -121,7 +121,7 @@ export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
         variant="determinate"
         value={filled * 100}
         aria-label="Countdown"
-        sx={{ height: 1, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+        sx={{ height: '1px', '& .MuiLinearProgress-bar': { transition: 'none' } }}
       />
     </div>
   );
