@@ -37,26 +37,31 @@ export function HighlightedItem({
           gap: 4,
         }}
       >
-        <MaterialSwitcher
-          type={MaterialSwitcherType.vertical}
-          duration={250}
-          fillColor="transparent"
-          child={
-            <div key={item.id} data-testid="highlighted-name" style={nameStyle}>
-              {item.nameWithLineBreaks().toUpperCase()}
-            </div>
-          }
-        />
-        <MaterialSwitcher
-          type={MaterialSwitcherType.vertical}
-          duration={300}
-          fillColor="transparent"
-          child={
-            <div key={item.id} data-testid="highlighted-price" style={priceStyle}>
-              {formatPrice(item.price)}
-            </div>
-          }
-        />
+        {/* Name and price are as tall as their text; the description takes what is left. */}
+        <div style={{ flex: 'none', width: '100%' }}>
+          <MaterialSwitcher
+            type={MaterialSwitcherType.vertical}
+            duration={250}
+            fillColor="transparent"
+            child={
+              <div key={item.id} data-testid="highlighted-name" style={nameStyle}>
+                {item.nameWithLineBreaks().toUpperCase()}
+              </div>
+            }
+          />
+        </div>
+        <div style={{ flex: 'none', width: '100%' }}>
+          <MaterialSwitcher
+            type={MaterialSwitcherType.vertical}
+            duration={300}
+            fillColor="transparent"
+            child={
+              <div key={item.id} data-testid="highlighted-price" style={priceStyle}>
+                {formatPrice(item.price)}
+              </div>
+            }
+          />
+        </div>
         <div style={{ flex: '1 1 0', minHeight: 0, width: '100%', overflow: 'hidden' }}>
           <MaterialSwitcher
             type={MaterialSwitcherType.vertical}
