@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
+import { debugLog, getDebugLog } from '@/core/log';
+import { navigatorKey } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { NavigatorState } from '@/core/navigation';
+import { menus } from '@/core/menu/menu';
+import { OrderService } from '@/core/services/orderService';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { FakeCameraService, yuvFrame } from '@/platform/camera';
+import { FakeFaceDetectorFactory, aFace } from '@/platform/faceDetector';
+import { FaceController } from './faceScreenController';
+import { FaceScreen } from './FaceScreen';
+import { _FaceScreenState } from './faceScreenState';
+
+const BASE = 'http://backend.test/api';
+const ORDERS_URL = `${BASE}/orders?user=mock-user-001`;
+const withOrders = (n: number): ScriptedReply => ({
+  status: 200,
+  body: {
+    orders: Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      items: [{ slug: menus[0].items[0].id }],
+      created_at: '2024-05-01T10:00:00Z',
+    })),
+  },
+});
+
+let lightCalls: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+  });
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+  navigatorKey.attach(new NavigatorState());
+  lightCalls = [];
+  const messenger = new InMemoryMessenger();
+  messenger.setNativeHandler(
+    orvixChannelName,
+    methodCallHandler({
+      getLedConstants: () => new Map([['ring', 1]]),
+      setColor: () => void lightCalls.push('setColor'),
+      setAllOff: () => void lightCalls.push('setAllOff'),
+    }),
+  );
+  OrvixLights.configure({ messenger, log: debugLog });
+  await OrvixLights.initialize();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
+  const camera = new FakeCameraService();
+  const detectors = new FakeFaceDetectorFactory();
+  const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
+  const controller = new FaceController(() => {}, new OrderService(http, BASE), { camera, faceDetector: detectors });
+  const onNext = vi.fn();
+  const view = render(<FaceScreen isActive={false} controller={controller} onNext={onNext} />);
+  const setActive = (isActive: boolean) =>
+    view.rerender(<FaceScreen isActive={isActive} controller={controller} onNext={onNext} />);
+  return { camera, detectors, controller, onNext, setActive, view };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Activates the page, shows a face and lets the 2-second identification run. */
+async function scanToCheckmark(rig: ReturnType<typeof setUp>) {
+  rig.setActive(true);
+  await advance(20);
+  rig.detectors.faces = [aFace];
+  await act(async () => void rig.camera.last!.emit(yuvFrame(32, 24)));
+  await advance(2000);
+  expect(screen.getByTestId('success-animation')).toHaveAttribute('data-playing', 'true');
+  // The check mark's growth ends (the browser reports the end of its transform transition).
+  endTransition(screen.getByTestId('checkmark'), 'transform');
+}
+
+/** The end of a CSS transition as the browser reports it (jsdom runs none of its own). */
+function endTransition(el: Element, propertyName: string) {
+  const event = new Event('transitionend', { bubbles: true });
+  Object.defineProperty(event, 'propertyName', { value: propertyName });
+  fireEvent(el, event);
+}
+
+const greeting = () => screen.getByTestId('greeting').firstElementChild!.textContent;
+
+describe('FaceScreen', () => {
+  it('starts the scan after the next frame when the page becomes active, and only then', async () => {
+    const rig = setUp(withOrders(0));
+    await advance(100);
+    expect(getDebugLog()).toEqual(['FaceScreen.initState']);
+    rig.setActive(true);
+    expect(getDebugLog().at(-1)).toBe('FaceScreen._onPageActivated');
+    await advance(20);
+    expect(getDebugLog()).toEqual(
+      expect.arrayContaining(['FaceController.initialize', 'FaceController.startScan', 'Starting face detection image stream']),
+    );
+    expect(screen.getByText('Look into the camera')).toBeInTheDocument();
+  });
+
+  it('greets a returning customer with "Welcome back," and moves on 2 s after the greeting', async () => {
+    const rig = setUp(withOrders(2));
+    await scanToCheckmark(rig);
+    await advance(0);
+    expect(greeting()).toBe('Welcome back,\nWhiskers');
+    expect(lightCalls).toEqual(['setColor', 'setColor']);
+    endTransition(screen.getByTestId('greeting'), 'opacity');
+    await advance(0);
+    expect(lightCalls.at(-1)).toBe('setAllOff');
+    expect(rig.onNext).not.toHaveBeenCalled();
+    await advance(2100);
+    expect(rig.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no previous orders', () => Promise.resolve(withOrders(0)), 0],
+    ['orders that take longer than 3 s', () => new Promise<ScriptedReply>(() => {}), 3000],
+  ])('says "Hello," for %s', async (_name, reply, wait) => {
+    const rig = setUp(reply);
+    await scanToCheckmark(rig);
+    if (wait) {
+      await advance(wait - 1);
+      expect(screen.queryByText(/Whiskers/)).toBeNull();
+    }
+    await advance(1);
+    expect(greeting()).toBe('Hello,\nWhiskers');
+    expect(getDebugLog().includes('Previous orders loading timed out in FaceScreen')).toBe(wait > 0);
+  });
+
+  it('clears the last name when the page is entered again, and scans anew without reopening the camera', async () => {
+    const rig = setUp(withOrders(0));
+    await scanToCheckmark(rig);
+    await advance(0);
+    expect(greeting()).toBe('Hello,\nWhiskers');
+    rig.setActive(false);
+    rig.setActive(true);
+    expect(getDebugLog()).toContain('Clear guestName');
+    expect(screen.queryByText(/Whiskers/)).toBeNull();
+    await advance(20);
+    expect(rig.camera.connections).toHaveLength(1);
+    expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(2);
+  });
+});
+
+describe('_FaceScreenState', () => {
+  it('ignores an activation while one is under way or done', async () => {
+    const controller = new FaceController(() => {}, new OrderService(new ScriptedHttpClient(), BASE), {
+      camera: new FakeCameraService(),
+      faceDetector: new FakeFaceDetectorFactory(),
+    });
+    const state = new _FaceScreenState(controller);
+    state.initState(true);
+    state._onPageActivated();
+    await vi.advanceTimersByTimeAsync(20);
+    state._onPageActivated();
+    expect(getDebugLog().filter((l) => l === 'Already activated/activating')).toHaveLength(2);
+    expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(1);
+    state._onPageDeactivated();
+    state._onPageActivated();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(2);
+    state.dispose();
+  });
+
+  it('logs an activation that fails and does not scan', async () => {
+    const controller = new FaceController(() => {}, new OrderService(new ScriptedHttpClient(), BASE), {
+      camera: new FakeCameraService(),
+      faceDetector: new FakeFaceDetectorFactory(),
+    });
+    vi.spyOn(controller, 'activate').mockRejectedValue(new Error('no page'));
+    const state = new _FaceScreenState(controller);
+    state.initState(true);
+    await vi.advanceTimersByTimeAsync(20);
+    const failure = getDebugLog().find((l) => l.startsWith('Activation failed: Error: no page\n'));
+    expect(failure).toMatch(/\n.*Error: no page/);
+    expect(getDebugLog()).not.toContain('FaceController.startScan');
+    expect(state._isActivated).toBe(false);
+    state.dispose();
+  });
+});
