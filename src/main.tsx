@@ -1,4 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { OrvixLights } from 'orvix-native';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { createBrowserPlatform } from '@/platform/browserPlatform';
+import { startUp } from '@/ui/app/startUp';
 
-// Start-up sequence lives here; filled in by the app shell.
-createRoot(document.getElementById('root')!).render(<div>OVEL TAZU</div>);
+void startUp({
+  platform: createBrowserPlatform(),
+  lights: OrvixLights,
+  idle: IdleTimerController.instance,
+  render: (app) => createRoot(document.getElementById('root')!).render(app),
+});

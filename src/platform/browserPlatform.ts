@@ -1,0 +1,23 @@
+import { backendBaseUrl } from '@/config/backend';
+import { HistoryBackAction } from './backAction';
+import { BrowserCameraService } from './camera';
+import { MediaPipeFaceDetectorFactory } from './faceDetector';
+import { FetchHttpClient } from './http';
+import { buildPackageInfo } from './packageInfo';
+import type { Platform } from './platform';
+import { LocalStoragePreferences } from './preferences';
+import { BrowserSystemUi } from './systemUi';
+
+/** The outside world as the tablet's browser offers it. */
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: new LocalStoragePreferences(),
+    packageInfo: buildPackageInfo,
+    http: new FetchHttpClient(),
+    backendUrl: backendBaseUrl,
+    camera: new BrowserCameraService(),
+    faceDetector: new MediaPipeFaceDetectorFactory(),
+    systemUi: new BrowserSystemUi(),
+    backAction: new HistoryBackAction(),
+  };
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { appKey, navigatorKey, pushModal } from '@/core/globals';
+import type { GlobalKey } from '@/core/globalKey';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { StationMode } from '@/core/station/stationMode';
+import { HistoryBackAction } from '@/platform/backAction';
+import { FakeCameraService } from '@/platform/camera';
+import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
+import { ScriptedHttpClient } from '@/platform/http';
+import type { Platform } from '@/platform/platform';
+import { MemoryPreferences } from '@/platform/preferences';
+import { AppWidget } from './AppWidget';
+import { PlatformProvider } from './platformContext';
+
+// The root's two slots, as small doubles: the set-up screen offers one button per station,
+// the page flow attaches a state to its key and records what it was built with.
+const flows: Array<{ kioskKey: GlobalKey<unknown>; kioskId: number; mode: string; arrowDirection: string; live: boolean }> = [];
+
+vi.mock('@/ui/init/InitScreen', () => ({
+  InitScreen: ({ onKioskSelected }: { onKioskSelected(id: number, mode: StationMode): Promise<void> }) => (
+    <div>
+      <p>Set-up</p>
+      {StationMode.values.map((m) => (
+        <button key={m.name} onClick={() => onKioskSelected(7, m).catch(() => {})}>
+          {m.name}
+        </button>
+      ))}
+    </div>
+  ),
+}));
+
+vi.mock('@/ui/kiosk/KioskWidget', () => ({
+  KioskWidget: function KioskWidget(props: {
+    kioskKey: GlobalKey<unknown>;
+    kioskId: number;
+    stationMode: StationMode;
+    arrowDirection: string;
+  }) {
+    useLayoutEffect(() => {
+      const flow = { ...props, mode: props.stationMode.name, live: true, startNewSession: async () => {} };
+      flows.push(flow);
+      props.kioskKey.attach(flow);
+      return () => {
+        flow.live = false;
+        props.kioskKey.detach(flow);
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <p>Kiosk {props.stationMode.name}</p>;
+  },
+}));
+
+function testPlatform(preferences = new MemoryPreferences()): Platform {
+  return {
+    preferences,
+    packageInfo: { version: '1.0.0', buildNumber: '1' },
+    http: new ScriptedHttpClient(),
+    backendUrl: '/api',
+    camera: new FakeCameraService(),
+    faceDetector: new FakeFaceDetectorFactory(),
+    systemUi: { requestImmersiveSticky: async () => {} },
+    backAction: new HistoryBackAction(window),
+  };
+}
+
+const idleEnabled = () => IdleTimerController.instance.enabledNotifier.value;
+
+async function startApp(preferences?: MemoryPreferences) {
+  const view = render(
+    <PlatformProvider platform={testPlatform(preferences)}>
+      <AppWidget />
+    </PlatformProvider>,
+  );
+  return view;
+}
+
+/** The root's switch takes 1 s, fading out through black and in again (plus a frame to settle). */
+async function fadeThrough() {
+  await act(() => vi.advanceTimersByTimeAsync(1_050));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  flows.length = 0;
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+  IdleTimerController.instance.setEnabled(false);
+});
+afterEach(async () => {
+  // Let running animations finish on the fake clock, so none is left waiting for a frame.
+  await act(() => vi.advanceTimersByTimeAsync(2_000));
+  vi.useRealTimers();
+});
+
+describe('AppWidget', () => {
+  it('starts on the set-up screen with the idle timeout off, however long it is left alone', async () => {
+    await startApp();
+    expect(screen.getByText('Set-up')).toBeInTheDocument();
+    expect(appKey.current).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(3_600_000));
+    expect(idleEnabled()).toBe(false);
+    expect(navigatorKey.current!.depth).toBe(0);
+  });
+
+  it.each([
+    ['left', 'left'],
+    [null, 'right'],
+  ])('selecting a station with arrow direction %s stored builds the page flow with %s', async (stored, expected) => {
+    const preferences = new MemoryPreferences();
+    if (stored) await preferences.setString('arrow_direction', stored);
+    await startApp(preferences);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'juice' })));
+    await fadeThrough();
+    expect(screen.getByText('Kiosk juice')).toBeInTheDocument();
+    expect(screen.queryByText('Set-up')).toBeNull();
+    expect(flows).toEqual([expect.objectContaining({ kioskId: 7, mode: 'juice', arrowDirection: expected, live: true })]);
+    expect(flows[0].kioskKey).toBe(KioskKeyFactory.getCurrentKey());
+    expect(idleEnabled()).toBe(true);
+  });
+
+  it('stays on the set-up screen when the preferences cannot be read', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.failWith = new Error('storage unavailable');
+    await startApp(preferences);
+    const keyBefore = KioskKeyFactory.getCurrentKey();
+
+    await expect(appKey.current!.selectKiosk(7, StationMode.sweet)).rejects.toThrow('storage unavailable');
+    await fadeThrough();
+    expect(screen.getByText('Set-up')).toBeInTheDocument();
+    expect(flows).toEqual([]);
+    expect(appKey.current!._stationMode).toBeNull();
+    expect(KioskKeyFactory.getCurrentKey()).toBe(keyBefore);
+    expect(idleEnabled()).toBe(false);
+  });
+
+  it('resetKiosk with a sheet open closes it and fades back to the set-up screen', async () => {
+    await startApp();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'sweet' })));
+    await fadeThrough();
+    let answer!: Promise<boolean | null>;
+    act(() => {
+      answer = pushModal(<p>Out of stock</p>);
+    });
+
+    await act(() => appKey.current!.resetKiosk());
+    await expect(answer).resolves.toBeNull();
+    expect(navigatorKey.current!.depth).toBe(0);
+    expect(idleEnabled()).toBe(false);
+    // The page flow fades out over the second the set-up screen takes to fade in.
+    expect(screen.getByText('Set-up')).toBeInTheDocument();
+    await fadeThrough();
+    expect(screen.queryByText('Kiosk sweet')).toBeNull();
+    expect(flows[0].live).toBe(false);
+  });
+
+  it('builds a brand-new page flow after a reset and a new selection, even for the same station', async () => {
+    await startApp();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'sweet' })));
+    await fadeThrough();
+    await act(() => appKey.current!.resetKiosk());
+    await fadeThrough();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'sweet' })));
+    await fadeThrough();
+
+    expect(flows).toHaveLength(2);
+    expect(flows[0].live).toBe(false);
+    expect(flows[1].live).toBe(true);
+    expect(flows[1].kioskKey).not.toBe(flows[0].kioskKey);
+    expect(KioskKeyFactory.getCurrentKey().current).toBe(flows[1]);
+  });
+});

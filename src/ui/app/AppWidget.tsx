@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
+import { appKey, navigatorKey } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { AppStyles } from '@/theme/appStyles';
+import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
+import { Navigator } from '@/ui/components/Navigator';
+import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
+import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
+import { useListenable } from '@/ui/hooks/useListenable';
+import { InitScreen } from '@/ui/init/InitScreen';
+import { KioskWidget } from '@/ui/kiosk/KioskWidget';
+import { AppWidgetState } from './appWidgetState';
+import { usePlatform } from './platformContext';
+
+const fill: CSSProperties = { width: '100%', height: '100%' };
+
+// A kiosk surface: full height, no page scroll or rubber-banding, no text selection or image
+// dragging under a finger or mouse, black behind every fade.
+const shellStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
+      body: {
+        background: '#000',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        touchAction: 'manipulation',
+      },
+      'input, textarea': { userSelect: 'text', WebkitUserSelect: 'text' },
+      img: { WebkitUserDrag: 'none' } as Record<string, string>,
+    }}
+  />
+);
+
+/** The root: the set-up screen until staff choose a station, then the kiosk's page flow. */
+export function AppWidget() {
+  const platform = usePlatform();
+  const [state] = useState(() => new AppWidgetState(platform.preferences));
+  useListenable(state);
+
+  useLayoutEffect(() => {
+    state.mount();
+    appKey.attach(state);
+    return () => {
+      appKey.detach(state);
+      state.unmount();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const scrolling = new ScrollsWithAllDevices().attach(document);
+    return () => scrolling.dispose();
+  }, []);
+
+  // Outside a page flow the back action only closes what is open above the home.
+  useEffect(() => {
+    const back = platform.backAction.addListener(() => navigatorKey.current?.maybePop());
+    return () => back.dispose();
+  }, [platform]);
+
+  const mode = state._stationMode;
+  // Set during the build, so the page flow's own rule (applied in its build, which follows) has the last word.
+  IdleTimerController.instance.setEnabled(mode !== null);
+
+  const content =
+    mode === null ? (
+      <div key="init" style={fill}>
+        <InitScreen onKioskSelected={state.selectKiosk} />
+      </div>
+    ) : (
+      <div key={mode.name} style={fill}>
+        <KioskFlow state={state} />
+      </div>
+    );
+
+  return (
+    <ThemeProvider theme={AppStyles.theme}>
+      <CssBaseline />
+      {shellStyles}
+      <DevicePreviewAppHook>
+        <Navigator navigatorKey={navigatorKey}>
+          <ViewportSimulator pixelRatio={2.0} enabled={false}>
+            <MaterialSwitcher type={MaterialSwitcherType.fade} duration={1000} fillColor="#000" child={content} />
+          </ViewportSimulator>
+        </Navigator>
+      </DevicePreviewAppHook>
+    </ThemeProvider>
+  );
+}
+
+function KioskFlow({ state }: { state: AppWidgetState }) {
+  const kioskKey = KioskKeyFactory.getCurrentKey();
+  return (
+    <KioskWidget
+      key={kioskKey.id}
+      kioskKey={kioskKey}
+      kioskId={state._kioskId!}
+      stationMode={state._stationMode!}
+      arrowDirection={state._arrowDirection}
+    />
+  );
+}

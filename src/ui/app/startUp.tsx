@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { debugLog } from '@/core/log';
+import { IdleTimerController } from '@/core/idleTimerController';
+import type { Platform } from '@/platform/platform';
+import { DevicePreview } from '@/ui/devicePreview/DevicePreview';
+import { buildTabletProfile, devicePreviewTools } from '@/ui/devicePreview/devicePreviewConfig';
+import { AppWidget } from './AppWidget';
+import { PlatformProvider } from './platformContext';
+
+export interface StartUpDeps {
+  platform: Platform;
+  lights: {
+    configure(options: { log: (line: string) => void }): void;
+    initialize(): Promise<void>;
+    setAllOff(): Promise<void>;
+  };
+  idle: IdleTimerController;
+  /** Draws the first frame; nothing is drawn before it is called. */
+  render(app: ReactNode): void;
+}
+
+/** The program's entry, in its order: lights, idle timer, full screen, then the first frame. */
+export async function startUp({ platform, lights, idle, render }: StartUpDeps): Promise<void> {
+  const tabletProfile = buildTabletProfile();
+  lights.configure({ log: debugLog });
+  await lights.initialize();
+  void lights.setAllOff();
+  idle.initialize();
+  // No countdown runs until the root shows a kiosk.
+  idle.setEnabled(false);
+  await platform.systemUi.requestImmersiveSticky();
+  render(
+    <PlatformProvider platform={platform}>
+      <DevicePreview
+        config={{
+          enabled: false,
+          backgroundColor: 'grey',
+          devices: [tabletProfile],
+          defaultDevice: tabletProfile,
+          tools: devicePreviewTools,
+        }}
+        builder={() => <AppWidget />}
+      />
+    </PlatformProvider>,
+  );
+}
