@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient } from '@/platform/http';
@@ -39,8 +39,8 @@ async function renderScreen(
   return { preferences, http, onKioskSelected, user: userEvent.setup() };
 }
 
-/** The strip's title keeps its run of spaces, so match it as written. */
-const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+/** The info strip's title exactly as shown, its run of spaces included. */
+const stripTitle = () => screen.getByTestId('strip-title').textContent;
 
 const modeButton = (name: string) => screen.findByRole('button', { name });
 
@@ -66,9 +66,7 @@ describe('InitScreen', () => {
     await waitFor(() => expect(onKioskSelected).toHaveBeenCalledWith(41, StationMode.sweet));
     expect(await preferences.getString('terminal_nickname')).toBe('Booth 7');
     expect(await preferences.getString('arrow_direction')).toBe('right');
-    expect(
-      screen.getByText('Kiosk Nickname: Booth 7      Arrow Direction: right', exactly),
-    ).toBeInTheDocument();
+    expect(stripTitle()).toBe('Kiosk Nickname: Booth 7      Arrow Direction: right');
     // Registration done, the root takes over; the bar keeps showing until it does.
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
@@ -81,13 +79,13 @@ describe('InitScreen', () => {
     await user.click(screen.getByRole('button', { name: /Edit/ }));
     const group = await screen.findByRole('group', { name: 'Pickup Arrow Direction' });
     await user.click(within(group).getByRole('button', { name: 'Right' }));
-    expect(screen.getByText(/Arrow Direction: right$/)).toBeInTheDocument();
+    expect(stripTitle()).toBe('Kiosk Nickname: Front      Arrow Direction: right');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
 
     expect(await modeButton('sweet')).toBeInTheDocument();
-    expect(
-      await screen.findByText('Kiosk Nickname: Front      Arrow Direction: left', exactly),
-    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(stripTitle()).toBe('Kiosk Nickname: Front      Arrow Direction: left'),
+    );
   });
 
   it('shows a failed update in the snack bar and stays on the mode buttons', async () => {

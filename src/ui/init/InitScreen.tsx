@@ -21,7 +21,7 @@ import { usePlatform } from '@/ui/app/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { useListenable } from '@/ui/hooks/useListenable';
-import { InitScreenState, type ArrowDirection } from './initScreenState';
+import { InitScreenState, stripTitleGap, type ArrowDirection } from './initScreenState';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
@@ -191,11 +191,13 @@ function ModeButtons({ state }: { state: InitScreenState }) {
               width: 'min(100cqw, 100cqh)',
               height: 'min(100cqw, 100cqh)',
               borderRadius: '50%',
+              overflow: 'hidden',
               border: `2px solid ${brandColor}`,
               color: brandColor,
               bgcolor: 'rgba(255, 255, 255, 0.55)',
               transition: 'background-color 150ms',
-              '&:hover': { bgcolor: 'rgba(147, 104, 70, 0.06)' },
+              // A finger leaves no hover behind on the tablet; only a mouse gets one.
+              '@media (hover: hover)': { '&:hover': { bgcolor: 'rgba(147, 104, 70, 0.06)' } },
             }}
           >
             <StationIcon mode={mode} size="50%" color={brandColor} />
@@ -207,9 +209,18 @@ function ModeButtons({ state }: { state: InitScreenState }) {
 }
 
 function InfoStrip({ state }: { state: InitScreenState }) {
+  const [nicknamePart, directionPart] = state.stripTitleParts;
+  // Each half stays on one line; a narrow screen breaks the title at the gap between them.
+  const title = (
+    <span data-testid="strip-title">
+      <span style={{ whiteSpace: 'nowrap' }}>{nicknamePart}</span>
+      {stripTitleGap}
+      <span style={{ whiteSpace: 'nowrap' }}>{directionPart}</span>
+    </span>
+  );
   const text = (
     <ListItemText
-      primary={state.stripTitle}
+      primary={title}
       secondary={state.stripSubtitle}
       slotProps={{
         // The title keeps its run of spaces between the two settings.
@@ -218,7 +229,8 @@ function InfoStrip({ state }: { state: InitScreenState }) {
       }}
     />
   );
-  const stripSx = { bgcolor: 'rgba(0, 0, 0, 0.45)', color: 'common.white', px: 2, py: 1 };
+  const stripBackground = 'rgba(0, 0, 0, 0.45)';
+  const stripSx = { bgcolor: stripBackground, color: 'common.white', px: 2, py: 1 };
   if (state.isEditing) {
     return (
       <ListItem component="div" sx={stripSx}>
@@ -229,7 +241,12 @@ function InfoStrip({ state }: { state: InitScreenState }) {
   return (
     <ListItemButton
       onClick={() => state.startEditing()}
-      sx={{ ...stripSx, flexGrow: 0, '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' } }}
+      sx={{
+        ...stripSx,
+        flexGrow: 0,
+        '&:hover, &.Mui-focusVisible': { bgcolor: stripBackground },
+        '@media (hover: hover)': { '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' } },
+      }}
     >
       {text}
       <ListItemIcon sx={{ color: 'common.white', minWidth: 0, ml: 2 }}>

@@ -13,6 +13,8 @@ export type ArrowDirection = 'left' | 'right' | 'none';
 
 export const arrowDirections: readonly ArrowDirection[] = ['left', 'right', 'none'];
 
+export const stripTitleGap = '      ';
+
 export const nicknameKey = 'terminal_nickname';
 export const arrowDirectionKey = 'arrow_direction';
 export const kioskIdKey = 'kiosk_id';
@@ -89,8 +91,12 @@ export class InitScreenState extends ChangeNotifier {
   get canCancel(): boolean {
     return this._nickname !== '';
   }
+  /** The info strip's title in its two halves; shown joined by `stripTitleGap`. */
+  get stripTitleParts(): [string, string] {
+    return [`Kiosk Nickname: ${this._nickname}`, `Arrow Direction: ${this._arrowDirection}`];
+  }
   get stripTitle(): string {
-    return `Kiosk Nickname: ${this._nickname}      Arrow Direction: ${this._arrowDirection}`;
+    return this.stripTitleParts.join(stripTitleGap);
   }
   get stripSubtitle(): string {
     return `Build: ${this._version} (#${this._buildNumber})`;
