@@ -33,7 +33,7 @@ const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
   ['none', 'None'],
 ];
 
-// Flutter-like default for a brief message bar.
+// The usual stay of a brief message bar.
 const snackBarDuration = 4000;
 
 export function InitScreen({ onKioskSelected }: InitScreenProps) {
