@@ -67,9 +67,12 @@ export function MenuItemCard({
               sx={{
                 ...fill,
                 borderRadius: '50%',
+                // The ripple paints in currentColor; shown at full strength so its alpha is the brand's 96.
                 color: brandInk,
+                '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
                 cursor: onTap ? 'pointer' : 'default',
-                '&:hover': onTap ? { backgroundColor: 'rgba(147, 104, 70, 0.08)' } : undefined,
+                // Only where a real pointer hovers; on the tablet a finger would leave it stuck on.
+                '@media (hover: hover)': onTap ? { '&:hover': { backgroundColor: brandInk } } : undefined,
               }}
             />
           </div>
