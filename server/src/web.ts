@@ -33,11 +33,9 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) {
     app.get('/', async (_request, reply) =>
-      reply
-        .code(503)
-        .send({
-          error: 'The kiosk is not built yet: run npm run build (npm start builds it for you)',
-        }),
+      reply.code(503).send({
+        error: 'The kiosk is not built yet: run npm run build (npm start builds it for you)',
+      }),
     );
     return;
   }

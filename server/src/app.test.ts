@@ -1,0 +1,414 @@
+import { catalogue, INITIAL_STOCK } from './catalogue';
+import { openSqliteRepository } from './db/sqliteRepository';
+import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+const json = (
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  url: string,
+  payload?: unknown,
+  headers = {},
+) => h.app.inject({ method, url, payload: payload as object, headers });
+
+async function stock(): Promise<Record<string, number>> {
+  return Object.fromEntries((await h.repo.allItems()).map((i) => [i.slug, i.stock]));
+}
+
+async function registerKiosk(): Promise<number> {
+  const r = await json('POST', '/api/kiosks', kioskBody);
+  expect(r.statusCode).toBe(201);
+  return r.json().kiosk.id;
+}
+
+describe('a new database', () => {
+  it('holds every catalogue item and the gift, each with the initial stock', async () => {
+    const r = await json('GET', '/api/admin/items', undefined, staff);
+    const items = r.json().items as { slug: string; stock: number; available: boolean }[];
+    expect(items.map((i) => i.slug).sort()).toEqual(catalogue.map((c) => c.slug).sort());
+    expect(items.map((i) => i.slug)).toContain('giftwithpurchase');
+    expect(items.every((i) => i.stock === INITIAL_STOCK && i.available)).toBe(true);
+  });
+
+  it('keeps its data on the next start and does not seed again', async () => {
+    await registerKiosk();
+    await json('POST', '/api/orders', orderBody(['dailygreens']));
+    await h.repo.close();
+    const again = openSqliteRepository(h.dbPath);
+    try {
+      expect((await again.allItems()).find((i) => i.slug === 'dailygreens')?.stock).toBe(
+        INITIAL_STOCK - 1,
+      );
+      expect(await again.ordersOfUser('mock-user-001')).toHaveLength(1);
+      expect(await again.listKiosks()).toHaveLength(1);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('kiosks', () => {
+  it('registers and updates a kiosk, and answers 404 for one it does not know', async () => {
+    const id = await registerKiosk();
+    const update = await json('PATCH', `/api/kiosks/${id}`, {
+      ...kioskBody,
+      type: 'juice',
+      nickname: 'Renamed',
+    });
+    expect(update.statusCode).toBe(200);
+    expect(update.json().kiosk).toMatchObject({ id, type: 'juice', nickname: 'Renamed' });
+    const missing = await json('PATCH', '/api/kiosks/999', kioskBody);
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().error).toBe('Kiosk 999 not found');
+  });
+});
+
+describe('availability', () => {
+  it('lists a station in menu order; an item off sale or without stock is not available', async () => {
+    await json('PATCH', '/api/admin/items/dailygreens', { enabled: false }, staff);
+    await json('PATCH', '/api/admin/items/sweetcitrus', { stock: 0 }, staff);
+    const r = await json('GET', '/api/items/kiosk/juice');
+    expect(r.statusCode).toBe(200);
+    expect(
+      r.json().items.map((i: { slug: string; available: boolean }) => [i.slug, i.available]),
+    ).toEqual([
+      ['dailygreens', false],
+      ['rootswithginger', true],
+      ['sweetcitrus', false],
+    ]);
+  });
+});
+
+describe('orders', () => {
+  beforeEach(registerKiosk);
+
+  it('takes every item from stock, the gift from its own, and lists a customer newest first', async () => {
+    const first = await json(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens', 'lemonshortbreadcookies', 'giftwithpurchase']),
+    );
+    expect(first.statusCode).toBe(201);
+    const second = await json(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens'], { user_profile: undefined }),
+    );
+    const third = await json('POST', '/api/orders', orderBody(['sweetcitrus']));
+    const s = await stock();
+    expect([s.dailygreens, s.lemonshortbreadcookies, s.giftwithpurchase, s.sweetcitrus]).toEqual([
+      98, 99, 99, 99,
+    ]);
+
+    const list = await json('GET', '/api/orders?user=mock-user-001', undefined, {
+      'content-type': 'application/json',
+    });
+    expect(list.statusCode).toBe(200);
+    const orders = list.json().orders as {
+      id: number;
+      created_at: string;
+      items: { slug: string }[];
+    }[];
+    expect(orders.map((o) => o.id)).toEqual([third.json().order.id, first.json().order.id]);
+    expect(orders[1].items.map((i) => i.slug)).toEqual([
+      'dailygreens',
+      'lemonshortbreadcookies',
+      'giftwithpurchase',
+    ]);
+    expect(orders[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(second.json().order.user).toBeNull();
+  });
+
+  it.each([
+    [
+      'one item sold out',
+      { rootswithginger: 0 },
+      ['lemonshortbreadcookies', 'rootswithginger'],
+      ['rootswithginger'],
+    ],
+    [
+      'the same item twice with one left',
+      { dailygreens: 1 },
+      ['dailygreens', 'dailygreens'],
+      ['dailygreens'],
+    ],
+    [
+      'the gift sold out',
+      { giftwithpurchase: 0 },
+      ['sweetcitrus', 'giftwithpurchase'],
+      ['giftwithpurchase'],
+    ],
+  ])('answers 410 for %s and changes no stock', async (_label, setStock, slugs, short) => {
+    for (const [slug, n] of Object.entries(setStock))
+      await json('PATCH', `/api/admin/items/${slug}`, { stock: n }, staff);
+    const before = await stock();
+    const r = await json('POST', '/api/orders', orderBody(slugs));
+    expect(r.statusCode).toBe(410);
+    expect(r.json()).toEqual({ error: `Out of stock: ${short.join(', ')}`, items: short });
+    expect(await stock()).toEqual(before);
+    expect(await h.repo.ordersOfUser('mock-user-001')).toEqual([]);
+  });
+
+  it('answers 410 for an item staff switched off', async () => {
+    await json('PATCH', '/api/admin/items/sweetcitrus', { enabled: false }, staff);
+    expect((await json('POST', '/api/orders', orderBody(['sweetcitrus']))).statusCode).toBe(410);
+  });
+
+  it('completes an order, and answers 404 for one it does not know', async () => {
+    const created = await json(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens'], { status: undefined }),
+    );
+    expect(created.json().order.status).toBe('pending');
+    const id = created.json().order.id;
+    const done = await json('PATCH', `/api/orders/${id}`, { status: 'completed' });
+    expect(done.statusCode).toBe(200);
+    expect(done.json().order).toMatchObject({ id, status: 'completed' });
+    expect((await json('PATCH', '/api/orders/4242', { status: 'completed' })).statusCode).toBe(404);
+  });
+});
+
+describe('bad input', () => {
+  beforeEach(registerKiosk);
+
+  const raw = (
+    method: 'POST' | 'PATCH',
+    url: string,
+    payload: string,
+    type = 'application/json; charset=utf-8',
+  ) => h.app.inject({ method, url, payload, headers: { 'content-type': type } });
+
+  it.each([
+    ['malformed JSON', 400, /not valid JSON/, () => raw('POST', '/api/orders', '{"kiosk_id":1,')],
+    ['an empty body', 400, /empty/i, () => raw('POST', '/api/orders', '')],
+    ['a JSON array', 400, /body must be object/, () => raw('POST', '/api/orders', '[]')],
+    [
+      'a text kiosk id',
+      400,
+      /kiosk_id must be integer/,
+      () => json('POST', '/api/orders', orderBody(['dailygreens'], { kiosk_id: '1' })),
+    ],
+    [
+      'no items',
+      400,
+      /items must NOT have fewer than 1/,
+      () => json('POST', '/api/orders', orderBody([])),
+    ],
+    [
+      'a numeric item id',
+      400,
+      /items\/0\/id must be string/,
+      () => json('POST', '/api/orders', { ...orderBody([]), items: [{ id: 5 }] }),
+    ],
+    [
+      'customizations',
+      400,
+      /customizations must be null/,
+      () =>
+        json('POST', '/api/orders', {
+          ...orderBody([]),
+          items: [{ id: 'dailygreens', customizations: { ice: true } }],
+        }),
+    ],
+    [
+      'an unknown status',
+      400,
+      /status/,
+      () => json('POST', '/api/orders', orderBody(['dailygreens'], { status: 'shipped' })),
+    ],
+    [
+      'a profile without id',
+      400,
+      /user_profile must have required property 'id'/,
+      () =>
+        json(
+          'POST',
+          '/api/orders',
+          orderBody(['dailygreens'], { user_profile: { firstName: 'X' } }),
+        ),
+    ],
+    [
+      'an unknown slug',
+      422,
+      /Unknown item: caviar/,
+      () => json('POST', '/api/orders', orderBody(['dailygreens', 'caviar'])),
+    ],
+    [
+      'an unknown kiosk',
+      422,
+      /Unknown kiosk: 77/,
+      () => json('POST', '/api/orders', orderBody(['dailygreens'], { kiosk_id: 77 })),
+    ],
+    [
+      'an oversized body',
+      413,
+      /too large/i,
+      () =>
+        raw(
+          'POST',
+          '/api/orders',
+          JSON.stringify(orderBody(['dailygreens'], { pad: 'x'.repeat(20_000) })),
+        ),
+    ],
+    [
+      'a body that is not JSON',
+      415,
+      /Unsupported Media Type/i,
+      () => raw('POST', '/api/orders', 'kiosk_id=1', 'application/x-www-form-urlencoded'),
+    ],
+    [
+      'a kiosk of no station',
+      400,
+      /body\/type/,
+      () => json('POST', '/api/kiosks', { ...kioskBody, type: 'coffee' }),
+    ],
+    [
+      'a kiosk without nickname',
+      400,
+      /required property 'nickname'/,
+      () => json('POST', '/api/kiosks', { ...kioskBody, nickname: undefined }),
+    ],
+    [
+      'a non-numeric kiosk id',
+      400,
+      /params\/id/,
+      () => json('PATCH', '/api/kiosks/abc', kioskBody),
+    ],
+    [
+      'another order status',
+      400,
+      /body\/status/,
+      () => json('PATCH', '/api/orders/1', { status: 'pending' }),
+    ],
+    ['orders of nobody', 400, /required property 'user'/, () => json('GET', '/api/orders')],
+    [
+      'an unknown station',
+      404,
+      /Unknown station: coffee/,
+      () => json('GET', '/api/items/kiosk/coffee'),
+    ],
+    ['an unknown route', 404, /Not found: GET \/api\/menu/, () => json('GET', '/api/menu')],
+  ])(
+    '%s gets %i with the problem named, and writes nothing',
+    async (_label, status, message, send) => {
+      const before = await stock();
+      const r = await send();
+      expect(r.statusCode).toBe(status);
+      expect(r.headers['content-type']).toMatch(/^application\/json/);
+      expect(r.json().error).toMatch(message);
+      expect(await stock()).toEqual(before);
+      expect(await h.repo.recentOrders(10)).toEqual([]);
+      expect(await h.repo.listKiosks()).toHaveLength(1);
+    },
+  );
+});
+
+describe('staff API', () => {
+  const calls: [string, string, unknown?][] = [
+    ['GET', '/api/admin/items'],
+    ['PATCH', '/api/admin/items/dailygreens', { enabled: false }],
+    ['POST', '/api/admin/items/dailygreens/restock', { quantity: 5 }],
+    ['GET', '/api/admin/orders'],
+    ['DELETE', '/api/admin/orders?user=mock-user-001'],
+    ['GET', '/api/admin/customers'],
+    ['GET', '/api/admin/kiosks'],
+  ];
+  const badHeaders = [
+    {},
+    { authorization: 'Bearer wrong' },
+    { authorization: 'test-staff-token' },
+    { authorization: 'Basic dGVzdA==' },
+  ];
+
+  it.each(calls)('%s %s needs the staff token', async (method, url, body) => {
+    const before = await stock();
+    for (const headers of badHeaders) {
+      const r = await json(method as 'GET', url, body, headers);
+      expect(r.statusCode).toBe(401);
+      expect(r.headers['www-authenticate']).toBe('Bearer');
+    }
+    expect(await stock()).toEqual(before);
+    expect((await json(method as 'GET', url, body, staff)).statusCode).toBe(200);
+  });
+
+  it('switches, restocks, shows and clears a customer history without giving stock back', async () => {
+    await registerKiosk();
+    await json('POST', '/api/orders', orderBody(['dailygreens']));
+    await json(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens'], { user_profile: { id: 'someone-else', firstName: 'Ann' } }),
+    );
+    await json('POST', '/api/admin/items/dailygreens/restock', { quantity: 10 }, staff);
+    expect((await stock()).dailygreens).toBe(108);
+
+    const customers = (await json('GET', '/api/admin/customers', undefined, staff)).json()
+      .customers;
+    expect(
+      customers.map((c: { user_id: string; orders: number }) => [c.user_id, c.orders]),
+    ).toEqual([
+      ['someone-else', 1],
+      ['mock-user-001', 1],
+    ]);
+    const cleared = await json('DELETE', '/api/admin/orders?user=mock-user-001', undefined, staff);
+    expect(cleared.json()).toEqual({ deleted: 1 });
+    expect((await json('GET', '/api/orders?user=mock-user-001')).json().orders).toEqual([]);
+    expect((await json('GET', '/api/orders?user=someone-else')).json().orders).toHaveLength(1);
+    expect((await stock()).dailygreens).toBe(108);
+    const recent = (await json('GET', '/api/admin/orders', undefined, staff)).json().orders;
+    expect(recent).toHaveLength(1);
+  });
+
+  it.each([
+    ['PATCH', '/api/admin/items/caviar', { stock: 3 }, 404],
+    ['POST', '/api/admin/items/caviar/restock', { quantity: 3 }, 404],
+    ['PATCH', '/api/admin/items/dailygreens', {}, 400],
+    ['PATCH', '/api/admin/items/dailygreens', { stock: -1 }, 400],
+    ['POST', '/api/admin/items/dailygreens/restock', { quantity: 0 }, 400],
+  ])('%s %s %j answers %i', async (method, url, body, status) => {
+    expect((await json(method as 'POST', url, body, staff)).statusCode).toBe(status);
+  });
+});
+
+describe('pages', () => {
+  it('serves the built kiosk with the policy its page declares', async () => {
+    const r = await h.app.inject('/');
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('kiosk');
+    expect(r.headers['content-security-policy']).toBe(KIOSK_CSP);
+    expect((await h.app.inject('/assets/app.js')).headers['content-security-policy']).toBe(
+      KIOSK_CSP,
+    );
+  });
+
+  it('serves the staff page under a strict policy', async () => {
+    expect((await h.app.inject('/admin')).headers.location).toBe('/admin/');
+    const page = await h.app.inject('/admin/');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Kiosk staff');
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect((await h.app.inject('/admin/staff.js')).statusCode).toBe(200);
+  });
+
+  it('says how to build the kiosk when there is no build', async () => {
+    const bare = await startHarness({ withDist: false });
+    try {
+      const r = await bare.app.inject('/');
+      expect(r.statusCode).toBe(503);
+      expect(r.json().error).toMatch(/npm run build/);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('lets no API answer be cached', async () => {
+    expect((await h.app.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
+      'no-store',
+    );
+  });
+});

@@ -1,0 +1,81 @@
+// The server as operators start it: a process, a database file that does not exist yet.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { repoRoot } from './settings';
+
+interface Run {
+  output: string;
+  code: number | null;
+  kioskUrl: string;
+  staffOk: boolean;
+}
+
+/** Starts the server, waits until it listens, calls the staff API with `token`, then stops it with `signal`. */
+function run(
+  env: Record<string, string>,
+  token: (output: string) => string | null,
+  signal: NodeJS.Signals,
+): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', '0'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, ...env, HOST: '127.0.0.1', ADMIN_TOKEN: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    let kioskUrl = '';
+    let staffOk = false;
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.stdout.on('data', async (chunk) => {
+      output += chunk;
+      const m = /Staff page: (http:\/\/\S+)\/admin/.exec(output);
+      if (!m || kioskUrl) return;
+      kioskUrl = m[1];
+      const t = token(output);
+      const r = await fetch(`${kioskUrl}/api/admin/items`, {
+        headers: { authorization: `Bearer ${t}` },
+      });
+      staffOk = r.status === 200;
+      child.kill(signal);
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ output, code, kioskUrl, staffOk });
+    });
+  });
+}
+
+const shownToken = (output: string) => /Staff token[^:]*: (\S+)/.exec(output)?.[1] ?? null;
+
+describe('the server process', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'kiosk-main-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('creates a missing database, shows a generated token once, keeps it across restarts and stops cleanly', async () => {
+    const dbPath = path.join(dir, 'nested', 'kiosk.db');
+    const first = await run({ DB_PATH: dbPath }, shownToken, 'SIGTERM');
+    const token = shownToken(first.output);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(first.staffOk).toBe(true);
+    expect(first.code).toBe(0);
+    expect(existsSync(dbPath)).toBe(true);
+    expect(first.output).toContain(`Kiosk:      ${first.kioskUrl}/`);
+
+    const second = await run({ DB_PATH: dbPath }, () => token, 'SIGINT');
+    expect(second.staffOk).toBe(true);
+    expect(second.code).toBe(0);
+    expect(second.output).not.toContain(token!);
+    expect(second.output).not.toMatch(/Staff token/);
+  }, 40_000);
+});

@@ -1,0 +1,214 @@
+// The kiosk's own services and HTTP client against the real server on a free port.
+import { createServer, type Server, type Socket } from 'node:net';
+import { getDebugLog, clearDebugLog } from '@/core/log';
+import { Menu } from '@/core/menu/menu';
+import { _JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
+import { UserProfile } from '@/core/models/userProfile';
+import { InventoryService } from '@/core/services/inventoryService';
+import { createKiosk, updateKiosk } from '@/core/services/kioskApi';
+import { OrderService, OutOfStockException } from '@/core/services/orderService';
+import { StationMode } from '@/core/station/stationMode';
+import { FetchHttpClient, HttpTimeoutError } from '@/platform/http';
+import { orderBody, staff, startHarness, type Harness } from './test/harness';
+
+const [cookies, caramels] = Menu.getByStation(StationMode.sweet).items;
+const [greens, roots, citrus] = Menu.getByStation(StationMode.juice).items;
+const whiskers = new UserProfile('mock-user-001', 'Whiskers');
+const registration = { mode: StationMode.juice, nickname: 'Juice bar', appVersion: '1.0.0' };
+
+let h: Harness;
+let base: string;
+const http = new FetchHttpClient();
+
+beforeEach(async () => {
+  h = await startHarness();
+  base = `${await h.listen()}/api`;
+  clearDebugLog();
+});
+afterEach(() => h.close());
+
+function setItem(slug: string, change: object) {
+  return h.app.inject({
+    method: 'PATCH',
+    url: `/api/admin/items/${slug}`,
+    payload: change,
+    headers: staff,
+  });
+}
+
+describe('registration', () => {
+  it('creates a kiosk, updates it, and tells an unknown id apart', async () => {
+    const id = await createKiosk(http, base, registration);
+    expect(await updateKiosk(http, base, id, { ...registration, nickname: 'Renamed' })).toBe(
+      'updated',
+    );
+    expect(await updateKiosk(http, base, id + 100, registration)).toBe('notFound');
+    expect(await h.repo.listKiosks()).toEqual([
+      expect.objectContaining({
+        id,
+        type: 'juice',
+        nickname: 'Renamed',
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      }),
+    ]);
+  });
+});
+
+describe('availability', () => {
+  it('offers what is on sale and in stock, in menu order', async () => {
+    const inventory = new InventoryService(http, base);
+    expect(await inventory.checkAvailability(StationMode.juice)).toEqual([
+      'dailygreens',
+      'rootswithginger',
+      'sweetcitrus',
+    ]);
+    await setItem('rootswithginger', { enabled: false });
+    await setItem('dailygreens', { stock: 0 });
+    expect(await inventory.checkAvailability(StationMode.juice)).toEqual(['sweetcitrus']);
+    expect(await inventory.checkAvailability(StationMode.sweet)).toEqual([
+      'lemonshortbreadcookies',
+      'darkchocolateseasaltcaramels',
+      'peachbellinigummyhearts',
+    ]);
+  });
+});
+
+describe('orders', () => {
+  let kioskId: number;
+  beforeEach(async () => {
+    kioskId = await createKiosk(http, base, registration);
+  });
+
+  it('creates, completes and reads back a third order with the gift, newest first', async () => {
+    const orders = new OrderService(http, base);
+    const first = await orders.createOrder(null, greens, kioskId, null, whiskers);
+    const second = await orders.createOrder(null, citrus, kioskId, caramels, whiskers);
+    const third = await orders.createOrder(giftItem, roots, kioskId, cookies, whiskers);
+    expect(orders.currentOrderId).toBe(third);
+    await orders.completeOrder();
+    clearDebugLog();
+
+    const history = await orders.fetchOrdersByUserId('mock-user-001');
+    expect(history.map((o) => o.id)).toEqual([third, second, first]);
+    expect(history.map((o) => o.items.map((i) => i.id))).toEqual([
+      ['rootswithginger', 'lemonshortbreadcookies'],
+      ['sweetcitrus', 'darkchocolateseasaltcaramels'],
+      ['dailygreens'],
+    ]);
+    const stored = await h.repo.ordersOfUser('mock-user-001');
+    expect(history.map((o) => o.toJson().created_at)).toEqual(stored.map((o) => o.created_at));
+    expect(getDebugLog()).toEqual([
+      'OrderService.fetchOrdersByUserId: mock-user-001',
+      'Warning: Could not find menu item with slug giftwithpurchase - excluding from order',
+      'OrderService.fetchOrdersByUserId: Found 3 orders',
+    ]);
+    const gift = (await h.repo.allItems()).find((i) => i.slug === 'giftwithpurchase');
+    expect(gift?.stock).toBe(99);
+  });
+
+  it('marks an order completed on the server', async () => {
+    const orders = new OrderService(http, base);
+    await orders.createOrder(null, greens, kioskId);
+    await orders.completeOrder();
+    expect(getDebugLog()).toContain(
+      `OrderService.completeOrder: Order ${orders.currentOrderId} marked as completed`,
+    );
+    expect((await h.repo.recentOrders(1))[0].status).toBe('completed');
+  });
+
+  it('turns a sold-out item into the out-of-stock failure and keeps the last order', async () => {
+    const orders = new OrderService(http, base);
+    const placed = await orders.createOrder(null, cookies, kioskId);
+    await setItem('dailygreens', { stock: 0 });
+    clearDebugLog();
+    await expect(orders.createOrder(null, greens, kioskId)).rejects.toBe(
+      OutOfStockException.instance,
+    );
+    expect(orders.currentOrderId).toBe(placed);
+    expect(getDebugLog()).toEqual([
+      'OrderService.createOrder',
+      'OrderService.createOrder error: OutOfStockException: Item is out of stock',
+    ]);
+  });
+
+  it.each([
+    ['an unknown kiosk', greens, 999],
+    [
+      'an item the server does not sell',
+      new _JuiceMenuItem('Caviar', 'Not on any menu', 'caviar'),
+      null,
+    ],
+  ])('reports %s with its status', async (_label, item, kiosk) => {
+    const orders = new OrderService(http, base);
+    const failure = await orders.createOrder(null, item, kiosk ?? kioskId).catch((e: unknown) => e);
+    expect(String(failure)).toBe('Exception: Failed to create order: 422');
+  });
+
+  it('reports an order the server does not know when completing it', async () => {
+    const orders = new OrderService(http, base);
+    await orders.createOrder(null, greens, kioskId, null, whiskers);
+    await h.app.inject({
+      method: 'DELETE',
+      url: '/api/admin/orders?user=mock-user-001',
+      headers: staff,
+    });
+    await expect(orders.completeOrder()).rejects.toSatisfy(
+      (e) => String(e) === 'Exception: Failed to complete order: 404',
+    );
+  });
+});
+
+describe('concurrent orders', () => {
+  it('never oversell: twenty at once for five in stock give five 201s and fifteen 410s', async () => {
+    await fetch(`${base}/kiosks`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        type: 'sweet',
+        nickname: 'A',
+        role: 'order',
+        app_version: '1',
+        app_platform: 'android',
+      }),
+    });
+    await setItem('peachbellinigummyhearts', { stock: 5 });
+    const statuses = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(`${base}/orders`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(orderBody(['peachbellinigummyhearts', 'lemonshortbreadcookies'])),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(statuses.filter((s) => s === 201)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 410)).toHaveLength(15);
+    const items = await h.repo.allItems();
+    expect(items.find((i) => i.slug === 'peachbellinigummyhearts')?.stock).toBe(0);
+    expect(items.find((i) => i.slug === 'lemonshortbreadcookies')?.stock).toBe(95);
+    expect(await h.repo.recentOrders(100)).toHaveLength(5);
+  });
+});
+
+describe('a silent server', () => {
+  let silent: Server;
+  const sockets: Socket[] = [];
+  afterEach(async () => {
+    sockets.forEach((s) => s.destroy());
+    await new Promise((r) => silent.close(r));
+  });
+
+  it('ends in a timeout failure instead of a wait without end', async () => {
+    silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const { port } = silent.address() as { port: number };
+    const orders = new OrderService(new FetchHttpClient(300), `http://127.0.0.1:${port}/api`);
+    const failure = await orders.createOrder(null, greens, 1).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expect(getDebugLog().at(-1)).toBe(
+      `OrderService.createOrder error: TimeoutException: No answer within 0.3 s: POST http://127.0.0.1:${port}/api/orders`,
+    );
+  });
+});

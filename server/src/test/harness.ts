@@ -1,0 +1,79 @@
+// A fresh server per test: a temporary SQLite file, a known staff token, and a small
+// built kiosk to serve. Removed again by `close()`.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { resolveAdminToken } from '../adminToken';
+import { buildApp } from '../app';
+import type { Repository } from '../db/repository';
+import { openSqliteRepository } from '../db/sqliteRepository';
+
+export const STAFF_TOKEN = 'test-staff-token';
+export const KIOSK_CSP = "default-src 'self'; connect-src 'self'; img-src 'self' data:";
+
+export interface Harness {
+  app: FastifyInstance;
+  repo: Repository;
+  dir: string;
+  dbPath: string;
+  /** Listens on 127.0.0.1 on a free port; answers the base URL. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startHarness({ withDist = true } = {}): Promise<Harness> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
+  const distDir = path.join(dir, 'dist');
+  if (withDist) {
+    mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+    writeFileSync(
+      path.join(distDir, 'index.html'),
+      `<!doctype html><html><head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${KIOSK_CSP}"\n/></head><body>kiosk</body></html>`,
+    );
+    writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  }
+  const dbPath = path.join(dir, 'kiosk.db');
+  const repo = openSqliteRepository(dbPath);
+  const app = await buildApp({
+    repo,
+    adminToken: await resolveAdminToken(repo, STAFF_TOKEN),
+    distDir,
+  });
+  return {
+    app,
+    repo,
+    dir,
+    dbPath,
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as { port: number };
+      return `http://127.0.0.1:${port}`;
+    },
+    async close() {
+      await app.close();
+      await repo.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const staff = { authorization: `Bearer ${STAFF_TOKEN}` };
+
+export const kioskBody = {
+  type: 'sweet',
+  nickname: 'Front',
+  role: 'order',
+  app_version: '1.0.0',
+  app_platform: 'android',
+};
+
+export function orderBody(slugs: string[], extra: Record<string, unknown> = {}) {
+  return {
+    kiosk_id: 1,
+    items: slugs.map((id) => ({ id, customizations: null })),
+    user_profile: { id: 'mock-user-001', firstName: 'Whiskers' },
+    status: 'completed',
+    ...extra,
+  };
+}
