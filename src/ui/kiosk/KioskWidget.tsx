@@ -14,6 +14,7 @@ import { MenuItemType } from '@/core/menu/menuItem';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
+import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { usePlatform } from '@/ui/app/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
@@ -225,7 +226,9 @@ function PageView({
       <div
         key={page.key}
         data-page-index={i}
-        style={{ position: 'absolute', top: 0, left: `${i * 100}%`, width: '100%', height: '100%' }}
+        // Pages that only slide past are out of reach of assistive technology, as of touch.
+        aria-hidden={i !== controller.targetPage || undefined}
+        style={{ ...pageStyle, left: `${i * 100}%` }}
       >
         {page.node}
       </div>,
@@ -247,6 +250,17 @@ function PageView({
     </div>
   );
 }
+
+// Each page sits on the app's surface, as a full-screen page of the toolkit does.
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: surfaceColor,
+  color: onSurfaceColor,
+};
 
 function translate(position: number): string {
   return `translate3d(${-position * 100}%, 0, 0)`;
