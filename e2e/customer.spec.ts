@@ -73,10 +73,10 @@ for (const [addOn, expectedSlugs] of [
       await pickTile(page, 'Peach Bellini Gummy Hearts');
       await addHighlightedToCart(page, 'Peach Bellini Gummy Hearts');
     } else {
-      await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible({
+      await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
         timeout: 20_000,
       });
-      await page.getByRole('button', { name: 'No Thanks' }).click();
+      await shownPage(page).getByRole('button', { name: 'No Thanks' }).click();
     }
     await payNow(page);
 
