@@ -56,17 +56,19 @@ class RouteErrorBoundary extends Component<{ onError(error: unknown): void; chil
 
 const layerStyle: CSSProperties = { position: 'fixed', inset: 0 };
 
-/** A layer on its way out lets touches through to what lies beneath. */
-function useLayerStyle(): CSSProperties {
+/** A layer on its way out lets touches through to what lies beneath, and is no longer announced. */
+function useLayerProps(inert: boolean): { style: CSSProperties; inert: boolean; 'aria-hidden'?: true } {
   const isPresent = useIsPresent();
-  return isPresent ? layerStyle : { ...layerStyle, pointerEvents: 'none' };
+  return isPresent
+    ? { style: layerStyle, inert }
+    : { style: { ...layerStyle, pointerEvents: 'none' }, inert: true, 'aria-hidden': true };
 }
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: scrimColor };
 
 function SheetLayer({ route, state, inert }: { route: ModalRoute; state: NavigatorState; inert: boolean }) {
-  const style = useLayerStyle();
+  const layer = useLayerProps(inert);
   return (
-    <div style={style} inert={inert} data-route-kind="sheet">
+    <div {...layer} data-route-kind="sheet">
       {/* Taps on the dimmed area do nothing: only the content's answer closes a sheet. */}
       <motion.div
         style={barrierStyle}
@@ -104,10 +106,10 @@ function SheetLayer({ route, state, inert }: { route: ModalRoute; state: Navigat
 
 function DialogLayer({ route, state, inert }: { route: ModalRoute; state: NavigatorState; inert: boolean }) {
   const cardRef = useRef<HTMLDivElement>(null);
-  const style = useLayerStyle();
+  const layer = useLayerProps(inert);
   useEffect(() => cardRef.current?.focus(), []);
   return (
-    <div style={style} inert={inert} data-route-kind="dialog">
+    <div {...layer} data-route-kind="dialog">
       <motion.div
         style={barrierStyle}
         data-testid="dialog-barrier"
