@@ -381,6 +381,7 @@ describe('pages', () => {
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('kiosk');
     expect(r.headers['content-security-policy']).toBe(KIOSK_CSP);
+    expect(r.headers['cache-control']).toBe('no-cache');
     expect((await h.app.inject('/assets/app.js')).headers['content-security-policy']).toBe(
       KIOSK_CSP,
     );

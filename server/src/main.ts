@@ -35,18 +35,20 @@ const app = await buildApp({
 });
 
 let closing = false;
-async function shutdown(signal: string) {
-  if (closing) {
-    console.error(`${signal} again: stopping now`);
-    process.exit(1);
-  }
+async function shutdown() {
+  // A terminal's Ctrl-C reaches `npm start` and this process alike: one stop is enough.
+  if (closing) return;
   closing = true;
+  setTimeout(() => {
+    console.error('Requests did not finish in time; stopping anyway');
+    process.exit(1);
+  }, 10_000).unref();
   await app.close();
   await repo.close();
   process.exit(0);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.on(signal, () => void shutdown(signal));
+  process.on(signal, () => void shutdown());
 
 // Shown before listening, so a failed start cannot swallow the one chance to see it.
 if (adminToken.generated) {

@@ -23,6 +23,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     root: staffDir,
     prefix: '/admin/',
     decorateReply: false,
+    cacheControl: false,
     setHeaders: (res) => {
       res.setHeader('Content-Security-Policy', STAFF_CSP);
       res.setHeader('Referrer-Policy', 'no-referrer');
@@ -44,10 +45,11 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     root: distDir,
     prefix: '/',
     decorateReply: false,
+    cacheControl: false,
     setHeaders: (res, filePath) => {
       if (csp) res.setHeader('Content-Security-Policy', csp);
-      // The page must pick up a new build at once; hashed bundles may be kept.
-      res.setHeader('Cache-Control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0');
+      // A new build must reach the tablet at its next load; ETags keep revalidation cheap.
+      res.setHeader('Cache-Control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0, must-revalidate');
     },
   });
 }
