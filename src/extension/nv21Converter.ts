@@ -40,23 +40,23 @@ export const Nv21Converter = {
       const yBase = row * yRow;
       const uvBase = row * uvRow;
       const chromaRow = row < halfH;
-      // Bounds are checked once per row, not per sample: the hot loop stays a plain copy.
-      // Indices within a row are monotonic in the column, so its two ends bound them all.
+      // Indices within a row are monotonic in the column, so its two ends bound them all;
+      // once they are checked the row is a plain copy.
       if (width > 0) checkSpan(yBytes, yBase, yBase + (width - 1) * yPix, 'Y');
+      if (yPix === 1) out.set(yBytes.subarray(yBase, yBase + width), i);
+      else if (yPix === 0) out.fill(yBytes[yBase], i, i + width);
+      else for (let col = 0; col < width; col++) out[i + col] = yBytes[yBase + col * yPix];
+      i += width;
+      // The chroma sample for (row, col) is read while the luma walk stands there, so only
+      // the top-left quarter of the walk writes chroma: V then U per position.
       if (chromaRow && halfW > 0) {
-        const last = uvBase + (halfW - 1) * uvPix;
-        checkSpan(vBytes, uvBase, last, 'V');
-        checkSpan(uBytes, uvBase, last, 'U');
-      }
-      for (let col = 0; col < width; col++) {
-        out[i] = yBytes[yBase + col * yPix];
-        if (chromaRow && col < halfW) {
-          const p = uvBase + col * uvPix;
+        checkSpan(vBytes, uvBase, uvBase + (halfW - 1) * uvPix, 'V');
+        checkSpan(uBytes, uvBase, uvBase + (halfW - 1) * uvPix, 'U');
+        for (let col = 0, p = uvBase; col < halfW; col++, p += uvPix) {
           out[uvIndex] = vBytes[p];
           out[uvIndex + 1] = uBytes[p];
           uvIndex += 2;
         }
-        i++;
       }
     }
     return out;

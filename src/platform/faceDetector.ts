@@ -44,27 +44,45 @@ export interface FaceDetectorFactory {
 const MODEL_PATH = 'models/face_detection_short_range.tflite';
 const WASM_PATH = 'wasm';
 
-/** NV21 (packed at width) to I420, cropped to even size: the layout a VideoFrame takes. */
-export function nv21ToI420(bytes: Uint8Array, width: number, height: number): { data: Uint8Array; width: number; height: number } {
-  const w = width & ~1;
-  const h = height & ~1;
-  const data = new Uint8Array((w * h * 3) / 2);
-  for (let row = 0; row < h; row++) data.set(bytes.subarray(row * width, row * width + w), row * w);
-  const cw = w / 2;
-  const ch = h / 2;
-  const srcChromaW = Math.trunc(width / 2);
-  const u = w * h;
-  const v = u + cw * ch;
-  const src = width * height;
-  for (let r = 0; r < ch; r++) {
-    let o = r * cw;
-    let s = src + r * srcChromaW * 2;
-    for (let c = 0; c < cw; c++, o++, s += 2) {
-      data[v + o] = bytes[s];
-      data[u + o] = bytes[s + 1];
+// The detector's model sees 128 × 128; a picture much wider than this only costs time.
+const MAX_DETECTION_WIDTH = 640;
+
+/**
+ * NV21 (packed at width) to the RGBA picture the detector takes, sampled down by a whole
+ * step to at most 640 px wide. RGBA is the detector's fastest input here: a YUV VideoFrame
+ * costs it twice the time for its colour conversion on the CPU.
+ */
+export function nv21ToImageData(bytes: Uint8Array, width: number, height: number): { image: ImageData; step: number } {
+  const step = Math.max(1, Math.ceil(width / MAX_DETECTION_WIDTH));
+  const w = Math.max(1, Math.floor(width / step));
+  const h = Math.max(1, Math.floor(height / step));
+  const rgba = new Uint8ClampedArray(w * h * 4);
+  const halfW = Math.trunc(width / 2);
+  const halfH = Math.trunc(height / 2);
+  const chroma = width * height;
+  let o = 0;
+  for (let y = 0; y < h; y++) {
+    const sy = y * step;
+    const lumaRow = sy * width;
+    const chromaRow = chroma + Math.min(sy >> 1, halfH - 1) * halfW * 2;
+    for (let x = 0; x < w; x++) {
+      const sx = x * step;
+      const c = 1.164 * (bytes[lumaRow + sx] - 16);
+      let u = 0;
+      let v = 0;
+      if (halfW > 0 && halfH > 0) {
+        const ci = chromaRow + Math.min(sx >> 1, halfW - 1) * 2;
+        v = bytes[ci] - 128;
+        u = bytes[ci + 1] - 128;
+      }
+      rgba[o] = c + 1.596 * v;
+      rgba[o + 1] = c - 0.392 * u - 0.813 * v;
+      rgba[o + 2] = c + 2.017 * u;
+      rgba[o + 3] = 255;
+      o += 4;
     }
   }
-  return { data, width: w, height: h };
+  return { image: new ImageData(rgba, w, h), step };
 }
 
 let shared: Promise<MpFaceDetector> | null = null;
@@ -106,23 +124,15 @@ class MediaPipeFaceDetector implements FaceDetector {
     if (format !== InputImageFormat.nv21) throw new Error(`Unsupported image format ${format}`);
     const detector = await loadSharedFaceDetector();
     if (this._closed) throw new Error('Face detector is closed');
-    const i420 = nv21ToI420(input.bytes, size.width, size.height);
-    const frame = new VideoFrame(i420.data, {
-      format: 'I420',
-      codedWidth: i420.width,
-      codedHeight: i420.height,
-      timestamp: 0,
-    });
-    try {
-      const result = detector.detectForVideo(frame, nextTimestamp(), { rotationDegrees: rotation });
-      const uprightWidth = rotation % 180 === 0 ? i420.width : i420.height;
-      return result.detections
-        .map((d) => d.boundingBox)
-        .filter((b) => b !== undefined && b.width >= this._options.minFaceSize * uprightWidth)
-        .map((b) => ({ boundingBox: { left: b!.originX, top: b!.originY, width: b!.width, height: b!.height } }));
-    } finally {
-      frame.close();
+    const { image, step } = nv21ToImageData(input.bytes, size.width, size.height);
+    const result = detector.detectForVideo(image, nextTimestamp(), { rotationDegrees: rotation });
+    const uprightWidth = rotation % 180 === 0 ? image.width : image.height;
+    const faces: Face[] = [];
+    for (const { boundingBox: b } of result.detections) {
+      if (!b || b.width < this._options.minFaceSize * uprightWidth) continue;
+      faces.push({ boundingBox: { left: b.originX * step, top: b.originY * step, width: b.width * step, height: b.height * step } });
     }
+    return faces;
   }
 
   async close(): Promise<void> {
