@@ -1,0 +1,78 @@
+// What the developer panel's entries do. Each reaches the running kiosk only through the
+// global keys and the modal service, and does nothing when the screen it needs is not there.
+import { appKey, pushModal } from '@/core/globals';
+import { KioskKeyFactory } from '@/core/keyFactory';
+import { debugLog } from '@/core/log';
+import { failureText } from '@/core/services/serviceException';
+import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
+import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
+import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
+import type { SnackBarMessenger } from './snackBarMessenger';
+
+type SnackBars = Pick<SnackBarMessenger, 'showSnackBar' | 'clearSnackBars'>;
+
+/** The part of the order service the panel drives; the page flow's own view of it is narrower. */
+interface CompletableOrders {
+  readonly currentOrderId: number | null;
+  completeOrder(): Promise<void>;
+}
+
+function currentKiosk(): KioskWidgetState | null {
+  return KioskKeyFactory.getCurrentKey().current;
+}
+
+function completableOrders(kiosk: KioskWidgetState): CompletableOrders | null {
+  const service = kiosk._orderService as Partial<CompletableOrders>;
+  return typeof service.completeOrder === 'function' && 'currentOrderId' in service
+    ? (service as CompletableOrders)
+    : null;
+}
+
+export function goToPreviousPage(): void {
+  currentKiosk()?.goToPreviousPage();
+}
+
+export function goToNextPage(): void {
+  currentKiosk()?.goToNextPage();
+}
+
+export function startNewSession(): void {
+  void currentKiosk()?.startNewSession();
+}
+
+export function resetKiosk(): void {
+  void appKey.current?.resetKiosk();
+}
+
+export function showGlobalError(): void {
+  void pushModal(<GlobalErrorScreen />);
+}
+
+/** Marks this session's order completed on the backend and says how that went. */
+export async function completeCurrentOrder(snackBars: SnackBars): Promise<void> {
+  const kiosk = currentKiosk();
+  if (!kiosk) {
+    debugLog('No current kiosk state');
+    return;
+  }
+  const orders = completableOrders(kiosk);
+  if (orders?.currentOrderId == null) {
+    debugLog('No current order');
+    return;
+  }
+  try {
+    await orders.completeOrder();
+    if (kiosk.isMounted) snackBars.showSnackBar('Order completed', 4000);
+  } catch (error) {
+    if (kiosk.isMounted) snackBars.showSnackBar(`Error: ${failureText(error)}`);
+  }
+}
+
+/** Asks the out-of-stock question and only reports the answer; nothing acts on it. */
+export async function showOutOfStock(snackBars: SnackBars): Promise<void> {
+  const kiosk = currentKiosk();
+  const answer = await pushModal(<OutOfStockModal />);
+  if (!kiosk?.isMounted || typeof answer !== 'boolean') return;
+  snackBars.clearSnackBars();
+  snackBars.showSnackBar(answer ? '[Go to select new item]' : '[Make a new session]');
+}
