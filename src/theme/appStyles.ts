@@ -35,11 +35,12 @@ export {
 } from './typography';
 
 // Shared text styles. Sizes are design pixels; a style without a colour takes the text colour
-// around it (the theme's on-surface, or the button's white).
+// around it (the theme's on-surface, or the button's white). Line feeds in a text break its line.
 
 /** Large centred page messages. */
 export const headlineStyle: CSSProperties = {
   fontFamily: appFontFamily,
+  whiteSpace: 'pre-line',
   fontSize: dp(97),
   fontWeight: 300,
   lineHeight: 1.02,
@@ -48,6 +49,7 @@ export const headlineStyle: CSSProperties = {
 /** Titles of error and notice modals, empty states. */
 export const titleStyle: CSSProperties = {
   fontFamily: appFontFamily,
+  whiteSpace: 'pre-line',
   fontSize: dp(64),
   fontWeight: 400,
   lineHeight: 1.2,
@@ -57,6 +59,7 @@ export const titleStyle: CSSProperties = {
 /** Explanatory sentences under a title, prompts. */
 export const messageStyle: CSSProperties = {
   fontFamily: appFontFamily,
+  whiteSpace: 'pre-line',
   fontSize: dp(59),
   fontWeight: 400,
   letterSpacing: '0.01em',
@@ -76,11 +79,15 @@ export const buttonLabelStyle: CSSProperties = {
 /** The demonstration note. */
 export const demoNoteStyle: CSSProperties = {
   fontFamily: appFontFamily,
+  whiteSpace: 'pre-line',
   fontSize: dp(30),
   fontWeight: 500,
   lineHeight: 1.2,
   color: brandColor,
 };
+
+/** The unfilled part of progress bars. */
+export const progressTrackColor = argbToCss(0x3d936846);
 
 const schemeRoles = [
   'primary',
@@ -189,10 +196,13 @@ function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
       },
       MuiDialog: {
         styleOverrides: {
+          // The lowest container (white) rather than Material's high one: the cream seed derives
+          // olive-grey containers, which look foreign beside the brand's browns.
           paper: {
             borderRadius: 28,
-            backgroundColor: c.surfaceContainerHigh,
+            backgroundColor: c.surfaceContainerLowest,
             backgroundImage: 'none',
+            '&:focus-visible': { outline: 'none' },
           },
         },
       },
@@ -208,7 +218,8 @@ function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
       },
       MuiLinearProgress: {
         styleOverrides: {
-          root: { backgroundColor: c.secondaryContainer },
+          // A pale tone of the brand under the brown bar, for the same reason as above.
+          root: { backgroundColor: progressTrackColor },
           bar: { backgroundColor: brandColor },
         },
       },
