@@ -77,7 +77,7 @@ export function IdleConfirmationDialog() {
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-        <BrandButton label="Continue" onPressed={onContinue} horizontalPadding={64} />
+        <BrandButton label="Continue" onPressed={onContinue} />
       </div>
     </div>
   );
