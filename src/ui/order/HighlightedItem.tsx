@@ -119,7 +119,7 @@ function Description({ text }: { text: string }) {
         fontSize: dp(34),
         letterSpacing: dp(-0.68),
         lineHeight: 1.24,
-        maxHeight: descriptionLineHeight * 4,
+        maxHeight: `min(${descriptionLineHeight * 4}px, 100%)`,
         overflow: 'hidden',
         maskImage: overflows ? fade : undefined,
         WebkitMaskImage: overflows ? fade : undefined,
