@@ -45,11 +45,11 @@ const MODEL_PATH = 'models/face_detection_short_range.tflite';
 const WASM_PATH = 'wasm';
 
 // The detector's model sees 128 × 128; a picture much wider than this only costs time.
-const MAX_DETECTION_WIDTH = 640;
+const MAX_DETECTION_WIDTH = 320;
 
 /**
  * NV21 (packed at width) to the RGBA picture the detector takes, sampled down by a whole
- * step to at most 640 px wide. RGBA is the detector's fastest input here: a YUV VideoFrame
+ * step to at most 320 px wide (still well above the model's input, so no face is lost). RGBA is the detector's fastest input here: a YUV VideoFrame
  * costs it twice the time for its colour conversion on the CPU.
  */
 export function nv21ToImageData(bytes: Uint8Array, width: number, height: number): { image: ImageData; step: number } {
