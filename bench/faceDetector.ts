@@ -10,7 +10,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 await prepareAssets();
-const server = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+const server = await createServer({
+  root,
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+});
 await server.listen();
 const address = server.httpServer!.address() as { port: number };
 const browser = await chromium.launch({
@@ -24,7 +28,11 @@ try {
   const photo = `/@fs${path.join(root, 'node_modules/@vladmandic/face-api/demo/sample3.jpg')}`;
   const result = await page.evaluate(
     ([photo]) =>
-      (window as unknown as { runBench: (p: string, s: [number, number][], n: number) => Promise<unknown> }).runBench(
+      (
+        window as unknown as {
+          runBench: (p: string, s: [number, number][], n: number) => Promise<unknown>;
+        }
+      ).runBench(
         photo,
         [
           [640, 480],
@@ -35,11 +43,16 @@ try {
       ),
     [photo],
   );
-  const { load, rows } = result as { load: number; rows: { size: string; pack: number; detect: number; faces: number }[] };
+  const { load, rows } = result as {
+    load: number;
+    rows: { size: string; pack: number; detect: number; faces: number }[];
+  };
   console.log(`model and wasm loaded and warmed in ${load.toFixed(0)} ms`);
   console.log('size        NV21 pack  detect/frame  faces');
   for (const r of rows) {
-    console.log(`${r.size.padEnd(11)} ${r.pack.toFixed(2).padStart(6)} ms ${r.detect.toFixed(2).padStart(9)} ms  ${r.faces}`);
+    console.log(
+      `${r.size.padEnd(11)} ${r.pack.toFixed(2).padStart(6)} ms ${r.detect.toFixed(2).padStart(9)} ms  ${r.faces}`,
+    );
   }
 } finally {
   await browser.close();

@@ -29,7 +29,8 @@ console.log('size        layout  NV21 pack   plain copy  ratio');
 for (const [w, h] of sizes) {
   for (const layout of ['I420', 'NV12'] as const) {
     const frame = yuvFrame(w, h, layout);
-    for (const p of frame.planes) for (let i = 0; i < p.bytes.length; i++) p.bytes[i] = (i * 31) & 0xff;
+    for (const p of frame.planes)
+      for (let i = 0; i < p.bytes.length; i++) p.bytes[i] = (i * 31) & 0xff;
     const source = frame.planes[0].bytes.buffer as ArrayBuffer;
     const bytes = Math.trunc(w * h * 1.5);
     const pack = time(() => Nv21Converter.getNv21Uint8List(frame));

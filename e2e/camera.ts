@@ -36,7 +36,12 @@ export function y4mFromRgba(rgba: Uint8Array, width: number, height: number): Bu
       let r = 0;
       let g = 0;
       let b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const p = 4 * ((2 * row + dy) * width + 2 * col + dx);
         r += rgba[p];
         g += rgba[p + 1];
@@ -78,7 +83,8 @@ async function render(name: string, draw: string, photo?: string): Promise<strin
         new Function('ctx', 'img', 'width', 'height', draw)(ctx, img, width, height);
         const data = ctx.getImageData(0, 0, width, height).data;
         let s = '';
-        for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        for (let i = 0; i < data.length; i += 0x8000)
+          s += String.fromCharCode(...data.subarray(i, i + 0x8000));
         return btoa(s);
       },
       { src, draw, width: WIDTH, height: HEIGHT },
@@ -100,7 +106,11 @@ export const EMPTY_CAMERA_FILE = path.join(fixtures, 'empty.y4m');
 /** A close-up of one real face. */
 export function faceCamera(): Promise<string> {
   const { x, y, width, height } = FACE_CROP;
-  return render(path.basename(FACE_CAMERA_FILE), `ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, 0, 0, width, height);`, FACE_PHOTO);
+  return render(
+    path.basename(FACE_CAMERA_FILE),
+    `ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, 0, 0, width, height);`,
+    FACE_PHOTO,
+  );
 }
 
 /** A room without anyone in it: soft light, a few shapes. */

@@ -32,7 +32,9 @@ async function addPreviousOrder(server: KioskServer) {
       app_platform: 'android',
     })
   ).json()) as { kiosk: { id: number } };
-  const items = (await (await server.api('GET', '/api/items/kiosk/sweet')).json()) as { items: { slug: string }[] };
+  const items = (await (await server.api('GET', '/api/items/kiosk/sweet')).json()) as {
+    items: { slug: string }[];
+  };
   const r = await server.api('POST', '/api/orders', {
     kiosk_id: kiosk.kiosk.id,
     items: [{ id: items.items[0].slug }],
@@ -48,7 +50,10 @@ test.describe('a face in front of the camera', () => {
   });
   test.use({ cameraFile: FACE_CAMERA_FILE });
 
-  test('a new customer is greeted "Hello, Whiskers" and the kiosk moves on', async ({ page, server }) => {
+  test('a new customer is greeted "Hello, Whiskers" and the kiosk moves on', async ({
+    page,
+    server,
+  }) => {
     const foreign = await openFacePage(page, server);
     await expect(page.getByTestId('camera-picture')).toBeVisible();
     await expect.poll(() => greetingText(page), { timeout: 15_000 }).toBe('Hello,\nWhiskers');
@@ -60,7 +65,9 @@ test.describe('a face in front of the camera', () => {
   test('a returning customer is welcomed back', async ({ page, server }) => {
     await addPreviousOrder(server);
     const foreign = await openFacePage(page, server);
-    await expect.poll(() => greetingText(page), { timeout: 15_000 }).toBe('Welcome back,\nWhiskers');
+    await expect
+      .poll(() => greetingText(page), { timeout: 15_000 })
+      .toBe('Welcome back,\nWhiskers');
     expect(foreign).toEqual([]);
   });
 });
@@ -89,10 +96,16 @@ test('a refused camera shows the error modal with "Try Again"', async ({ server 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--use-fake-device-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+    ],
   });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 400, height: 640 } })).newPage();
+    const page = await (
+      await browser.newContext({ viewport: { width: 400, height: 640 } })
+    ).newPage();
     const foreign = await openFacePage(page, server);
     await expect(page.getByText('We didn’t get a clear image')).toBeVisible({ timeout: 10_000 });
     const again = page.getByRole('button', { name: 'Try Again' });

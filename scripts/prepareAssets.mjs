@@ -6,7 +6,14 @@
 //   input normalised with mean 127.5 and standard deviation 127.5) that the tasks-vision
 //   detector insists on for a float input.
 // - public/wasm/: the tasks-vision runtime, so the page never loads code from elsewhere.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TextDecoder } from 'node:util';
@@ -20,7 +27,16 @@ export const WASM_FILES = ['vision_wasm_internal.js', 'vision_wasm_internal.wasm
 const METADATA_NAME = 'TFLITE_METADATA';
 
 // Field slots of the tables we touch (TFLite model schema and its metadata schema).
-const Model = { version: 0, operatorCodes: 1, subgraphs: 2, description: 3, buffers: 4, metadataBuffer: 5, metadata: 6, signatureDefs: 7 };
+const Model = {
+  version: 0,
+  operatorCodes: 1,
+  subgraphs: 2,
+  description: 3,
+  buffers: 4,
+  metadataBuffer: 5,
+  metadata: 6,
+  signatureDefs: 7,
+};
 const SubGraph = { tensors: 0, inputs: 1, outputs: 2 };
 const Tensor = { name: 3 };
 const Metadata = { name: 0, buffer: 1 };
@@ -130,7 +146,10 @@ export function buildImageMetadata(outputNames) {
     return b.endObject();
   };
   const inputs = offsets(b, [tensor('image', true)]);
-  const outputs = offsets(b, outputNames.map((n) => tensor(n, false)));
+  const outputs = offsets(
+    b,
+    outputNames.map((n) => tensor(n, false)),
+  );
   b.startObject(7); // SubGraphMetadata
   b.addFieldOffset(2, inputs, 0);
   b.addFieldOffset(3, outputs, 0);
@@ -156,7 +175,9 @@ export function metadataNames(model) {
 export function metadataBuffer(model, name) {
   const r = new Reader(model);
   const m = r.root();
-  const entry = r.tables(r.ref(m, Model.metadata)).find((e) => r.string(r.ref(e, Metadata.name)) === name);
+  const entry = r
+    .tables(r.ref(m, Model.metadata))
+    .find((e) => r.string(r.ref(e, Metadata.name)) === name);
   if (!entry) return null;
   const buffer = r.tables(r.ref(m, Model.buffers))[r.uint(entry, Metadata.buffer)];
   const data = r.ref(buffer, 0);
@@ -198,7 +219,13 @@ export function addModelMetadata(model, metadata) {
 
   b.startObject(8);
   b.addFieldInt32(Model.version, r.uint(m, Model.version), 0);
-  for (const slot of [Model.operatorCodes, Model.subgraphs, Model.description, Model.metadataBuffer, Model.signatureDefs]) {
+  for (const slot of [
+    Model.operatorCodes,
+    Model.subgraphs,
+    Model.description,
+    Model.metadataBuffer,
+    Model.signatureDefs,
+  ]) {
     const target = r.ref(m, slot);
     if (target) b.addFieldOffset(slot, old(target), 0);
   }
@@ -213,13 +240,18 @@ export function outputTensorNames(model) {
   const r = new Reader(model);
   const sub = r.tables(r.ref(r.root(), Model.subgraphs))[0];
   const tensors = r.tables(r.ref(sub, SubGraph.tensors));
-  return r.ints(r.ref(sub, SubGraph.outputs)).map((i) => r.string(r.ref(tensors[i], Tensor.name)) ?? `output_${i}`);
+  return r
+    .ints(r.ref(sub, SubGraph.outputs))
+    .map((i) => r.string(r.ref(tensors[i], Tensor.name)) ?? `output_${i}`);
 }
 
 function fresh(target, sources) {
   if (!existsSync(target)) return false;
   const t = statSync(target).mtimeMs;
-  return sources.every((s) => statSync(s).mtimeMs <= t) && statSync(fileURLToPath(import.meta.url)).mtimeMs <= t;
+  return (
+    sources.every((s) => statSync(s).mtimeMs <= t) &&
+    statSync(fileURLToPath(import.meta.url)).mtimeMs <= t
+  );
 }
 
 export async function prepareAssets() {
@@ -228,7 +260,10 @@ export async function prepareAssets() {
   if (!fresh(modelTarget, [modelSource])) {
     const model = new Uint8Array(readFileSync(modelSource));
     mkdirSync(path.dirname(modelTarget), { recursive: true });
-    writeFileSync(modelTarget, addModelMetadata(model, buildImageMetadata(outputTensorNames(model))));
+    writeFileSync(
+      modelTarget,
+      addModelMetadata(model, buildImageMetadata(outputTensorNames(model))),
+    );
   }
   const wasmDir = path.join(root, 'public/wasm');
   mkdirSync(wasmDir, { recursive: true });

@@ -14,7 +14,9 @@ import {
 } from './prepareAssets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const model = new Uint8Array(readFileSync(path.join(root, 'node_modules/@mediapipe/face_detection', MODEL_FILE)));
+const model = new Uint8Array(
+  readFileSync(path.join(root, 'node_modules/@mediapipe/face_detection', MODEL_FILE)),
+);
 
 // An independent walk with the runtime's own accessors (slot n lives at vtable offset 4 + 2n).
 const table = (bb, t, slot) => {
@@ -45,7 +47,9 @@ describe('model metadata', () => {
     expect(metadataNames(model)).not.toContain('TFLITE_METADATA');
     expect(metadataNames(withMetadata)).toContain('TFLITE_METADATA');
     expect(new TextDecoder().decode(withMetadata.subarray(4, 8))).toBe('TFL3');
-    expect(Array.from(metadataBuffer(withMetadata, 'TFLITE_METADATA'))).toEqual(Array.from(metadata));
+    expect(Array.from(metadataBuffer(withMetadata, 'TFLITE_METADATA'))).toEqual(
+      Array.from(metadata),
+    );
     // The graph itself is reached through the new root exactly as before.
     expect(outputTensorNames(withMetadata)).toEqual(outputTensorNames(model));
   });
@@ -73,6 +77,8 @@ describe('model metadata', () => {
     // The original file sits unchanged at a 16-byte boundary of the new one.
     const at = withMetadata.length - model.length - ((16 - (model.length % 16)) % 16);
     expect(at % 16).toBe(0);
-    expect(Buffer.from(withMetadata.subarray(at, at + model.length)).equals(Buffer.from(model))).toBe(true);
+    expect(
+      Buffer.from(withMetadata.subarray(at, at + model.length)).equals(Buffer.from(model)),
+    ).toBe(true);
   });
 });

@@ -2,7 +2,10 @@
 // (I420 planes → NV21 → detector), timing packing and detection per frame.
 import { Nv21Converter } from '../../src/extension/nv21Converter';
 import { ImageFormatCode, type CameraImage } from '../../src/platform/camera';
-import { MediaPipeFaceDetectorFactory, loadSharedFaceDetector } from '../../src/platform/faceDetector';
+import {
+  MediaPipeFaceDetectorFactory,
+  loadSharedFaceDetector,
+} from '../../src/platform/faceDetector';
 
 function i420FromRgba(rgba: Uint8ClampedArray, width: number, height: number): CameraImage {
   const cw = width / 2;

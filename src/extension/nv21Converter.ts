@@ -5,7 +5,9 @@ import type { CameraImage } from '@/platform/camera';
 function read(bytes: Uint8Array, index: number, plane: string): number {
   // Typed arrays answer undefined out of bounds; a short plane is a fault of the frame.
   if (index < 0 || index >= bytes.length) {
-    throw new RangeError(`Index out of range: ${index} not in 0..${bytes.length - 1} of plane ${plane}`);
+    throw new RangeError(
+      `Index out of range: ${index} not in 0..${bytes.length - 1} of plane ${plane}`,
+    );
   }
   return bytes[index];
 }
@@ -19,7 +21,9 @@ export const Nv21Converter = {
   getNv21Uint8List(image: CameraImage): Uint8Array {
     const { width, height, planes } = image;
     if (planes.length < 3) {
-      throw new RangeError(`Index out of range: a YUV 4:2:0 frame needs 3 planes, got ${planes.length}`);
+      throw new RangeError(
+        `Index out of range: a YUV 4:2:0 frame needs 3 planes, got ${planes.length}`,
+      );
     }
     const [y, u, v] = planes;
     const ySize = width * height;

@@ -2,7 +2,14 @@ import { Nv21Converter } from '@/extension/nv21Converter';
 import { BrowserCameraService, cameraImageFromVideoFrame } from './camera';
 
 /** A VideoFrame as Chromium hands it out: `copyTo` packs its own format tightly. */
-function videoFrame(format: 'I420' | 'NV12', width: number, height: number, y: number, u: number, v: number) {
+function videoFrame(
+  format: 'I420' | 'NV12',
+  width: number,
+  height: number,
+  y: number,
+  u: number,
+  v: number,
+) {
   const cw = width / 2;
   const ch = height / 2;
   const layout =
@@ -36,18 +43,30 @@ function videoFrame(format: 'I420' | 'NV12', width: number, height: number, y: n
 }
 
 describe('cameraImageFromVideoFrame', () => {
-  it.each(['I420', 'NV12'] as const)('makes %s a YUV 4:2:0 record that packs to NV21 with V before U', async (format) => {
-    const image = await cameraImageFromVideoFrame(videoFrame(format, 8, 4, 100, 30, 220));
-    expect(image.formatCode).toBe(35);
-    expect(image.planes.map((p) => p.bytesPerPixel)).toEqual(format === 'I420' ? [1, 1, 1] : [1, 2, 2]);
-    const nv21 = Nv21Converter.getNv21Uint8List(image);
-    expect(Array.from(nv21.subarray(0, 32))).toEqual(new Array(32).fill(100));
-    expect(Array.from(nv21.subarray(32))).toEqual([220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30]);
-  });
+  it.each(['I420', 'NV12'] as const)(
+    'makes %s a YUV 4:2:0 record that packs to NV21 with V before U',
+    async (format) => {
+      const image = await cameraImageFromVideoFrame(videoFrame(format, 8, 4, 100, 30, 220));
+      expect(image.formatCode).toBe(35);
+      expect(image.planes.map((p) => p.bytesPerPixel)).toEqual(
+        format === 'I420' ? [1, 1, 1] : [1, 2, 2],
+      );
+      const nv21 = Nv21Converter.getNv21Uint8List(image);
+      expect(Array.from(nv21.subarray(0, 32))).toEqual(new Array(32).fill(100));
+      expect(Array.from(nv21.subarray(32))).toEqual([
+        220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30, 220, 30,
+      ]);
+    },
+  );
 });
 
 function track(facing?: string) {
-  return { stop: vi.fn(), getSettings: () => ({ width: 640, height: 480, facingMode: facing }), getCapabilities: () => ({}), applyConstraints: vi.fn() };
+  return {
+    stop: vi.fn(),
+    getSettings: () => ({ width: 640, height: 480, facingMode: facing }),
+    getCapabilities: () => ({}),
+    applyConstraints: vi.fn(),
+  };
 }
 
 function media(devices: { deviceId: string; facingMode?: string[] }[][]) {
@@ -101,11 +120,17 @@ describe('BrowserCameraService', () => {
     const { media: md, opened, mock } = media([[{ deviceId: 'a', facingMode: ['user'] }]]);
     const service = new BrowserCameraService(md);
     const [camera] = await service.availableCameras();
-    const connection = service.createConnection(camera, { resolutionPreset: 'max', enableAudio: false });
+    const connection = service.createConnection(camera, {
+      resolutionPreset: 'max',
+      enableAudio: false,
+    });
     const opening = connection.initialize();
     void connection.dispose();
     await expect(opening).rejects.toThrow();
-    expect(mock.getUserMedia).toHaveBeenCalledWith({ video: { deviceId: { exact: 'a' } }, audio: false });
+    expect(mock.getUserMedia).toHaveBeenCalledWith({
+      video: { deviceId: { exact: 'a' } },
+      audio: false,
+    });
     expect(opened[0].stop).toHaveBeenCalled();
     expect(connection.isInitialized).toBe(false);
   });

@@ -73,7 +73,8 @@ interface TrackProcessor {
 type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => TrackProcessor;
 
 function lensDirectionOf(device: MediaDeviceInfo): CameraLensDirection {
-  const caps = (device as InputDeviceInfo).getCapabilities?.() as MediaTrackCapabilities | undefined;
+  const caps = (device as InputDeviceInfo).getCapabilities?.() as
+    MediaTrackCapabilities | undefined;
   const facing = caps?.facingMode?.[0];
   if (facing === 'user') return 'front';
   if (facing === 'environment') return 'back';
@@ -98,9 +99,21 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
         height,
         formatCode: ImageFormatCode.yuv420,
         planes: [
-          { bytes: view(layout[0].offset, layout[0].stride * height), bytesPerRow: layout[0].stride, bytesPerPixel: 1 },
-          { bytes: view(layout[1].offset, layout[1].stride * chromaRows), bytesPerRow: layout[1].stride, bytesPerPixel: 1 },
-          { bytes: view(layout[2].offset, layout[2].stride * chromaRows), bytesPerRow: layout[2].stride, bytesPerPixel: 1 },
+          {
+            bytes: view(layout[0].offset, layout[0].stride * height),
+            bytesPerRow: layout[0].stride,
+            bytesPerPixel: 1,
+          },
+          {
+            bytes: view(layout[1].offset, layout[1].stride * chromaRows),
+            bytesPerRow: layout[1].stride,
+            bytesPerPixel: 1,
+          },
+          {
+            bytes: view(layout[2].offset, layout[2].stride * chromaRows),
+            bytesPerRow: layout[2].stride,
+            bytesPerPixel: 1,
+          },
         ],
       };
     case 'NV12': {
@@ -111,9 +124,21 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
         height,
         formatCode: ImageFormatCode.yuv420,
         planes: [
-          { bytes: view(layout[0].offset, layout[0].stride * height), bytesPerRow: layout[0].stride, bytesPerPixel: 1 },
-          { bytes: view(uv.offset, uv.stride * chromaRows), bytesPerRow: uv.stride, bytesPerPixel: 2 },
-          { bytes: view(uv.offset + 1, uv.stride * chromaRows - 1), bytesPerRow: uv.stride, bytesPerPixel: 2 },
+          {
+            bytes: view(layout[0].offset, layout[0].stride * height),
+            bytesPerRow: layout[0].stride,
+            bytesPerPixel: 1,
+          },
+          {
+            bytes: view(uv.offset, uv.stride * chromaRows),
+            bytesPerRow: uv.stride,
+            bytesPerPixel: 2,
+          },
+          {
+            bytes: view(uv.offset + 1, uv.stride * chromaRows - 1),
+            bytesPerRow: uv.stride,
+            bytesPerPixel: 2,
+          },
         ],
       };
     }
@@ -122,7 +147,11 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
         width,
         height,
         formatCode: frame.format === 'BGRA' ? ImageFormatCode.bgra8888 : ImageFormatCode.unknown,
-        planes: layout.map((p) => ({ bytes: view(p.offset, p.stride * height), bytesPerRow: p.stride, bytesPerPixel: 4 })),
+        planes: layout.map((p) => ({
+          bytes: view(p.offset, p.stride * height),
+          bytesPerRow: p.stride,
+          bytesPerPixel: 4,
+        })),
       };
   }
 }
@@ -176,7 +205,10 @@ class BrowserCameraConnection implements CameraConnection {
     const caps = track?.getCapabilities?.();
     if (this._settings.resolutionPreset === 'max' && caps?.width?.max && caps.height?.max) {
       try {
-        await track.applyConstraints({ width: { ideal: caps.width.max }, height: { ideal: caps.height.max } });
+        await track.applyConstraints({
+          width: { ideal: caps.width.max },
+          height: { ideal: caps.height.max },
+        });
       } catch {
         // The camera keeps the size it opened with.
       }
@@ -190,7 +222,9 @@ class BrowserCameraConnection implements CameraConnection {
     if (this._stopStream) throw new Error('Image stream already running');
     const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor })
       .MediaStreamTrackProcessor;
-    this._stopStream = Processor ? this._streamWithProcessor(Processor, track, onImage) : this._streamWithVideo(onImage);
+    this._stopStream = Processor
+      ? this._streamWithProcessor(Processor, track, onImage)
+      : this._streamWithVideo(onImage);
   }
 
   async stopImageStream(): Promise<void> {
@@ -218,7 +252,9 @@ class BrowserCameraConnection implements CameraConnection {
     let running = true;
     const pump = (async () => {
       while (running) {
-        const { value: frame, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+        const { value: frame, done } = await reader
+          .read()
+          .catch(() => ({ value: undefined, done: true }));
         if (done || !frame) break;
         try {
           const image = await cameraImageFromVideoFrame(frame);
@@ -276,12 +312,15 @@ class BrowserCameraConnection implements CameraConnection {
 }
 
 export class BrowserCameraService implements CameraService {
-  constructor(private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices) {}
+  constructor(
+    private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+  ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     const media = this._media;
     if (!media?.enumerateDevices) return [];
-    const list = async () => (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    const list = async () =>
+      (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     let devices = await list();
     if (devices.length === 0) return [];
     if (devices.some((d) => !d.deviceId)) {
@@ -309,7 +348,12 @@ export class BrowserCameraService implements CameraService {
  * A frame record laid out the way `VideoFrame.copyTo` packs I420 (three planes in one
  * buffer), or NV12 (U and V as views one byte apart at pixel stride 2).
  */
-export function yuvFrame(width: number, height: number, layout: 'I420' | 'NV12' = 'I420', luma = 128): CameraImage {
+export function yuvFrame(
+  width: number,
+  height: number,
+  layout: 'I420' | 'NV12' = 'I420',
+  luma = 128,
+): CameraImage {
   const cw = Math.ceil(width / 2);
   const ch = Math.ceil(height / 2);
   const buffer = new Uint8Array(width * height + 2 * cw * ch);
@@ -418,5 +462,15 @@ export class FakeCameraService implements CameraService {
   }
 }
 
-export const frontCamera: CameraDescription = { name: 'front-0', label: 'Front', lensDirection: 'front', sensorOrientation: 0 };
-export const backCamera: CameraDescription = { name: 'back-0', label: 'Back', lensDirection: 'back', sensorOrientation: 90 };
+export const frontCamera: CameraDescription = {
+  name: 'front-0',
+  label: 'Front',
+  lensDirection: 'front',
+  sensorOrientation: 0,
+};
+export const backCamera: CameraDescription = {
+  name: 'back-0',
+  label: 'Back',
+  lensDirection: 'back',
+  sensorOrientation: 90,
+};

@@ -49,10 +49,14 @@ const MAX_DETECTION_WIDTH = 320;
 
 /**
  * NV21 (packed at width) to the RGBA picture the detector takes, sampled down by a whole
- * step to at most 320 px wide (still well above the model's input, so no face is lost). RGBA is the detector's fastest input here: a YUV VideoFrame
- * costs it twice the time for its colour conversion on the CPU.
+ * step to at most 320 px wide, still well above the model's input. RGBA is the detector's
+ * fastest input here: a YUV VideoFrame costs it twice the time for its colour conversion.
  */
-export function nv21ToImageData(bytes: Uint8Array, width: number, height: number): { image: ImageData; step: number } {
+export function nv21ToImageData(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+): { image: ImageData; step: number } {
   const step = Math.max(1, Math.ceil(width / MAX_DETECTION_WIDTH));
   const w = Math.max(1, Math.floor(width / step));
   const h = Math.max(1, Math.floor(height / step));
@@ -95,7 +99,9 @@ function nextTimestamp(): number {
 }
 
 /** Loads the model once per process and runs one detection so the first customer does not wait. */
-export function loadSharedFaceDetector(baseUrl: string = import.meta.env.BASE_URL): Promise<MpFaceDetector> {
+export function loadSharedFaceDetector(
+  baseUrl: string = import.meta.env.BASE_URL,
+): Promise<MpFaceDetector> {
   shared ??= (async () => {
     const { FilesetResolver, FaceDetector } = await import('@mediapipe/tasks-vision');
     const fileset = await FilesetResolver.forVisionTasks(baseUrl + WASM_PATH);
@@ -130,7 +136,14 @@ class MediaPipeFaceDetector implements FaceDetector {
     const faces: Face[] = [];
     for (const { boundingBox: b } of result.detections) {
       if (!b || b.width < this._options.minFaceSize * uprightWidth) continue;
-      faces.push({ boundingBox: { left: b.originX * step, top: b.originY * step, width: b.width * step, height: b.height * step } });
+      faces.push({
+        boundingBox: {
+          left: b.originX * step,
+          top: b.originY * step,
+          width: b.width * step,
+          height: b.height * step,
+        },
+      });
     }
     return faces;
   }

@@ -5,7 +5,15 @@ import { CameraPreview } from './CameraPreview';
 import { SuccessAnimation } from './SuccessAnimation';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -27,13 +35,24 @@ describe('CameraPreview', () => {
     ['loading, camera open', 'loading', connection(true), false, true],
     ['finished without a camera', 'finished', null, false, false],
   ] as const)('%s: spinner %s, picture %s', (_name, status, camera, spinner, picture) => {
-    render(<CameraPreview playSuccess={false} cameraStatus={status} cameraController={camera} onAnimationEnd={() => {}} />);
+    render(
+      <CameraPreview
+        playSuccess={false}
+        cameraStatus={status}
+        cameraController={camera}
+        onAnimationEnd={() => {}}
+      />,
+    );
     expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
     expect(screen.queryByTestId('camera-picture') !== null).toBe(picture);
   });
 
   it('opens the circle over 250 ms along the emphasized-accelerate curve, and closes it the same way back', async () => {
-    const props = { playSuccess: false, cameraStatus: 'loading', onAnimationEnd: () => {} } as const;
+    const props = {
+      playSuccess: false,
+      cameraStatus: 'loading',
+      onAnimationEnd: () => {},
+    } as const;
     const view = render(<CameraPreview {...props} cameraController={connection(false)} />);
     expect(clipPercent()).toBe(0);
     view.rerender(<CameraPreview {...props} cameraController={connection(true)} />);
@@ -43,8 +62,12 @@ describe('CameraPreview', () => {
       await act(() => vi.advanceTimersByTimeAsync(start + t - performance.now()));
       // The radius follows the curve to within one display frame.
       const elapsed = performance.now() - start;
-      expect(clipPercent()).toBeGreaterThanOrEqual(accelerate((elapsed - 17) / 250) * HALF_DIAGONAL - 1e-3);
-      expect(clipPercent()).toBeLessThanOrEqual(accelerate((elapsed + 17) / 250) * HALF_DIAGONAL + 1e-3);
+      expect(clipPercent()).toBeGreaterThanOrEqual(
+        accelerate((elapsed - 17) / 250) * HALF_DIAGONAL - 1e-3,
+      );
+      expect(clipPercent()).toBeLessThanOrEqual(
+        accelerate((elapsed + 17) / 250) * HALF_DIAGONAL + 1e-3,
+      );
     }
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(clipPercent()).toBeCloseTo(HALF_DIAGONAL, 3);
@@ -54,8 +77,12 @@ describe('CameraPreview', () => {
     const back = performance.now();
     await act(() => vi.advanceTimersByTimeAsync(48));
     const elapsed = performance.now() - back;
-    expect(clipPercent()).toBeGreaterThanOrEqual(accelerate(1 - (elapsed + 17) / 250) * HALF_DIAGONAL - 1e-3);
-    expect(clipPercent()).toBeLessThanOrEqual(accelerate(1 - (elapsed - 17) / 250) * HALF_DIAGONAL + 1e-3);
+    expect(clipPercent()).toBeGreaterThanOrEqual(
+      accelerate(1 - (elapsed + 17) / 250) * HALF_DIAGONAL - 1e-3,
+    );
+    expect(clipPercent()).toBeLessThanOrEqual(
+      accelerate(1 - (elapsed - 17) / 250) * HALF_DIAGONAL + 1e-3,
+    );
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(clipPercent()).toBe(0);
   });

@@ -42,7 +42,12 @@ function LivePicture({ stream }: { stream: MediaStream | null }) {
 }
 
 /** The scan window: spinner while the camera opens, the live picture in an opening circle, the success cover. */
-export function CameraPreview({ playSuccess, cameraStatus, cameraController, onAnimationEnd }: CameraPreviewProps) {
+export function CameraPreview({
+  playSuccess,
+  cameraStatus,
+  cameraController,
+  onAnimationEnd,
+}: CameraPreviewProps) {
   const open = cameraController?.isInitialized === true;
   return (
     <div
@@ -59,12 +64,22 @@ export function CameraPreview({ playSuccess, cameraStatus, cameraController, onA
       }}
     >
       {cameraStatus === 'loading' && !open && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress aria-label="Opening the camera" sx={{ color: brandColor }} />
         </div>
       )}
       <IrisReveal isRevealed={open} duration={250} curve={emphasizedAccelerate}>
-        <div style={{ width: '100%', height: '100%' }}>{open ? <LivePicture stream={cameraController.previewStream} /> : null}</div>
+        <div style={{ width: '100%', height: '100%' }}>
+          {open ? <LivePicture stream={cameraController.previewStream} /> : null}
+        </div>
       </IrisReveal>
       <SuccessAnimation isPlaying={playSuccess} onAnimationEnd={onAnimationEnd} />
       <div

@@ -79,7 +79,16 @@ export function IrisReveal({ children, isRevealed, duration, curve }: IrisReveal
   return (
     <div ref={clipRef} data-testid="iris-reveal" style={{ position: 'absolute', inset: 0 }}>
       {/* Its own compositing layer: moving the clip never repaints the live picture. */}
-      <div style={{ position: 'absolute', inset: 0, willChange: 'transform', transform: 'translateZ(0)' }}>{children}</div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          willChange: 'transform',
+          transform: 'translateZ(0)',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

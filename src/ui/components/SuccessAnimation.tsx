@@ -62,7 +62,11 @@ export function SuccessAnimation({ isPlaying, onAnimationEnd }: SuccessAnimation
           alt=""
           data-testid="checkmark"
           onTransitionEnd={onCheckEnd}
-          style={{ display: 'block', transform: `scale(${isPlaying ? 1 : 0})`, transition: `transform 700ms ${emphasizedCss}` }}
+          style={{
+            display: 'block',
+            transform: `scale(${isPlaying ? 1 : 0})`,
+            transition: `transform 700ms ${emphasizedCss}`,
+          }}
         />
       </div>
     </div>

@@ -21,11 +21,21 @@ export function FaceErrorModal() {
           gap: 44,
         }}
       >
-        <div style={{ ...titleStyle, textAlign: 'center' }}>{preventWidows('We didn’t get a clear image')}</div>
+        <div style={{ ...titleStyle, textAlign: 'center' }}>
+          {preventWidows('We didn’t get a clear image')}
+        </div>
         <div style={{ ...messageStyle, textAlign: 'center' }}>
           {preventWidows('Please try again. Remove hat, sunglasses, etc. Eyeglasses are okay.')}
         </div>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img
             src={assetUrl('assets/images/circled-question-mark.svg')}
             alt=""
@@ -34,7 +44,11 @@ export function FaceErrorModal() {
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ minWidth: 143, display: 'flex' }}>
-            <BrandButton label="Try Again" fullWidth onPressed={() => navigatorKey.current?.pop(true)} />
+            <BrandButton
+              label="Try Again"
+              fullWidth
+              onPressed={() => navigatorKey.current?.pop(true)}
+            />
           </div>
         </div>
       </div>

@@ -30,7 +30,16 @@ let lightCalls: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'Date',
+    ],
   });
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
@@ -57,7 +66,10 @@ function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
   const camera = new FakeCameraService();
   const detectors = new FakeFaceDetectorFactory();
   const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
-  const controller = new FaceController(() => {}, new OrderService(http, BASE), { camera, faceDetector: detectors });
+  const controller = new FaceController(() => {}, new OrderService(http, BASE), {
+    camera,
+    faceDetector: detectors,
+  });
   const onNext = vi.fn();
   const view = render(<FaceScreen isActive={false} controller={controller} onNext={onNext} />);
   const setActive = (isActive: boolean) =>
@@ -97,7 +109,11 @@ describe('FaceScreen', () => {
     expect(getDebugLog().at(-1)).toBe('FaceScreen._onPageActivated');
     await advance(20);
     expect(getDebugLog()).toEqual(
-      expect.arrayContaining(['FaceController.initialize', 'FaceController.startScan', 'Starting face detection image stream']),
+      expect.arrayContaining([
+        'FaceController.initialize',
+        'FaceController.startScan',
+        'Starting face detection image stream',
+      ]),
     );
     expect(screen.getByText('Look into the camera')).toBeInTheDocument();
   });
@@ -128,7 +144,9 @@ describe('FaceScreen', () => {
     }
     await advance(1);
     expect(greeting()).toBe('Hello,\nWhiskers');
-    expect(getDebugLog().includes('Previous orders loading timed out in FaceScreen')).toBe(wait > 0);
+    expect(getDebugLog().includes('Previous orders loading timed out in FaceScreen')).toBe(
+      wait > 0,
+    );
   });
 
   it('clears the last name when the page is entered again, and scans anew without reopening the camera', async () => {
@@ -148,10 +166,14 @@ describe('FaceScreen', () => {
 
 describe('_FaceScreenState', () => {
   it('ignores an activation while one is under way or done', async () => {
-    const controller = new FaceController(() => {}, new OrderService(new ScriptedHttpClient(), BASE), {
-      camera: new FakeCameraService(),
-      faceDetector: new FakeFaceDetectorFactory(),
-    });
+    const controller = new FaceController(
+      () => {},
+      new OrderService(new ScriptedHttpClient(), BASE),
+      {
+        camera: new FakeCameraService(),
+        faceDetector: new FakeFaceDetectorFactory(),
+      },
+    );
     const state = new _FaceScreenState(controller);
     state.initState(true);
     state._onPageActivated();
@@ -167,10 +189,14 @@ describe('_FaceScreenState', () => {
   });
 
   it('logs an activation that fails and does not scan', async () => {
-    const controller = new FaceController(() => {}, new OrderService(new ScriptedHttpClient(), BASE), {
-      camera: new FakeCameraService(),
-      faceDetector: new FakeFaceDetectorFactory(),
-    });
+    const controller = new FaceController(
+      () => {},
+      new OrderService(new ScriptedHttpClient(), BASE),
+      {
+        camera: new FakeCameraService(),
+        faceDetector: new FakeFaceDetectorFactory(),
+      },
+    );
     vi.spyOn(controller, 'activate').mockRejectedValue(new Error('no page'));
     const state = new _FaceScreenState(controller);
     state.initState(true);

@@ -41,7 +41,10 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
 
   useEffect(() => {
     const next = { isActive, controller };
-    if (next.isActive !== previous.current.isActive || next.controller !== previous.current.controller) {
+    if (
+      next.isActive !== previous.current.isActive ||
+      next.controller !== previous.current.controller
+    ) {
       state.didUpdateWidget(previous.current, next);
     }
     previous.current = next;
@@ -50,15 +53,33 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   state.beforeBuild(isActive);
   const c = state.controller;
   const name = state._guestName;
-  const greeting = (c.userProfile?.isReturningCustomer ? 'Welcome back,\n' : 'Hello,\n') + (name ?? '');
+  const greeting =
+    (c.userProfile?.isReturningCustomer ? 'Welcome back,\n' : 'Hello,\n') + (name ?? '');
   const onGreetingFade = (e: TransitionEvent) => {
     if (e.target === e.currentTarget && e.propertyName === 'opacity') state._onGreetingShown();
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        overflow: 'hidden',
+      }}
+    >
       <BrandHeader />
-      <div style={{ flex: 1, minHeight: 0, margin: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
         <div
           style={{
             flex: 1,
@@ -71,7 +92,13 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
         >
           <div
             data-testid="scan-area"
-            style={{ position: 'relative', flex: `0 1 ${SCAN_SIZE}px`, minHeight: 0, aspectRatio: '1 / 1', maxWidth: '100%' }}
+            style={{
+              position: 'relative',
+              flex: `0 1 ${SCAN_SIZE}px`,
+              minHeight: 0,
+              aspectRatio: '1 / 1',
+              maxWidth: '100%',
+            }}
           >
             <div style={layer(name === null ? '0%' : '-100%', name === null ? 1 : 0, 350)}>
               <CameraPreview
@@ -85,17 +112,27 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
               data-testid="greeting"
               onTransitionEnd={onGreetingFade}
               style={{
-                ...layer(name === null ? '100%' : '0%', name === null ? 0 : 1, name === null ? 0 : 350),
+                ...layer(
+                  name === null ? '100%' : '0%',
+                  name === null ? 0 : 1,
+                  name === null ? 0 : 350,
+                ),
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'center',
               }}
             >
-              <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{greeting}</div>
-              {name !== null && <TimerBar duration={GREETING_MS} reverse={false} onComplete={onNext} />}
+              <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
+                {greeting}
+              </div>
+              {name !== null && (
+                <TimerBar duration={GREETING_MS} reverse={false} onComplete={onNext} />
+              )}
             </div>
           </div>
-          <div style={{ ...messageStyle, textAlign: 'center', marginTop: 16 }}>Look into the camera</div>
+          <div style={{ ...messageStyle, textAlign: 'center', marginTop: 16 }}>
+            Look into the camera
+          </div>
         </div>
         <DemoOnlyMessage />
       </div>

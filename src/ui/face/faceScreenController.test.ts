@@ -90,7 +90,10 @@ async function scanning(r: Rig) {
   await r.controller.startScan();
 }
 
-const logSince = (from: number) => getDebugLog().slice(from).filter((l) => !l.startsWith('OrderService') && !l.startsWith('OrvixLights'));
+const logSince = (from: number) =>
+  getDebugLog()
+    .slice(from)
+    .filter((l) => !l.startsWith('OrderService') && !l.startsWith('OrvixLights'));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -109,7 +112,11 @@ describe('FaceController', () => {
     await scanning(r);
     expect(r.controller.status).toBe(CameraStatus.scanning);
     expect(r.camera.last!.settings).toEqual({ resolutionPreset: 'max', enableAudio: false });
-    expect(r.detectors.created[0].options).toMatchObject({ minFaceSize: 0.1, performanceMode: 'fast', enableTracking: false });
+    expect(r.detectors.created[0].options).toMatchObject({
+      minFaceSize: 0.1,
+      performanceMode: 'fast',
+      enableTracking: false,
+    });
     expect(lights).toEqual(['setColor ff0000ff 75']);
 
     r.camera.last!.emit(yuvFrame(64, 48)); // no face yet
@@ -128,7 +135,11 @@ describe('FaceController', () => {
     await tick(1);
     expect(r.profiles).toHaveLength(1);
     const [profile] = r.profiles;
-    expect([profile.id, profile.firstName, profile.previousOrders?.length]).toEqual(['mock-user-001', 'Whiskers', 2]);
+    expect([profile.id, profile.firstName, profile.previousOrders?.length]).toEqual([
+      'mock-user-001',
+      'Whiskers',
+      2,
+    ]);
     expect(profile.isReturningCustomer).toBe(true);
     expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
     expect(r.controller.playSuccess).toBe(true);
@@ -157,7 +168,12 @@ describe('FaceController', () => {
     r.camera.last!.emit(frame);
     await tick();
     const [input] = r.detectors.created[0].inputs;
-    expect(input.metadata).toEqual({ size: { width: 6, height: 4 }, rotation: 0, format: 17, bytesPerRow: 6 });
+    expect(input.metadata).toEqual({
+      size: { width: 6, height: 4 },
+      rotation: 0,
+      format: 17,
+      bytesPerRow: 6,
+    });
     expect(Array.from(input.bytes.subarray(0, 6))).toEqual([1, 2, 3, 4, 5, 6]);
     expect(Array.from(input.bytes.subarray(24, 26))).toEqual([90, 50]);
   });
@@ -171,7 +187,9 @@ describe('FaceController', () => {
     expect(r.profiles).toHaveLength(1);
     expect(r.profiles[0].previousOrders).toEqual([]);
     expect(r.profiles[0].isReturningCustomer).toBe(false);
-    expect(getDebugLog()).toContain('FaceController._loadPreviousOrders error: Exception: Failed to fetch orders: 500');
+    expect(getDebugLog()).toContain(
+      'FaceController._loadPreviousOrders error: Exception: Failed to fetch orders: 500',
+    );
     expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
   });
 
@@ -193,9 +211,12 @@ describe('FaceController', () => {
 
   it('keeps the connection that failed to open and offers the modal; another answer does nothing', async () => {
     const r = rig();
-    r.camera.onConnection = (c) => (c.opening = async () => Promise.reject(new Error('NotAllowedError: Permission denied')));
+    r.camera.onConnection = (c) =>
+      (c.opening = async () => Promise.reject(new Error('NotAllowedError: Permission denied')));
     await r.controller.initialize();
-    expect(getDebugLog()).toContain('Error initializing camera: Error: NotAllowedError: Permission denied');
+    expect(getDebugLog()).toContain(
+      'Error initializing camera: Error: NotAllowedError: Permission denied',
+    );
     expect(r.controller.cameraController).toBe(r.camera.last);
     expect(r.controller.status).toBe(CameraStatus.finished);
     expect(r.navigator.depth).toBe(1);
@@ -234,7 +255,9 @@ describe('FaceController', () => {
     broken.planes[0] = { ...broken.planes[0], bytes: broken.planes[0].bytes.subarray(0, 10) };
     r.camera.last!.emit(broken);
     await tick();
-    expect(getDebugLog().some((l) => l.startsWith('Error processing camera image: RangeError'))).toBe(true);
+    expect(
+      getDebugLog().some((l) => l.startsWith('Error processing camera image: RangeError')),
+    ).toBe(true);
     expect(r.detectors.created[0].inputs).toHaveLength(0);
   });
 
@@ -267,7 +290,11 @@ describe('FaceController', () => {
     const before = r.notifications();
     await r.controller.reset();
     expect(r.notifications()).toBe(before);
-    expect([r.controller.status, r.controller.playSuccess, r.controller.userProfile]).toEqual([CameraStatus.loading, false, null]);
+    expect([r.controller.status, r.controller.playSuccess, r.controller.userProfile]).toEqual([
+      CameraStatus.loading,
+      false,
+      null,
+    ]);
     await tick(5000);
     expect(r.profiles).toEqual([]);
 
@@ -285,7 +312,11 @@ describe('FaceController', () => {
   it('drops previous orders that arrive after a reset, and reports nothing', async () => {
     const r = rig();
     let answer!: () => void;
-    const http = new ScriptedHttpClient().on('GET', ORDERS_URL, () => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(twoOrders))));
+    const http = new ScriptedHttpClient().on(
+      'GET',
+      ORDERS_URL,
+      () => new Promise<ScriptedReply>((resolve) => (answer = () => resolve(twoOrders))),
+    );
     const profiles: UserProfile[] = [];
     const controller = new FaceController((p) => profiles.push(p), new OrderService(http, BASE), {
       camera: r.camera,
@@ -332,12 +363,19 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ['front 270, portrait up', { ...frontCamera, sensorOrientation: 270 }, 'portraitUp', 270],
     ['back 90, landscape left', { ...backCamera, sensorOrientation: 90 }, 'landscapeLeft', 0],
     ['front 90, landscape right', { ...frontCamera, sensorOrientation: 90 }, 'landscapeRight', 0],
-    ['external 0, portrait down', { ...frontCamera, lensDirection: 'external', sensorOrientation: 0 }, 'portraitDown', 180],
+    [
+      'external 0, portrait down',
+      { ...frontCamera, lensDirection: 'external', sensorOrientation: 0 },
+      'portraitDown',
+      180,
+    ],
     ['back 0, landscape right', { ...backCamera, sensorOrientation: 0 }, 'landscapeRight', 90],
     ['front 45: not a right angle', { ...frontCamera, sensorOrientation: 45 }, 'portraitUp', null],
   ])('%s → rotation %4$s', async (_name, description, orientation, rotation) => {
     const controller = await withCamera(description, orientation);
-    expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(rotation);
+    expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(
+      rotation,
+    );
   });
 
   it.each([
@@ -350,7 +388,9 @@ describe('FaceController._inputImageFromCameraImage', () => {
 
   it('rejects a format code that is not an integer', async () => {
     const controller = await withCamera(frontCamera, 'portraitUp');
-    expect(() => controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode: 35.5 })).toThrow(TypeError);
+    expect(() =>
+      controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode: 35.5 }),
+    ).toThrow(TypeError);
   });
 
   it('skips every frame without an open camera', () => {

@@ -127,7 +127,10 @@ export class FaceController extends ChangeNotifier {
         return;
       }
       const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
-      const connection = this._seams.camera.createConnection(camera, { resolutionPreset: 'max', enableAudio: false });
+      const connection = this._seams.camera.createConnection(camera, {
+        resolutionPreset: 'max',
+        enableAudio: false,
+      });
       this.cameraController = connection;
       await connection.initialize();
       if (superseded()) return;
@@ -236,10 +239,13 @@ export class FaceController extends ChangeNotifier {
     const compensation = ORIENTATION_COMPENSATION[camera.deviceOrientation];
     const sensor = camera.description.sensorOrientation;
     let rotation =
-      camera.description.lensDirection === 'front' ? (sensor + compensation) % 360 : (sensor - compensation + 360) % 360;
+      camera.description.lensDirection === 'front'
+        ? (sensor + compensation) % 360
+        : (sensor - compensation + 360) % 360;
     if (rotation < 0) rotation += 360;
     if (rotation !== 0 && rotation !== 90 && rotation !== 180 && rotation !== 270) return null;
-    if (!Number.isInteger(image.formatCode)) throw new TypeError(`Invalid image format code: ${image.formatCode}`);
+    if (!Number.isInteger(image.formatCode))
+      throw new TypeError(`Invalid image format code: ${image.formatCode}`);
     if (image.formatCode !== ImageFormatCode.yuv420) return null;
     const bytes = Nv21Converter.getNv21Uint8List(image);
     return {

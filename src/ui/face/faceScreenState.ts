@@ -30,7 +30,10 @@ export class _FaceScreenState extends ChangeNotifier {
     if (isActive) this._onPageActivated();
   }
 
-  didUpdateWidget(old: { isActive: boolean; controller: FaceController }, next: { isActive: boolean; controller: FaceController }): void {
+  didUpdateWidget(
+    old: { isActive: boolean; controller: FaceController },
+    next: { isActive: boolean; controller: FaceController },
+  ): void {
     if (next.controller !== old.controller) {
       this._removeControllerListener();
       this._controller = next.controller;
@@ -117,7 +120,9 @@ export class _FaceScreenState extends ChangeNotifier {
       try {
         const timedOut = await Promise.race([
           completer.future.then(() => false),
-          new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS))),
+          new Promise<boolean>(
+            (resolve) => (timer = setTimeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS)),
+          ),
         ]);
         if (timedOut) debugLog('Previous orders loading timed out in FaceScreen');
       } catch (error) {
