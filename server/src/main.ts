@@ -21,6 +21,15 @@ try {
   process.exit(2);
 }
 
+function readTlsFile(setting: string, file: string): Buffer {
+  try {
+    return readFileSync(file);
+  } catch (error) {
+    console.error(`Cannot read ${setting} (${file}): ${(error as Error).message}`);
+    process.exit(2);
+  }
+}
+
 const repo = openSqliteRepository(settings.dbPath);
 const adminToken = await resolveAdminToken(repo, settings.adminToken);
 const app = await buildApp({
@@ -30,7 +39,10 @@ const app = await buildApp({
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   https:
     settings.tlsCert && settings.tlsKey
-      ? { cert: readFileSync(settings.tlsCert), key: readFileSync(settings.tlsKey) }
+      ? {
+          cert: readTlsFile('TLS_CERT', settings.tlsCert),
+          key: readTlsFile('TLS_KEY', settings.tlsKey),
+        }
       : undefined,
 });
 
@@ -47,8 +59,7 @@ async function shutdown() {
   await repo.close();
   process.exit(0);
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.on(signal, () => void shutdown());
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shutdown());
 
 // Shown before listening, so a failed start cannot swallow the one chance to see it.
 if (adminToken.generated) {
