@@ -309,6 +309,26 @@ describe('FaceController', () => {
     expect(second.isStreamingImages).toBe(false);
   });
 
+  it('a session ended while its camera opens neither keeps that camera nor shows an error', async () => {
+    const r = rig();
+    let open!: () => void;
+    r.camera.onConnection = (c) => {
+      if (r.camera.connections.length === 0)
+        c.opening = () => new Promise<void>((resolve) => (open = resolve));
+    };
+    const first = r.controller.initialize();
+    await tick();
+    await r.controller.reset();
+    await r.controller.initialize();
+    open();
+    await first;
+    expect(r.camera.connections[0].disposed).toBe(true);
+    expect(r.controller.cameraController).toBe(r.camera.connections[1]);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    expect(r.navigator.depth).toBe(0);
+    expect(getDebugLog().some((l) => l.startsWith('Error initializing camera'))).toBe(false);
+  });
+
   it('drops previous orders that arrive after a reset, and reports nothing', async () => {
     const r = rig();
     let answer!: () => void;
