@@ -9,9 +9,16 @@ import { expect, test } from './fixtures';
 function emptyCameraFile(): string {
   const w = 64;
   const h = 48;
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(w * h, 120), Buffer.alloc((w * h) / 2, 128)]);
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(w * h, 120),
+    Buffer.alloc((w * h) / 2, 128),
+  ]);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'kiosk-root-')), 'empty.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
   return file;
 }
 
@@ -21,7 +28,10 @@ const stillThere = 'Still there?';
 
 // Jumping the page's clock leaves the animation engine's clock behind the real one, so after a
 // jump fades may stay frozen; the checks below look at what is there, not at how it looks.
-test('the idle question is asked in the kiosk slot only, and its silence starts a new session', async ({ page, server }) => {
+test('the idle question is asked in the kiosk slot only, and its silence starts a new session', async ({
+  page,
+  server,
+}) => {
   await page.clock.install();
   await page.goto(server.url);
   await expect(page).toHaveTitle('OVEL TAZU');

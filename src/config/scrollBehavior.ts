@@ -2,7 +2,8 @@
 // scroll natively for touch (and for wheels and trackpads); this adds the drag for the rest.
 import { toDisposable, type Disposable } from '@/core/lifecycle';
 
-export type PointerDeviceKind = 'touch' | 'mouse' | 'stylus' | 'invertedStylus' | 'trackpad' | 'unknown';
+export type PointerDeviceKind =
+  'touch' | 'mouse' | 'stylus' | 'invertedStylus' | 'trackpad' | 'unknown';
 
 /** Movement, in CSS px, before a press turns into a drag rather than a tap. */
 const dragSlop = 8;
@@ -28,8 +29,15 @@ function canScroll(el: Element, axis: 'x' | 'y'): boolean {
   return axis === 'y' ? el.scrollHeight > el.clientHeight : el.scrollWidth > el.clientWidth;
 }
 
-function scrollContainerOf(target: EventTarget | null, stop: Node): { el: Element; x: boolean; y: boolean } | null {
-  for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
+function scrollContainerOf(
+  target: EventTarget | null,
+  stop: Node,
+): { el: Element; x: boolean; y: boolean } | null {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== stop;
+    el = el.parentElement
+  ) {
     const x = canScroll(el, 'x');
     const y = canScroll(el, 'y');
     if (x || y) return { el, x, y };
@@ -38,7 +46,10 @@ function scrollContainerOf(target: EventTarget | null, stop: Node): { el: Elemen
 }
 
 function isEditable(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, select, [contenteditable="true"]') !== null
+  );
 }
 
 export class ScrollsWithAllDevices {
@@ -71,7 +82,13 @@ export class ScrollsWithAllDevices {
       const pe = e as PointerEvent;
       const kind = deviceKind(pe);
       // Touch scrolls natively; only the primary button drags; text fields keep their selection.
-      if (kind === 'touch' || !this.dragDevices.has(kind) || pe.button !== 0 || isEditable(pe.target)) return;
+      if (
+        kind === 'touch' ||
+        !this.dragDevices.has(kind) ||
+        pe.button !== 0 ||
+        isEditable(pe.target)
+      )
+        return;
       const container = scrollContainerOf(pe.target, stopAt);
       if (!container) return;
       drag = {

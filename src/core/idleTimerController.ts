@@ -50,7 +50,9 @@ export class IdleTimerController {
   /** The newest override, else the default timeout; in ms. */
   get currentDuration(): number {
     if (this._defaultDuration === null) throw new Error('IdleTimerController is not initialised');
-    return this._overrides.length > 0 ? this._overrides[this._overrides.length - 1] : this._defaultDuration;
+    return this._overrides.length > 0
+      ? this._overrides[this._overrides.length - 1]
+      : this._defaultDuration;
   }
 
   /** Overrides nest: with two modals open the short timeout holds until both are closed. */

@@ -1,7 +1,10 @@
 import { HistoryBackAction } from './backAction';
 
 // jsdom's history fires popstate on back() asynchronously, like a browser.
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
 
 describe('HistoryBackAction', () => {
   it('absorbs every back press, hands it to the newest listener and keeps the page', async () => {

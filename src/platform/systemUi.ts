@@ -31,7 +31,9 @@ export class BrowserSystemUi implements SystemUi {
       this._retryArmed = false;
       if (this._doc.fullscreenElement) return;
       // Inside the gesture: the browser allows the request now; a refusal here is final for this touch.
-      this._doc.documentElement.requestFullscreen({ navigationUI: 'hide' }).catch(() => this._armRetry());
+      this._doc.documentElement
+        .requestFullscreen({ navigationUI: 'hide' })
+        .catch(() => this._armRetry());
     };
     this._doc.addEventListener('pointerup', retry, true);
   }

@@ -44,20 +44,23 @@ describe('pushModal', () => {
   it.each([
     ['Yes', true],
     ['No', false],
-  ])('answers %s with %s, shortening the timeout only while the sheet is open', async (button, answer) => {
-    renderNavigator();
-    let result: Promise<boolean | null>;
-    act(() => {
-      result = pushModal(<Answer label="Out of stock" />);
-    });
-    expect(screen.getByText('Out of stock')).toBeInTheDocument();
-    expect(idle().currentDuration).toBe(30_000);
+  ])(
+    'answers %s with %s, shortening the timeout only while the sheet is open',
+    async (button, answer) => {
+      renderNavigator();
+      let result: Promise<boolean | null>;
+      act(() => {
+        result = pushModal(<Answer label="Out of stock" />);
+      });
+      expect(screen.getByText('Out of stock')).toBeInTheDocument();
+      expect(idle().currentDuration).toBe(30_000);
 
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    await expect(result!).resolves.toBe(answer);
-    expect(idle().currentDuration).toBe(300_000);
-    expect(navigatorKey.current?.depth).toBe(0);
-  });
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await expect(result!).resolves.toBe(answer);
+      expect(idle().currentDuration).toBe(300_000);
+      expect(navigatorKey.current?.depth).toBe(0);
+    },
+  );
 
   it('keeps a sheet open when the dimmed area around it is tapped', async () => {
     renderNavigator();

@@ -16,10 +16,20 @@ import { PlatformProvider } from './platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
 // the page flow attaches a state to its key and records what it was built with.
-const flows: Array<{ kioskKey: GlobalKey<unknown>; kioskId: number; mode: string; arrowDirection: string; live: boolean }> = [];
+const flows: Array<{
+  kioskKey: GlobalKey<unknown>;
+  kioskId: number;
+  mode: string;
+  arrowDirection: string;
+  live: boolean;
+}> = [];
 
 vi.mock('@/ui/init/InitScreen', () => ({
-  InitScreen: ({ onKioskSelected }: { onKioskSelected(id: number, mode: StationMode): Promise<void> }) => (
+  InitScreen: ({
+    onKioskSelected,
+  }: {
+    onKioskSelected(id: number, mode: StationMode): Promise<void>;
+  }) => (
     <div>
       <p>Set-up</p>
       {StationMode.values.map((m) => (
@@ -39,7 +49,12 @@ vi.mock('@/ui/kiosk/KioskWidget', () => ({
     arrowDirection: string;
   }) {
     useLayoutEffect(() => {
-      const flow = { ...props, mode: props.stationMode.name, live: true, startNewSession: async () => {} };
+      const flow = {
+        ...props,
+        mode: props.stationMode.name,
+        live: true,
+        startNewSession: async () => {},
+      };
       flows.push(flow);
       props.kioskKey.attach(flow);
       return () => {
@@ -107,19 +122,29 @@ describe('AppWidget', () => {
   it.each([
     ['left', 'left'],
     [null, 'right'],
-  ])('selecting a station with arrow direction %s stored builds the page flow with %s', async (stored, expected) => {
-    const preferences = new MemoryPreferences();
-    if (stored) await preferences.setString('arrow_direction', stored);
-    await startApp(preferences);
+  ])(
+    'selecting a station with arrow direction %s stored builds the page flow with %s',
+    async (stored, expected) => {
+      const preferences = new MemoryPreferences();
+      if (stored) await preferences.setString('arrow_direction', stored);
+      await startApp(preferences);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'juice' })));
-    await fadeThrough();
-    expect(screen.getByText('Kiosk juice')).toBeInTheDocument();
-    expect(screen.queryByText('Set-up')).toBeNull();
-    expect(flows).toEqual([expect.objectContaining({ kioskId: 7, mode: 'juice', arrowDirection: expected, live: true })]);
-    expect(flows[0].kioskKey).toBe(KioskKeyFactory.getCurrentKey());
-    expect(idleEnabled()).toBe(true);
-  });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'juice' })));
+      await fadeThrough();
+      expect(screen.getByText('Kiosk juice')).toBeInTheDocument();
+      expect(screen.queryByText('Set-up')).toBeNull();
+      expect(flows).toEqual([
+        expect.objectContaining({
+          kioskId: 7,
+          mode: 'juice',
+          arrowDirection: expected,
+          live: true,
+        }),
+      ]);
+      expect(flows[0].kioskKey).toBe(KioskKeyFactory.getCurrentKey());
+      expect(idleEnabled()).toBe(true);
+    },
+  );
 
   it('stays on the set-up screen when the preferences cannot be read', async () => {
     const preferences = new MemoryPreferences();
@@ -127,7 +152,9 @@ describe('AppWidget', () => {
     await startApp(preferences);
     const keyBefore = KioskKeyFactory.getCurrentKey();
 
-    await expect(appKey.current!.selectKiosk(7, StationMode.sweet)).rejects.toThrow('storage unavailable');
+    await expect(appKey.current!.selectKiosk(7, StationMode.sweet)).rejects.toThrow(
+      'storage unavailable',
+    );
     await fadeThrough();
     expect(screen.getByText('Set-up')).toBeInTheDocument();
     expect(flows).toEqual([]);

@@ -24,7 +24,12 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 const shellStyles = (
   <GlobalStyles
     styles={{
-      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
+      'html, body, #root': {
+        height: '100%',
+        margin: 0,
+        overflow: 'hidden',
+        overscrollBehavior: 'none',
+      },
       body: {
         background: '#000',
         userSelect: 'none',
@@ -86,7 +91,12 @@ export function AppWidget() {
       <DevicePreviewAppHook>
         <Navigator navigatorKey={navigatorKey}>
           <ViewportSimulator pixelRatio={2.0} enabled={false}>
-            <MaterialSwitcher type={MaterialSwitcherType.fade} duration={1000} fillColor="#000" child={content} />
+            <MaterialSwitcher
+              type={MaterialSwitcherType.fade}
+              duration={1000}
+              fillColor="#000"
+              child={content}
+            />
           </ViewportSimulator>
         </Navigator>
       </DevicePreviewAppHook>

@@ -39,7 +39,8 @@ export class AppWidgetState extends ChangeNotifier {
    * nothing: the set-up screen stays and reports it to staff.
    */
   readonly selectKiosk = async (kioskId: number, mode: StationMode): Promise<void> => {
-    const arrowDirection = (await this._preferences.getString(arrowDirectionKey)) ?? defaultArrowDirection;
+    const arrowDirection =
+      (await this._preferences.getString(arrowDirectionKey)) ?? defaultArrowDirection;
     // A fresh key makes the next page flow a new one, never an update of the last.
     KioskKeyFactory.resetKey();
     this._kioskId = kioskId;

@@ -25,12 +25,31 @@ function reset(): void {
 export function GlobalErrorScreen() {
   return (
     // A column that needs the whole height: the sheet grows to full screen for it.
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, height: '100dvh' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 16,
+        height: '100dvh',
+      }}
+    >
       <div onClick={reset}>
         <BrandHeader />
       </div>
-      <div style={{ flex: 1, padding: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p onClick={reset} style={{ ...messageStyle, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div
+        style={{
+          flex: 1,
+          padding: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <p
+          onClick={reset}
+          style={{ ...messageStyle, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}
+        >
           {preventWidows(message)}
         </p>
       </div>

@@ -24,7 +24,8 @@ export function IdleConfirmationDialog() {
   const route = useModalRoute();
   const [remaining, setRemaining] = useState(countdownMs);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const close = (answer: boolean) => (route ? route.pop(answer) : navigatorKey.current?.pop(answer));
+  const close = (answer: boolean) =>
+    route ? route.pop(answer) : navigatorKey.current?.pop(answer);
   const closeRef = useRef(close);
   closeRef.current = close;
 
@@ -63,7 +64,15 @@ export function IdleConfirmationDialog() {
         textAlign: 'center',
       }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 700, lineHeight: 1.22, color: brandColor }}>
+      <h2
+        style={{
+          margin: '0 0 16px',
+          fontSize: 24,
+          fontWeight: 700,
+          lineHeight: 1.22,
+          color: brandColor,
+        }}
+      >
         Still there?
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
@@ -71,7 +80,12 @@ export function IdleConfirmationDialog() {
         <span
           role="timer"
           aria-live="off"
-          style={{ fontSize: 18, fontWeight: 700, fontVariantNumeric: 'tabular-nums', lineHeight: 1.22 }}
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            lineHeight: 1.22,
+          }}
         >
           {remainingText(remaining)}
         </span>

@@ -56,19 +56,24 @@ describe('IdleTimer', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it.each(['pointerDown', 'pointerMove'] as const)('keeps the dialog away while the screen sees %s now and then', async (kind) => {
-    const { page } = setup();
-    for (let t = 0; t < 20; t++) {
-      await advance(250_000);
-      fireEvent[kind](page);
-    }
-    expect(dialogOpen()).toBe(false);
-    await advance(300_000);
-    expect(dialogOpen()).toBe(true);
-  });
+  it.each(['pointerDown', 'pointerMove'] as const)(
+    'keeps the dialog away while the screen sees %s now and then',
+    async (kind) => {
+      const { page } = setup();
+      for (let t = 0; t < 20; t++) {
+        await advance(250_000);
+        fireEvent[kind](page);
+      }
+      expect(dialogOpen()).toBe(false);
+      await advance(300_000);
+      expect(dialogOpen()).toBe(true);
+    },
+  );
 
   it('counts activity that a child stops from spreading', async () => {
-    const { page } = setup({ children: <button onPointerDown={(e) => e.stopPropagation()}>stubborn</button> });
+    const { page } = setup({
+      children: <button onPointerDown={(e) => e.stopPropagation()}>stubborn</button>,
+    });
     await advance(200_000);
     fireEvent.pointerDown(screen.getByText('stubborn'));
     await advance(200_000);
@@ -98,11 +103,7 @@ describe('IdleTimer', () => {
     await advance(100_000);
     let answer!: Promise<boolean | null>;
     act(() => {
-      answer = pushModal(
-        <button onClick={() => navigatorKey.current?.pop(false)}>
-          modal
-        </button>,
-      );
+      answer = pushModal(<button onClick={() => navigatorKey.current?.pop(false)}>modal</button>);
     });
     await advance(20_000);
     fireEvent.pointerDown(screen.getByText('modal'));
@@ -114,7 +115,9 @@ describe('IdleTimer', () => {
     expect(screen.getByRole('alertdialog', { name: 'Still there?' })).toHaveTextContent(
       'This kiosk will reset in 10 seconds unless you’d like to continue your order.',
     );
-    const layers = [...document.querySelectorAll('[data-route-kind]')].map((l) => l.getAttribute('data-route-kind'));
+    const layers = [...document.querySelectorAll('[data-route-kind]')].map((l) =>
+      l.getAttribute('data-route-kind'),
+    );
     expect(layers).toEqual(['sheet', 'dialog']);
 
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
@@ -173,7 +176,18 @@ describe('IdleTimer', () => {
       shown.push(screen.getAllByRole('timer').at(-1)!.textContent!);
       await advance(1_000);
     }
-    expect(shown).toEqual(['0:10', '0:09', '0:08', '0:07', '0:06', '0:05', '0:04', '0:03', '0:02', '0:01']);
+    expect(shown).toEqual([
+      '0:10',
+      '0:09',
+      '0:08',
+      '0:07',
+      '0:06',
+      '0:05',
+      '0:04',
+      '0:03',
+      '0:02',
+      '0:01',
+    ]);
     expect(navigatorKey.current!.depth).toBe(0);
   });
 

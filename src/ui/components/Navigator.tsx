@@ -38,7 +38,10 @@ export function useModalRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-class RouteErrorBoundary extends Component<{ onError(error: unknown): void; children: ReactNode }, { failed: boolean }> {
+class RouteErrorBoundary extends Component<
+  { onError(error: unknown): void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -57,7 +60,11 @@ class RouteErrorBoundary extends Component<{ onError(error: unknown): void; chil
 const layerStyle: CSSProperties = { position: 'fixed', inset: 0 };
 
 /** A layer on its way out lets touches through to what lies beneath, and is no longer announced. */
-function useLayerProps(inert: boolean): { style: CSSProperties; inert: boolean; 'aria-hidden'?: true } {
+function useLayerProps(inert: boolean): {
+  style: CSSProperties;
+  inert: boolean;
+  'aria-hidden'?: true;
+} {
   const isPresent = useIsPresent();
   return isPresent
     ? { style: layerStyle, inert }
@@ -65,7 +72,15 @@ function useLayerProps(inert: boolean): { style: CSSProperties; inert: boolean; 
 }
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: scrimColor };
 
-function SheetLayer({ route, state, inert }: { route: ModalRoute; state: NavigatorState; inert: boolean }) {
+function SheetLayer({
+  route,
+  state,
+  inert,
+}: {
+  route: ModalRoute;
+  state: NavigatorState;
+  inert: boolean;
+}) {
   const layer = useLayerProps(inert);
   return (
     <div {...layer} data-route-kind="sheet">
@@ -104,7 +119,15 @@ function SheetLayer({ route, state, inert }: { route: ModalRoute; state: Navigat
   );
 }
 
-function DialogLayer({ route, state, inert }: { route: ModalRoute; state: NavigatorState; inert: boolean }) {
+function DialogLayer({
+  route,
+  state,
+  inert,
+}: {
+  route: ModalRoute;
+  state: NavigatorState;
+  inert: boolean;
+}) {
   const cardRef = useRef<HTMLDivElement>(null);
   const layer = useLayerProps(inert);
   useEffect(() => cardRef.current?.focus(), []);
@@ -143,7 +166,10 @@ function DialogLayer({ route, state, inert }: { route: ModalRoute; state: Naviga
           animate={{
             opacity: 1,
             scale: 1,
-            transition: { opacity: { duration: 0.06, ease: 'linear' }, scale: { duration: 0.2, ease: decelerate } },
+            transition: {
+              opacity: { duration: 0.06, ease: 'linear' },
+              scale: { duration: 0.2, ease: decelerate },
+            },
           }}
           exit={{ opacity: 0, transition: { duration: 0.2, ease: 'linear' } }}
         >
@@ -155,10 +181,15 @@ function DialogLayer({ route, state, inert }: { route: ModalRoute; state: Naviga
 }
 
 function RouteBody({ route, state }: { route: ModalRoute; state: NavigatorState }) {
-  const [handle] = useState<RouteHandle>(() => ({ route, pop: (value) => state.removeRoute(route, value) }));
+  const [handle] = useState<RouteHandle>(() => ({
+    route,
+    pop: (value) => state.removeRoute(route, value),
+  }));
   return (
     <RouteContext.Provider value={handle}>
-      <RouteErrorBoundary onError={(e) => state.failRoute(route, e)}>{route.content}</RouteErrorBoundary>
+      <RouteErrorBoundary onError={(e) => state.failRoute(route, e)}>
+        {route.content}
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
 }
@@ -186,7 +217,10 @@ export function Navigator({
   }, [navigatorKey, state]);
 
   const routes = state.routes;
-  const ordered = [...routes.filter((r) => r.kind === 'sheet'), ...routes.filter((r) => r.kind === 'dialog')];
+  const ordered = [
+    ...routes.filter((r) => r.kind === 'sheet'),
+    ...routes.filter((r) => r.kind === 'dialog'),
+  ];
   const top = ordered[ordered.length - 1];
   return (
     <>

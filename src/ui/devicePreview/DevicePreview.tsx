@@ -12,7 +12,13 @@ export function useDevicePreview(): DevicePreviewConfig | null {
  * Frames the app as a device with a tool panel beside it when enabled. Switched off, it
  * builds the app directly, full screen, with no frame and no panel.
  */
-export function DevicePreview({ config, builder }: { config: DevicePreviewConfig; builder: () => ReactNode }) {
+export function DevicePreview({
+  config,
+  builder,
+}: {
+  config: DevicePreviewConfig;
+  builder: () => ReactNode;
+}) {
   return <DevicePreviewContext.Provider value={config}>{builder()}</DevicePreviewContext.Provider>;
 }
 
