@@ -36,7 +36,7 @@ const app = await buildApp({
   repo,
   adminToken,
   distDir: path.join(repoRoot, 'dist'),
-  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  logger: { level: 'warn' },
   https:
     settings.tlsCert && settings.tlsKey
       ? {
