@@ -60,16 +60,21 @@ describe('cameraImageFromVideoFrame', () => {
   );
 });
 
-function track(facing?: string) {
+const sizes = { width: { max: 1920 }, height: { max: 1080 } };
+
+function track(caps: MediaTrackCapabilities = {}, resize: () => Promise<void> = async () => {}) {
   return {
     stop: vi.fn(),
-    getSettings: () => ({ width: 640, height: 480, facingMode: facing }),
-    getCapabilities: () => ({}),
-    applyConstraints: vi.fn(),
+    getSettings: () => ({ width: 640, height: 480 }),
+    getCapabilities: () => caps,
+    applyConstraints: vi.fn(resize),
   };
 }
 
-function media(devices: { deviceId: string; facingMode?: string[] }[][]) {
+function media(
+  devices: { deviceId: string; facingMode?: string[] }[][],
+  makeTrack = () => track(),
+) {
   let call = 0;
   const opened: ReturnType<typeof track>[] = [];
   const m = {
@@ -82,7 +87,7 @@ function media(devices: { deviceId: string; facingMode?: string[] }[][]) {
       })),
     ),
     getUserMedia: vi.fn(async () => {
-      const t = track();
+      const t = makeTrack();
       opened.push(t);
       return { getTracks: () => [t], getVideoTracks: () => [t] };
     }),
@@ -133,5 +138,30 @@ describe('BrowserCameraService', () => {
     });
     expect(opened[0].stop).toHaveBeenCalled();
     expect(connection.isInitialized).toBe(false);
+  });
+
+  it('asks for the largest size the camera offers; a dispose during that still stops the tracks', async () => {
+    let resized!: () => void;
+    const { media: md, opened } = media([[{ deviceId: 'a' }]], () =>
+      track(sizes, () => new Promise<void>((resolve) => (resized = resolve))),
+    );
+    const service = new BrowserCameraService(md);
+    const [camera] = await service.availableCameras();
+    const connection = service.createConnection(camera, {
+      resolutionPreset: 'max',
+      enableAudio: false,
+    });
+    const opening = connection.initialize();
+    await vi.waitFor(() =>
+      expect(opened[0].applyConstraints).toHaveBeenCalledWith({
+        width: { ideal: 1920 },
+        height: { ideal: 1080 },
+      }),
+    );
+    await connection.dispose();
+    resized();
+    await expect(opening).rejects.toThrow();
+    expect(opened[0].stop).toHaveBeenCalled();
+    expect(connection.previewStream).toBeNull();
   });
 });

@@ -201,6 +201,8 @@ class BrowserCameraConnection implements CameraConnection {
       for (const t of stream.getTracks()) t.stop();
       throw new Error('Camera connection was disposed');
     }
+    // Held from here on, so a dispose during the size change below still stops the tracks.
+    this._stream = stream;
     const track = stream.getVideoTracks()[0];
     const caps = track?.getCapabilities?.();
     if (this._settings.resolutionPreset === 'max' && caps?.width?.max && caps.height?.max) {
@@ -213,7 +215,7 @@ class BrowserCameraConnection implements CameraConnection {
         // The camera keeps the size it opened with.
       }
     }
-    this._stream = stream;
+    if (this._disposed) throw new Error('Camera connection was disposed');
   }
 
   async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
