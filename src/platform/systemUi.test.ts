@@ -32,15 +32,15 @@ describe('BrowserSystemUi', () => {
     const { doc, request, touch } = fakeDocument(false);
     const ui = new BrowserSystemUi(doc);
     await expect(ui.requestImmersiveSticky()).resolves.toBeUndefined();
-    // Rebuilds keep asking while refused; still only one retry waits for the touch.
+    // Rebuilds keep asking while refused: no new attempt until the touch that can succeed.
     await ui.requestImmersiveSticky();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledTimes(1);
 
     touch();
     await Promise.resolve();
-    expect(request).toHaveBeenCalledTimes(3);
+    expect(request).toHaveBeenCalledTimes(2);
     expect(doc.fullscreenElement).toBe(doc.documentElement);
     touch();
-    expect(request).toHaveBeenCalledTimes(3);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

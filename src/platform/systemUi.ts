@@ -13,7 +13,8 @@ export class BrowserSystemUi implements SystemUi {
   constructor(private readonly _doc: Document = document) {}
 
   async requestImmersiveSticky(): Promise<void> {
-    if (this._doc.fullscreenElement) return;
+    // Refused before and waiting for a touch: asking again without one only fails again.
+    if (this._doc.fullscreenElement || this._retryArmed) return;
     const root = this._doc.documentElement;
     if (typeof root.requestFullscreen !== 'function') return;
     try {

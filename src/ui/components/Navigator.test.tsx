@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { navigatorKey, pushModal } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { IdleConfirmationDialog } from './IdleConfirmationDialog';
+import { Navigator } from './Navigator';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+});
+afterEach(async () => {
+  await act(() => vi.advanceTimersByTimeAsync(2_000));
+  vi.useRealTimers();
+});
+
+const layerKinds = () =>
+  [...document.querySelectorAll('[data-route-kind]:not([aria-hidden])')].map((l) => [
+    l.getAttribute('data-route-kind'),
+    l.hasAttribute('inert'),
+  ]);
+
+describe('Navigator', () => {
+  it('keeps a dialog above a sheet opened after it, and the dialog closes itself, not the sheet', async () => {
+    render(
+      <Navigator navigatorKey={navigatorKey}>
+        <p>home</p>
+      </Navigator>,
+    );
+    let dialog!: Promise<boolean | null>;
+    let sheet!: Promise<boolean | null>;
+    const sheetAnswer = vi.fn();
+    act(() => {
+      dialog = navigatorKey.current!.push<boolean>({
+        kind: 'dialog',
+        content: <IdleConfirmationDialog />,
+      });
+    });
+    act(() => {
+      sheet = pushModal(<p>camera error</p>);
+      void sheet.then(sheetAnswer);
+    });
+    // Drawn bottom to top; only the top layer (and not the home) takes input.
+    expect(layerKinds()).toEqual([
+      ['sheet', true],
+      ['dialog', false],
+    ]);
+    expect(screen.getByText('home').parentElement).toHaveAttribute('inert');
+
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await expect(dialog).resolves.toBe(true);
+    expect(sheetAnswer).not.toHaveBeenCalled();
+    expect(navigatorKey.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
+    expect(layerKinds()).toEqual([['sheet', false]]);
+  });
+});
