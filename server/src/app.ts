@@ -31,12 +31,12 @@ export interface AppOptions {
 const BODY_LIMIT = 16 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ...(options.https ? { https: options.https } : {}),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // HTTP or HTTPS is chosen at run time; the routes don't care which server type it is.
   }) as unknown as FastifyInstance;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
