@@ -5,7 +5,7 @@ import { brown, cream, darkBrown, deepGold, gold, paleGold, sand, tan } from './
 const svg = (w, h, body, extra = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>\n${body}\n</svg>\n`;
 
-/** The payment provider's seal: a rounded coin holding a J that turns into a wave. */
+/** The payment provider's seal: a coin holding a J with a gold dot. */
 function juvaraSeal(cx, cy, r, ink, accent) {
   return `<g>
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="${ink}"/>
@@ -13,7 +13,6 @@ function juvaraSeal(cx, cy, r, ink, accent) {
   <path d="M${cx + r * 0.18} ${cy - r * 0.5} V${cy + r * 0.12} q0 ${r * 0.38} -${r * 0.36} ${r * 0.38} q-${r * 0.3} 0 -${r * 0.38} -${r * 0.26}"
         fill="none" stroke="${cream}" stroke-width="${r * 0.2}" stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="${cx + r * 0.18}" cy="${cy - r * 0.5}" r="${r * 0.1}" fill="${accent}"/>
-  <path d="M${cx - r * 0.62} ${cy - r * 0.02} q${r * 0.2} -${r * 0.16} ${r * 0.4} 0" fill="none" stroke="${accent}" stroke-width="${r * 0.1}" stroke-linecap="round"/>
 </g>`;
 }
 
