@@ -49,7 +49,10 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     setHeaders: (res, filePath) => {
       if (csp) res.setHeader('Content-Security-Policy', csp);
       // A new build must reach the tablet at its next load; ETags keep revalidation cheap.
-      res.setHeader('Cache-Control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0, must-revalidate');
+      res.setHeader(
+        'Cache-Control',
+        filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0, must-revalidate',
+      );
     },
   });
 }
