@@ -4,7 +4,6 @@ import {
   addHighlightedToCart,
   attractScreen,
   customerId,
-  faceCameraFile,
   finishedMessage,
   openKiosk,
   pickTile,
@@ -14,9 +13,11 @@ import {
   storedOrders,
   textOf,
 } from './customerSteps';
+import { FACE_CAMERA_FILE, faceCamera } from './camera';
 import { expect, test } from './fixtures';
 
-test.use({ cameraFile: faceCameraFile() });
+test.beforeAll(() => faceCamera());
+test.use({ cameraFile: FACE_CAMERA_FILE });
 
 async function payNow(page: import('@playwright/test').Page) {
   await expect(page.getByText('Confirm your order')).toBeVisible();

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import {
   addHighlightedToCart,
   attractScreen,
-  faceCameraFile,
   openKiosk,
   scanFace,
   setStock,
@@ -11,9 +10,11 @@ import {
   storedOrders,
   textOf,
 } from './customerSteps';
+import { FACE_CAMERA_FILE, faceCamera } from './camera';
 import { expect, test } from './fixtures';
 
-test.use({ cameraFile: faceCameraFile() });
+test.beforeAll(() => faceCamera());
+test.use({ cameraFile: FACE_CAMERA_FILE });
 
 async function payNow(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Pay now' }).click();

@@ -1,25 +1,8 @@
 // Steps of a customer's road through the kiosk, shared by the customer browser tests.
-import { copyFileSync, mkdtempSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type KioskServer } from './fixtures';
 
 export const customerId = 'mock-user-001';
-
-/**
- * A photograph of real faces for Chromium's fake camera, taken from the sample photos of an
- * installed package at test time. A single JPEG is a one-frame MJPEG stream, which the fake
- * camera repeats.
- */
-export function faceCameraFile(): string {
-  const require = createRequire(import.meta.url);
-  const pkg = path.dirname(require.resolve('@vladmandic/face-api/package.json'));
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kiosk-face-')), 'face.mjpeg');
-  copyFileSync(path.join(pkg, 'demo/sample1.jpg'), file);
-  return file;
-}
 
 /** What the customer reads: line breaks kept, no-break spaces read as spaces. */
 export async function textOf(locator: Locator): Promise<string> {
