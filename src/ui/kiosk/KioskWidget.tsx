@@ -135,7 +135,7 @@ function buildPage(
         return (
           <FaceScreen
             isActive={state._currentPage === 1}
-            controller={state._faceController as FaceController}
+            controller={state._faceController}
             onNext={next}
           />
         );

@@ -6,7 +6,10 @@ import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
+import { FakeCameraService } from '@/platform/camera';
+import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
 import { ScriptedHttpClient, type HttpRequest, type ScriptedReply } from '@/platform/http';
+import { FaceController } from '@/ui/face/faceScreenController';
 import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
 
 const BASE = 'https://kiosk.test/api';
@@ -62,21 +65,24 @@ function setup({
     lightsOff: vi.fn(() => calls.push('lightsOff')),
     requestImmersive: vi.fn(),
     createOrderService: () => new OrderService(http, BASE),
-    createFaceController: (cb) => {
+    createFaceController: (cb, orderService) => {
       onProfile = cb;
-      return {
-        reset: vi.fn(async () => {
-          calls.push('faceReset');
-        }),
-        dispose: vi.fn(() => calls.push('faceDispose')),
-      };
+      const face = new FaceController(cb, orderService, {
+        camera: new FakeCameraService(),
+        faceDetector: new FakeFaceDetectorFactory(),
+      });
+      const reset = face.reset.bind(face);
+      const dispose = face.dispose.bind(face);
+      vi.spyOn(face, 'reset').mockImplementation(() => (calls.push('faceReset'), reset()));
+      vi.spyOn(face, 'dispose').mockImplementation(() => (calls.push('faceDispose'), dispose()));
+      return face;
     },
   };
   const state = new KioskWidgetState(
     { kioskId: 9, stationMode: mode, arrowDirection: 'right' },
     seams,
   );
-  const orderService = state._orderService as OrderService;
+  const orderService = state._orderService;
   const realReset = orderService.reset.bind(orderService);
   orderService.reset = () => {
     calls.push('orderReset');

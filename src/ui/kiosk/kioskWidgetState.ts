@@ -5,9 +5,10 @@ import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem } from '@/core/menu/menuItem';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ChangeNotifier } from '@/core/observable';
-import { OutOfStockException } from '@/core/services/orderService';
+import { OutOfStockException, type OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceException';
 import { StationMode } from '@/core/station/stationMode';
+import type { FaceController } from '@/ui/face/faceScreenController';
 import { emphasized } from './easing';
 import { FadeController } from './fadeController';
 import { PageController } from './pageController';
@@ -17,24 +18,6 @@ export const fadeDuration = 450;
 
 export type PageKind =
   'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
-
-/** What the page flow needs of the order service. */
-export interface SessionOrderService {
-  createOrder(
-    giftItem: MenuItem | null,
-    item: MenuItem,
-    kioskId: number,
-    secondItem: MenuItem | null,
-    profile: UserProfile | null,
-  ): Promise<number>;
-  reset(): void;
-}
-
-/** What the page flow needs of the face controller. */
-export interface SessionFaceController {
-  reset(): Promise<void>;
-  dispose(): void;
-}
 
 /** The outside world of a session: modals, the idle switch, lights and the system bars. */
 export interface KioskFlowSeams {
@@ -46,11 +29,11 @@ export interface KioskFlowSeams {
   lightsOff(): void;
   /** Not awaited; never rejects. */
   requestImmersive(): void;
-  createOrderService(): SessionOrderService;
+  createOrderService(): OrderService;
   createFaceController(
     onProfileIdentified: (profile: UserProfile) => void,
-    orderService: SessionOrderService,
-  ): SessionFaceController;
+    orderService: OrderService,
+  ): FaceController;
 }
 
 export interface KioskWidgetInputs {
@@ -65,9 +48,9 @@ export class KioskWidgetState extends ChangeNotifier {
   _selectedItem: MenuItem | null = null;
   _secondItem: MenuItem | null = null;
   _userProfile: UserProfile | null = null;
-  readonly _faceController: SessionFaceController;
+  readonly _faceController: FaceController;
   _isProcessingOrder = false;
-  readonly _orderService: SessionOrderService;
+  readonly _orderService: OrderService;
   _isReorder = false;
   readonly _fadeController: FadeController;
   _isResetting = false;
