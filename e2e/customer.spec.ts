@@ -141,3 +141,26 @@ test('the third visit: the gift page, and the order carries the gift last', asyn
     'giftwithpurchase',
   ]);
 });
+
+test('a second "Pay now" while the order is being created places no second order', async ({
+  page,
+  server,
+}) => {
+  await openKiosk(page, server, 'sweet');
+  await scanFace(page);
+  await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
+  // Hold the order's answer a moment, as a slow network would.
+  let posts = 0;
+  await page.route('**/api/orders', async (route) => {
+    if (route.request().method() === 'POST') posts++;
+    await new Promise((r) => setTimeout(r, 1_000));
+    await route.continue();
+  });
+  await expect(page.getByText('Confirm your order')).toBeVisible();
+  const pay = shownPage(page).getByRole('button', { name: 'Pay now' });
+  await pay.click();
+  await pay.click();
+  await expect(finishedMessage(page)).toBeVisible();
+  expect(posts).toBe(1);
+  expect(await storedOrders(server)).toHaveLength(1);
+});
