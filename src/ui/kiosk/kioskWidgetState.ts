@@ -104,8 +104,7 @@ export class KioskWidgetState extends ChangeNotifier {
   // ---- derived values ----
 
   get _isReturningCustomer(): boolean {
-    const orders = this._userProfile?.previousOrders;
-    return orders !== undefined && orders.length > 0;
+    return this._userProfile?.isReturningCustomer ?? false;
   }
 
   get _shouldOfferGift(): boolean {
