@@ -193,20 +193,51 @@ describe('FaceController', () => {
     expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
   });
 
-  it('without a camera shows the error modal; "Try Again" scans again after 1 s but no frame ever comes', async () => {
+  it('without a camera shows the error modal; "Try Again" looks for a camera again after 1 s', async () => {
     const r = rig([]);
     await r.controller.initialize();
     expect(getDebugLog()).toContain('No cameras available');
     expect(r.controller.status).toBe(CameraStatus.finished);
     expect(r.navigator.depth).toBe(1);
 
+    // Still none: the modal comes back instead of a scan that can never see anything.
     r.navigator.pop(true);
     await tick(999);
-    expect(getDebugLog()).not.toContain('FaceController.startScan');
+    expect(getDebugLog().filter((l) => l === 'No cameras available')).toHaveLength(1);
     await tick(1);
+    expect(getDebugLog().filter((l) => l === 'No cameras available')).toHaveLength(2);
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    expect(r.navigator.depth).toBe(1);
+    expect(lights).toEqual([]);
+
+    // Plugged in meanwhile: the next "Try Again" opens it and scans for real.
+    r.camera.cameras = [frontCamera];
+    r.navigator.pop(true);
+    await tick(1000);
     expect(r.controller.status).toBe(CameraStatus.scanning);
     expect(lights).toEqual(['setColor ff0000ff 75']);
-    expect(getDebugLog()).not.toContain('Starting face detection image stream');
+    expect(r.camera.last?.isStreamingImages).toBe(true);
+    expect(getDebugLog()).toContain('Starting face detection image stream');
+  });
+
+  it('"Try Again" after a refused camera opens a fresh connection', async () => {
+    const r = rig();
+    let refuse = true;
+    r.camera.onConnection = (c) => {
+      if (refuse)
+        c.opening = async () => Promise.reject(new Error('NotAllowedError: Permission denied'));
+    };
+    await r.controller.initialize();
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    const refused = r.camera.last!;
+    refuse = false;
+    r.navigator.pop(true);
+    await tick(1000);
+    expect(r.camera.connections).toHaveLength(2);
+    expect(refused.isInitialized).toBe(false);
+    expect(r.controller.cameraController).toBe(r.camera.last);
+    expect(r.camera.last?.isStreamingImages).toBe(true);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
   });
 
   it('keeps the connection that failed to open and offers the modal; another answer does nothing', async () => {

@@ -171,8 +171,19 @@ export class FaceController extends ChangeNotifier {
     if (answer !== true || this._isDisposed) return;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;
-      void this.startScan();
+      void this._retryScan();
     }, RETRY_DELAY_MS);
+  }
+
+  // "Try Again" after a camera that never opened: open it again first, or the scan would
+  // show its blue light with no frame to look at. A second failure shows the modal again.
+  private async _retryScan(): Promise<void> {
+    if (!this.cameraController?.isInitialized || !this._faceDetector) {
+      const session = this._session;
+      await this._initializeCamera();
+      if (session !== this._session || this._isDisposed || !this._faceDetector) return;
+    }
+    await this.startScan();
   }
 
   private _updatePlaySuccess(value: boolean): void {
