@@ -3,10 +3,17 @@ import { OrvixLights } from 'orvix-native';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
+import { devicePreviewSwitchedOn } from '@/ui/devicePreview/previewSetting';
+import { SimulatedPad } from '@/ui/devtools/simulatedPad';
+
+// The preview brings the simulated pad; it must answer before start-up asks for the lights.
+const devicePreview = devicePreviewSwitchedOn(window.location.search, import.meta.env.DEV);
+if (devicePreview) SimulatedPad.install();
 
 void startUp({
   platform: createBrowserPlatform(),
   lights: OrvixLights,
   idle: IdleTimerController.instance,
   render: (app) => createRoot(document.getElementById('root')!).render(app),
+  devicePreview,
 });

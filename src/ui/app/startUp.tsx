@@ -17,10 +17,12 @@ export interface StartUpDeps {
   idle: IdleTimerController;
   /** Draws the first frame; nothing is drawn before it is called. */
   render(app: ReactNode): void;
+  /** A development setting: frame the app as the tablet, with the tool panel. Off unless given. */
+  devicePreview?: boolean;
 }
 
 /** The program's entry, in its order: lights, idle timer, full screen, then the first frame. */
-export async function startUp({ platform, lights, idle, render }: StartUpDeps): Promise<void> {
+export async function startUp({ platform, lights, idle, render, devicePreview = false }: StartUpDeps): Promise<void> {
   const tabletProfile = buildTabletProfile();
   lights.configure({ log: debugLog });
   await lights.initialize();
@@ -33,7 +35,7 @@ export async function startUp({ platform, lights, idle, render }: StartUpDeps): 
     <PlatformProvider platform={platform}>
       <DevicePreview
         config={{
-          enabled: false,
+          enabled: devicePreview,
           backgroundColor: 'grey',
           devices: [tabletProfile],
           defaultDevice: tabletProfile,

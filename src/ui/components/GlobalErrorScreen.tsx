@@ -24,14 +24,15 @@ function reset(): void {
  */
 export function GlobalErrorScreen() {
   return (
-    // A column that needs the whole height: the sheet grows to full screen for it.
+    // A column that needs the whole height (the framed screen's in the device preview, which is
+    // a size container; the viewport's otherwise): the sheet grows to full screen for it.
     <div
       style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
         gap: 16,
-        height: '100dvh',
+        height: '100cqh',
       }}
     >
       <div onClick={reset}>

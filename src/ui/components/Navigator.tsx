@@ -15,6 +15,7 @@ import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import type { GlobalKey } from '@/core/globalKey';
 import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
+import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
 import { useListenable } from '@/ui/hooks/useListenable';
 
 // Material 3 motion: emphasized decelerate to enter, emphasized accelerate to leave.
@@ -207,6 +208,7 @@ export function Navigator({
 }) {
   const [state] = useState(() => new NavigatorState());
   useListenable(state);
+  const overlayContainer = useOverlayContainer();
   // Layout effect: the key is attached before any child's effect may want to show a modal.
   useLayoutEffect(() => {
     navigatorKey.attach(state);
@@ -239,7 +241,7 @@ export function Navigator({
             )}
           </AnimatePresence>
         </div>,
-        document.body,
+        overlayContainer,
       )}
     </>
   );

@@ -1,7 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, type ReactNode } from 'react';
+import { DevToolsSnackBars } from '@/ui/devtools/DevToolsSnackBars';
 import type { DevicePreviewConfig } from './devicePreviewConfig';
+import { OverlayContainerContext } from './overlayContainer';
+import { DevicePreviewContext, PreviewRuntimeContext } from './previewContext';
 
-const DevicePreviewContext = createContext<DevicePreviewConfig | null>(null);
+// Loaded only when switched on: a kiosk in service never downloads the frame or the tools.
+const PreviewShell = lazy(() => import('./PreviewShell'));
 
 /** The wrapper's configuration, for the app hook and the tools inside it. */
 export function useDevicePreview(): DevicePreviewConfig | null {
@@ -19,10 +23,32 @@ export function DevicePreview({
   config: DevicePreviewConfig;
   builder: () => ReactNode;
 }) {
-  return <DevicePreviewContext.Provider value={config}>{builder()}</DevicePreviewContext.Provider>;
+  if (!config.enabled) {
+    return (
+      <DevicePreviewContext.Provider value={config}>{builder()}</DevicePreviewContext.Provider>
+    );
+  }
+  return (
+    <DevicePreviewContext.Provider value={config}>
+      <Suspense
+        fallback={
+          <div style={{ position: 'fixed', inset: 0, background: config.backgroundColor }} />
+        }
+      >
+        <PreviewShell config={config} builder={builder} />
+      </Suspense>
+    </DevicePreviewContext.Provider>
+  );
 }
 
 /** The wrapper's hook into the app shell; with the wrapper switched off it passes the app through. */
 export function DevicePreviewAppHook({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const runtime = useContext(PreviewRuntimeContext);
+  if (!runtime) return <>{children}</>;
+  return (
+    <OverlayContainerContext.Provider value={runtime.overlayHost}>
+      {children}
+      <DevToolsSnackBars />
+    </OverlayContainerContext.Provider>
+  );
 }

@@ -22,6 +22,7 @@ export function ToolSection({
         border: 1,
         borderColor: 'divider',
         overflow: 'hidden',
+        flexShrink: 0,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>

@@ -7,10 +7,13 @@ import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
+import { FakeCameraService } from '@/platform/camera';
+import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AppWidgetState } from '@/ui/app/appWidgetState';
 import { Navigator } from '@/ui/components/Navigator';
+import { FaceController } from '@/ui/face/faceScreenController';
 import { KioskWidgetState, type KioskFlowSeams } from '@/ui/kiosk/kioskWidgetState';
 import { DevToolsPlugin } from './DevToolsPlugin';
 import { DevToolsSnackBars } from './DevToolsSnackBars';
@@ -30,7 +33,11 @@ function runKiosk(http = new ScriptedHttpClient()) {
     lightsOff: () => lightsOff.push(Date.now()),
     requestImmersive: () => {},
     createOrderService: () => new OrderService(http, BASE),
-    createFaceController: () => ({ reset: async () => {}, dispose: () => {} }),
+    createFaceController: (onProfile, orders) =>
+      new FaceController(onProfile, orders, {
+        camera: new FakeCameraService(),
+        faceDetector: new FakeFaceDetectorFactory(),
+      }),
   };
   const kiosk = new KioskWidgetState(
     { kioskId: 9, stationMode: StationMode.sweet, arrowDirection: 'right' },
@@ -43,7 +50,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     kiosk.dispose();
   };
   cleanups.push(stop);
-  return { kiosk, http, lightsOff, stop, orders: kiosk._orderService as OrderService };
+  return { kiosk, http, lightsOff, stop, orders: kiosk._orderService };
 }
 
 async function runRoot() {

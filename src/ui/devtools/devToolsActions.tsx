@@ -11,21 +11,8 @@ import type { SnackBarMessenger } from './snackBarMessenger';
 
 type SnackBars = Pick<SnackBarMessenger, 'showSnackBar' | 'clearSnackBars'>;
 
-/** The part of the order service the panel drives; the page flow's own view of it is narrower. */
-interface CompletableOrders {
-  readonly currentOrderId: number | null;
-  completeOrder(): Promise<void>;
-}
-
 function currentKiosk(): KioskWidgetState | null {
   return KioskKeyFactory.getCurrentKey().current;
-}
-
-function completableOrders(kiosk: KioskWidgetState): CompletableOrders | null {
-  const service = kiosk._orderService as Partial<CompletableOrders>;
-  return typeof service.completeOrder === 'function' && 'currentOrderId' in service
-    ? (service as CompletableOrders)
-    : null;
 }
 
 export function goToPreviousPage(): void {
@@ -55,8 +42,8 @@ export async function completeCurrentOrder(snackBars: SnackBars): Promise<void> 
     debugLog('No current kiosk state');
     return;
   }
-  const orders = completableOrders(kiosk);
-  if (orders?.currentOrderId == null) {
+  const orders = kiosk._orderService;
+  if (orders.currentOrderId === null) {
     debugLog('No current order');
     return;
   }
