@@ -21,7 +21,24 @@ export default defineConfig({
   },
   esbuild: { jsx: 'automatic' },
   plugins: [backendCsp()],
-  build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    target: 'es2022',
+    rollupOptions: {
+      output: {
+        // Libraries change less often than our code: a separate chunk stays cached across releases.
+        manualChunks: (id) =>
+          id.includes('node_modules') && !id.includes('@mediapipe') ? 'vendor' : undefined,
+      },
+      onwarn(warning, warn) {
+        // MUI marks its modules "use client" for server frameworks; meaningless in a browser bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+    chunkSizeWarningLimit: 1000,
+  },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
   test: {
     globals: true,
