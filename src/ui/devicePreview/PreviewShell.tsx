@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useListenable } from '@/ui/hooks/useListenable';
@@ -6,7 +14,7 @@ import type { DevicePreviewConfig } from './devicePreviewConfig';
 import { DeviceFrame, frameOuterSize } from './DeviceFrame';
 import { panelTheme } from './panelTheme';
 import { PreviewRuntimeContext, type PreviewRuntime } from './previewContext';
-import { DevicePreviewState, fitScale, type Size } from './previewState';
+import { DevicePreviewState, fitScale, snapScale, type Size } from './previewState';
 import { ToolPanel } from './ToolPanel';
 import { VirtualKeyboard } from './VirtualKeyboard';
 
@@ -28,6 +36,25 @@ function useElementSize(): [(element: HTMLElement | null) => void, Size | null] 
     observer.current.observe(element);
   }, []);
   return [ref, size];
+}
+
+/**
+ * A shift of under a pixel that puts the screen's corner on a device pixel: the bezel and the
+ * centring land it between pixels at most scales. Measured again whenever `layout` changes.
+ */
+function usePixelAlignment(target: RefObject<HTMLElement | null>, layout: string): Size {
+  const [nudge, setNudge] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = target.current;
+    if (!element) return;
+    const ratio = window.devicePixelRatio || 1;
+    const { left, top } = element.getBoundingClientRect();
+    const dx = (Math.round(left * ratio) - left * ratio) / ratio;
+    const dy = (Math.round(top * ratio) - top * ratio) / ratio;
+    if (Math.abs(dx) < 0.01 && Math.abs(dy) < 0.01) return;
+    setNudge((n) => ({ width: n.width + dx, height: n.height + dy }));
+  }, [target, layout]);
+  return nudge;
 }
 
 /** The switched-on wrapper: the app in the tablet frame on the stage, the tool panel beside it. */
@@ -52,11 +79,19 @@ export default function PreviewShell({
   const app = state.appSize;
   const outer = frameOuterSize(screen, state.frameVisible);
   const scale = stage
-    ? fitScale(
-        { width: stage.width - 2 * stageMargin, height: stage.height - 2 * stageMargin },
-        outer,
+    ? snapScale(
+        fitScale(
+          { width: stage.width - 2 * stageMargin, height: stage.height - 2 * stageMargin },
+          outer,
+        ),
+        screen,
+        window.devicePixelRatio || 1,
       )
     : 1;
+  const nudge = usePixelAlignment(
+    screenRef,
+    `${scale} ${stage?.width} ${stage?.height} ${outer.width} ${outer.height}`,
+  );
   const { device } = state;
 
   return (
@@ -100,7 +135,14 @@ export default function PreviewShell({
             {device.name} · {screen.width} × {screen.height} @{device.pixelRatio}x
           </Box>
           {/* Transforms do not take up room: the box holds the scaled size, the frame is scaled inside it. */}
-          <div style={{ width: outer.width * scale, height: outer.height * scale, flex: 'none' }}>
+          <div
+            style={{
+              width: outer.width * scale,
+              height: outer.height * scale,
+              flex: 'none',
+              transform: `translate(${nudge.width}px, ${nudge.height}px)`,
+            }}
+          >
             <div
               style={{
                 width: outer.width,

@@ -89,3 +89,18 @@ export function fitScale(space: Size, content: Size): number {
   if (content.width <= 0 || content.height <= 0) return 1;
   return Math.max(0.05, Math.min(space.width / content.width, space.height / content.height));
 }
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * The largest scale not above `scale` at which the screen covers whole device pixels, so the
+ * app's edges and layers do not fall between pixels (a thin seam shows where they do).
+ */
+export function snapScale(scale: number, screen: Size, devicePixelRatio: number): number {
+  const steps = devicePixelRatio * gcd(Math.round(screen.width), Math.round(screen.height));
+  if (!(steps > 0)) return scale;
+  const snapped = Math.floor(scale * steps + 1e-9) / steps;
+  return snapped > 0 ? snapped : scale;
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { navigatorKey, pushModal } from '@/core/globals';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { Navigator } from '@/ui/components/Navigator';
+import { SimulatedPad } from '@/ui/devtools/simulatedPad';
+import { DevicePreview, DevicePreviewAppHook } from './DevicePreview';
+import {
+  buildTabletProfile,
+  devicePreviewTools,
+  type DevicePreviewConfig,
+} from './devicePreviewConfig';
+
+function config(enabled: boolean): DevicePreviewConfig {
+  const tablet = buildTabletProfile();
+  return {
+    enabled,
+    backgroundColor: 'grey',
+    devices: [tablet],
+    defaultDevice: tablet,
+    tools: devicePreviewTools,
+  };
+}
+
+/** An app shell as the root builds one: the wrapper's hook around the navigator. */
+function App() {
+  return (
+    <DevicePreviewAppHook>
+      <Navigator navigatorKey={navigatorKey}>
+        <main>kiosk</main>
+      </Navigator>
+    </DevicePreviewAppHook>
+  );
+}
+
+function Sheet() {
+  return <p>a sheet</p>;
+}
+
+const appArea = () => document.querySelector<HTMLElement>('[data-device-app]')!;
+
+beforeEach(() => {
+  IdleTimerController.resetInstanceForTests();
+  IdleTimerController.instance.initialize();
+});
+afterEach(() => SimulatedPad.current?.dispose());
+
+describe('switched off', () => {
+  it('builds the app directly: nothing around it, nothing beside it', () => {
+    const { container } = render(<DevicePreview config={config(false)} builder={() => <App />} />);
+    const bare = render(<App />, { container: document.createElement('div') });
+    expect(container.innerHTML).toBe(bare.container.innerHTML);
+    expect(screen.queryByRole('complementary')).toBeNull();
+    bare.unmount();
+  });
+
+  it('leaves sheets on the page itself', () => {
+    render(<DevicePreview config={config(false)} builder={() => <App />} />);
+    act(() => void pushModal(<Sheet />));
+    expect(
+      screen.getByText('a sheet').closest('[data-testid="navigator-overlay"]')!.parentElement,
+    ).toBe(document.body);
+  });
+});
+
+describe('switched on', () => {
+  it('shows the app in the tablet frame at its logical size with the tool sections in order', async () => {
+    SimulatedPad.install({});
+    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    const panel = await screen.findByRole('complementary', { name: 'Tool panel' });
+
+    expect(within(appArea()).getByText('kiosk')).toBeInTheDocument();
+    expect(document.querySelector('[data-device-frame="genericTablet"]')).not.toBeNull();
+    expect(appArea()).toHaveStyle({ width: '400px', height: '640px' });
+    expect([...panel.querySelectorAll('section')].map((s) => s.getAttribute('aria-label'))).toEqual(
+      ['Dev Tools', 'Screenshot', 'Device', 'Payment pad'],
+    );
+  });
+
+  it('has no pad section when no pad is installed', async () => {
+    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    const panel = await screen.findByRole('complementary', { name: 'Tool panel' });
+    expect(within(panel).queryByRole('region', { name: 'Payment pad' })).toBeNull();
+  });
+
+  it('opens sheets inside the framed screen, not over the window', async () => {
+    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    await screen.findByRole('complementary', { name: 'Tool panel' });
+    act(() => void pushModal(<Sheet />));
+    expect(appArea()).toContainElement(screen.getByText('a sheet'));
+  });
+
+  it('turns the device, hides its frame and gives the keyboard its share of the screen', async () => {
+    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    const device = within(await screen.findByRole('region', { name: 'Device' }));
+
+    fireEvent.click(device.getByRole('button', { name: 'Landscape' }));
+    expect(appArea()).toHaveStyle({ width: '640px', height: '400px' });
+
+    fireEvent.click(device.getByRole('switch', { name: 'Virtual keyboard' }));
+    expect(screen.getByRole('group', { name: 'Virtual keyboard' })).toHaveStyle({
+      height: '200px',
+    });
+    expect(appArea()).toHaveStyle({ height: '200px' });
+
+    fireEvent.click(device.getByRole('switch', { name: 'Device frame' }));
+    expect(document.querySelector('[data-device-frame]')).toBeNull();
+    expect(within(appArea()).getByText('kiosk')).toBeInTheDocument();
+  });
+});
