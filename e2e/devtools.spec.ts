@@ -133,6 +133,58 @@ test.describe('switched on', () => {
     await expect(screen.getByText('[Make a new session]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Scan Your Face' })).toBeVisible();
   });
+  test('the panel completes a paid order on the backend and resets the kiosk to set-up', async ({
+    page,
+    server,
+  }) => {
+    await openStation(page, server, '?preview=1');
+    await page.getByRole('button', { name: 'Scan Your Face' }).click();
+    await expect(page.getByText('Hello,')).toBeVisible({ timeout: 20_000 });
+    const add = shownPage(page).getByRole('button', { name: 'Add to Cart' });
+    await expect(add).toBeVisible({ timeout: 20_000 });
+    await add.click();
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByText('Please head over')).toBeVisible();
+
+    await entry(page, 'Complete Current Order').click();
+    const screen = page.locator('[data-device-screen]');
+    await expect(screen.getByRole('alert')).toHaveText('Order completed');
+
+    await entry(page, 'Reset Kiosk').click();
+    await expect(page.getByRole('button', { name: 'sweet', exact: true })).toBeVisible();
+    await expect(page.locator('[data-page-index]')).toHaveCount(0);
+    // With no page flow the page moves do nothing, and the panel keeps working.
+    await entry(page, 'Next Page →').click();
+    await entry(page, 'Complete Current Order').click();
+    await expect(page.getByRole('button', { name: 'sweet', exact: true })).toBeVisible();
+  });
+
+  test('the device section turns the tablet and its keyboard types into the app', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(`${server.url}/?preview=1`);
+    const app = page.locator('[data-device-app]');
+    const device = page.getByRole('region', { name: 'Device' });
+    const size = () => app.evaluate((el) => [el.clientWidth, el.clientHeight]);
+
+    await device.getByRole('button', { name: 'Landscape' }).click();
+    expect(await size()).toEqual([640, 400]);
+    await device.getByRole('button', { name: 'Portrait' }).click();
+    await device.getByText('Virtual keyboard').click();
+    expect(await size()).toEqual([400, 384]);
+    await device.getByText('Device frame').click();
+    await expect(page.locator('[data-device-frame]')).toHaveCount(0);
+
+    const field = app.getByRole('textbox').first();
+    await field.click();
+    const keyboard = page.getByRole('group', { name: 'Virtual keyboard' });
+    for (const key of ['shift', 'B', 'o', 'o', 't', 'h', 'space', 'x', 'backspace']) {
+      await keyboard.getByRole('button', { name: key, exact: true }).click();
+    }
+    await expect(field).toHaveValue('Booth ');
+    await expect(field).toBeFocused();
+  });
 });
 
 test('switched off, the app fills the window with no trace of the preview and no pad', async ({
