@@ -1,11 +1,20 @@
 import { lazy, Suspense, useContext, type ReactNode } from 'react';
+import { debugLog } from '@/core/log';
 import { DevToolsSnackBars } from '@/ui/devtools/DevToolsSnackBars';
 import type { DevicePreviewConfig } from './devicePreviewConfig';
 import { OverlayContainerContext } from './overlayContainer';
 import { DevicePreviewContext, PreviewRuntimeContext } from './previewContext';
 
+type ShellProps = { config: DevicePreviewConfig; builder: () => ReactNode };
+
 // Loaded only when switched on: a kiosk in service never downloads the frame or the tools.
-const PreviewShell = lazy(() => import('./PreviewShell'));
+// Should the tools fail to load, the app still runs, unframed.
+const PreviewShell = lazy(() =>
+  import('./PreviewShell').catch((error: unknown) => {
+    debugLog(`DevicePreview: Could not load the preview, showing the app alone: ${String(error)}`);
+    return { default: ({ builder }: ShellProps) => <>{builder()}</> };
+  }),
+);
 
 /** The wrapper's configuration, for the app hook and the tools inside it. */
 export function useDevicePreview(): DevicePreviewConfig | null {
