@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { OrvixLights } from 'orvix-native';
 import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/keyFactory';
-import { getDebugLog } from '@/core/log';
+import { debugLog, getDebugLog } from '@/core/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
@@ -77,6 +78,8 @@ let snackBars: SnackBarMessenger;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // As start-up sets it: the face controller's lights go to the debug log.
+  OrvixLights.configure({ log: debugLog });
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
   snackBars = new SnackBarMessenger();
