@@ -184,6 +184,8 @@ test.describe('switched on', () => {
     }
     await expect(field).toHaveValue('Booth ');
     await expect(field).toBeFocused();
+    // The frame stands for the tablet's bars: the developer's window stays as it is.
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 });
 

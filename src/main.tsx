@@ -3,6 +3,7 @@ import { OrvixLights } from 'orvix-native';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
+import { previewPlatform } from '@/ui/devicePreview/previewPlatform';
 import { devicePreviewSwitchedOn } from '@/ui/devicePreview/previewSetting';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
 
@@ -11,7 +12,7 @@ const devicePreview = devicePreviewSwitchedOn(window.location.search, import.met
 if (devicePreview) SimulatedPad.install();
 
 void startUp({
-  platform: createBrowserPlatform(),
+  platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
   lights: OrvixLights,
   idle: IdleTimerController.instance,
   render: (app) => createRoot(document.getElementById('root')!).render(app),
