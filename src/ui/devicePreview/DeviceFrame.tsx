@@ -49,20 +49,7 @@ export function DeviceFrame({
   visible: boolean;
   children: ReactNode;
 }) {
-  if (!visible) {
-    return (
-      <div
-        style={{
-          width: screen.width,
-          height: screen.height,
-          boxShadow: '0 16px 48px rgba(0,0,0,0.3)',
-        }}
-      >
-        {children}
-      </div>
-    );
-  }
-  const outer = frameOuterSize(screen, true);
+  const outer = frameOuterSize(screen, visible);
   const portrait = orientation === 'portrait';
   const camera: CSSProperties = portrait
     ? { left: outer.width / 2 - 4, top: bezelWidth / 2 - 4 }
@@ -77,31 +64,36 @@ export function DeviceFrame({
         { top: -3, right: 96, height: 3, width: 44 },
         { top: -3, right: 156, height: 3, width: 28 },
       ];
+  // One structure with and without the frame, so switching it never remounts the app inside.
   return (
     <div
-      data-device-frame="genericTablet"
-      style={{ ...body, width: outer.width, height: outer.height }}
+      data-device-frame={visible ? 'genericTablet' : undefined}
+      style={
+        visible
+          ? { ...body, width: outer.width, height: outer.height }
+          : { width: screen.width, height: screen.height, boxShadow: '0 16px 48px rgba(0,0,0,0.3)' }
+      }
     >
-      {keys.map((k, i) => (
-        <Key key={i} style={k} />
-      ))}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          width: 8,
-          height: 8,
-          borderRadius: '50%',
-          background: 'radial-gradient(circle at 35% 35%, #3d4f6b 0%, #10141b 55%, #050608 100%)',
-          boxShadow: '0 0 0 1.5px #0c0d0f',
-          ...camera,
-        }}
-      />
+      {visible && keys.map((k, i) => <Key key={i} style={k} />)}
+      {visible && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            background: 'radial-gradient(circle at 35% 35%, #3d4f6b 0%, #10141b 55%, #050608 100%)',
+            boxShadow: '0 0 0 1.5px #0c0d0f',
+            ...camera,
+          }}
+        />
+      )}
       <div
         style={{
           width: screen.width,
           height: screen.height,
-          borderRadius: 8,
+          borderRadius: visible ? 8 : 0,
           overflow: 'hidden',
           background: '#000',
         }}

@@ -89,9 +89,11 @@ describe('switched on', () => {
     expect(appArea()).toContainElement(screen.getByText('a sheet'));
   });
 
-  it('turns the device, hides its frame and gives the keyboard its share of the screen', async () => {
+  it('turns the device, hides its frame and gives the keyboard its share, keeping the app running', async () => {
     render(<DevicePreview config={config(true)} builder={() => <App />} />);
     const device = within(await screen.findByRole('region', { name: 'Device' }));
+    // The running app is kept through every change: the same element, never a remount.
+    const kiosk = within(appArea()).getByText('kiosk');
 
     fireEvent.click(device.getByRole('button', { name: 'Landscape' }));
     expect(appArea()).toHaveStyle({ width: '640px', height: '400px' });
@@ -104,6 +106,7 @@ describe('switched on', () => {
 
     fireEvent.click(device.getByRole('switch', { name: 'Device frame' }));
     expect(document.querySelector('[data-device-frame]')).toBeNull();
-    expect(within(appArea()).getByText('kiosk')).toBeInTheDocument();
+    expect(within(appArea()).getByText('kiosk')).toBe(kiosk);
+    expect(kiosk).toBeInTheDocument();
   });
 });
