@@ -4,6 +4,7 @@ import { Nv21Converter } from '../../src/extension/nv21Converter';
 import { ImageFormatCode, type CameraImage } from '../../src/platform/camera';
 import {
   MediaPipeFaceDetectorFactory,
+  faceScanDetectorOptions,
   loadSharedFaceDetector,
 } from '../../src/platform/faceDetector';
 
@@ -44,14 +45,7 @@ async function run(photoUrl: string, sizes: [number, number][], frames: number) 
   const img = new Image();
   img.src = photoUrl;
   await img.decode();
-  const detector = new MediaPipeFaceDetectorFactory().create({
-    enableClassification: false,
-    enableLandmarks: false,
-    enableContours: false,
-    enableTracking: false,
-    minFaceSize: 0.1,
-    performanceMode: 'fast',
-  });
+  const detector = new MediaPipeFaceDetectorFactory().create(faceScanDetectorOptions);
   const rows = [];
   for (const [w, h] of sizes) {
     // A close-up around the face at (1209, 374) of the photo, as a customer at the kiosk

@@ -31,6 +31,16 @@ export interface FaceDetectorOptions {
   performanceMode: 'fast' | 'accurate';
 }
 
+/** What the face scan asks for: presence only, faces of at least a tenth of the width, fast. */
+export const faceScanDetectorOptions: FaceDetectorOptions = {
+  enableClassification: false,
+  enableLandmarks: false,
+  enableContours: false,
+  enableTracking: false,
+  minFaceSize: 0.1,
+  performanceMode: 'fast',
+};
+
 export interface FaceDetector {
   processImage(input: InputImage): Promise<Face[]>;
   /** Releases this handle; the loaded model stays for the next session. */

@@ -19,9 +19,9 @@ import {
 } from '@/platform/camera';
 import {
   InputImageFormat,
+  faceScanDetectorOptions,
   type FaceDetector,
   type FaceDetectorFactory,
-  type FaceDetectorOptions,
   type InputImage,
   type InputImageRotation,
 } from '@/platform/faceDetector';
@@ -62,15 +62,6 @@ const SUCCESS_COLOR = 0xff00ff00;
 const LED_BRIGHTNESS = 75;
 const IDENTIFY_DELAY_MS = 2000;
 const RETRY_DELAY_MS = 1000;
-
-const DETECTOR_OPTIONS: FaceDetectorOptions = {
-  enableClassification: false,
-  enableLandmarks: false,
-  enableContours: false,
-  enableTracking: false,
-  minFaceSize: 0.1,
-  performanceMode: 'fast',
-};
 
 const ORIENTATION_COMPENSATION: Record<DeviceOrientation, number> = {
   portraitUp: 0,
@@ -135,7 +126,7 @@ export class FaceController extends ChangeNotifier {
       await connection.initialize();
       if (superseded()) return;
       debugLog('Camera initialized successfully');
-      this._faceDetector = this._seams.faceDetector.create(DETECTOR_OPTIONS);
+      this._faceDetector = this._seams.faceDetector.create(faceScanDetectorOptions);
       this._updateStatus(CameraStatus.scanning);
       this.notifyListeners();
     } catch (error) {
