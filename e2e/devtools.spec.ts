@@ -113,6 +113,12 @@ test.describe('switched on', () => {
     expect(shot.colours).toBeGreaterThan(50);
     shot.mean.forEach((channel, i) => expect(Math.abs(channel - shown.mean[i])).toBeLessThan(12));
     await expect(page.getByRole('img', { name: 'Screenshot of the framed app' })).toBeVisible();
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.getByRole('button', { name: 'Copy Base64' }).click();
+    await expect(page.getByRole('button', { name: 'Copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(base64);
 
     await entry(page, 'Next Page →').click();
     await expect(page.getByText('Confirm your order')).toBeVisible();
