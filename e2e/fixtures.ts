@@ -42,7 +42,14 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, ADMIN_TOKEN: adminToken, ...extraEnv },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DB_PATH: dbPath,
+        ADMIN_TOKEN: adminToken,
+        ...extraEnv,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -63,12 +70,13 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     await new Promise((r) => setTimeout(r, 100));
   }
   let stopped: Promise<void> | null = null;
-  const call = (headers: Record<string, string>) => (method: string, apiPath: string, body?: unknown) =>
-    fetch(`${url}${apiPath}`, {
-      method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const call =
+    (headers: Record<string, string>) => (method: string, apiPath: string, body?: unknown) =>
+      fetch(`${url}${apiPath}`, {
+        method,
+        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
   return {
     url,
     adminToken,
@@ -117,7 +125,12 @@ export function guardOrigin(page: Page, origin: string): string[] {
   return foreign;
 }
 
-type Fixtures = { server: KioskServer; cameraFile: string | undefined; browserForTest: Browser; page: Page };
+type Fixtures = {
+  server: KioskServer;
+  cameraFile: string | undefined;
+  browserForTest: Browser;
+  page: Page;
+};
 
 export const test = base.extend<Fixtures>({
   cameraFile: [undefined, { option: true }],
@@ -133,7 +146,9 @@ export const test = base.extend<Fixtures>({
     await b.close();
   },
   page: async ({ browserForTest, viewport }, use) => {
-    const ctx = await browserForTest.newContext({ viewport: viewport ?? { width: 400, height: 640 } });
+    const ctx = await browserForTest.newContext({
+      viewport: viewport ?? { width: 400, height: 640 },
+    });
     const page = await ctx.newPage();
     await use(page);
     await ctx.close();

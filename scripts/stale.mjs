@@ -3,7 +3,15 @@ import { readdirSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { root, dist } from './paths.mjs';
 
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'packages/orvix-native/src', 'scripts/prepareAssets.mjs'];
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'packages/orvix-native/src',
+  'scripts/prepareAssets.mjs',
+];
 
 function newest(p) {
   if (!existsSync(p)) return 0;

@@ -8,7 +8,10 @@ import { buildIsStale } from './stale.mjs';
 
 if (buildIsStale()) {
   console.log('Building the kiosk...');
-  const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 mkdirSync(path.join(root, 'data'), { recursive: true });

@@ -54,7 +54,9 @@ describe('catalogue', () => {
   });
 
   it('places photographs by station and dashed id', () => {
-    expect(Menu.getByStation(StationMode.juice).items[0].assetPath).toBe('assets/images/juice/dailygreens.png');
+    expect(Menu.getByStation(StationMode.juice).items[0].assetPath).toBe(
+      'assets/images/juice/dailygreens.png',
+    );
     expect(giftItem.assetPath).toBe('assets/images/sweet/giftwithpurchase.png');
     expect(giftItem instanceof MenuItem).toBe(true);
     expect(String(StationMode.juice)).toBe('StationMode.juice');

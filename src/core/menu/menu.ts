@@ -33,7 +33,11 @@ export const menus: readonly Menu[] = [
     ),
   ]),
   new Menu(StationMode.juice, [
-    new _JuiceMenuItem('Daily Greens', 'Cucumber, Celery, Spinach, Lemon, Kale, Parsley', 'dailygreens'),
+    new _JuiceMenuItem(
+      'Daily Greens',
+      'Cucumber, Celery, Spinach, Lemon, Kale, Parsley',
+      'dailygreens',
+    ),
     new _JuiceMenuItem(
       'Roots with Ginger',
       'Apple Juice, Lemon Juice, Ginger Juice, Beet Juice',

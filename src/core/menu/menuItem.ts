@@ -78,7 +78,12 @@ export class _SweetMenuItem extends MenuItem {
   readonly giftFlag = 0;
   readonly lineBreakIndex: number | undefined;
 
-  constructor(name: string, description: string, id: string, lineBreakIndex: number | undefined = 1) {
+  constructor(
+    name: string,
+    description: string,
+    id: string,
+    lineBreakIndex: number | undefined = 1,
+  ) {
     super(name, description, id);
     this.lineBreakIndex = lineBreakIndex;
   }
@@ -114,6 +119,9 @@ export const giftItem: MenuItem = new _GiftMenuItem(
 );
 
 /** Membership by item equality (slug), the way every list of items is searched. */
-export function containsItem(items: readonly MenuItem[], item: MenuItem | null | undefined): boolean {
+export function containsItem(
+  items: readonly MenuItem[],
+  item: MenuItem | null | undefined,
+): boolean {
   return item != null && items.some((i) => i.equals(item));
 }

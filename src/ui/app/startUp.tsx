@@ -22,7 +22,13 @@ export interface StartUpDeps {
 }
 
 /** The program's entry, in its order: lights, idle timer, full screen, then the first frame. */
-export async function startUp({ platform, lights, idle, render, devicePreview = false }: StartUpDeps): Promise<void> {
+export async function startUp({
+  platform,
+  lights,
+  idle,
+  render,
+  devicePreview = false,
+}: StartUpDeps): Promise<void> {
   const tabletProfile = buildTabletProfile();
   lights.configure({ log: debugLog });
   await lights.initialize();

@@ -72,7 +72,9 @@ export function MenuItemCard({
                 '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
                 cursor: onTap ? 'pointer' : 'default',
                 // Only where a real pointer hovers; on the tablet a finger would leave it stuck on.
-                '@media (hover: hover)': onTap ? { '&:hover': { backgroundColor: brandInk } } : undefined,
+                '@media (hover: hover)': onTap
+                  ? { '&:hover': { backgroundColor: brandInk } }
+                  : undefined,
               }}
             />
           </div>
