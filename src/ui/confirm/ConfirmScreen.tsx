@@ -5,7 +5,7 @@ import { dp } from '@/theme/dimensions';
 import { brandColor } from '@/theme/appStyles';
 import { formatPrice } from '@/utils/priceFormatter';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { ItemPreview } from '@/ui/itemPreview/ItemPreview';
 
@@ -42,46 +42,34 @@ export function ConfirmScreen(props: ConfirmScreenProps) {
   const total = (selectedItem?.price ?? 0) + (secondItem?.price ?? 0);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-      <BrandHeader subtitle="Confirm your order" />
-      <div
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          margin: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-        }}
-      >
-        <div data-testid="confirm-preview" style={{ flex: '1 1 0', minHeight: 0 }}>
-          {selectedItem && <ItemPreview item={selectedItem} secondItem={secondItem} />}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
-          <div
-            data-testid="price-list"
-            style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 4 }}
-          >
-            {lines.map((line, i) => (
-              <div key={i} style={row}>
-                <span style={itemName}>{line.name}</span>
-                <span style={itemPrice}>{line.price}</span>
-              </div>
-            ))}
-            <div role="separator" style={{ height: 0, borderTop: '0.5px solid #000' }} />
-            <div style={row}>
-              <span style={totalStyle}>Total</span>
-              <span style={totalStyle}>{formatPrice(total)}</span>
-            </div>
-          </div>
-          <div style={{ height: 0 }} />
-          <BrandButton label="Pay now" horizontalPadding={64} onPressed={onConfirm} />
-          <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
-          <div style={{ height: 0 }} />
-          <DemoOnlyMessage />
-        </div>
+    <BrandPage subtitle="Confirm your order">
+      <div data-testid="confirm-preview" style={{ flex: '1 1 0', minHeight: 0 }}>
+        {selectedItem && <ItemPreview item={selectedItem} secondItem={secondItem} />}
       </div>
-    </div>
+      <div style={pageActionsStyle}>
+        <div
+          data-testid="price-list"
+          style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 4 }}
+        >
+          {lines.map((line, i) => (
+            <div key={i} style={row}>
+              <span style={itemName}>{line.name}</span>
+              <span style={itemPrice}>{line.price}</span>
+            </div>
+          ))}
+          <div role="separator" style={{ height: 0, borderTop: '0.5px solid #000' }} />
+          <div style={row}>
+            <span style={totalStyle}>Total</span>
+            <span style={totalStyle}>{formatPrice(total)}</span>
+          </div>
+        </div>
+        <div style={{ height: 0 }} />
+        <BrandButton label="Pay now" horizontalPadding={64} onPressed={onConfirm} />
+        <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
+        <div style={{ height: 0 }} />
+        <DemoOnlyMessage />
+      </div>
+    </BrandPage>
   );
 }
 

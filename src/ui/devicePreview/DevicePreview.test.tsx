@@ -62,11 +62,14 @@ describe('switched off', () => {
   });
 });
 
+// The preview's own code arrives by a dynamic import, which a busy machine can take seconds over.
+const lazyLoad = { timeout: 10_000 };
+
 describe('switched on', () => {
   it('shows the app in the tablet frame at its logical size with the tool sections in order', async () => {
     SimulatedPad.install({});
     render(<DevicePreview config={config(true)} builder={() => <App />} />);
-    const panel = await screen.findByRole('complementary', { name: 'Tool panel' });
+    const panel = await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
 
     expect(within(appArea()).getByText('kiosk')).toBeInTheDocument();
     expect(document.querySelector('[data-device-frame="genericTablet"]')).not.toBeNull();
@@ -78,20 +81,20 @@ describe('switched on', () => {
 
   it('has no pad section when no pad is installed', async () => {
     render(<DevicePreview config={config(true)} builder={() => <App />} />);
-    const panel = await screen.findByRole('complementary', { name: 'Tool panel' });
+    const panel = await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
     expect(within(panel).queryByRole('region', { name: 'Payment pad' })).toBeNull();
   });
 
   it('opens sheets inside the framed screen, not over the window', async () => {
     render(<DevicePreview config={config(true)} builder={() => <App />} />);
-    await screen.findByRole('complementary', { name: 'Tool panel' });
+    await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
     act(() => void pushModal(<Sheet />));
     expect(appArea()).toContainElement(screen.getByText('a sheet'));
   });
 
   it('turns the device, hides its frame and gives the keyboard its share, keeping the app running', async () => {
     render(<DevicePreview config={config(true)} builder={() => <App />} />);
-    const device = within(await screen.findByRole('region', { name: 'Device' }));
+    const device = within(await screen.findByRole('region', { name: 'Device' }, lazyLoad));
     // The running app is kept through every change: the same element, never a remount.
     const kiosk = within(appArea()).getByText('kiosk');
 

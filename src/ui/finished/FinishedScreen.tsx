@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/core/models/userProfile';
 import { brandColor, headlineStyle } from '@/theme/appStyles';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandPage } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { TimerBar } from '@/ui/components/TimerBar';
 import { assetUrl } from '@/ui/components/assetUrl';
@@ -20,76 +20,56 @@ export function FinishedScreen({ arrowDirection, onNewSession, profile }: Finish
     ? `Please head over\nto the pickup area,\n${profile.firstName}.`
     : 'Please head over\nto the pickup area.';
   return (
-    <div
-      data-testid="finished-screen"
-      onClick={() => onNewSession()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        cursor: 'pointer',
-      }}
+    <BrandPage
+      testId="finished-screen"
+      onClick={onNewSession}
+      subtitle="Thank you for shopping with us"
+      bodyStyle={{ justifyContent: 'center', gap: 16 }}
     >
-      <BrandHeader subtitle="Thank you for shopping with us" />
+      <div style={{ height: 16 }} />
+      <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</div>
       <div
         style={{
           flex: '1 1 0',
           minHeight: 0,
-          margin: 24,
           display: 'flex',
-          flexDirection: 'column',
+          alignItems: 'center',
           justifyContent: 'center',
-          gap: 16,
         }}
       >
-        <div style={{ height: 16 }} />
-        <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {message}
-        </div>
-        <div
-          style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {arrowDirection !== 'none' && (
-            // The drawing serves as a stencil: brand brown wherever it is opaque, whatever its own
-            // colours. The hidden image gives the stencil the drawing's own proportions.
+        {arrowDirection !== 'none' && (
+          // The drawing serves as a stencil: brand brown wherever it is opaque, whatever its own
+          // colours. The hidden image gives the stencil the drawing's own proportions.
+          <div
+            data-testid="pickup-arrow"
+            data-mirrored={arrowDirection === 'left' || undefined}
+            style={{
+              position: 'relative',
+              width: 64,
+              transform: arrowDirection === 'left' ? 'scaleX(-1)' : undefined,
+            }}
+          >
+            <img
+              src={arrowSrc}
+              alt=""
+              style={{ display: 'block', width: 64, visibility: 'hidden' }}
+            />
             <div
-              data-testid="pickup-arrow"
-              data-mirrored={arrowDirection === 'left' || undefined}
               style={{
-                position: 'relative',
-                width: 64,
-                transform: arrowDirection === 'left' ? 'scaleX(-1)' : undefined,
+                position: 'absolute',
+                inset: 0,
+                backgroundColor: brandColor,
+                maskImage: `url("${arrowSrc}")`,
+                WebkitMaskImage: `url("${arrowSrc}")`,
+                maskSize: '100% 100%',
+                WebkitMaskSize: '100% 100%',
               }}
-            >
-              <img
-                src={arrowSrc}
-                alt=""
-                style={{ display: 'block', width: 64, visibility: 'hidden' }}
-              />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  backgroundColor: brandColor,
-                  maskImage: `url("${arrowSrc}")`,
-                  WebkitMaskImage: `url("${arrowSrc}")`,
-                  maskSize: '100% 100%',
-                  WebkitMaskSize: '100% 100%',
-                }}
-              />
-            </div>
-          )}
-        </div>
-        <TimerBar duration={10_000} reverse onComplete={onNewSession} />
-        <DemoOnlyMessage />
+            />
+          </div>
+        )}
       </div>
-    </div>
+      <TimerBar duration={10_000} reverse onComplete={onNewSession} />
+      <DemoOnlyMessage />
+    </BrandPage>
   );
 }

@@ -1,7 +1,7 @@
 import { headlineStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { assetUrl } from '@/ui/components/assetUrl';
 
 export interface GiftScreenProps {
@@ -14,46 +14,36 @@ const awardAspect = 0.79;
 /** Tells a third-time customer that a gift has joined the order. */
 export function GiftScreen({ onBack, onContinue }: GiftScreenProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-      <BrandHeader subtitle={'You\u2019ve unlocked Gold Status'} />
+    <BrandPage
+      subtitle={'You\u2019ve unlocked Gold Status'}
+      bodyStyle={{ margin: '44px 24px', alignItems: 'center', gap: 32 }}
+    >
+      <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {preventWidows('Congratulations!\nWe added a special gift to your order.')}
+      </div>
       <div
         style={{
           flex: '1 1 0',
           minHeight: 0,
-          margin: '44px 24px',
+          alignSelf: 'stretch',
+          containerType: 'size',
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 32,
+          justifyContent: 'center',
         }}
       >
-        <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {preventWidows('Congratulations!\nWe added a special gift to your order.')}
-        </div>
-        <div
+        <img
+          src={assetUrl('assets/images/award.svg')}
+          alt=""
           style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            alignSelf: 'stretch',
-            containerType: 'size',
-            display: 'flex',
-            justifyContent: 'center',
+            height: `min(100cqh, 100cqw / ${awardAspect})`,
+            aspectRatio: String(awardAspect),
           }}
-        >
-          <img
-            src={assetUrl('assets/images/award.svg')}
-            alt=""
-            style={{
-              height: `min(100cqh, 100cqw / ${awardAspect})`,
-              aspectRatio: String(awardAspect),
-            }}
-          />
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
-          <BrandButton label="Continue" horizontalPadding={64} onPressed={onContinue} />
-          <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
-        </div>
+        />
       </div>
-    </div>
+      <div style={pageActionsStyle}>
+        <BrandButton label="Continue" horizontalPadding={64} onPressed={onContinue} />
+        <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
+      </div>
+    </BrandPage>
   );
 }

@@ -1,7 +1,7 @@
 import type { MenuItem } from '@/core/menu/menuItem';
 import { headlineStyle } from '@/theme/appStyles';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { MenuItemCardRow } from '@/ui/components/MenuItemCard';
 
@@ -14,31 +14,19 @@ export interface LoyaltyScreenProps {
 /** Greets a returning customer with the previous order and offers it again in one tap. */
 export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: LoyaltyScreenProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-      <BrandHeader subtitle="Fast-track your shopping experience" />
-      <div
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          margin: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-        }}
-      >
-        <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {'We\u2019ve pulled up your\nprevious order:'}
-        </div>
-        <div data-testid="previous-items" style={{ flex: '1 1 0', minHeight: 0 }}>
-          <MenuItemCardRow items={previousItems} gap={8} />
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
-          <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
-          <BrandButton label="Change Order" horizontalPadding={24} onPressed={onChangeOrder} />
-          <div style={{ height: 0 }} />
-          <DemoOnlyMessage />
-        </div>
+    <BrandPage subtitle="Fast-track your shopping experience">
+      <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'We\u2019ve pulled up your\nprevious order:'}
       </div>
-    </div>
+      <div data-testid="previous-items" style={{ flex: '1 1 0', minHeight: 0 }}>
+        <MenuItemCardRow items={previousItems} gap={8} />
+      </div>
+      <div style={pageActionsStyle}>
+        <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
+        <BrandButton label="Change Order" horizontalPadding={24} onPressed={onChangeOrder} />
+        <div style={{ height: 0 }} />
+        <DemoOnlyMessage />
+      </div>
+    </BrandPage>
   );
 }
