@@ -31,6 +31,7 @@ export function BrandPage({ subtitle, bodyStyle, onClick, testId, children }: Br
         flexDirection: 'column',
         width: '100%',
         height: '100%',
+        minHeight: 0,
         cursor: onClick ? 'pointer' : undefined,
       }}
     >

@@ -2,56 +2,43 @@ import { navigatorKey } from '@/core/globals';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandPage } from '@/ui/components/BrandPage';
 import { assetUrl } from '@/ui/components/assetUrl';
 
 /** Shown when the camera cannot be started; "Try Again" answers true. */
 export function FaceErrorModal() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <BrandHeader />
+    <BrandPage bodyStyle={{ alignItems: 'stretch', gap: 44 }}>
+      <div style={{ ...titleStyle, textAlign: 'center' }}>
+        {preventWidows('We didn’t get a clear image')}
+      </div>
+      <div style={{ ...messageStyle, textAlign: 'center' }}>
+        {preventWidows('Please try again. Remove hat, sunglasses, etc. Eyeglasses are okay.')}
+      </div>
       <div
         style={{
           flex: 1,
           minHeight: 0,
-          margin: 24,
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 44,
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <div style={{ ...titleStyle, textAlign: 'center' }}>
-          {preventWidows('We didn’t get a clear image')}
-        </div>
-        <div style={{ ...messageStyle, textAlign: 'center' }}>
-          {preventWidows('Please try again. Remove hat, sunglasses, etc. Eyeglasses are okay.')}
-        </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img
-            src={assetUrl('assets/images/circled-question-mark.svg')}
-            alt=""
-            style={{ maxHeight: '100%', maxWidth: '100%', minHeight: 0 }}
+        <img
+          src={assetUrl('assets/images/circled-question-mark.svg')}
+          alt=""
+          style={{ maxHeight: '100%', maxWidth: '100%', minHeight: 0 }}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ minWidth: 143, display: 'flex' }}>
+          <BrandButton
+            label="Try Again"
+            fullWidth
+            onPressed={() => navigatorKey.current?.pop(true)}
           />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div style={{ minWidth: 143, display: 'flex' }}>
-            <BrandButton
-              label="Try Again"
-              fullWidth
-              onPressed={() => navigatorKey.current?.pop(true)}
-            />
-          </div>
-        </div>
       </div>
-    </div>
+    </BrandPage>
   );
 }
