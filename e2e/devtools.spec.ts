@@ -101,6 +101,13 @@ test.describe('switched on', () => {
     await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
       timeout: 20_000,
     });
+    // The framed app keeps its own typeface; the panel's does not leak into it.
+    expect(
+      await shownPage(page)
+        .getByTestId('highlighted-name')
+        .last()
+        .evaluate((el) => getComputedStyle(el).fontFamily),
+    ).toMatch(/^"?Amplitude"?,/);
     await page.getByRole('button', { name: 'Take screenshot' }).click();
     const field = page.getByTestId('screenshot-base64');
     await expect(field).not.toHaveValue(duringScan, { timeout: 20_000 });

@@ -104,7 +104,6 @@ export default function PreviewShell({
           display: 'flex',
           flexDirection: 'row',
           '@media (max-width: 719px)': { flexDirection: 'column' },
-          fontFamily: panelTheme.typography.fontFamily,
         }}
       >
         <Box
@@ -127,6 +126,7 @@ export default function PreviewShell({
               top: 10,
               left: 14,
               color: 'rgba(255,255,255,0.85)',
+              fontFamily: panelTheme.typography.fontFamily,
               fontSize: 12,
               letterSpacing: 0.3,
               textShadow: '0 1px 2px rgba(0,0,0,0.3)',
@@ -202,6 +202,8 @@ export default function PreviewShell({
             display: 'flex',
             flex: '0 0 340px',
             minHeight: 0,
+            // The panel's own typeface; the framed app keeps the one its page gives it.
+            fontFamily: panelTheme.typography.fontFamily,
             '& > aside': { flex: 1 },
             '@media (max-width: 719px)': { flex: '0 0 42%' },
           }}
