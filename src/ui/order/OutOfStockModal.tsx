@@ -34,8 +34,9 @@ export function OutOfStockModal() {
       <div style={{ ...titleStyle, textAlign: 'center', whiteSpace: 'pre' }}>
         {preventWidows(`Your selected ${productWord(mode)}\nis out of stock`)}
       </div>
-      <div style={{ ...messageStyle, textAlign: 'center' }}>
-        Would you like to make a new selection?
+      {/* Kept off the screen's edges, as every page's text is; it wraps on a narrow tablet. */}
+      <div style={{ ...messageStyle, textAlign: 'center', margin: '0 24px' }}>
+        {preventWidows('Would you like to make a new selection?')}
       </div>
       <div style={{ display: 'flex', gap: 16, margin: '0 44px' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
