@@ -306,6 +306,37 @@ describe('order confirmation', () => {
     expect(orderRequests()).toHaveLength(1);
   });
 
+  it.each<[string, number, (s: KioskWidgetState) => void]>([
+    ['"Pay now"', 0, (s) => s.confirm()],
+    [
+      '"Continue" on the gift page',
+      2,
+      (s) => {
+        s.confirm();
+        void s._handleOrderConfirmation();
+      },
+    ],
+  ])(
+    'after %s the paid order lands on the finished page though the customer went back meanwhile',
+    async (_, orderCount, pay) => {
+      const answer = deferred();
+      const { state, identify, page, idleEnabled } = setup({
+        orderReply: () => answer.promise,
+      });
+      identify(profileWith(orderCount));
+      state.setActivePage(state.pages.indexOf('order'));
+      state.selectItem(cookies);
+      pay(state);
+      state.goToPreviousPage();
+      const wentBackTo = page();
+      answer.answer({ status: 201, body: { order: { id: 5 } } });
+      await settle();
+      expect(wentBackTo).toBe(orderCount === 2 ? 'confirm' : 'order');
+      expect(page()).toBe('finished');
+      expect(idleEnabled()).toBe(false);
+    },
+  );
+
   it.each<[string, Answer, number, string[]]>([
     ['"Yes" goes back to the face page', true, 1, ['outOfStockModal']],
     [

@@ -238,7 +238,9 @@ export class KioskWidgetState extends ChangeNotifier {
     }
     if (this._isStale(session)) return;
     debugLog(`Order created successfully: ${orderId}`);
-    this.goToNextPage();
+    // Straight to pickup: the customer may have gone back a page while the order was out,
+    // and one step on from there would leave a paid order on a page with the idle timer off.
+    this.setActivePage(this._lastPageIndex);
   };
 
   private async _handleOrderFailure(error: unknown): Promise<void> {
