@@ -1,4 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient } from '@/platform/http';
@@ -97,5 +104,10 @@ describe('InitScreen', () => {
     expect(onKioskSelected).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'juice' })).toBeEnabled();
+
+    // Closing, the bar keeps its message until it has gone.
+    await user.keyboard('{Escape}');
+    const closing = screen.getByText('Error: Failed to update kiosk: 500');
+    await waitForElementToBeRemoved(closing);
   });
 });

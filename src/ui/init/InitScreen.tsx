@@ -51,6 +51,9 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
       }),
   );
   useListenable(state);
+  // The last message stays on the bar while it closes; a new failure replaces it.
+  const [shownSnackBar, setShownSnackBar] = useState(state.snackBar);
+  if (state.snackBar && state.snackBar !== shownSnackBar) setShownSnackBar(state.snackBar);
   useEffect(() => {
     state.mount();
     return () => state.unmount();
@@ -98,9 +101,9 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
         />
       )}
       <Snackbar
-        key={state.snackBar?.serial}
+        key={shownSnackBar?.serial}
         open={state.snackBar !== null}
-        message={state.snackBar?.text}
+        message={shownSnackBar?.text}
         autoHideDuration={snackBarDuration}
         onClose={(_e, reason) => reason !== 'clickaway' && state.hideSnackBar()}
       />
