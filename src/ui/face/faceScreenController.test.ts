@@ -360,6 +360,34 @@ describe('FaceController', () => {
     expect(getDebugLog().some((l) => l.startsWith('Error initializing camera'))).toBe(false);
   });
 
+  it.each([
+    ['fails', (fail: (e: Error) => void) => fail(new Error('NotAllowedError: Permission denied'))],
+    ['opens', (_: unknown, open: () => void) => open()],
+  ] as const)(
+    'a camera that %s after its session was reset leaves the next session alone',
+    async (_, settle) => {
+      const r = rig();
+      let open!: () => void;
+      let fail!: (e: Error) => void;
+      r.camera.onConnection = (c) =>
+        (c.opening = () =>
+          new Promise<void>((resolve, reject) => ((open = resolve), (fail = reject))));
+      const first = r.controller.initialize();
+      await tick();
+      await r.controller.reset();
+      const mark = getDebugLog().length;
+      const before = r.notifications();
+      settle(fail, open);
+      await first;
+      await tick(5000);
+      // No error modal over the attract page, no scan state for a session that has ended.
+      expect(r.navigator.depth).toBe(0);
+      expect(r.controller.status).toBe(CameraStatus.loading);
+      expect(r.notifications()).toBe(before);
+      expect(logSince(mark)).toEqual([]);
+    },
+  );
+
   it('drops previous orders that arrive after a reset, and reports nothing', async () => {
     const r = rig();
     let answer!: () => void;

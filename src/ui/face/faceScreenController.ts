@@ -106,7 +106,11 @@ export class FaceController extends ChangeNotifier {
 
   private async _initializeCamera(): Promise<void> {
     const opening = ++this._opening;
-    const superseded = () => opening !== this._opening || this._isDisposed;
+    const session = this._session;
+    // Replaced by a newer opening, or its session ended (reset) or the controller went away:
+    // the outcome belongs to nobody, least of all to the next customer's attract page.
+    const superseded = () =>
+      opening !== this._opening || session !== this._session || this._isDisposed;
     try {
       // The camera and detector of an earlier session are closed before a new one opens.
       await this._releaseCameraAndDetector();
