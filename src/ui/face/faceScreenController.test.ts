@@ -388,6 +388,37 @@ describe('FaceController', () => {
     },
   );
 
+  it.each([
+    ['reset', (c: FaceController) => c.reset()],
+    ['disposed', (c: FaceController) => c.dispose()],
+  ] as const)(
+    'a scan whose session is %s while the blue light is being set starts no frames',
+    async (_, end) => {
+      const r = rig();
+      await r.controller.initialize();
+      await r.controller.activate();
+      const held: (() => void)[] = [];
+      const messenger = new InMemoryMessenger();
+      const pad = methodCallHandler({ getLedConstants: () => new Map([['ring', 1]]) });
+      messenger.setNativeHandler(orvixChannelName, pad);
+      OrvixLights.configure({ messenger, log: debugLog });
+      await OrvixLights.initialize();
+      messenger.setNativeHandler(
+        orvixChannelName,
+        (m) => new Promise((resolve) => held.push(() => resolve(pad(m)))),
+      );
+      const scan = r.controller.startScan();
+      await tick();
+      await end(r.controller);
+      held.forEach((answer) => answer());
+      await expect(scan).resolves.toBeUndefined();
+      r.detectors.faces = [aFace];
+      expect(r.camera.last!.emit(yuvFrame(8, 8))).toBe(false);
+      await tick(5000);
+      expect(r.profiles).toEqual([]);
+    },
+  );
+
   it('drops previous orders that arrive after a reset, and reports nothing', async () => {
     const r = rig();
     let answer!: () => void;

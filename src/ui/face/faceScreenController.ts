@@ -195,7 +195,10 @@ export class FaceController extends ChangeNotifier {
     debugLog('FaceController.startScan');
     this._updatePlaySuccess(false);
     this._updateStatus(CameraStatus.scanning);
+    const session = this._session;
     await this._setLedColor(SCAN_COLOR);
+    // A session that ended while the light was being set has no scan left to start.
+    if (session !== this._session || this._isDisposed) return;
     await this._startFaceDetection();
   }
 
