@@ -67,3 +67,50 @@ test('staff sign in, take an item off sale, restock it and clear a customer hist
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByLabel('Staff token')).toBeVisible();
 });
+
+test('after each change the page shows what the server holds, also when the change failed', async ({
+  page,
+  server,
+}) => {
+  // The clock stands still, so no timed refresh can tidy up behind an action.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await page.goto(`${server.url}/admin`);
+  await page.getByLabel('Staff token').fill(server.adminToken);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const greens = page.locator('tr[data-slug="dailygreens"]');
+  await expect(greens).toContainText('100');
+
+  // A switch the server refuses springs back.
+  await page.route('**/api/admin/items/dailygreens', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"busy"}' }),
+  );
+  const onSale = page.getByLabel('Daily Greens on sale');
+  await onSale.uncheck();
+  await expect(page.getByRole('status')).toHaveText('busy');
+  await expect(onSale).toBeChecked();
+  await page.unroute('**/api/admin/items/dailygreens');
+
+  // A refresh already under way when a restock lands answers with the stock from before it;
+  // the page must not stop there.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let holdNext = true;
+  await page.route('**/api/admin/items', async (route) => {
+    if (!holdNext) return route.continue();
+    holdNext = false;
+    const before = await route.fetch();
+    await held;
+    await route.fulfill({ response: before });
+  });
+  const stale = page.waitForRequest((r) => r.url().endsWith('/api/admin/items'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await stale;
+  const restocked = page.waitForResponse((r) => r.url().endsWith('/restock'));
+  await page.getByLabel('Units of Daily Greens to add').fill('5');
+  await greens.getByRole('button', { name: 'Add' }).click();
+  await restocked;
+  release();
+  await expect(page.getByRole('status')).toHaveText('Daily Greens: 5 added');
+  await expect(greens.locator('td.stock')).toHaveText('105');
+});

@@ -69,18 +69,22 @@ function toast(text, bad = false) {
   toastTimer = setTimeout(() => (t.hidden = true), bad ? 6000 : 3000);
 }
 
-/** Runs a staff action with its button disabled, then refreshes what it changed. */
+/**
+ * Runs a staff action with its button disabled, then shows what the server holds now: the
+ * change, or after a refused one the state from before, so a switch never stays flipped.
+ */
 async function act(button, action, done) {
   button.disabled = true;
   try {
     await action();
     if (done) toast(done);
-    await refresh();
   } catch (error) {
     handle(error);
+    if (error instanceof Unauthorized) return;
   } finally {
     button.disabled = false;
   }
+  await refresh({ fresh: true }).catch(handle);
 }
 
 function handle(error) {
@@ -195,8 +199,10 @@ function orderRow(o) {
 }
 
 let refreshing = null;
-async function refresh() {
-  // A refresh already on its way answers for this one too.
+/** `fresh`: the answer must be read after this call; one already on its way may predate it. */
+async function refresh({ fresh = false } = {}) {
+  // A refresh already on its way answers for this one too, unless it may predate a change.
+  if (fresh && refreshing) await refreshing.catch(() => {});
   refreshing ??= (async () => {
     try {
       const [items, customers, kiosks, orders] = await Promise.all([
