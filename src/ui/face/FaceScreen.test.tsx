@@ -164,6 +164,30 @@ describe('FaceScreen', () => {
   });
 });
 
+describe('FaceScreen left while its activation waits for the camera', () => {
+  it('starts no scan for the page it left, and activates afresh when entered again', async () => {
+    const rig = setUp(withOrders(0));
+    let open!: () => void;
+    rig.camera.onConnection = (c) => {
+      if (rig.camera.connections.length === 0) c.opening = () => new Promise((r) => (open = r));
+    };
+    rig.setActive(true);
+    await advance(20);
+    // The session ends meanwhile: the page flow resets the controller and leaves the page.
+    await act(() => rig.controller.reset());
+    rig.setActive(false);
+    await act(async () => open());
+    await advance(20);
+    expect(getDebugLog()).not.toContain('FaceController.startScan');
+    expect(lightCalls).toEqual([]);
+
+    rig.setActive(true);
+    await advance(20);
+    expect(getDebugLog()).not.toContain('Already activated/activating');
+    expect(rig.camera.last!.isStreamingImages).toBe(true);
+  });
+});
+
 describe('_FaceScreenState', () => {
   it('ignores an activation while one is under way or done', async () => {
     const controller = new FaceController(

@@ -13,6 +13,9 @@ export class _FaceScreenState extends ChangeNotifier {
   _guestName: string | null = null;
   private _mounted = false;
   private _frame = 0;
+  // Bumped by every activation and every leaving of the page: an activation still waiting on
+  // the camera when the page is left must neither scan nor count as done for the next entry.
+  private _activation = 0;
 
   constructor(private _controller: FaceController) {
     super();
@@ -85,11 +88,14 @@ export class _FaceScreenState extends ChangeNotifier {
     }
     this._isActivating = true;
     debugLog('FaceScreen._onPageActivated');
+    const activation = ++this._activation;
     // After the next frame, so the page has been laid out before the camera opens.
-    this._frame = requestAnimationFrame(() => void this._activate());
+    this._frame = requestAnimationFrame(() => void this._activate(activation));
   }
 
-  private async _activate(): Promise<void> {
+  private async _activate(activation: number): Promise<void> {
+    const current = () => activation === this._activation;
+    if (!current()) return;
     if (!this._mounted) {
       this._isActivating = false;
       return;
@@ -98,17 +104,19 @@ export class _FaceScreenState extends ChangeNotifier {
     try {
       await controller.initialize();
       await controller.activate();
+      if (!current()) return;
       if (this._mounted) void controller.startScan();
       this._isActivated = true;
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       debugLog(`Activation failed: ${failureText(error)}\n${stack}`);
     } finally {
-      this._isActivating = false;
+      if (current()) this._isActivating = false;
     }
   }
 
   _onPageDeactivated(): void {
+    this._activation++;
     this._isActivated = false;
     this._isActivating = false;
   }
