@@ -114,3 +114,28 @@ test('after each change the page shows what the server holds, also when the chan
   await expect(page.getByRole('status')).toHaveText('Daily Greens: 5 added');
   await expect(greens.locator('td.stock')).toHaveText('105');
 });
+
+test('signing out while a refresh is under way stays signed out', async ({ page, server }) => {
+  await page.goto(`${server.url}/admin`);
+  await page.getByLabel('Staff token').fill(server.adminToken);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('tr[data-slug="dailygreens"]')).toBeVisible();
+
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/admin/items', async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const refreshing = page.waitForRequest((r) => r.url().endsWith('/api/admin/items'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await refreshing;
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/admin/items'));
+  release();
+  await answered;
+  // The late answer must not bring the customer lists back.
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.locator('#dashboard')).toBeHidden();
+});

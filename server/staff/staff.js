@@ -204,6 +204,7 @@ async function refresh({ fresh = false } = {}) {
   // A refresh already on its way answers for this one too, unless it may predate a change.
   if (fresh && refreshing) await refreshing.catch(() => {});
   refreshing ??= (async () => {
+    const signedInWith = token();
     try {
       const [items, customers, kiosks, orders] = await Promise.all([
         api('GET', '/items'),
@@ -211,6 +212,8 @@ async function refresh({ fresh = false } = {}) {
         api('GET', '/kiosks'),
         api('GET', '/orders?limit=50'),
       ]);
+      // Signed out (or in again as someone else) meanwhile: this answer is not theirs to see.
+      if (token() !== signedInWith) return;
       kiosksById = new Map(kiosks.kiosks.map((k) => [k.id, k]));
       fill($('items'), items.items.map(itemRow), 5, 'No items');
       fill($('customers'), customers.customers.map(customerRow), 4, 'No customer has ordered yet');
