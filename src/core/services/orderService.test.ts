@@ -254,4 +254,24 @@ describe('OrderService.reset', () => {
     );
     expect(http.requests.length).toBe(sent);
   });
+
+  it("an order answered after the reset is not taken for the next session's current order", async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    const http = new ScriptedHttpClient().on(
+      'POST',
+      `${BASE}/orders`,
+      () => new Promise<ScriptedReply>((resolve) => (answer = resolve)),
+    );
+    const service = new OrderService(http, BASE);
+    const placed = service.createOrder(null, cookies, 1);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    service.reset();
+    const notified = vi.fn();
+    service.addListener(notified);
+    answer({ status: 201, body: { order: { id: 8 } } });
+
+    await expect(placed).resolves.toBe(8);
+    expect(service.currentOrderId).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
 });

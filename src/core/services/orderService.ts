@@ -27,6 +27,8 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** The kiosk's client for orders; remembers the order created in this session until `reset`. */
 export class OrderService extends ChangeNotifier {
   private _currentOrderId: number | null = null;
+  /** Counts resets: an answer to a request sent before the latest reset belongs to no session. */
+  private _resets = 0;
 
   constructor(
     private readonly http: HttpClient,
@@ -48,6 +50,7 @@ export class OrderService extends ChangeNotifier {
     profile?: UserProfile | null,
   ): Promise<number> {
     debugLog('OrderService.createOrder');
+    const resets = this._resets;
     try {
       const items = [item, secondItem, giftItem]
         .filter((i): i is MenuItem => i != null)
@@ -65,9 +68,12 @@ export class OrderService extends ChangeNotifier {
       if (response.status !== 201)
         throw new ServiceException(`Failed to create order: ${response.status}`);
       const id = readCreatedOrderId(response.body);
-      this._currentOrderId = id;
       debugLog(`OrderService.createOrder -> ${id}`);
-      this.notifyListeners();
+      // The order was placed either way; only the session that asked for it keeps it as current.
+      if (resets === this._resets) {
+        this._currentOrderId = id;
+        this.notifyListeners();
+      }
       if (id === null) throw new ServiceException('The created order has no id');
       return id;
     } catch (error) {
@@ -116,6 +122,7 @@ export class OrderService extends ChangeNotifier {
 
   reset(): void {
     this.stopPolling();
+    this._resets++;
     this._currentOrderId = null;
     debugLog('OrderService.reset');
     this.notifyListeners();
