@@ -109,7 +109,11 @@ test('a refused camera shows the error modal with "Try Again"', async ({ server 
     const foreign = await openFacePage(page, server);
     await expect(page.getByText('We didn’t get a clear image')).toBeVisible({ timeout: 10_000 });
     const again = page.getByRole('button', { name: 'Try Again' });
-    await expect(again).toBeVisible();
+    // The sheet stands on the whole screen: its message and its button show without scrolling.
+    await expect(
+      page.getByText('Please try again. Remove hat, sunglasses, etc. Eyeglasses are okay.'),
+    ).toBeInViewport({ ratio: 1 });
+    await expect(again).toBeInViewport({ ratio: 1 });
     await again.click();
     await expect(page.getByText('We didn’t get a clear image')).toBeHidden();
     expect(foreign).toEqual([]);
