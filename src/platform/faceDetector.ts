@@ -123,7 +123,7 @@ export function loadSharedFaceDetector(
     return detector;
   })();
   shared.catch(() => {
-    // A failed load (say, a missing asset) may be retried by the next session.
+    // A failed load (say, a missing asset) is tried again by the next session's handle.
     shared = null;
   });
   return shared;
@@ -131,6 +131,8 @@ export function loadSharedFaceDetector(
 
 class MediaPipeFaceDetector implements FaceDetector {
   private _closed = false;
+  /** Set when loading failed for this handle: its later frames fail at once, without a request. */
+  private _loadFailure: { error: unknown } | null = null;
 
   constructor(private readonly _options: FaceDetectorOptions) {}
 
@@ -138,7 +140,14 @@ class MediaPipeFaceDetector implements FaceDetector {
     if (this._closed) throw new Error('Face detector is closed');
     const { size, rotation, format } = input.metadata;
     if (format !== InputImageFormat.nv21) throw new Error(`Unsupported image format ${format}`);
-    const detector = await loadSharedFaceDetector();
+    if (this._loadFailure) throw this._loadFailure.error;
+    let detector: MpFaceDetector;
+    try {
+      detector = await loadSharedFaceDetector();
+    } catch (error) {
+      this._loadFailure = { error };
+      throw error;
+    }
     if (this._closed) throw new Error('Face detector is closed');
     const { image, step } = nv21ToImageData(input.bytes, size.width, size.height);
     const result = detector.detectForVideo(image, nextTimestamp(), { rotationDegrees: rotation });
