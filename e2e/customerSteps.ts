@@ -100,6 +100,11 @@ export async function addHighlightedToCart(page: Page, expectedName: string): Pr
   await expect
     .poll(async () => (await textOf(name)).replace(/\s+/g, ' '))
     .toBe(expectedName.toUpperCase());
+  // Shown whole: no line of it is cut off behind an ellipsis (what is hidden is less than a line).
+  const hidden = await name.evaluate(
+    (el) => (el.scrollHeight - el.clientHeight) / parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(hidden).toBeLessThan(0.5);
   await add.click();
 }
 

@@ -1,5 +1,5 @@
-// Turns words into SVG outlines in the brand face, so the drawings carry no font of their own
-// and look the same wherever they are shown.
+// Turns words into SVG outlines in Nunito, the logos' rounded face, so the drawings carry no
+// font of their own and look the same wherever they are shown.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import opentypeModule from 'opentype.js';
