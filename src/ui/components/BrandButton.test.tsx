@@ -29,6 +29,20 @@ describe('BrandButton', () => {
     expect(button.style.background).toBe(brown);
   });
 
+  it('lets go when a finger held on it slides off, though the finger never leaves it', () => {
+    render(<BrandButton label="Continue" onPressed={() => {}} />);
+    const button = screen.getByRole('button');
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 100, 30));
+    // jsdom's pointer events carry no coordinates; a mouse event of the same type does.
+    const move = (clientX: number, clientY: number) =>
+      fireEvent(button, new MouseEvent('pointermove', { bubbles: true, clientX, clientY }));
+    fireEvent.pointerDown(button);
+    move(100, 45);
+    expect(button.style.background).toBe(darkBrown);
+    move(100, 80);
+    expect(button.style.background).toBe(brown);
+  });
+
   it('without an action is drawn at 30 % in its own colours and ignores taps and presses', async () => {
     render(<BrandButton label="Pay now" />);
     const button = screen.getByRole('button', { name: 'PAY NOW' });

@@ -58,6 +58,18 @@ export function BrandButton({
       onPointerDown={() => {
         if (enabled) setPressed(true);
       }}
+      // A finger stays with the element it landed on, which never hears it leave: a finger
+      // that slides off lets the button go here.
+      onPointerMove={(e) => {
+        if (!pressed) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        const inside =
+          e.clientX >= r.left &&
+          e.clientX <= r.right &&
+          e.clientY >= r.top &&
+          e.clientY <= r.bottom;
+        if (!inside) release();
+      }}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
