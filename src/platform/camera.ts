@@ -89,8 +89,17 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
   // Without options the browser packs its own format tightly; asking for I420 or NV12 throws.
   const layout = await frame.copyTo(buffer);
   const chromaRows = Math.ceil(height / 2);
-  const view = (offset: number, length: number) =>
-    buffer.subarray(offset, Math.min(buffer.length, offset + length));
+  /** `rows` rows of `stride` bytes from `offset`, clipped to the buffer; `skip` leading bytes dropped. */
+  const plane = (
+    { offset, stride }: PlaneLayout,
+    rows: number,
+    bytesPerPixel: number,
+    skip = 0,
+  ) => ({
+    bytes: buffer.subarray(offset + skip, Math.min(buffer.length, offset + stride * rows)),
+    bytesPerRow: stride,
+    bytesPerPixel,
+  });
   switch (frame.format) {
     case 'I420':
     case 'I420A':
@@ -99,59 +108,29 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
         height,
         formatCode: ImageFormatCode.yuv420,
         planes: [
-          {
-            bytes: view(layout[0].offset, layout[0].stride * height),
-            bytesPerRow: layout[0].stride,
-            bytesPerPixel: 1,
-          },
-          {
-            bytes: view(layout[1].offset, layout[1].stride * chromaRows),
-            bytesPerRow: layout[1].stride,
-            bytesPerPixel: 1,
-          },
-          {
-            bytes: view(layout[2].offset, layout[2].stride * chromaRows),
-            bytesPerRow: layout[2].stride,
-            bytesPerPixel: 1,
-          },
+          plane(layout[0], height, 1),
+          plane(layout[1], chromaRows, 1),
+          plane(layout[2], chromaRows, 1),
         ],
       };
-    case 'NV12': {
+    case 'NV12':
       // One interleaved chroma plane: U and V are views into it one byte apart.
-      const uv = layout[1];
       return {
         width,
         height,
         formatCode: ImageFormatCode.yuv420,
         planes: [
-          {
-            bytes: view(layout[0].offset, layout[0].stride * height),
-            bytesPerRow: layout[0].stride,
-            bytesPerPixel: 1,
-          },
-          {
-            bytes: view(uv.offset, uv.stride * chromaRows),
-            bytesPerRow: uv.stride,
-            bytesPerPixel: 2,
-          },
-          {
-            bytes: view(uv.offset + 1, uv.stride * chromaRows - 1),
-            bytesPerRow: uv.stride,
-            bytesPerPixel: 2,
-          },
+          plane(layout[0], height, 1),
+          plane(layout[1], chromaRows, 2),
+          plane(layout[1], chromaRows, 2, 1),
         ],
       };
-    }
     default:
       return {
         width,
         height,
         formatCode: frame.format === 'BGRA' ? ImageFormatCode.bgra8888 : ImageFormatCode.unknown,
-        planes: layout.map((p) => ({
-          bytes: view(p.offset, p.stride * height),
-          bytesPerRow: p.stride,
-          bytesPerPixel: 4,
-        })),
+        planes: layout.map((p) => plane(p, height, 4)),
       };
   }
 }
