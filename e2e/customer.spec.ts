@@ -6,6 +6,7 @@ import {
   customerId,
   finishedMessage,
   openKiosk,
+  orderPageReady,
   pickTile,
   scanFace,
   seedPreviousOrders,
@@ -74,9 +75,7 @@ for (const [addOn, expectedSlugs] of [
       await pickTile(page, 'Peach Bellini Gummy Hearts');
       await addHighlightedToCart(page, 'Peach Bellini Gummy Hearts');
     } else {
-      await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
-        timeout: 20_000,
-      });
+      await orderPageReady(page);
       await shownPage(page).getByRole('button', { name: 'No Thanks' }).click();
     }
     await payNow(page);

@@ -4,6 +4,7 @@ import {
   addHighlightedToCart,
   attractScreen,
   openKiosk,
+  orderPageReady,
   scanFace,
   setStock,
   shownPage,
@@ -60,9 +61,7 @@ test('with the server stopped an order fails to the error screen, and the order 
 }) => {
   await openKiosk(page, server, 'sweet');
   await scanFace(page);
-  await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await orderPageReady(page);
   await server.stop();
   await shownPage(page).getByRole('button', { name: 'Add to Cart' }).click();
   await payNow(page);
@@ -92,9 +91,7 @@ test('a session left alone asks "Still there?" and then returns to the attract p
 }) => {
   await openKiosk(page, server, 'sweet');
   await scanFace(page);
-  await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await orderPageReady(page);
 
   // From here on the page's clock is ours; a touch starts the countdown on it.
   await page.clock.install();

@@ -91,10 +91,17 @@ export async function scanFace(
 export const shownPage = (page: Page) =>
   page.locator('[data-page-index]:not([aria-hidden="true"])');
 
+/** Waits until the order page shown knows what is available and offers "Add to Cart". */
+export async function orderPageReady(page: Page): Promise<void> {
+  await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
 /** The order page's large item: waits until availability is known and adds it. */
 export async function addHighlightedToCart(page: Page, expectedName: string): Promise<void> {
+  await orderPageReady(page);
   const add = shownPage(page).getByRole('button', { name: 'Add to Cart' });
-  await expect(add).toBeVisible({ timeout: 20_000 });
   // While the large item switches, the outgoing name is still there for a moment.
   const name = shownPage(page).getByTestId('highlighted-name').last();
   await expect

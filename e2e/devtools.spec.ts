@@ -2,6 +2,7 @@
 // session, the simulated pad's light ring during a face scan, and the screenshot tool.
 import type { Page } from '@playwright/test';
 import { FACE_CAMERA_FILE, faceCamera } from './camera';
+import { orderPageReady, shownPage } from './customerSteps';
 import { expect, test, type KioskServer } from './fixtures';
 
 test.beforeAll(() => faceCamera());
@@ -11,7 +12,6 @@ const panel = (page: Page) => page.getByRole('region', { name: 'Dev Tools' });
 const entry = (page: Page, label: string) =>
   panel(page).getByRole('button', { name: label, exact: true });
 const ring = (page: Page) => page.getByTestId('light-ring');
-const shownPage = (page: Page) => page.locator('[data-page-index]:not([aria-hidden="true"])');
 
 async function openStation(page: Page, server: KioskServer, search: string): Promise<void> {
   await page.goto(`${server.url}/${search}`);
@@ -98,9 +98,7 @@ test.describe('switched on', () => {
     ]);
 
     // The face page moves on by itself to the order page; the panel takes it on to confirm.
-    await expect(shownPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible({
-      timeout: 20_000,
-    });
+    await orderPageReady(page);
     // The framed app keeps its own typeface; the panel's does not leak into it.
     expect(
       await shownPage(page)
