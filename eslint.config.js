@@ -29,6 +29,39 @@ export default tseslint.config(
     },
   },
   {
+    // Imports run one way: ui -> core -> platform. Core and the platform layer know nothing of
+    // the views: no ui module, no React, no component library.
+    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui', '@/ui/**', '**/ui/**'],
+              message:
+                'core and platform must not import the ui layer: declare an interface here and let ui implement it.',
+            },
+            {
+              group: [
+                'react',
+                'react/**',
+                'react-dom',
+                'react-dom/**',
+                '@mui/**',
+                '@emotion/**',
+                'motion',
+                'motion/**',
+                '@testing-library/react',
+              ],
+              message: 'core and platform stay free of React and its components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value to a callback named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,12 +1,18 @@
-import type { ReactNode } from 'react';
+import { GlobalKey } from './globalKey';
 import { ChangeNotifier } from './observable';
+
+/**
+ * What a route shows. Core never looks inside: the view layer that draws the navigator
+ * decides what it can draw (React nodes, in this app).
+ */
+export type RouteContent = unknown;
 
 /** Sheets rise from the bottom; dialogs sit centred above every sheet. */
 export type RouteKind = 'sheet' | 'dialog';
 
 export interface RouteSpec {
   kind: RouteKind;
-  content: ReactNode;
+  content: RouteContent;
   /** A tap on the dimmed barrier closes the route without an answer. Sheets never allow it. */
   barrierDismissible?: boolean;
   /** Accessible name of the route. */
@@ -19,7 +25,7 @@ let nextRouteId = 0;
 export class ModalRoute {
   readonly id = ++nextRouteId;
   readonly kind: RouteKind;
-  readonly content: ReactNode;
+  readonly content: RouteContent;
   readonly barrierDismissible: boolean;
   readonly label: string | undefined;
   readonly result: Promise<unknown>;
@@ -110,3 +116,6 @@ export class NavigatorState extends ChangeNotifier {
     for (const r of closing) r._complete(null);
   }
 }
+
+/** The app's one navigator, attached by the navigator component while it is mounted. */
+export const navigatorKey = new GlobalKey<NavigatorState>('navigator');

@@ -1,8 +1,9 @@
-import { createElement, type ReactNode } from 'react';
 import { debugLog } from '../log';
-import { navigatorKey } from '../globals';
+import { navigatorKey, type RouteContent } from '../navigation';
 import { IdleTimerController } from '../idleTimerController';
-import { IdleTimerUserActivityListener } from '@/ui/components/IdleTimerUserActivityListener';
+
+/** What a modal sheet shows; drawn by the navigator's view. */
+export type ModalContent = RouteContent;
 
 /** The one way modals are shown, and closed all at once. */
 export class ModalService {
@@ -16,9 +17,9 @@ export class ModalService {
 
   /**
    * A sheet that only its content (by answering) or `dismissAll` can close. While it is open the
-   * idle timeout is the short one, and touches inside it count as activity.
+   * idle timeout is the short one (the navigator's view counts touches on a sheet as activity).
    */
-  async pushModal(content: ReactNode): Promise<boolean | null> {
+  async pushModal(content: ModalContent): Promise<boolean | null> {
     const navigator = navigatorKey.current;
     if (!navigator) {
       debugLog('ModalService: Cannot show modal, no context available');
@@ -29,7 +30,7 @@ export class ModalService {
     try {
       const answer = await navigator.push<boolean>({
         kind: 'sheet',
-        content: createElement(IdleTimerUserActivityListener, null, content),
+        content,
       });
       return typeof answer === 'boolean' ? answer : null;
     } finally {

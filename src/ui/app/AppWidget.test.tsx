@@ -12,6 +12,7 @@ import { ScriptedHttpClient } from '@/platform/http';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AppWidget } from './AppWidget';
+import type { AppWidgetState } from './appWidgetState';
 import { PlatformProvider } from './platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
@@ -152,13 +153,13 @@ describe('AppWidget', () => {
     await startApp(preferences);
     const keyBefore = KioskKeyFactory.getCurrentKey();
 
-    await expect(appKey.current!.selectKiosk(7, StationMode.sweet)).rejects.toThrow(
+    await expect((appKey.current as AppWidgetState).selectKiosk(7, StationMode.sweet)).rejects.toThrow(
       'storage unavailable',
     );
     await fadeThrough();
     expect(screen.getByText('Set-up')).toBeInTheDocument();
     expect(flows).toEqual([]);
-    expect(appKey.current!._stationMode).toBeNull();
+    expect((appKey.current as AppWidgetState)._stationMode).toBeNull();
     expect(KioskKeyFactory.getCurrentKey()).toBe(keyBefore);
     expect(idleEnabled()).toBe(false);
   });

@@ -17,6 +17,7 @@ import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
 import { useListenable } from '@/ui/hooks/useListenable';
+import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 
 // Material 3 motion: emphasized decelerate to enter, emphasized accelerate to leave.
 const emphasizedDecelerate = [0.05, 0.7, 0.1, 1] as const;
@@ -189,7 +190,12 @@ function RouteBody({ route, state }: { route: ModalRoute; state: NavigatorState 
   return (
     <RouteContext.Provider value={handle}>
       <RouteErrorBoundary onError={(e) => state.failRoute(route, e)}>
-        {route.content}
+        {route.kind === 'sheet' ? (
+          // Sheets lie above the page flow's idle timer, which cannot see their touches.
+          <IdleTimerUserActivityListener>{route.content as ReactNode}</IdleTimerUserActivityListener>
+        ) : (
+          (route.content as ReactNode)
+        )}
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

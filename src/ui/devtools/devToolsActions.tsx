@@ -1,17 +1,16 @@
 // What the developer panel's entries do. Each reaches the running kiosk only through the
 // global keys and the modal service, and does nothing when the screen it needs is not there.
 import { appKey, pushModal } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory, type KioskFlow } from '@/core/keyFactory';
 import { debugLog } from '@/core/log';
 import { failureText } from '@/core/services/serviceException';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
-import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
 import type { SnackBarMessenger } from './snackBarMessenger';
 
 type SnackBars = Pick<SnackBarMessenger, 'showSnackBar' | 'clearSnackBars'>;
 
-function currentKiosk(): KioskWidgetState | null {
+function currentKiosk(): KioskFlow | null {
   return KioskKeyFactory.getCurrentKey().current;
 }
 

@@ -9,6 +9,7 @@ import {
 import { OrvixLights } from 'orvix-native';
 import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
+import type { KioskFlow } from '@/core/keyFactory';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { modalService } from '@/core/services/modalService';
@@ -34,7 +35,7 @@ import type { PageController } from './pageController';
 import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
 
 export interface KioskWidgetProps {
-  kioskKey: GlobalKey<KioskWidgetState>;
+  kioskKey: GlobalKey<KioskFlow>;
   kioskId: number;
   stationMode: StationMode;
   arrowDirection: string;
@@ -53,7 +54,6 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
   // Set-up and teardown. Created in an effect, not during render, so the camera and the
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
-    let orderService: OrderService | null = null;
     const seams: KioskFlowSeams = {
       showOutOfStockModal: () => pushModal(<OutOfStockModal />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
@@ -61,10 +61,9 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
-      createOrderService: () =>
-        (orderService = new OrderService(platform.http, platform.backendUrl)),
-      createFaceController: (onProfileIdentified) =>
-        new FaceController(onProfileIdentified, orderService!, {
+      createOrderService: () => new OrderService(platform.http, platform.backendUrl),
+      createFaceController: (onProfileIdentified, orderService) =>
+        new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
           faceDetector: platform.faceDetector,
         }),

@@ -3,7 +3,7 @@ import { getDebugLog } from '@/core/log';
 import { navigatorKey, pushModal } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { Navigator } from '@/ui/components/Navigator';
-import { modalService } from './modalService';
+import { modalService } from '@/core/services/modalService';
 
 function Answer({ label }: { label: string }) {
   return (
