@@ -153,9 +153,9 @@ describe('AppWidget', () => {
     await startApp(preferences);
     const keyBefore = KioskKeyFactory.getCurrentKey();
 
-    await expect((appKey.current as AppWidgetState).selectKiosk(7, StationMode.sweet)).rejects.toThrow(
-      'storage unavailable',
-    );
+    await expect(
+      (appKey.current as AppWidgetState).selectKiosk(7, StationMode.sweet),
+    ).rejects.toThrow('storage unavailable');
     await fadeThrough();
     expect(screen.getByText('Set-up')).toBeInTheDocument();
     expect(flows).toEqual([]);

@@ -192,7 +192,9 @@ function RouteBody({ route, state }: { route: ModalRoute; state: NavigatorState 
       <RouteErrorBoundary onError={(e) => state.failRoute(route, e)}>
         {route.kind === 'sheet' ? (
           // Sheets lie above the page flow's idle timer, which cannot see their touches.
-          <IdleTimerUserActivityListener>{route.content as ReactNode}</IdleTimerUserActivityListener>
+          <IdleTimerUserActivityListener>
+            {route.content as ReactNode}
+          </IdleTimerUserActivityListener>
         ) : (
           (route.content as ReactNode)
         )}
