@@ -11,6 +11,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // which only ever increases between builds of the same version.
 const buildNumber = process.env.BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000));
 
+/** Server tests that hold for every storage engine; the rest are about SQLite or one process. */
+const serverContractTests = [
+  'server/src/app.test.ts',
+  'server/src/protocol.test.ts',
+  'server/src/db/*.contract.test.ts',
+];
+
 export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -63,6 +70,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'packages/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
         },
       },
+      ...postgresProject(),
     ],
   },
 });
@@ -77,4 +85,26 @@ function backendCsp() {
     },
     transformIndexHtml: (html: string) => cspWithBackend(html, backendUrl),
   };
+}
+
+// The server's contract tests (repository, protocol, staff API) again on PostgreSQL, each test
+// in a database of its own on the server DATABASE_URL names.
+function postgresProject() {
+  if (!process.env.DATABASE_URL) {
+    if (process.env.VITEST) {
+      console.log('PostgreSQL: DATABASE_URL is not set; skipped the server tests on PostgreSQL.');
+    }
+    return [];
+  }
+  return [
+    {
+      extends: true,
+      test: {
+        name: 'postgres',
+        environment: 'node',
+        include: serverContractTests,
+        env: { KIOSK_TEST_ENGINE: 'postgres' },
+      },
+    },
+  ];
 }

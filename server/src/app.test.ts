@@ -1,5 +1,4 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
-import { openSqliteRepository } from './db/sqliteRepository';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 
 let h: Harness;
@@ -37,17 +36,12 @@ describe('a new database', () => {
   it('keeps its data on the next start and does not seed again', async () => {
     await registerKiosk();
     await json('POST', '/api/orders', orderBody(['dailygreens']));
-    await h.repo.close();
-    const again = openSqliteRepository(h.dbPath);
-    try {
-      expect((await again.allItems()).find((i) => i.slug === 'dailygreens')?.stock).toBe(
-        INITIAL_STOCK - 1,
-      );
-      expect(await again.ordersOfUser('mock-user-001')).toHaveLength(1);
-      expect(await again.listKiosks()).toHaveLength(1);
-    } finally {
-      await again.close();
-    }
+    const again = await h.reopen();
+    expect((await again.allItems()).find((i) => i.slug === 'dailygreens')?.stock).toBe(
+      INITIAL_STOCK - 1,
+    );
+    expect(await again.ordersOfUser('mock-user-001')).toHaveLength(1);
+    expect(await again.listKiosks()).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,8 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
+import { openPgRepository } from './db/pgRepository';
+import type { Repository } from './db/repository';
 import { openSqliteRepository } from './db/sqliteRepository';
 import { readSettings, repoRoot, SettingsError, usage } from './settings';
 
@@ -30,7 +32,21 @@ function readTlsFile(setting: string, file: string): Buffer {
   }
 }
 
-const repo = openSqliteRepository(settings.dbPath);
+/** The PostgreSQL server when DATABASE_URL names one, else the SQLite file. */
+async function openRepository(): Promise<Repository> {
+  if (!settings!.databaseUrl) return openSqliteRepository(settings!.dbPath);
+  try {
+    return await openPgRepository(settings!.databaseUrl, {
+      poolSize: settings!.pgPoolSize,
+      statementTimeoutMs: settings!.pgStatementTimeoutMs,
+    });
+  } catch (error) {
+    console.error(`Cannot open the PostgreSQL database: ${(error as Error).message}`);
+    process.exit(2);
+  }
+}
+
+const repo = await openRepository();
 const adminToken = await resolveAdminToken(repo, settings.adminToken);
 const app = await buildApp({
   repo,
@@ -82,4 +98,11 @@ for (const host of hosts) {
   console.log(`Kiosk:      ${scheme}://${host}:${port}/`);
   console.log(`Staff page: ${scheme}://${host}:${port}/admin`);
 }
-console.log(`Database:   ${settings.dbPath}`);
+console.log(`Database:   ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`);
+
+/** The URL without its password, fit to print. */
+function redactedUrl(url: string): string {
+  const u = new URL(url);
+  if (u.password) u.password = '***';
+  return u.toString();
+}

@@ -10,6 +10,9 @@ describe('readSettings', () => {
       adminToken: undefined,
       tlsCert: undefined,
       tlsKey: undefined,
+      databaseUrl: undefined,
+      pgPoolSize: 10,
+      pgStatementTimeoutMs: 5000,
     });
   });
 
@@ -21,6 +24,9 @@ describe('readSettings', () => {
       ADMIN_TOKEN: 'env',
       TLS_CERT: 'c.pem',
       TLS_KEY: 'k.pem',
+      DATABASE_URL: 'postgres://kiosk@db.local/kiosk',
+      PG_POOL_SIZE: '20',
+      PG_STATEMENT_TIMEOUT: '2000',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
@@ -29,6 +35,9 @@ describe('readSettings', () => {
       adminToken: 'env',
       tlsCert: 'c.pem',
       tlsKey: 'k.pem',
+      databaseUrl: 'postgres://kiosk@db.local/kiosk',
+      pgPoolSize: 20,
+      pgStatementTimeoutMs: 2000,
     });
     const flags = [
       '--port',
@@ -41,6 +50,8 @@ describe('readSettings', () => {
       '--tls-cert=x',
       '--tls-key',
       'y',
+      '--pg-pool-size',
+      '5',
     ];
     expect(readSettings(flags, env)).toEqual({
       host: '::1',
@@ -49,6 +60,9 @@ describe('readSettings', () => {
       adminToken: 'flag',
       tlsCert: 'x',
       tlsKey: 'y',
+      databaseUrl: 'postgres://kiosk@db.local/kiosk',
+      pgPoolSize: 5,
+      pgStatementTimeoutMs: 2000,
     });
   });
 
@@ -58,6 +72,9 @@ describe('readSettings', () => {
     [['--port'], {}, /--port needs a value/],
     [['--verbose'], {}, /Unknown option: --verbose/],
     [[], { TLS_CERT: 'c.pem' }, /both a certificate/],
+    [[], { DATABASE_URL: 'mysql://db/kiosk' }, /must be a postgres:\/\/ URL/],
+    [['--pg-pool-size', '0'], {}, /Not a pool size/],
+    [['--pg-statement-timeout', 'soon'], {}, /Not a timeout/],
     [['--tls-key', 'k.pem'], {}, /both a certificate/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);

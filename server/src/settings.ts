@@ -12,12 +12,26 @@ export interface Settings {
   adminToken: string | undefined;
   tlsCert: string | undefined;
   tlsKey: string | undefined;
+  /** A PostgreSQL server instead of the SQLite file (postgres://...). */
+  databaseUrl: string | undefined;
+  pgPoolSize: number;
+  pgStatementTimeoutMs: number;
 }
 
-const names = ['HOST', 'PORT', 'DB_PATH', 'ADMIN_TOKEN', 'TLS_CERT', 'TLS_KEY'] as const;
+const names = [
+  'HOST',
+  'PORT',
+  'DB_PATH',
+  'ADMIN_TOKEN',
+  'TLS_CERT',
+  'TLS_KEY',
+  'DATABASE_URL',
+  'PG_POOL_SIZE',
+  'PG_STATEMENT_TIMEOUT',
+] as const;
 type Name = (typeof names)[number];
 
-const flagOf = (name: Name) => `--${name.toLowerCase().replace('_', '-')}`;
+const flagOf = (name: Name) => `--${name.toLowerCase().replaceAll('_', '-')}`;
 
 export const usage = `Usage: node --import tsx server/src/main.ts [options]
 
@@ -28,6 +42,10 @@ Each option may also be given as the environment variable in brackets.
   --admin-token <text>  bearer token of the staff API [ADMIN_TOKEN] (default: generated once and stored hashed)
   --tls-cert <file>     PEM certificate; with --tls-key the server speaks HTTPS [TLS_CERT]
   --tls-key <file>      PEM private key [TLS_KEY]
+  --database-url <url>  PostgreSQL server instead of the SQLite file, postgres://user:password@host:port/db
+                        [DATABASE_URL]; several server instances may share one database
+  --pg-pool-size <n>    connections to PostgreSQL per instance [PG_POOL_SIZE] (default 10)
+  --pg-statement-timeout <ms>  longest a PostgreSQL statement may run [PG_STATEMENT_TIMEOUT] (default 5000)
   --help                this text`;
 
 export class SettingsError extends Error {}
@@ -52,6 +70,15 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     throw new SettingsError(`Not a port: ${values.PORT}`);
   if (!values.TLS_CERT !== !values.TLS_KEY)
     throw new SettingsError('TLS needs both a certificate (TLS_CERT) and a key (TLS_KEY)');
+  const databaseUrl = values.DATABASE_URL;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new SettingsError('DATABASE_URL must be a postgres:// URL');
+  const pgPoolSize = Number(values.PG_POOL_SIZE ?? '10');
+  if (!Number.isInteger(pgPoolSize) || pgPoolSize < 1 || pgPoolSize > 1000)
+    throw new SettingsError(`Not a pool size (1 to 1000): ${values.PG_POOL_SIZE}`);
+  const pgStatementTimeoutMs = Number(values.PG_STATEMENT_TIMEOUT ?? '5000');
+  if (!Number.isInteger(pgStatementTimeoutMs) || pgStatementTimeoutMs < 0)
+    throw new SettingsError(`Not a timeout in ms: ${values.PG_STATEMENT_TIMEOUT}`);
   return {
     host: values.HOST ?? '127.0.0.1',
     port,
@@ -59,5 +86,8 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     adminToken: values.ADMIN_TOKEN,
     tlsCert: values.TLS_CERT,
     tlsKey: values.TLS_KEY,
+    databaseUrl,
+    pgPoolSize,
+    pgStatementTimeoutMs,
   };
 }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { resolveAdminToken } from '../adminToken';
 import { buildApp } from '../app';
 import type { Repository } from '../db/repository';
-import { openSqliteRepository } from '../db/sqliteRepository';
+import { openTestRepository, type TestDatabase } from './testDatabase';
 
 export const STAFF_TOKEN = 'test-staff-token';
 export const KIOSK_CSP = "default-src 'self'; connect-src 'self'; img-src 'self' data:";
@@ -17,6 +17,8 @@ export interface Harness {
   repo: Repository;
   dir: string;
   dbPath: string;
+  /** Closes the repository and opens the same database again, as a restart would. */
+  reopen(): Promise<Repository>;
   /** Listens on 127.0.0.1 on a free port; answers the base URL. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -34,17 +36,20 @@ export async function startHarness({ withDist = true } = {}): Promise<Harness> {
     writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
   }
   const dbPath = path.join(dir, 'kiosk.db');
-  const repo = openSqliteRepository(dbPath);
+  const db: TestDatabase = await openTestRepository(dbPath);
   const app = await buildApp({
-    repo,
-    adminToken: await resolveAdminToken(repo, STAFF_TOKEN),
+    repo: db.repo,
+    adminToken: await resolveAdminToken(db.repo, STAFF_TOKEN),
     distDir,
   });
   return {
     app,
-    repo,
+    get repo() {
+      return db.repo;
+    },
     dir,
     dbPath,
+    reopen: () => db.reopen(),
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = app.server.address() as { port: number };
@@ -52,7 +57,7 @@ export async function startHarness({ withDist = true } = {}): Promise<Harness> {
     },
     async close() {
       await app.close();
-      await repo.close();
+      await db.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,85 @@
+// What every storage engine must hold to: several server instances over one database sell
+// exactly the stock there is, whoever takes the order.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { resolveAdminToken } from '../adminToken';
+import { buildApp } from '../app';
+import { openTestRepository, testEngine, type TestDatabase } from '../test/testDatabase';
+import type { Repository } from './repository';
+
+const INSTANCES = 3;
+const STOCK = 100;
+const ORDERS = 300;
+
+let dir: string;
+let db: TestDatabase;
+let repos: Repository[];
+let apps: FastifyInstance[];
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'kiosk-contract-'));
+  db = await openTestRepository(path.join(dir, 'kiosk.db'));
+  repos = [db.repo];
+  for (let i = 1; i < INSTANCES; i++) repos.push(await db.openAnother());
+  apps = [];
+  for (const repo of repos) {
+    const app = await buildApp({
+      repo,
+      adminToken: await resolveAdminToken(repo, 'contract-test-staff-token'),
+      distDir: path.join(dir, 'dist'),
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    apps.push(app);
+  }
+});
+
+afterEach(async () => {
+  for (const app of apps) await app.close();
+  for (const repo of repos.slice(1)) await repo.close();
+  await db.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function baseUrl(app: FastifyInstance): string {
+  return `http://127.0.0.1:${(app.server.address() as { port: number }).port}/api`;
+}
+
+describe(`${INSTANCES} server instances over one ${testEngine} database`, () => {
+  it(`sell exactly the stock of ${STOCK} to ${ORDERS} parallel orders spread over them`, async () => {
+    const kiosk = await repos[0].createKiosk({
+      type: 'juice',
+      nickname: 'Juice bar',
+      role: 'order',
+      app_version: '1.0.0',
+      app_platform: 'android',
+    });
+    await repos[0].setItem('dailygreens', { stock: STOCK });
+
+    const answers = await Promise.all(
+      Array.from({ length: ORDERS }, (_, i) =>
+        fetch(`${baseUrl(apps[i % INSTANCES])}/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            kiosk_id: kiosk.id,
+            items: [{ id: 'dailygreens', customizations: null }],
+            user_profile: { id: `customer-${i}`, firstName: 'Pat' },
+            status: 'completed',
+          }),
+        }).then((r) => r.status),
+      ),
+    );
+
+    const count = (status: number) => answers.filter((s) => s === status).length;
+    expect({ created: count(201), soldOut: count(410) }).toEqual({
+      created: STOCK,
+      soldOut: ORDERS - STOCK,
+    });
+    const item = (await repos[1].allItems()).find((i) => i.slug === 'dailygreens');
+    expect(item?.stock).toBe(0);
+    const orders = await repos[2].recentOrders(ORDERS);
+    expect(orders.flatMap((o) => o.items)).toHaveLength(STOCK);
+  });
+});
