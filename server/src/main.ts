@@ -98,7 +98,9 @@ for (const host of hosts) {
   console.log(`Kiosk:      ${scheme}://${host}:${port}/`);
   console.log(`Staff page: ${scheme}://${host}:${port}/admin`);
 }
-console.log(`Database:   ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`);
+console.log(
+  `Database:   ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`,
+);
 
 /** The URL without its password, fit to print. */
 function redactedUrl(url: string): string {

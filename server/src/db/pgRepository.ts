@@ -194,6 +194,15 @@ class PgRepository implements Repository {
       const known = await tx<{ slug: string }[]>`SELECT slug FROM items WHERE slug IN ${tx(slugs)}`;
       const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
+      // The order's rows first, the stock last: a sought-after item's row stays locked only
+      // from its decrement to the commit, not across the whole transaction.
+      const [row] = await tx<{ id: number }[]>`
+        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at)
+        VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
+          ${order.status}, now(), ${order.status === 'completed' ? tx`now()` : null})
+        RETURNING id`;
+      const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
+      await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
       const short: string[] = [];
       for (const slug of slugs) {
         const quantity = wanted.get(slug)!;
@@ -202,15 +211,10 @@ class PgRepository implements Repository {
           WHERE slug = ${slug} AND enabled AND stock >= ${quantity}`;
         if (taken.count === 0) short.push(slug);
       }
-      // Throwing rolls back whatever was already taken.
-      if (short.length > 0) throw new OutOfStockError([...wanted.keys()].filter((s) => short.includes(s)));
-      const [row] = await tx<{ id: number }[]>`
-        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at)
-        VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
-          ${order.status}, now(), ${order.status === 'completed' ? tx`now()` : null})
-        RETURNING id`;
-      const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
-      await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
+      // Throwing rolls back the order and whatever stock was already taken.
+      if (short.length > 0) {
+        throw new OutOfStockError([...wanted.keys()].filter((s) => short.includes(s)));
+      }
       return row.id;
     });
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
@@ -246,7 +250,9 @@ class PgRepository implements Repository {
   }
 
   async getSetting(key: string): Promise<string | null> {
-    const [row] = await this.sql<{ value: string }[]>`SELECT value FROM settings WHERE key = ${key}`;
+    const [row] = await this.sql<
+      { value: string }[]
+    >`SELECT value FROM settings WHERE key = ${key}`;
     return row?.value ?? null;
   }
 
@@ -261,7 +267,10 @@ class PgRepository implements Repository {
   }
 
   /** Orders matching `where`, newest first, each with its items in the order they were sent. */
-  private async ordersWhere(where: postgres.PendingQuery<postgres.Row[]>, limit?: number): Promise<Order[]> {
+  private async ordersWhere(
+    where: postgres.PendingQuery<postgres.Row[]>,
+    limit?: number,
+  ): Promise<Order[]> {
     const rows = await this.sql<(OrderRow & { items: { slug: string; name: string }[] })[]>`
       SELECT o.id, o.kiosk_id, o.user_id, o.user_first_name, o.status, o.created_at, o.completed_at,
         COALESCE((
