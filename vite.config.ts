@@ -91,14 +91,17 @@ function backendCsp() {
 // in a database of its own on the server DATABASE_URL names.
 function postgresProject() {
   if (!process.env.DATABASE_URL) {
-    if (process.env.VITEST) {
+    // Vitest evaluates this file once per project: say it once.
+    const noted = globalThis as { pgSkipNoted?: boolean };
+    if (process.env.VITEST && !noted.pgSkipNoted) {
+      noted.pgSkipNoted = true;
       console.log('PostgreSQL: DATABASE_URL is not set; skipped the server tests on PostgreSQL.');
     }
     return [];
   }
   return [
     {
-      extends: true,
+      extends: true as const,
       test: {
         name: 'postgres',
         environment: 'node',
