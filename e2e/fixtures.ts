@@ -44,6 +44,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       cwd: root,
       env: {
         ...process.env,
+        // Each test's own SQLite file, even when the test run names a PostgreSQL server.
+        DATABASE_URL: '',
         HOST: '127.0.0.1',
         PORT: String(port),
         DB_PATH: dbPath,

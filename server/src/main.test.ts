@@ -24,7 +24,8 @@ function run(
       ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', '0'],
       {
         cwd: repoRoot,
-        env: { ...process.env, ...env, HOST: '127.0.0.1', ADMIN_TOKEN: '' },
+        // DATABASE_URL blanked: the test run may name a PostgreSQL server for other tests.
+        env: { ...process.env, DATABASE_URL: '', ...env, HOST: '127.0.0.1', ADMIN_TOKEN: '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
