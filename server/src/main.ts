@@ -4,7 +4,6 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
-import { openPgRepository } from './db/pgRepository';
 import type { Repository } from './db/repository';
 import { openSqliteRepository } from './db/sqliteRepository';
 import { readSettings, repoRoot, SettingsError, usage } from './settings';
@@ -36,6 +35,8 @@ function readTlsFile(setting: string, file: string): Buffer {
 async function openRepository(): Promise<Repository> {
   if (!settings!.databaseUrl) return openSqliteRepository(settings!.dbPath);
   try {
+    // Loaded only when asked for: a booth on SQLite never loads the PostgreSQL client.
+    const { openPgRepository } = await import('./db/pgRepository');
     return await openPgRepository(settings!.databaseUrl, {
       poolSize: settings!.pgPoolSize,
       statementTimeoutMs: settings!.pgStatementTimeoutMs,
