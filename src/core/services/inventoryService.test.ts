@@ -84,4 +84,27 @@ describe('InventoryService.checkAvailability', () => {
     expect(await service.checkAvailability(StationMode.juice)).toEqual(['dailygreens']);
     expect(await service.checkAvailability(StationMode.juice)).toEqual([]);
   });
+
+  it.each<[string, ScriptedReply, { answered: boolean; slugs?: string[] }]>([
+    ['nothing available', { status: 200, body: { items: [] } }, { answered: true, slugs: [] }],
+    [
+      'everything sold out',
+      { status: 200, body: { items: [{ slug: 'dailygreens', available: false }] } },
+      { answered: true, slugs: [] },
+    ],
+    [
+      'one juice',
+      { status: 200, body: { items: [{ slug: 'dailygreens', available: true }] } },
+      { answered: true, slugs: ['dailygreens'] },
+    ],
+    ['a 500', { status: 500, body: { items: [] } }, { answered: false }],
+    ['a refused connection', { error: new TypeError('Failed to fetch') }, { answered: false }],
+    ['a proxy page', { status: 200, body: '<html>Bad gateway</html>' }, { answered: false }],
+    ['items missing', { status: 200, body: {} }, { answered: false }],
+  ])('fetchAvailability tells %s apart from no answer', async (_label, reply, expected) => {
+    const http = new ScriptedHttpClient().on('GET', /./, reply);
+    expect(await new InventoryService(http, BASE).fetchAvailability(StationMode.juice)).toEqual(
+      expected,
+    );
+  });
 });

@@ -2,6 +2,17 @@ import { readArray, readObject, readString } from '@/core/models/jsonReader';
 import type { StationMode } from '@/core/station/stationMode';
 import type { HttpClient } from '@/platform/http';
 
+/**
+ * What the backend said about a station: the slugs it can sell (possibly none), or that it
+ * gave no usable answer at all (no connection, another status, a body out of shape). The
+ * customer is told the two apart: sold out is not the same as the booth's server being away.
+ */
+export type Availability =
+  | { readonly answered: true; readonly slugs: readonly string[] }
+  | { readonly answered: false };
+
+const noAnswer: Availability = Object.freeze({ answered: false });
+
 /** Which items of a station the backend can sell right now. Never fails: trouble means none. */
 export class InventoryService {
   constructor(
@@ -11,12 +22,18 @@ export class InventoryService {
 
   /** Slugs of the available items in the backend's order; an empty list on any failure. */
   async checkAvailability(mode: StationMode): Promise<string[]> {
+    const availability = await this.fetchAvailability(mode);
+    return availability.answered ? [...availability.slugs] : [];
+  }
+
+  /** The same request, keeping "nothing available" apart from "no usable answer". */
+  async fetchAvailability(mode: StationMode): Promise<Availability> {
     try {
       const response = await this.http.send({
         method: 'GET',
         url: `${this.baseUrl}/items/kiosk/${mode.name}`,
       });
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return noAnswer;
       const entries = readArray(readObject(JSON.parse(response.body), 'the answer').items, 'items');
       const slugs: string[] = [];
       entries.forEach((value, i) => {
@@ -24,9 +41,9 @@ export class InventoryService {
         // Only JSON true counts; "true" in quotes or a missing key is not available.
         if (entry.available === true) slugs.push(readString(entry.slug, `items[${i}].slug`));
       });
-      return slugs;
+      return { answered: true, slugs };
     } catch {
-      return [];
+      return noAnswer;
     }
   }
 }

@@ -153,6 +153,7 @@ function buildPage(
             onBack={back}
             onAddToCart={state.selectItem}
             showNoThanks={false}
+            onStartOver={() => void state.startNewSession()}
           />
         );
       case 'addOn':

@@ -145,38 +145,87 @@ describe('OrderScreen', () => {
     expect(actions.onBack).not.toHaveBeenCalled();
   });
 
+  const soldOut = 'All items at this station are currently unavailable';
+  const unreachable = 'We can\u2019t check what\u2019s in stock right now';
+
   it.each([
-    { why: 'nothing in stock', station: StationMode.sweet, reply: availability() },
+    { why: 'nothing in stock', station: StationMode.sweet, reply: availability(), line: soldOut },
     {
       why: 'only the other station',
       station: StationMode.juice,
       reply: availability('lemonshortbreadcookies'),
+      line: soldOut,
     },
     {
       why: 'a server error',
       station: StationMode.juice,
       reply: { status: 500, body: 'down' },
+      line: unreachable,
     },
     {
       why: 'no server',
       station: StationMode.sweet,
       reply: { error: new TypeError('Failed to fetch') },
+      line: unreachable,
     },
-  ])('apologises at the $station.name station after $why', async ({ station, reply }) => {
-    renderScreen(reply as ScriptedReply, { mode: station });
-    expect(await screen.findByText('Sorry')).toBeInTheDocument();
-    expect(
-      screen.getByText('All items at this station are currently unavailable'),
-    ).toBeInTheDocument();
-    // The station's own glyph, drawn as the station icon draws it on its own.
-    const glyph = render(<StationIcon mode={station} />).container.querySelector('svg')!;
-    const shown = screen.getByText(
-      'All items at this station are currently unavailable',
-    ).nextElementSibling!;
-    expect(shown.tagName).toBe('svg');
-    expect(shown.innerHTML).toBe(glyph.innerHTML);
-    expect(shown).toHaveStyle({ width: '48px', height: '48px', color: 'rgb(147, 104, 70)' });
-    expect(screen.queryAllByRole('button')).toEqual([]);
+  ])(
+    'apologises at the $station.name station after $why and offers to start over',
+    async ({ station, reply, line }) => {
+      const onStartOver = vi.fn();
+      renderScreen(reply as ScriptedReply, { mode: station, onStartOver });
+      expect(await screen.findByText('Sorry')).toBeInTheDocument();
+      expect(screen.getByText(line)).toBeInTheDocument();
+      expect(screen.queryByText(line === soldOut ? unreachable : soldOut)).toBeNull();
+      // The station's own glyph, drawn as the station icon draws it on its own.
+      const glyph = render(<StationIcon mode={station} />).container.querySelector('svg')!;
+      const shown = screen.getByText(line).nextElementSibling!;
+      expect(shown.tagName).toBe('svg');
+      expect(shown.innerHTML).toBe(glyph.innerHTML);
+      expect(shown).toHaveStyle({ width: '48px', height: '48px', color: 'rgb(147, 104, 70)' });
+
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['START OVER']);
+      await userEvent.click(screen.getByRole('button', { name: 'START OVER' }));
+      expect(onStartOver).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    { why: 'no sweet in stock', reply: availability('dailygreens'), line: soldOut },
+    { why: 'the sweets check failing', reply: { status: 503, body: '' }, line: unreachable },
+  ])('lets a juice customer decline the add-on when $why', async ({ reply, line }) => {
+    const { actions } = renderScreen(reply as ScriptedReply, {
+      mode: StationMode.sweet,
+      itemTypeFilter: MenuItemType.sweet,
+      showNoThanks: true,
+    });
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['NO THANKS']);
+    await userEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
+    expect(actions.onNoThanks).toHaveBeenCalledTimes(1);
+    expect(actions.onAddToCart).not.toHaveBeenCalled();
+  });
+
+  it('asks the backend again when shown anew, and offers what came back', async () => {
+    const http = new ScriptedHttpClient()
+      .on('GET', /\/items\/kiosk\//, { error: new TypeError('Failed to fetch') }, 1)
+      .on('GET', /\/items\/kiosk\//, availability('dailygreens'));
+    const platform = { http, backendUrl: base } as unknown as Platform;
+    const page = () => (
+      <PlatformProvider platform={platform}>
+        <OrderScreen
+          mode={StationMode.juice}
+          showNoThanks={false}
+          onBack={() => {}}
+          onAddToCart={() => {}}
+        />
+      </PlatformProvider>
+    );
+    const first = render(page());
+    expect(await screen.findByText(unreachable)).toBeInTheDocument();
+    first.unmount();
+    render(page());
+    expect(await screen.findByTestId('highlighted-name')).toHaveTextContent('DAILY GREENS');
+    expect(http.requests).toHaveLength(2);
   });
 
   it('runs its check once, whatever inputs change later', async () => {

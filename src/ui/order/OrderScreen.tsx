@@ -8,7 +8,7 @@ import { BrandHeader } from '@/ui/components/BrandHeader';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { OrderScreenController } from './orderScreenController';
 import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
-import { OrderScreenUIBuilder } from './OrderScreenUIBuilder';
+import { OrderScreenUIBuilder, WayOnButton, type WayOn } from './OrderScreenUIBuilder';
 
 export interface OrderScreenProps {
   mode: StationMode;
@@ -17,11 +17,14 @@ export interface OrderScreenProps {
   itemTypeFilter?: MenuItemType;
   showNoThanks: boolean;
   onNoThanks?: () => void;
+  /** The main page's way out when nothing can be offered: a new session. */
+  onStartOver?: () => void;
 }
 
 /** The page on which the customer picks one item of a station's menu. */
 export function OrderScreen(props: OrderScreenProps) {
-  const { mode, onBack, onAddToCart, itemTypeFilter, showNoThanks, onNoThanks } = props;
+  const { mode, onBack, onAddToCart, itemTypeFilter, showNoThanks, onNoThanks, onStartOver } =
+    props;
   const platform = usePlatform();
   const [_state, setState] = useState<OrderScreenState>(OrderScreenState.initial);
   const _controller = useRef<OrderScreenController | null>(null);
@@ -46,6 +49,11 @@ export function OrderScreen(props: OrderScreenProps) {
     (item: MenuItem) => _controller.current?.selectItem(item),
     [],
   );
+
+  // The add-on page goes on with the juice alone; the main page can only start over.
+  const wayOn: WayOn = showNoThanks
+    ? { label: 'No Thanks', onPressed: onNoThanks }
+    : { label: 'Start over', onPressed: onStartOver };
 
   const _headingText =
     mode.index > 0
@@ -94,17 +102,25 @@ export function OrderScreen(props: OrderScreenProps) {
             style={{
               height: '100%',
               display: 'flex',
+              flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
+              gap: 16,
             }}
           >
             <div style={{ fontSize: 14, letterSpacing: -0.7, textAlign: 'center' }}>
               Could not load menu items. Please try again.
             </div>
+            <WayOnButton wayOn={wayOn} />
           </div>
         );
       default:
-        if (_state.availableItems.length === 0) return OrderScreenUIBuilder.buildEmptyStateUI(mode);
+        if (_state.availableItems.length === 0)
+          return OrderScreenUIBuilder.buildEmptyStateUI(
+            mode,
+            _state.emptyReason ?? 'soldOut',
+            wayOn,
+          );
         if (!_state.displayedItem) return null;
         return OrderScreenUIBuilder.buildLoadedUI({
           availableItems: _state.availableItems,

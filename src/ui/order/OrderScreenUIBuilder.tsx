@@ -1,10 +1,12 @@
 import type { MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { brandColor, titleStyle } from '@/theme/appStyles';
+import { BrandButton } from '@/ui/components/BrandButton';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { HighlightedItem } from './HighlightedItem';
 import { OtherItemsMenu } from './OtherItemsMenu';
 import { assetUrl } from '@/ui/components/assetUrl';
+import type { OrderScreenEmptyReason } from './orderScreenState';
 
 export interface LoadedUIOptions {
   availableItems: readonly MenuItem[];
@@ -85,7 +87,11 @@ export const OrderScreenUIBuilder = {
     );
   },
 
-  buildEmptyStateUI(mode: StationMode) {
+  /**
+   * Nothing to offer. The page still leaves a way on: the add-on page goes on without a sweet,
+   * the main page starts over (and its next showing asks the backend again).
+   */
+  buildEmptyStateUI(mode: StationMode, reason: OrderScreenEmptyReason, wayOn: WayOn) {
     return (
       <div
         style={{
@@ -98,12 +104,23 @@ export const OrderScreenUIBuilder = {
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
           <div style={titleStyle}>Sorry</div>
-          <div style={{ textAlign: 'center' }}>
-            All items at this station are currently unavailable
-          </div>
+          <div style={{ textAlign: 'center' }}>{emptyReasonText[reason]}</div>
           <StationIcon mode={mode} size={48} color={brandColor} />
+          <WayOnButton wayOn={wayOn} />
         </div>
       </div>
     );
   },
 };
+
+const emptyReasonText: Record<OrderScreenEmptyReason, string> = {
+  soldOut: 'All items at this station are currently unavailable',
+  unreachable: 'We can\u2019t check what\u2019s in stock right now',
+};
+
+/** The one way on from a page that has nothing to offer. */
+export type WayOn = { label: 'No Thanks' | 'Start over'; onPressed?: () => void };
+
+export function WayOnButton({ wayOn }: { wayOn: WayOn }) {
+  return <BrandButton label={wayOn.label} horizontalPadding={24} onPressed={wayOn.onPressed} />;
+}

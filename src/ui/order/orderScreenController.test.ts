@@ -21,6 +21,7 @@ function deferredSource() {
     },
     answer: (slugs: string[]) =>
       resolve({ status: 200, body: { items: slugs.map((slug) => ({ slug, available: true })) } }),
+    reply: (reply: ScriptedReply) => resolve(reply),
   };
 }
 
@@ -101,7 +102,7 @@ describe('OrderScreenController', () => {
       expected: [],
     },
     {
-      name: 'nothing available (or the backend down)',
+      name: 'nothing available',
       mode: StationMode.juice,
       filter: undefined,
       slugs: [],
@@ -119,6 +120,23 @@ describe('OrderScreenController', () => {
     expect(ids(state.availableItems)).toEqual(expected);
     expect(state.displayedItem?.id).toBe(expected[0]);
     expect(state.error).toBeUndefined();
+    // Whatever leaves the list empty, the backend did answer: the station is sold out.
+    expect(state.emptyReason).toBe(expected.length === 0 ? 'soldOut' : null);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refused connection', { error: new TypeError('Failed to fetch') }],
+    ['a 502 from a proxy', { status: 502, body: 'Bad gateway' }],
+    ['a body out of shape', { status: 200, body: { items: 'none' } }],
+  ])('tells %s apart from a sold-out station', async (_label, reply) => {
+    const { controller, backend } = setup(StationMode.sweet);
+    const done = controller._fetchAvailabilityAndSetInitialState();
+    backend.reply(reply);
+    await done;
+
+    expect(controller.state.status).toBe(OrderScreenStatus.loaded);
+    expect(controller.state.availableItems).toEqual([]);
+    expect(controller.state.emptyReason).toBe('unreachable');
   });
 
   it('makes the picked item the displayed one, once per pick, even when it is already shown', async () => {

@@ -2,7 +2,11 @@ import { Menu } from '@/core/menu/menu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
 import type { InventoryService } from '@/core/services/inventoryService';
-import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
+import {
+  OrderScreenState,
+  OrderScreenStatus,
+  type OrderScreenEmptyReason,
+} from './orderScreenState';
 
 export interface OrderScreenControllerOptions {
   mode: StationMode;
@@ -37,15 +41,20 @@ export class OrderScreenController {
   async _fetchAvailabilityAndSetInitialState(): Promise<void> {
     this._updateState(this._state.copyWith({ status: OrderScreenStatus.loading }));
     try {
-      const slugs = await this.inventoryService.checkAvailability(this.mode);
+      const availability = await this.inventoryService.fetchAvailability(this.mode);
       if (this._onStateChanged === null) return;
+      if (!availability.answered) {
+        this._handleEmptyAvailability('unreachable');
+        return;
+      }
+      const { slugs } = availability;
       const items = Menu.getByStation(this.mode).items.filter(
         (item) =>
           slugs.includes(item.id) &&
           (this.itemTypeFilter === undefined || item.type === this.itemTypeFilter),
       );
       if (items.length > 0) this._handleAvailableItems(items);
-      else this._handleEmptyAvailability();
+      else this._handleEmptyAvailability('soldOut');
     } catch (error) {
       this._updateState(this._state.copyWith({ status: OrderScreenStatus.error, error }));
     }
@@ -72,9 +81,13 @@ export class OrderScreenController {
     );
   }
 
-  private _handleEmptyAvailability(): void {
+  private _handleEmptyAvailability(reason: OrderScreenEmptyReason): void {
     this._updateState(
-      this._state.copyWith({ status: OrderScreenStatus.loaded, availableItems: [] }),
+      this._state.copyWith({
+        status: OrderScreenStatus.loaded,
+        availableItems: [],
+        emptyReason: reason,
+      }),
     );
   }
 

@@ -12,6 +12,12 @@ export class OrderScreenStatus {
   }
 }
 
+/**
+ * Why a loaded screen has nothing to offer: the backend answered and has nothing in stock, or
+ * it could not be reached (or answered nothing usable). The customer reads which one it is.
+ */
+export type OrderScreenEmptyReason = 'soldOut' | 'unreachable';
+
 /** What the order screen draws. Immutable: every change is a `copyWith`. */
 export class OrderScreenState {
   static readonly initial = new OrderScreenState(
@@ -19,6 +25,7 @@ export class OrderScreenState {
     [],
     undefined,
     undefined,
+    null,
   );
 
   private constructor(
@@ -27,6 +34,8 @@ export class OrderScreenState {
     readonly displayedItem: MenuItem | undefined,
     /** Kept for diagnosis only; the screen never shows it. */
     readonly error: unknown,
+    /** Set exactly when the screen is loaded with no items. */
+    readonly emptyReason: OrderScreenEmptyReason | null,
   ) {}
 
   /** Omitted fields keep their value; there is deliberately no way to clear `displayedItem` or `error`. */
@@ -36,6 +45,7 @@ export class OrderScreenState {
       availableItems?: readonly MenuItem[];
       displayedItem?: MenuItem;
       error?: unknown;
+      emptyReason?: OrderScreenEmptyReason | null;
     } = {},
   ): OrderScreenState {
     return new OrderScreenState(
@@ -43,6 +53,7 @@ export class OrderScreenState {
       changes.availableItems ?? this.availableItems,
       changes.displayedItem ?? this.displayedItem,
       changes.error !== undefined ? changes.error : this.error,
+      changes.emptyReason !== undefined ? changes.emptyReason : this.emptyReason,
     );
   }
 }
