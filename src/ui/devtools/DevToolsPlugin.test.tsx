@@ -17,6 +17,7 @@ import { Navigator } from '@/ui/components/Navigator';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { KioskWidgetState, type KioskFlowSeams } from '@/ui/kiosk/kioskWidgetState';
 import { DevToolsPlugin } from './DevToolsPlugin';
+import { InventoryService } from '@/core/services/inventoryService';
 import { DevToolsSnackBars } from './DevToolsSnackBars';
 import { SnackBarMessenger } from './snackBarMessenger';
 
@@ -34,6 +35,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     lightsOff: () => lightsOff.push(Date.now()),
     requestImmersive: () => {},
     createOrderService: () => new OrderService(http, BASE),
+    checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
     createFaceController: (onProfile, orders) =>
       new FaceController(onProfile, orders, {
         camera: new FakeCameraService(),

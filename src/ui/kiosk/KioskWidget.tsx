@@ -12,6 +12,7 @@ import type { GlobalKey } from '@/core/globalKey';
 import type { KioskFlow } from '@/core/keyFactory';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
+import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
@@ -62,6 +63,8 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       createOrderService: () => new OrderService(platform.http, platform.backendUrl),
+      checkAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,

@@ -4,6 +4,7 @@ import { giftItem, type MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from '@/core/models/dateTime';
 import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
+import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/camera';
@@ -44,8 +45,21 @@ function setup({
   orderReply = { status: 201, body: { order: { id: 42 } } } as
     ScriptedReply | ((r: HttpRequest) => Promise<ScriptedReply>),
   modalAnswer = null as Answer | Promise<Answer>,
+  // Slugs the backend reports available, whichever station is asked.
+  available = [
+    ...Menu.getByStation(StationMode.sweet).items,
+    ...Menu.getByStation(StationMode.juice).items,
+  ].map((i) => i.id) as string[] | ScriptedReply | (() => Promise<ScriptedReply>),
 } = {}) {
-  const http = new ScriptedHttpClient().on('POST', `${BASE}/orders`, orderReply);
+  const http = new ScriptedHttpClient()
+    .on('POST', `${BASE}/orders`, orderReply)
+    .on(
+      'GET',
+      /\/items\/kiosk\//,
+      Array.isArray(available)
+        ? { status: 200, body: { items: available.map((slug) => ({ slug, available: true })) } }
+        : available,
+    );
   const idle: boolean[] = [];
   const calls: string[] = [];
   let onProfile: ((p: UserProfile) => void) | null = null;
@@ -65,6 +79,7 @@ function setup({
     lightsOff: vi.fn(() => calls.push('lightsOff')),
     requestImmersive: vi.fn(),
     createOrderService: () => new OrderService(http, BASE),
+    checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
     createFaceController: (cb, orderService) => {
       onProfile = cb;
       const face = new FaceController(cb, orderService, {
@@ -133,9 +148,10 @@ describe('the page list', () => {
     [StationMode.juice, 2, false, [A, F, L, O, X, C, G, E]],
     [StationMode.juice, 2, true, [A, F, L, C, G, E]],
     [StationMode.juice, undefined, false, [A, F, O, X, C, E]],
-  ])('%s station, %s previous orders, reorder %s', (mode, count, reorder, expected) => {
+  ])('%s station, %s previous orders, reorder %s', async (mode, count, reorder, expected) => {
     const { state, identify } = setup({ mode });
-    identify(profileWith(count));
+    identify(profileWith(count, [mode === StationMode.juice ? greens : cookies]));
+    await settle();
     if (reorder) state._handleReorder();
     expect(state.pages).toEqual(expected);
     expect(state._totalPages).toBe(expected.length);
@@ -422,6 +438,7 @@ describe('the loyalty answers', () => {
   it('"Reorder" of a three-item order at a juice station takes two items and skips both order pages', async () => {
     const { state, identify, page, orderRequests } = setup({ mode: StationMode.juice });
     identify(profileWith(1, [roots, caramels, gummies]));
+    await settle();
     state.setActivePage(2);
     expect(state._totalPages).toBe(7);
     state._handleReorder();
@@ -435,6 +452,93 @@ describe('the loyalty answers', () => {
     ]);
   });
 
+  const availabilityAsked = (http: ScriptedHttpClient) =>
+    http.requests.filter((r) => r.method === 'GET').map((r) => r.url.replace(BASE, ''));
+
+  it.each([
+    {
+      name: 'a sweet station offers only the sweet of a juice order',
+      mode: StationMode.sweet,
+      previous: [roots, caramels],
+      available: ['rootswithginger', 'darkchocolateseasaltcaramels'],
+      offered: [caramels],
+      asked: ['/items/kiosk/sweet'],
+    },
+    {
+      name: 'a juice station drops a sold-out sweet',
+      mode: StationMode.juice,
+      previous: [roots, gummies],
+      available: ['rootswithginger', 'lemonshortbreadcookies'],
+      offered: [roots],
+      asked: ['/items/kiosk/juice', '/items/kiosk/sweet'],
+    },
+    {
+      name: 'nothing is offered when every item is sold out',
+      mode: StationMode.sweet,
+      previous: [cookies],
+      available: ['darkchocolateseasaltcaramels'],
+      offered: [],
+      asked: ['/items/kiosk/sweet'],
+    },
+    {
+      name: 'nothing is offered when availability cannot be had',
+      mode: StationMode.sweet,
+      previous: [cookies],
+      available: { status: 503 } as ScriptedReply,
+      offered: [],
+      asked: ['/items/kiosk/sweet'],
+    },
+  ])('$name', async ({ mode, previous, available, offered, asked }) => {
+    const { state, identify, http, page, orderRequests } = setup({ mode, available });
+    identify(profileWith(1, previous));
+    // Until the stations have answered nothing is offered, so nothing stale can be tapped.
+    expect(state.previousItems).toEqual([]);
+    await settle();
+    expect(availabilityAsked(http)).toEqual(asked);
+    expect(state.previousItems).toEqual(offered);
+
+    state.setActivePage(2);
+    state._handleReorder();
+    if (offered.length === 0) {
+      expect(page()).toBe('loyalty');
+      expect(getDebugLog()).toContain('KioskWidget._handleReorder: No previous items found');
+      return;
+    }
+    expect(page()).toBe('confirm');
+    state.confirm();
+    await settle();
+    expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([
+      offered.map((i) => i.id),
+    ]);
+  });
+
+  it('asks nothing for a new customer and drops an availability answer that outlived its session', async () => {
+    const answers: ((reply: ScriptedReply) => void)[] = [];
+    const { state, identify, http } = setup({
+      available: () => new Promise<ScriptedReply>((r) => answers.push(r)),
+    });
+    const cookiesLeft = {
+      status: 200,
+      body: { items: [{ slug: 'lemonshortbreadcookies', available: true }] },
+    };
+    identify(profileWith(0));
+    await settle();
+    expect(availabilityAsked(http)).toEqual([]);
+
+    identify(profileWith(1, [cookies]));
+    state.setActivePage(1);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(1000);
+    identify(profileWith(1, [cookies]));
+    await settle();
+    answers[0](cookiesLeft);
+    await settle();
+    expect(state.previousItems).toEqual([]);
+    answers[1](cookiesLeft);
+    await settle();
+    expect(state.previousItems).toEqual([cookies]);
+  });
+
   it('"Reorder" without items stays on the page', () => {
     const { state, identify } = setup();
     identify(profileWith(1, []));
@@ -445,9 +549,10 @@ describe('the loyalty answers', () => {
     expect(getDebugLog()).toContain('KioskWidget._handleReorder: No previous items found');
   });
 
-  it('"Change Order" after a reorder brings the order pages back and clears the items', () => {
+  it('"Change Order" after a reorder brings the order pages back and clears the items', async () => {
     const { state, identify, page } = setup();
     identify(profileWith(1, [cookies, gummies]));
+    await settle();
     state.setActivePage(2);
     state._handleReorder();
     state.goToPreviousPage();

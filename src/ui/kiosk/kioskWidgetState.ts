@@ -3,6 +3,7 @@
 // state and hands each page the actions below.
 import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem } from '@/core/menu/menuItem';
+import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ChangeNotifier } from '@/core/observable';
 import { OutOfStockException, type OrderService } from '@/core/services/orderService';
@@ -34,6 +35,8 @@ export interface KioskFlowSeams {
     onProfileIdentified: (profile: UserProfile) => void,
     orderService: OrderService,
   ): FaceController;
+  /** The inventory service's answer for a station: slugs available now; never rejects. */
+  checkAvailability(mode: StationMode): Promise<readonly string[]>;
 }
 
 export interface KioskWidgetInputs {
@@ -55,6 +58,8 @@ export class KioskWidgetState extends ChangeNotifier {
   readonly _fadeController: FadeController;
   _isResetting = false;
 
+  /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
+  private _reorderAvailable: ReadonlySet<string> | null = null;
   private _inputs: KioskWidgetInputs;
   private _mounted = true;
   // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
@@ -70,7 +75,7 @@ export class KioskWidgetState extends ChangeNotifier {
     this._fadeController = new FadeController(fadeDuration);
     this._orderService = _seams.createOrderService();
     this._faceController = _seams.createFaceController(
-      (profile) => this._setState(() => (this._userProfile = profile)),
+      (profile) => this._onProfileIdentified(profile),
       this._orderService,
     );
   }
@@ -137,9 +142,32 @@ export class KioskWidgetState extends ChangeNotifier {
     return pages;
   }
 
-  /** The items of the first previous order, for the loyalty page. */
+  /**
+   * What the loyalty page offers again: the items of the first previous order that this
+   * station sells and has in stock. None until availability is known, and none when every
+   * item is gone, so "Reorder" never offers what "Pay now" would refuse.
+   */
   get previousItems(): readonly MenuItem[] {
-    return this._userProfile?.previousOrders?.[0]?.items ?? [];
+    const items = this._userProfile?.previousOrders?.[0]?.items ?? [];
+    if (!this._reorderAvailable) return [];
+    return reorderableItems(items, this.mode, this._reorderAvailable);
+  }
+
+  private _onProfileIdentified(profile: UserProfile): void {
+    this._setState(() => {
+      this._userProfile = profile;
+      this._reorderAvailable = null;
+    });
+    if (profile.isReturningCustomer) void this._loadReorderAvailability(profile);
+  }
+
+  private async _loadReorderAvailability(profile: UserProfile): Promise<void> {
+    const session = this._session;
+    const answers = await Promise.all(
+      reorderStations(this.mode).map((mode) => this._seams.checkAvailability(mode)),
+    );
+    if (!this._mounted || session !== this._session || this._userProfile !== profile) return;
+    this._setState(() => (this._reorderAvailable = new Set(answers.flat())));
   }
 
   // ---- the build's side of the state ----
@@ -268,8 +296,8 @@ export class KioskWidgetState extends ChangeNotifier {
   }
 
   _handleReorder = (): void => {
-    const items = this._userProfile?.previousOrders?.[0]?.items;
-    if (!items || items.length === 0) {
+    const items = this.previousItems;
+    if (items.length === 0) {
       debugLog('KioskWidget._handleReorder: No previous items found');
       return;
     }
@@ -309,6 +337,7 @@ export class KioskWidgetState extends ChangeNotifier {
       this._selectedItem = null;
       this._secondItem = null;
       this._userProfile = null;
+      this._reorderAvailable = null;
     });
     this._orderService.reset();
     this._seams.lightsOff();

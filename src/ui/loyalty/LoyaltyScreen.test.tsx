@@ -23,7 +23,6 @@ describe('LoyaltyScreen', () => {
   it.each([
     { order: 'three items', items: [sweets[2], sweets[0], sweets[1]] },
     { order: 'one item', items: [sweets[1]] },
-    { order: 'no items', items: [] },
   ])('shows one card per item of a previous order of $order, in order', async ({ items }) => {
     const actions = renderLoyalty(items);
     expect(screen.getByText('Fast-track your shopping experience')).toBeInTheDocument();
@@ -37,6 +36,15 @@ describe('LoyaltyScreen', () => {
     await user.click(screen.getByRole('button', { name: 'CHANGE ORDER' }));
     expect(actions.onReorder).toHaveBeenCalledTimes(1);
     expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing left to reorder shows no cards and "Change Order" alone', async () => {
+    const actions = renderLoyalty([]);
+    expect(cards()).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CHANGE ORDER']);
+    await userEvent.click(screen.getByRole('button', { name: 'CHANGE ORDER' }));
+    expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);
+    expect(actions.onReorder).not.toHaveBeenCalled();
   });
 
   it('does nothing when a card is tapped', async () => {

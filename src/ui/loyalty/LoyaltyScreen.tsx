@@ -11,7 +11,10 @@ export interface LoyaltyScreenProps {
   onChangeOrder: () => void;
 }
 
-/** Greets a returning customer with the previous order and offers it again in one tap. */
+/**
+ * Greets a returning customer with the previous order and offers it again in one tap. With
+ * nothing of it left to sell here, "Change Order" is the one way on.
+ */
 export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: LoyaltyScreenProps) {
   return (
     <BrandPage subtitle="Fast-track your shopping experience">
@@ -22,7 +25,9 @@ export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: Loyal
         <MenuItemCardRow items={previousItems} gap={8} />
       </div>
       <div style={pageActionsStyle}>
-        <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
+        {previousItems.length > 0 && (
+          <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
+        )}
         <BrandButton label="Change Order" horizontalPadding={24} onPressed={onChangeOrder} />
         <div style={{ height: 0 }} />
         <DemoOnlyMessage />
