@@ -9,12 +9,27 @@ import { failureText, ServiceException } from './serviceException';
 
 /** The backend has no stock left for an item of the order. */
 export class OutOfStockException extends Error {
-  /** The one value the service raises; callers tell it apart by its type. */
-  static readonly instance = new OutOfStockException();
+  /** The value raised when the backend does not say which items ran out; callers tell it apart by its type. */
+  static readonly instance = new OutOfStockException([]);
 
-  private constructor() {
+  private constructor(
+    /** Slugs the backend named as short, when it did; the sheet tells the customer which kind ran out. */
+    readonly slugs: readonly string[],
+  ) {
     super('Item is out of stock');
     this.name = 'OutOfStockException';
+  }
+
+  /** From a 410 answer: its "items" list of slugs when there is one, otherwise no names. */
+  static fromAnswer(body: string): OutOfStockException {
+    try {
+      const items: unknown = readObject(JSON.parse(body), 'the answer').items;
+      if (Array.isArray(items) && items.length > 0 && items.every((s) => typeof s === 'string'))
+        return new OutOfStockException(Object.freeze([...items]));
+    } catch {
+      // A 410 is out of stock whatever its body says.
+    }
+    return OutOfStockException.instance;
   }
 
   override toString(): string {
@@ -64,7 +79,7 @@ export class OrderService extends ChangeNotifier {
         headers: { 'Content-Type': JSON_CONTENT_TYPE },
         body: JSON.stringify(body),
       });
-      if (response.status === 410) throw OutOfStockException.instance;
+      if (response.status === 410) throw OutOfStockException.fromAnswer(response.body);
       if (response.status !== 201)
         throw new ServiceException(`Failed to create order: ${response.status}`);
       const id = readCreatedOrderId(response.body);

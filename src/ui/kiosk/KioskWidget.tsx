@@ -56,7 +56,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
     const seams: KioskFlowSeams = {
-      showOutOfStockModal: () => pushModal(<OutOfStockModal />),
+      showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),

@@ -1,6 +1,6 @@
 import { getDebugLog } from '@/core/log';
 import { Menu } from '@/core/menu/menu';
-import { giftItem, type MenuItem } from '@/core/menu/menuItem';
+import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from '@/core/models/dateTime';
 import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
@@ -376,6 +376,31 @@ describe('order confirmation', () => {
     expect(state._isProcessingOrder).toBe(false);
     expect(idleEnabled()).toBe(expectedPage !== 0);
     if (answer !== false) expect(state._selectedItem).toBe(cookies);
+  });
+
+  it.each<[string, ScriptedReply, MenuItemType | null]>([
+    [
+      'the sweet add-on',
+      { status: 410, body: { items: ['lemonshortbreadcookies'] } },
+      MenuItemType.sweet,
+    ],
+    ['the juice', { status: 410, body: { items: ['dailygreens'] } }, MenuItemType.juice],
+    [
+      'both, the juice first',
+      { status: 410, body: { items: ['lemonshortbreadcookies', 'dailygreens'] } },
+      MenuItemType.juice,
+    ],
+    ['only an item not chosen', { status: 410, body: { items: ['giftwithpurchase'] } }, null],
+    ['nothing (no names in the answer)', { status: 410, body: { error: 'Out of stock' } }, null],
+    ['nothing (no body)', { status: 410 }, null],
+  ])('out of stock at a juice station names the kind that ran out: %s', async (_, reply, kind) => {
+    const { state, seams } = setup({ mode: StationMode.juice, orderReply: reply });
+    state.setActivePage(2);
+    state.selectItem(greens);
+    state.selectSecondItem(cookies);
+    state.confirm();
+    await settle();
+    expect(seams.showOutOfStockModal).toHaveBeenCalledExactlyOnceWith(kind);
   });
 
   it('lets the customer order again after "Yes"', async () => {

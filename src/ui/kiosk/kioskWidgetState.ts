@@ -2,7 +2,7 @@
 // operations that move a session along or end it. The view (KioskWidget) renders this
 // state and hands each page the actions below.
 import { debugLog } from '@/core/log';
-import { giftItem, type MenuItem } from '@/core/menu/menuItem';
+import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ChangeNotifier } from '@/core/observable';
@@ -22,7 +22,8 @@ export type PageKind =
 
 /** The outside world of a session: modals, the idle switch, lights and the system bars. */
 export interface KioskFlowSeams {
-  showOutOfStockModal(): Promise<boolean | null>;
+  /** `ranOut` is the kind of the chosen item the backend named as short, when it did. */
+  showOutOfStockModal(ranOut: MenuItemType | null): Promise<boolean | null>;
   showGlobalErrorScreen(): Promise<boolean | null>;
   dismissAllModals(): void;
   setIdleEnabled(enabled: boolean): void;
@@ -275,7 +276,7 @@ export class KioskWidgetState extends ChangeNotifier {
     if (error instanceof OutOfStockException) {
       this._setState(() => (this._isProcessingOrder = false));
       this._updateIdleTimerEnabled();
-      const answer = await this._seams.showOutOfStockModal();
+      const answer = await this._seams.showOutOfStockModal(this._ranOutKind(error));
       if (!this._mounted) return;
       if (answer === true) this.setActivePage(1);
       else if (answer === false) void this.startNewSession();
@@ -285,6 +286,14 @@ export class KioskWidgetState extends ChangeNotifier {
     this._setState(() => (this._isProcessingOrder = false));
     this._updateIdleTimerEnabled();
     await this._seams.showGlobalErrorScreen();
+  }
+
+  /** The juice or the sweet add-on: the first chosen item the backend named as short. */
+  private _ranOutKind(error: OutOfStockException): MenuItemType | null {
+    const item = [this._selectedItem, this._secondItem].find(
+      (i) => i !== null && error.slugs.includes(i.id),
+    );
+    return item?.type ?? null;
   }
 
   // The session ended (or the page flow went) while the order was out: its answer belongs to

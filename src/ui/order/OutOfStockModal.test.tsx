@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { navigatorKey } from '@/core/globals';
 import { KioskKeyFactory } from '@/core/keyFactory';
 import { NavigatorState } from '@/core/navigation';
+import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
 import { OutOfStockModal } from './OutOfStockModal';
@@ -39,6 +40,22 @@ describe('OutOfStockModal', () => {
     expect(message()).toHaveStyle({ whiteSpace: 'pre', textAlign: 'center' });
     expect(screen.getByText('Would you like to make a new selection?')).toBeInTheDocument();
   });
+
+  it.each([
+    { running: StationMode.juice, ranOut: MenuItemType.sweet, word: 'sweet' },
+    { running: StationMode.juice, ranOut: MenuItemType.juice, word: 'juice' },
+    { running: StationMode.sweet, ranOut: MenuItemType.sweet, word: 'sweet' },
+    { running: StationMode.juice, ranOut: MenuItemType.gift, word: 'juice' },
+    { running: StationMode.juice, ranOut: null, word: 'juice' },
+    { running: null, ranOut: MenuItemType.sweet, word: 'sweet' },
+  ])(
+    'names the kind that ran out when it is known ($ranOut at $running)',
+    ({ running, ranOut, word }) => {
+      if (running) runFlowAt(running);
+      render(<OutOfStockModal ranOut={ranOut} />);
+      expect(message().textContent).toBe(`Your selected ${word}\nis out of\u00a0stock`);
+    },
+  );
 
   it('keeps the station word it was opened with', () => {
     const flow = runFlowAt(StationMode.juice);

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { navigatorKey } from '@/core/globals';
 import { KioskKeyFactory } from '@/core/keyFactory';
+import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 
-function productWord(mode: StationMode | undefined): string {
+function productWord(mode: StationMode | undefined, ranOut: MenuItemType | null): string {
+  // The kind that ran out when known: at a juice station it may be the sweet add-on.
+  if (ranOut === MenuItemType.sweet || ranOut === MenuItemType.juice) return ranOut.name;
   if (mode === StationMode.sweet) return 'sweet';
   if (mode === StationMode.juice) return 'juice';
   return 'item';
@@ -17,7 +20,7 @@ function productWord(mode: StationMode | undefined): string {
  * Tells the customer the chosen product ran out and asks whether to choose again.
  * Answers true ("Yes") or false ("No") through the navigator; what follows is the page flow's call.
  */
-export function OutOfStockModal() {
+export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | null }) {
   // The station of the page flow running when the modal opens; none outside a session.
   const [mode] = useState(() => KioskKeyFactory.getCurrentKey().current?.mode);
   return (
@@ -32,7 +35,7 @@ export function OutOfStockModal() {
     >
       <BrandHeader />
       <div style={{ ...titleStyle, textAlign: 'center', whiteSpace: 'pre' }}>
-        {preventWidows(`Your selected ${productWord(mode)}\nis out of stock`)}
+        {preventWidows(`Your selected ${productWord(mode, ranOut)}\nis out of stock`)}
       </div>
       {/* Kept off the screen's edges, as every page's text is; it wraps on a narrow tablet. */}
       <div style={{ ...messageStyle, textAlign: 'center', margin: '0 24px' }}>
