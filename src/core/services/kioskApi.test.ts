@@ -44,6 +44,55 @@ describe('createKiosk', () => {
   });
 });
 
+describe('a refusal', () => {
+  const long = 'x'.repeat(300);
+  it.each<[string, ScriptedReply, string]>([
+    [
+      "our server's validation answer",
+      { status: 400, body: { error: 'body/nickname must NOT have more than 100 characters' } },
+      'Failed to create kiosk: 400 (body/nickname must NOT have more than 100 characters)',
+    ],
+    [
+      'a "message" key',
+      { status: 422, body: { message: 'Unknown station' } },
+      'Failed to create kiosk: 422 (Unknown station)',
+    ],
+    [
+      'a reason over several lines',
+      { status: 400, body: { error: 'bad\n\t nickname\u0000 ' } },
+      'Failed to create kiosk: 400 (bad nickname)',
+    ],
+    [
+      'a long reason',
+      { status: 400, body: { error: long } },
+      `Failed to create kiosk: 400 (${'x'.repeat(199)}\u2026)`,
+    ],
+    ['an HTML page', { status: 502, body: '<h1>Bad gateway</h1>' }, 'Failed to create kiosk: 502'],
+    [
+      'an error that is no text',
+      { status: 500, body: { error: { code: 1 } } },
+      'Failed to create kiosk: 500',
+    ],
+    ['a blank reason', { status: 500, body: { error: '  ' } }, 'Failed to create kiosk: 500'],
+    ['an array body', { status: 500, body: ['boom'] }, 'Failed to create kiosk: 500'],
+  ])('of a registration shows %s', async (_label, reply, text) => {
+    const http = new ScriptedHttpClient().on('POST', `${BASE}/kiosks`, reply);
+    const failure = await createKiosk(http, BASE, registration).catch((e: unknown) => e);
+    expect(String(failure)).toBe(text);
+  });
+
+  it("of an update shows the server's reason too", async () => {
+    const http = new ScriptedHttpClient().on('PATCH', `${BASE}/kiosks/33`, {
+      status: 400,
+      body: { error: 'body/nickname must NOT have more than 100 characters' },
+    });
+    const failure = await updateKiosk(http, BASE, 33, registration).catch((e: unknown) => e);
+    expect(String(failure)).toBe(
+      'Failed to update kiosk: 400 (body/nickname must NOT have more than 100 characters)',
+    );
+  });
+});
+
 describe('updateKiosk', () => {
   it.each<[number, 'updated' | 'notFound']>([
     [200, 'updated'],

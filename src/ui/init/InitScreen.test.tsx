@@ -10,16 +10,20 @@ import userEvent from '@testing-library/user-event';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient } from '@/platform/http';
 import type { Platform } from '@/platform/platform';
-import { MemoryPreferences } from '@/platform/preferences';
+import {
+  LocalStoragePreferences,
+  MemoryPreferences,
+  type PreferencesStore,
+} from '@/platform/preferences';
 import { PlatformProvider } from '@/ui/app/platformContext';
-import { InitScreen } from './InitScreen';
+import { InitScreen, storageWarning } from './InitScreen';
 
 const BASE = 'https://backend.test/api';
 
 async function renderScreen(
   stored: { nickname?: string; direction?: string; kioskId?: number } = {},
+  preferences: PreferencesStore = new MemoryPreferences(),
 ) {
-  const preferences = new MemoryPreferences();
   if (stored.nickname !== undefined)
     await preferences.setString('terminal_nickname', stored.nickname);
   if (stored.direction !== undefined)
@@ -109,5 +113,65 @@ describe('InitScreen', () => {
     await user.keyboard('{Escape}');
     const closing = screen.getByText('Error: Failed to update kiosk: 500');
     await waitForElementToBeRemoved(closing);
+  });
+
+  it('takes at most 100 characters for the nickname and says so', async () => {
+    const { user, preferences } = await renderScreen();
+    const field = screen.getByLabelText('Nickname (Optional)');
+    expect(field).toHaveAttribute('maxlength', '100');
+    expect(screen.getByText('At most 100 characters')).toBeInTheDocument();
+    await user.type(field, 'Booth 7');
+    expect(screen.getByText('7/100')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await preferences.getString('terminal_nickname')).toBe('Booth 7');
+  });
+
+  it('ends a long nickname in an ellipsis on one line of the strip', async () => {
+    await renderScreen({ nickname: 'N'.repeat(100) });
+    const nickname = screen.getByTestId('strip-nickname');
+    expect(nickname).toHaveTextContent(`Kiosk Nickname: ${'N'.repeat(100)}`);
+    expect(nickname).toHaveStyle({
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      maxWidth: '100%',
+    });
+    expect(screen.getByTitle('Edit')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => Storage | null | undefined]>([
+    [
+      'throws',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+    ['is missing', () => undefined],
+  ])(
+    'draws and warns staff when storage %s, registering one kiosk for two taps',
+    async (_l, open) => {
+      const { http, onKioskSelected, user } = await renderScreen(
+        {},
+        new LocalStoragePreferences(open),
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(storageWarning);
+      http.on('POST', `${BASE}/kiosks`, { status: 201, body: { kiosk: { id: 21 } } }, 1);
+      http.on('PATCH', `${BASE}/kiosks/21`, { status: 200, body: {} });
+      // The root refuses the first hand-over, so staff tap again.
+      onKioskSelected.mockRejectedValueOnce(new Error('not now'));
+
+      await user.click(screen.getByRole('button', { name: 'SAVE' }));
+      await user.click(await modeButton('sweet'));
+      await screen.findByText('Error: Error: not now');
+      await user.click(await modeButton('sweet'));
+      await waitFor(() => expect(onKioskSelected).toHaveBeenCalledTimes(2));
+      expect(http.requests.map((r) => r.method)).toEqual(['POST', 'PATCH']);
+      expect(onKioskSelected).toHaveBeenLastCalledWith(21, StationMode.sweet);
+    },
+  );
+
+  it('shows no warning where the tablet keeps its settings', async () => {
+    await renderScreen({}, new LocalStoragePreferences(() => window.localStorage));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The staff set-up screen: terminal settings, then one large button per station mode.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +22,12 @@ import { usePlatform } from '@/ui/app/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { useListenable } from '@/ui/hooks/useListenable';
-import { InitScreenState, stripTitleGap, type ArrowDirection } from './initScreenState';
+import {
+  InitScreenState,
+  nicknameMaxLength,
+  stripTitleGap,
+  type ArrowDirection,
+} from './initScreenState';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
@@ -32,6 +38,9 @@ const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
   ['right', 'Right'],
   ['none', 'None'],
 ];
+
+export const storageWarning =
+  'This tablet can\u2019t keep its settings: they are lost when the app closes. Allow this site to store data to keep them.';
 
 // The usual stay of a brief message bar.
 const snackBarDuration = 4000;
@@ -71,6 +80,11 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
         overflow: 'hidden',
       }}
     >
+      {!state.keepsSettings && (
+        <Alert severity="warning" role="alert" sx={{ m: '16px 44px 0' }}>
+          {storageWarning}
+        </Alert>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, m: '44px', position: 'relative' }}>
         <MaterialSwitcher
           type={MaterialSwitcherType.fade}
@@ -133,6 +147,17 @@ function SettingsForm({ state }: { state: InitScreenState }) {
             onChange={(e) => state.setNicknameText(e.target.value)}
             fullWidth
             autoComplete="off"
+            error={state.nicknameTooLong}
+            slotProps={{ htmlInput: { maxLength: nicknameMaxLength } }}
+            helperText={
+              // Material's helper line: what the limit is on the left, the count on the right.
+              <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <span>At most {nicknameMaxLength} characters</span>
+                <span>
+                  {state.nicknameText.length}/{nicknameMaxLength}
+                </span>
+              </Box>
+            }
           />
           <Box role="group" aria-labelledby="pickup-arrow-label">
             <FormLabel id="pickup-arrow-label" sx={{ display: 'block', mb: '4px' }}>
@@ -211,12 +236,24 @@ function ModeButtons({ state }: { state: InitScreenState }) {
   );
 }
 
+const oneLine: CSSProperties = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  verticalAlign: 'bottom',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
 function InfoStrip({ state }: { state: InitScreenState }) {
   const [nicknamePart, directionPart] = state.stripTitleParts;
   // Each half stays on one line; a narrow screen breaks the title at the gap between them.
+  // A nickname too long for its line ends in an ellipsis before the pencil.
   const title = (
     <span data-testid="strip-title">
-      <span style={{ whiteSpace: 'nowrap' }}>{nicknamePart}</span>
+      <span data-testid="strip-nickname" style={oneLine}>
+        {nicknamePart}
+      </span>
       {stripTitleGap}
       <span style={{ whiteSpace: 'nowrap' }}>{directionPart}</span>
     </span>
@@ -225,6 +262,7 @@ function InfoStrip({ state }: { state: InitScreenState }) {
     <ListItemText
       primary={title}
       secondary={state.stripSubtitle}
+      sx={{ minWidth: 0 }}
       slotProps={{
         // The title keeps its run of spaces between the two settings.
         primary: { sx: { whiteSpace: 'pre-wrap', color: 'common.white' } },

@@ -141,6 +141,22 @@ describe('InitScreenState configuration', () => {
     ]);
   });
 
+  it.each([
+    { length: 100, saved: true },
+    { length: 101, saved: false },
+  ])('SAVE of a $length-character nickname stores it: $saved', async ({ length, saved }) => {
+    // A nickname kept from before the limit reaches the field without passing its maxlength.
+    const { state, preferences } = await setUp({ stored: { nickname: 'Old' } });
+    state.startEditing();
+    state.setNicknameText('n'.repeat(length));
+    expect(state.nicknameTooLong).toBe(!saved);
+    await state.save();
+    expect(await preferences.getString('terminal_nickname')).toBe(
+      saved ? 'n'.repeat(length) : 'Old',
+    );
+    expect(state.isEditing).toBe(!saved);
+  });
+
   it('Cancel discards unsaved edits and returns to the mode buttons', async () => {
     const { state } = await setUp({ stored: { nickname: 'Front', direction: 'left' } });
     state.startEditing();
@@ -301,12 +317,20 @@ describe('InitScreenState kiosk selection', () => {
     expect(state.snackBar?.text).toMatch(/^Error: SyntaxError: .*JSON/);
   });
 
-  it('shows a failing preferences store in the snack bar', async () => {
-    const { state, preferences } = await setUp({ script: [create(created(3))] });
+  it('shows a failing preferences store in the snack bar, and the next tap updates the kiosk it registered', async () => {
+    const { state, preferences, http, selected } = await setUp({
+      script: [create(created(3)), update(status(200))],
+    });
     preferences.failWith = new Error('quota exceeded');
     await state.selectMode(StationMode.juice);
     expect(state.snackBar?.text).toBe('Error: Error: quota exceeded');
-    expect(state.kioskId).toBeNull();
+    expect(state.kioskId).toBe(3);
+    await state.selectMode(StationMode.juice);
+    expect(http.requests.map((r) => `${r.method} ${r.url.replace(BASE, '')}`)).toEqual([
+      'POST /kiosks',
+      'PATCH /kiosks/3',
+    ]);
+    expect(selected).toEqual([[3, StationMode.juice]]);
   });
 
   it('lets staff tap again after a failure, and each failure shows a new bar', async () => {

@@ -15,6 +15,9 @@ export const arrowDirections: readonly ArrowDirection[] = ['left', 'right', 'non
 
 export const stripTitleGap = '      ';
 
+/** The longest nickname the backend keeps for a kiosk record. */
+export const nicknameMaxLength = 100;
+
 export const nicknameKey = 'terminal_nickname';
 export const arrowDirectionKey = 'arrow_direction';
 export const kioskIdKey = 'kiosk_id';
@@ -86,6 +89,14 @@ export class InitScreenState extends ChangeNotifier {
   }
   get snackBar(): SnackBarMessage | null {
     return this._snackBar;
+  }
+  /** The text in the field is longer than the backend keeps; SAVE refuses it. */
+  get nicknameTooLong(): boolean {
+    return this._nicknameText.length > nicknameMaxLength;
+  }
+  /** False when the tablet will forget what is saved here (its browser keeps no site data). */
+  get keepsSettings(): boolean {
+    return this.deps.preferences.persistent;
   }
   /** Cancel is offered only once a nickname has been saved. */
   get canCancel(): boolean {
@@ -175,14 +186,14 @@ export class InitScreenState extends ChangeNotifier {
     return this._loadConfiguration().catch(() => {});
   }
 
-  /** `validate` checks the form; it has no rules of its own, so the view's check passes. */
+  /** `validate` checks the form; the nickname must also fit the backend's record. */
   save(validate: () => boolean = () => true): Promise<void> {
     return this._save(validate).catch(() => {});
   }
 
   private async _save(validate: () => boolean): Promise<void> {
     debugLog('[Terminal Config] Saving...');
-    if (!validate()) {
+    if (!validate() || this.nicknameTooLong) {
       debugLog('[Terminal Config] Validation failed');
       return;
     }
@@ -268,10 +279,12 @@ export class InitScreenState extends ChangeNotifier {
       await this._registration(base),
     );
     debugLog(`[Kiosk Selection] New kiosk created with ID: ${id}`);
-    await this.deps.preferences.setInt(kioskIdKey, id);
+    // Known before it is stored: should storing fail, the next tap updates this kiosk instead
+    // of registering another one.
     this._setState(() => {
       this._kioskId = id;
     });
+    await this.deps.preferences.setInt(kioskIdKey, id);
     return id;
   }
 }
