@@ -149,6 +149,25 @@ describe('FaceScreen', () => {
     );
   });
 
+  it('keeps the greeting it showed first when past orders answer after the wait', async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    const rig = setUp(() => new Promise<ScriptedReply>((r) => (answer = r)));
+    await scanToCheckmark(rig);
+    await advance(3000);
+    expect(greeting()).toBe('Hello,\nWhiskers');
+    answer(withOrders(2));
+    await advance(0);
+    expect(rig.controller.userProfile?.isReturningCustomer).toBe(true);
+    // The page flow rebuilds the page when the customer's orders arrive.
+    rig.setActive(true);
+    await advance(0);
+    expect(greeting()).toBe('Hello,\nWhiskers');
+    endTransition(screen.getByTestId('greeting'), 'opacity');
+    await advance(2100);
+    expect(rig.onNext).toHaveBeenCalledTimes(1);
+    expect(greeting()).toBe('Hello,\nWhiskers');
+  });
+
   it('clears the last name when the page is entered again, and scans anew without reopening the camera', async () => {
     const rig = setUp(withOrders(0));
     await scanToCheckmark(rig);

@@ -53,8 +53,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   state.beforeBuild(isActive);
   const c = state.controller;
   const name = state._guestName;
-  const greeting =
-    (c.userProfile?.isReturningCustomer ? 'Welcome back,\n' : 'Hello,\n') + (name ?? '');
+  const greeting = `${state._greeting ?? 'Hello,'}\n${name ?? ''}`;
   const onGreetingFade = (e: TransitionEvent) => {
     if (e.target === e.currentTarget && e.propertyName === 'opacity') state._onGreetingShown();
   };

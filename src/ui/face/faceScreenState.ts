@@ -11,6 +11,11 @@ export class _FaceScreenState extends ChangeNotifier {
   _isActivated = false;
   _isActivating = false;
   _guestName: string | null = null;
+  /**
+   * "Hello," or "Welcome back,", decided when the name is set and kept while it shows: past
+   * orders answering after the wait must not change the words under the customer's eyes.
+   */
+  _greeting: string | null = null;
   private _mounted = false;
   private _frame = 0;
   // Bumped by every activation and every leaving of the page: an activation still waiting on
@@ -58,6 +63,7 @@ export class _FaceScreenState extends ChangeNotifier {
     if (isActive && !this._isActivated && this._guestName !== null) {
       debugLog('Clear guestName');
       this._guestName = null;
+      this._greeting = null;
     }
   }
 
@@ -142,6 +148,7 @@ export class _FaceScreenState extends ChangeNotifier {
     const profile = this._controller.userProfile;
     if (profile && this._mounted) {
       this._guestName = profile.firstName;
+      this._greeting = profile.isReturningCustomer ? 'Welcome back,' : 'Hello,';
       this.notifyListeners();
     }
   };
