@@ -103,3 +103,80 @@ test('an update the backend answers with 500 shows the failure and keeps the scr
   expect(posts).toBe(0);
   expect(await storedKioskId(page)).toBe('int:3');
 });
+
+test('the nickname takes 100 characters, a long one ends in an ellipsis before the pencil, and a refusal shows the server’s reason', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  const nickname = page.getByLabel('Nickname (Optional)');
+  await expect(page.getByText('At most 100 characters')).toBeVisible();
+  await nickname.fill('');
+  await nickname.pressSequentially('Booth by the north entrance '.repeat(5));
+  expect((await nickname.inputValue()).length).toBe(100);
+  await expect(page.getByText('100/100')).toBeVisible();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+
+  // One line, cut short with an ellipsis, and the pencil left whole beside it.
+  const shown = page.getByTestId('strip-nickname');
+  await expect(shown).toBeVisible();
+  const fit = await shown.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+    lines: Math.round(
+      el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+    ),
+    right: el.getBoundingClientRect().right,
+  }));
+  expect(fit).toMatchObject({ cut: true, ellipsis: 'ellipsis', lines: 1 });
+  const pencil = await page.getByRole('img', { name: 'Edit' }).boundingBox();
+  expect(fit.right).toBeLessThanOrEqual(pencil!.x);
+  expect(pencil!.x + pencil!.width).toBeLessThanOrEqual(400);
+
+  // A nickname kept from before the limit: the server refuses it and staff read why.
+  await page.evaluate(() =>
+    window.localStorage.setItem('kiosk.terminal_nickname', `str:${'x'.repeat(101)}`),
+  );
+  await page.reload();
+  await page.getByRole('button', { name: 'sweet', exact: true }).click();
+  const refusal = page.getByText(/^Error: Failed to create kiosk: 400 \(.*nickname.*\)$/);
+  await expect(refusal).toBeVisible();
+  expect(await storedKioskId(page)).toBeNull();
+});
+
+for (const [storage, breakIt] of [
+  [
+    'throws (site data blocked)',
+    () =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      }),
+  ],
+  ['is missing', () => Object.defineProperty(window, 'localStorage', { value: undefined })],
+] as const) {
+  test(`with storage that ${storage} the set-up screen still draws, warns, and registers one kiosk`, async ({
+    page,
+    server,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(breakIt);
+    await page.goto(server.url);
+    await expect(page.getByRole('alert')).toHaveText(/This tablet can’t keep its settings/);
+    await page.getByLabel('Nickname (Optional)').fill('Booth 9');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText('Kiosk Nickname: Booth 9')).toBeVisible();
+    await page.getByRole('button', { name: 'juice', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Scan Your Face' })).toBeVisible();
+
+    const kiosks = (await (await server.admin('GET', '/api/admin/kiosks')).json()) as {
+      kiosks: { nickname: string; type: string }[];
+    };
+    expect(kiosks.kiosks).toEqual([
+      expect.objectContaining({ nickname: 'Booth 9', type: 'juice' }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Menu } from '@/core/menu/menu';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import { LoyaltyScreen } from './LoyaltyScreen';
+import { LoyaltyScreen, nothingLeft } from './LoyaltyScreen';
 
 const sweets = Menu.getByStation(StationMode.sweet).items;
 
@@ -30,6 +30,7 @@ describe('LoyaltyScreen', () => {
       'We\u2019ve pulled up your\nprevious order:',
     );
     expect(cardPictures()).toEqual(items.map((i) => `/${i.assetPath}`));
+    expect(screen.queryByText(nothingLeft)).toBeNull();
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'REORDER' }));
@@ -41,6 +42,7 @@ describe('LoyaltyScreen', () => {
   it('with nothing left to reorder shows no cards and "Change Order" alone', async () => {
     const actions = renderLoyalty([]);
     expect(cards()).toEqual([]);
+    expect(screen.getByText(nothingLeft)).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CHANGE ORDER']);
     await userEvent.click(screen.getByRole('button', { name: 'CHANGE ORDER' }));
     expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);

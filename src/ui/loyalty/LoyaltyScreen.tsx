@@ -1,9 +1,11 @@
 import type { MenuItem } from '@/core/menu/menuItem';
-import { headlineStyle } from '@/theme/appStyles';
+import { headlineStyle, messageStyle } from '@/theme/appStyles';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { MenuItemCardRow } from '@/ui/components/MenuItemCard';
+
+export const nothingLeft = 'None of it is available here right now';
 
 export interface LoyaltyScreenProps {
   previousItems: readonly MenuItem[];
@@ -22,7 +24,12 @@ export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: Loyal
         {'We\u2019ve pulled up your\nprevious order:'}
       </div>
       <div data-testid="previous-items" style={{ flex: '1 1 0', minHeight: 0 }}>
-        <MenuItemCardRow items={previousItems} gap={8} />
+        {previousItems.length > 0 ? (
+          <MenuItemCardRow items={previousItems} gap={8} />
+        ) : (
+          // Nothing of it is sold here now; say so rather than leave a hole under the heading.
+          <div style={{ ...messageStyle, textAlign: 'center' }}>{nothingLeft}</div>
+        )}
       </div>
       <div style={pageActionsStyle}>
         {previousItems.length > 0 && (
