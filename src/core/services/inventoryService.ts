@@ -8,8 +8,7 @@ import type { HttpClient } from '@/platform/http';
  * customer is told the two apart: sold out is not the same as the booth's server being away.
  */
 export type Availability =
-  | { readonly answered: true; readonly slugs: readonly string[] }
-  | { readonly answered: false };
+  { readonly answered: true; readonly slugs: readonly string[] } | { readonly answered: false };
 
 const noAnswer: Availability = Object.freeze({ answered: false });
 
