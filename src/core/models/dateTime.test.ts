@@ -46,6 +46,11 @@ describe('DateTime', () => {
     '2024-05-01T10:00:00+01:75',
     '2024-5-1',
     '2024-05-01T10:00:00Zjunk',
+    // Valid by the calendar, but beyond what a Date holds.
+    '+275761-01-01T00:00:00Z',
+    '-300000-01-01T00:00:00.000Z',
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-13T00:00:00.000-00:01',
   ])('refuses %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(RangeError);
   });

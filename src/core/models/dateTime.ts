@@ -14,6 +14,12 @@ function formatYear(y: number): string {
   return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
 }
 
+/** A date the text names but no Date can hold (beyond ±275760 years) is no date at all. */
+function representable(date: Date, text: string): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError(`Invalid date: ${text}`);
+  return date;
+}
+
 export class DateTime {
   private constructor(
     /** The instant, to the millisecond. */
@@ -59,7 +65,7 @@ export class DateTime {
     if (zone === undefined) {
       date.setFullYear(year, month - 1, day);
       date.setHours(hour, minute, second, ms);
-      return new DateTime(date, us, false);
+      return new DateTime(representable(date, text), us, false);
     }
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, ms);
@@ -72,7 +78,11 @@ export class DateTime {
       if (om > 59) throw new RangeError(`Invalid date: ${text}`);
       offsetMinutes = sign * (oh * 60 + om);
     }
-    return new DateTime(new Date(date.getTime() - offsetMinutes * 60_000), us, true);
+    return new DateTime(
+      representable(new Date(date.getTime() - offsetMinutes * 60_000), text),
+      us,
+      true,
+    );
   }
 
   /** YYYY-MM-DDTHH:mm:ss.mmm, then the microseconds only when not zero, then "Z" in UTC. */
