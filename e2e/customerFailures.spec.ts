@@ -77,12 +77,13 @@ test('with the server stopped an order fails to the error screen, and the order 
   expect(Date.now() - shown).toBeGreaterThanOrEqual(9_000);
   await expect(error).toHaveCount(0);
 
-  // The next customer finds nothing to buy while the backend is away.
+  // The next customer finds nothing to buy while the backend is away, is told so (not that
+  // everything is sold out), and can start over.
   await scanFace(page);
   await expect(shownPage(page).getByText('Sorry')).toBeVisible({ timeout: 20_000 });
-  await expect(
-    shownPage(page).getByText('All items at this station are currently unavailable'),
-  ).toBeVisible();
+  await expect(shownPage(page).getByText('We can’t check what’s in stock right now')).toBeVisible();
+  await shownPage(page).getByRole('button', { name: 'Start over' }).click();
+  await expect(attractScreen(page)).toBeVisible();
 });
 
 test('a session left alone asks "Still there?" and then returns to the attract page', async ({

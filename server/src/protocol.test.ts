@@ -123,9 +123,10 @@ describe('orders', () => {
     const placed = await orders.createOrder(null, cookies, kioskId);
     await setItem('dailygreens', { stock: 0 });
     clearDebugLog();
-    await expect(orders.createOrder(null, greens, kioskId)).rejects.toBe(
-      OutOfStockException.instance,
-    );
+    const failure = await orders.createOrder(null, greens, kioskId).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OutOfStockException);
+    // The server names what ran out, so the sheet can say which kind.
+    expect((failure as OutOfStockException).slugs).toEqual(['dailygreens']);
     expect(orders.currentOrderId).toBe(placed);
     expect(getDebugLog()).toEqual([
       'OrderService.createOrder',
