@@ -95,6 +95,8 @@ const contentType = fc.constantFrom(
   'multipart/form-data; boundary=x',
   'application/octet-stream',
   'application/jsonx',
+  'application/json; charset=',
+  'application/json;;',
   '',
 );
 const oddHeaders = fc.dictionary(
@@ -298,7 +300,19 @@ describe('malformed requests are refused without a 500 and without a write', () 
         fc.oneof(
           query.map((q) => `/api/orders${q}`),
           fc.string({ maxLength: 50 }).map((m) => `/api/items/kiosk/${segment(m)}`),
-          fc.constantFrom('/api/items/kiosk/', '/api/items/kiosk/gift', '/api/nothing', '/api/'),
+          fc.constantFrom(
+            '/api/items/kiosk/',
+            '/api/items/kiosk/gift',
+            '/api/nothing',
+            '/api/',
+            // Percent signs that decode to nothing.
+            '/api/orders/%',
+            '/api/orders/%E0%A4%A',
+            '/api/kiosks/%zz',
+            '/api/items/kiosk/%',
+            '/api/orders?user=%E0%A4%A',
+            '/api/orders?__proto__=1&user=a',
+          ),
           fc.string({ maxLength: 30 }).map((p) => `/api/${segment(p)}/${segment(p)}`),
         ),
         fc.constantFrom('GET', 'PUT', 'DELETE', 'OPTIONS') as fc.Arbitrary<InjectOptions['method']>,
