@@ -12,10 +12,12 @@ import {
   UnknownKioskError,
   type Repository,
 } from './db/repository';
-import { adminRoutes } from './routes/admin';
+import { adminRoutes, type StaffFeed } from './routes/admin';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
 import { orderRoutes } from './routes/orders';
+import { StaffEvents, StreamTickets } from './staffEvents';
+import { StaffViews } from './staffViews';
 import { webRoutes } from './web';
 
 export interface AppOptions {
@@ -57,18 +59,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
+  const feed: StaffFeed = {
+    events: new StaffEvents(),
+    tickets: new StreamTickets(),
+    views: new StaffViews(options.repo),
+  };
+  // Open event streams would hold the server open: end them first, the pages reconnect.
+  app.addHook('preClose', async () => feed.events.closeAll());
+
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply) => {
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Content-Type-Options', 'nosniff');
       });
-      kioskRoutes(api, options.repo);
+      kioskRoutes(api, options.repo, feed);
       itemRoutes(api, options.repo);
-      orderRoutes(api, options.repo);
-      await api.register(async (admin) => adminRoutes(admin, options.repo, options.adminToken), {
-        prefix: '/admin',
-      });
+      orderRoutes(api, options.repo, feed);
+      await api.register(
+        async (admin) => adminRoutes(admin, options.repo, options.adminToken, feed),
+        {
+          prefix: '/admin',
+        },
+      );
     },
     { prefix: '/api' },
   );

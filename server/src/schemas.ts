@@ -49,6 +49,7 @@ export const ItemPatchBody = Type.Object(
   {
     enabled: Type.Optional(Type.Boolean()),
     stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+    low_stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
   },
   { minProperties: 1 },
 );
@@ -58,4 +59,17 @@ export const RestockBody = Type.Object({ quantity: Type.Integer({ minimum: 1, ma
 export const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 100 }) });
 export const LimitQuery = Type.Object({
   limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+});
+
+/** A page of a newest-first staff list: `before` is the cursor the previous page ended at. */
+export const PageQuery = Type.Object({
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+  before: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,14}$' })),
+});
+export const TimeRangeQuery = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 40 })),
+  to: Type.Optional(Type.String({ maxLength: 40 })),
+});
+export const EventsQuery = Type.Object({
+  since: Type.Optional(Type.String({ maxLength: 40 })),
 });

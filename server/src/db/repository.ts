@@ -13,7 +13,27 @@ export interface KioskFields {
 export interface Kiosk extends KioskFields {
   id: number;
   created_at: string;
+  /** Its last registration or update. */
   updated_at: string;
+  last_order_at: string | null;
+  /** Set when staff retired it; registering again clears it. */
+  retired_at: string | null;
+}
+
+/** A kiosk's orders and units (items, the gift included), today and in all. */
+export interface KioskSales {
+  kiosk_id: number;
+  station: Station;
+  orders_today: number;
+  units_today: number;
+  orders_total: number;
+  units_total: number;
+}
+
+export interface ItemSales {
+  slug: string;
+  sold_today: number;
+  sold_total: number;
 }
 
 export interface Item {
@@ -25,6 +45,20 @@ export interface Item {
   enabled: boolean;
   /** In stock and switched on. */
   available: boolean;
+  /** Staff see the item as running low at this stock or below. */
+  low_stock: number;
+}
+
+export interface ItemChange {
+  enabled?: boolean;
+  stock?: number;
+  low_stock?: number;
+}
+
+/** Where a page of a newest-first list starts: below this id (exclusive). */
+export interface Page {
+  limit: number;
+  before?: number;
 }
 
 export type OrderStatus = 'pending' | 'completed';
@@ -53,6 +87,8 @@ export interface Customer {
   first_name: string | null;
   orders: number;
   last_order_at: string;
+  /** The cursor of the customers' list, newest order first. */
+  last_order_id: number;
 }
 
 /** Failures the routes turn into answers; the repository changes nothing when it throws one. */
@@ -74,20 +110,36 @@ export class OutOfStockError extends Error {
   }
 }
 
+/** Fewer units in stock than staff asked to remove; nothing was removed. */
+export class NotEnoughStockError extends Error {
+  constructor(
+    readonly slug: string,
+    readonly stock: number,
+  ) {
+    super(`Only ${stock} in stock`);
+  }
+}
+
 export interface Repository {
   createKiosk(fields: KioskFields): Promise<Kiosk>;
   /** Null when there is no kiosk with that id. */
   updateKiosk(id: number, fields: KioskFields): Promise<Kiosk | null>;
+  /** Every kiosk, retired ones included, most recently registered or updated first. */
   listKiosks(): Promise<Kiosk[]>;
+  /** Hides a kiosk from staff (its orders stay); null when there is no kiosk with that id. */
+  retireKiosk(id: number): Promise<Kiosk | null>;
+  kiosk(id: number): Promise<Kiosk | null>;
 
   /** Every item of a station's menu, in menu order. */
   stationItems(station: Station): Promise<Item[]>;
   /** Every item, the gift included. */
   allItems(): Promise<Item[]>;
   /** Null when there is no such item. */
-  setItem(slug: string, change: { enabled?: boolean; stock?: number }): Promise<Item | null>;
+  setItem(slug: string, change: ItemChange): Promise<Item | null>;
   /** Adds to the stock atomically; null when there is no such item. */
   restockItem(slug: string, quantity: number): Promise<Item | null>;
+  /** Takes from the stock atomically; throws NotEnoughStockError, null when there is no such item. */
+  removeStock(slug: string, quantity: number): Promise<Item | null>;
 
   /**
    * Creates the order and takes its items from stock, all or nothing. Throws
@@ -98,8 +150,25 @@ export interface Repository {
   completeOrder(id: number): Promise<Order | null>;
   /** A customer's orders, newest first. */
   ordersOfUser(userId: string): Promise<Order[]>;
-  recentOrders(limit: number): Promise<Order[]>;
-  customers(): Promise<Customer[]>;
+  /** Newest first; `before` pages past an earlier answer. */
+  recentOrders(limit: number, before?: number): Promise<Order[]>;
+  order(id: number): Promise<Order | null>;
+  /**
+   * Orders created in [from, to) (ISO-8601 instants, either open), oldest first, a page at a
+   * time: `after` is the last order of the previous page.
+   */
+  ordersBetween(
+    range: { from?: string; to?: string },
+    after: { created_at: string; id: number } | null,
+    limit: number,
+  ): Promise<Order[]>;
+  /** Customers by their latest order, newest first; without a page, all of them. */
+  customers(page?: Page): Promise<Customer[]>;
+  customer(userId: string): Promise<Customer | null>;
+  /** The local calendar day (YYYY-MM-DD) sales are counted under now. */
+  today(): string;
+  itemSales(day: string): Promise<ItemSales[]>;
+  kioskSales(day: string): Promise<KioskSales[]>;
   /** Deletes a customer's orders (their stock stays sold); answers how many went. */
   clearOrdersOfUser(userId: string): Promise<number>;
 

@@ -7,16 +7,21 @@ import path from 'node:path';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
 import {
+  NotEnoughStockError,
   OutOfStockError,
   UnknownItemsError,
   UnknownKioskError,
   type Customer,
   type Item,
+  type ItemChange,
+  type ItemSales,
   type Kiosk,
+  type KioskSales,
   type KioskFields,
   type NewOrder,
   type Order,
   type OrderStatus,
+  type Page,
   type Repository,
 } from './repository';
 
@@ -26,6 +31,7 @@ interface ItemRow {
   station: Station | 'gift';
   stock: number;
   enabled: number;
+  low_stock: number;
 }
 
 interface OrderRow {
@@ -38,7 +44,7 @@ interface OrderRow {
   completed_at: string | null;
 }
 
-const ITEM_COLUMNS = 'slug, name, station, stock, enabled';
+const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
 const ORDER_COLUMNS = 'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at';
 
 function toItem(row: ItemRow): Item {
@@ -50,15 +56,23 @@ function toItem(row: ItemRow): Item {
     stock: row.stock,
     enabled,
     available: enabled && row.stock > 0,
+    low_stock: row.low_stock,
   };
 }
 
-function now(): string {
-  return new Date().toISOString();
+/** The local calendar day of an instant, as SQLite's date(..., 'localtime') writes it. */
+export function localDay(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+export interface SqliteOptions {
+  /** The clock orders and days are stamped with; tests move it. */
+  clock?: () => Date;
 }
 
 /** Opens (creating when missing) the database at `file`, migrates it and seeds missing items. */
-export function openSqliteRepository(file: string): Repository {
+export function openSqliteRepository(file: string, options: SqliteOptions = {}): Repository {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -66,7 +80,7 @@ export function openSqliteRepository(file: string): Repository {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   seed(db);
-  return new SqliteRepository(db);
+  return new SqliteRepository(db, options.clock ?? (() => new Date()));
 }
 
 function migrate(db: Database.Database): void {
@@ -98,16 +112,25 @@ function seed(db: Database.Database): void {
 class SqliteRepository implements Repository {
   private readonly q;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly clock: () => Date,
+  ) {
     this.q = {
       insertKiosk: db.prepare<[string, string, string, string, string, string, string], never>(
         'INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       updateKiosk: db.prepare<[string, string, string, string, string, string, number], never>(
-        'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ? WHERE id = ?',
+        'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ?, retired_at = NULL WHERE id = ?',
       ),
       kiosk: db.prepare<[number], Kiosk>('SELECT * FROM kiosks WHERE id = ?'),
       kiosks: db.prepare<[], Kiosk>('SELECT * FROM kiosks ORDER BY updated_at DESC, id DESC'),
+      retireKiosk: db.prepare<[string, number], never>(
+        'UPDATE kiosks SET retired_at = COALESCE(retired_at, ?) WHERE id = ?',
+      ),
+      kioskOrdered: db.prepare<[string, number], never>(
+        'UPDATE kiosks SET last_order_at = ?, retired_at = NULL WHERE id = ?',
+      ),
       stationItems: db.prepare<[string], ItemRow>(
         `SELECT ${ITEM_COLUMNS} FROM items WHERE station = ? ORDER BY position`,
       ),
@@ -119,6 +142,12 @@ class SqliteRepository implements Repository {
         'UPDATE items SET enabled = ? WHERE slug = ?',
       ),
       setStock: db.prepare<[number, string], never>('UPDATE items SET stock = ? WHERE slug = ?'),
+      setLowStock: db.prepare<[number, string], never>(
+        'UPDATE items SET low_stock = ? WHERE slug = ?',
+      ),
+      removeStock: db.prepare<[number, string, number], never>(
+        'UPDATE items SET stock = stock - ? WHERE slug = ? AND stock >= ?',
+      ),
       restock: db.prepare<[number, string], never>(
         'UPDATE items SET stock = stock + ? WHERE slug = ?',
       ),
@@ -141,17 +170,44 @@ class SqliteRepository implements Repository {
       ordersOfUser: db.prepare<[string], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`,
       ),
-      recentOrders: db.prepare<[number], OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders ORDER BY id DESC LIMIT ?`,
+      recentOrders: db.prepare<[number, number], OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?`,
+      ),
+      ordersBetween: db.prepare<[string, string, string, number, number], OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE created_at >= ? AND created_at < ? ` +
+          'AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?',
       ),
       orderItems: db.prepare<[number], { slug: string; name: string }>(
         'SELECT oi.slug, i.name FROM order_items oi JOIN items i ON i.slug = oi.slug WHERE oi.order_id = ? ORDER BY oi.position',
       ),
-      customers: db.prepare<[], Customer>(
-        'SELECT user_id, (SELECT user_first_name FROM orders o2 WHERE o2.user_id = o.user_id ORDER BY id DESC LIMIT 1) AS first_name, ' +
-          'COUNT(*) AS orders, MAX(created_at) AS last_order_at FROM orders o WHERE user_id IS NOT NULL GROUP BY user_id ORDER BY MAX(id) DESC',
+      customers: db.prepare<[number, number], Customer>(
+        'SELECT * FROM customers WHERE last_order_id < ? ORDER BY last_order_id DESC LIMIT ?',
+      ),
+      customer: db.prepare<[string], Customer>('SELECT * FROM customers WHERE user_id = ?'),
+      customerOrdered: db.prepare<[string, string | null, string, number], never>(
+        'INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id) VALUES (?, ?, 1, ?, ?) ' +
+          'ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name, orders = orders + 1, ' +
+          'last_order_at = excluded.last_order_at, last_order_id = excluded.last_order_id',
+      ),
+      itemSold: db.prepare<[string, string, number], never>(
+        'INSERT INTO item_sales (day, slug, units) VALUES (?, ?, ?) ' +
+          'ON CONFLICT (day, slug) DO UPDATE SET units = units + excluded.units',
+      ),
+      kioskSold: db.prepare<[string, number, string, number], never>(
+        'INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units) VALUES (?, ?, ?, 1, ?) ' +
+          'ON CONFLICT (day, kiosk_id, station) DO UPDATE SET orders = orders + 1, units = units + excluded.units',
+      ),
+      itemSales: db.prepare<[string], ItemSales>(
+        'SELECT slug, SUM(CASE WHEN day = ? THEN units ELSE 0 END) AS sold_today, SUM(units) AS sold_total ' +
+          'FROM item_sales GROUP BY slug',
+      ),
+      kioskSales: db.prepare<[string, string], KioskSales>(
+        'SELECT kiosk_id, station, SUM(CASE WHEN day = ? THEN orders ELSE 0 END) AS orders_today, ' +
+          'SUM(CASE WHEN day = ? THEN units ELSE 0 END) AS units_today, ' +
+          'SUM(orders) AS orders_total, SUM(units) AS units_total FROM kiosk_sales GROUP BY kiosk_id, station',
       ),
       clearOrdersOfUser: db.prepare<[string], never>('DELETE FROM orders WHERE user_id = ?'),
+      clearCustomer: db.prepare<[string], never>('DELETE FROM customers WHERE user_id = ?'),
       getSetting: db.prepare<[string], { value: string }>(
         'SELECT value FROM settings WHERE key = ?',
       ),
@@ -162,7 +218,7 @@ class SqliteRepository implements Repository {
   }
 
   async createKiosk(f: KioskFields): Promise<Kiosk> {
-    const t = now();
+    const t = this.now();
     const { lastInsertRowid } = this.q.insertKiosk.run(
       f.type,
       f.nickname,
@@ -182,7 +238,7 @@ class SqliteRepository implements Repository {
       f.role,
       f.app_version,
       f.app_platform,
-      now(),
+      this.now(),
       id,
     );
     return changes === 0 ? null : this.q.kiosk.get(id)!;
@@ -190,6 +246,15 @@ class SqliteRepository implements Repository {
 
   async listKiosks(): Promise<Kiosk[]> {
     return this.q.kiosks.all();
+  }
+
+  async retireKiosk(id: number): Promise<Kiosk | null> {
+    const { changes } = this.q.retireKiosk.run(this.now(), id);
+    return changes === 0 ? null : this.q.kiosk.get(id)!;
+  }
+
+  async kiosk(id: number): Promise<Kiosk | null> {
+    return this.q.kiosk.get(id) ?? null;
   }
 
   async stationItems(station: Station): Promise<Item[]> {
@@ -200,11 +265,12 @@ class SqliteRepository implements Repository {
     return this.q.allItems.all().map(toItem);
   }
 
-  async setItem(slug: string, change: { enabled?: boolean; stock?: number }): Promise<Item | null> {
+  async setItem(slug: string, change: ItemChange): Promise<Item | null> {
     return this.db.transaction(() => {
       if (!this.q.item.get(slug)) return null;
       if (change.enabled !== undefined) this.q.setEnabled.run(change.enabled ? 1 : 0, slug);
       if (change.stock !== undefined) this.q.setStock.run(change.stock, slug);
+      if (change.low_stock !== undefined) this.q.setLowStock.run(change.low_stock, slug);
       return toItem(this.q.item.get(slug)!);
     })();
   }
@@ -214,10 +280,21 @@ class SqliteRepository implements Repository {
     return changes === 0 ? null : toItem(this.q.item.get(slug)!);
   }
 
+  async removeStock(slug: string, quantity: number): Promise<Item | null> {
+    return this.db.transaction(() => {
+      const row = this.q.item.get(slug);
+      if (!row) return null;
+      if (this.q.removeStock.run(quantity, slug, quantity).changes === 0)
+        throw new NotEnoughStockError(slug, row.stock);
+      return toItem(this.q.item.get(slug)!);
+    })();
+  }
+
   async createOrder(order: NewOrder): Promise<Order> {
     const id = this.db
       .transaction(() => {
-        if (!this.q.kiosk.get(order.kioskId)) throw new UnknownKioskError(order.kioskId);
+        const kiosk = this.q.kiosk.get(order.kioskId);
+        if (!kiosk) throw new UnknownKioskError(order.kioskId);
         const wanted = new Map<string, number>();
         for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
         const unknown = [...wanted.keys()].filter((slug) => !this.q.item.get(slug));
@@ -228,7 +305,8 @@ class SqliteRepository implements Repository {
         }
         // Throwing rolls back whatever was already taken.
         if (short.length > 0) throw new OutOfStockError(short);
-        const t = now();
+        const at = this.clock();
+        const t = at.toISOString();
         const { lastInsertRowid } = this.q.insertOrder.run(
           order.kioskId,
           order.user?.id ?? null,
@@ -241,6 +319,12 @@ class SqliteRepository implements Repository {
         order.slugs.forEach((slug, position) =>
           this.q.insertOrderItem.run(orderId, position, slug),
         );
+        // The staff page's figures, kept here so reading them never scans the orders.
+        const day = localDay(at);
+        for (const [slug, quantity] of wanted) this.q.itemSold.run(day, slug, quantity);
+        this.q.kioskSold.run(day, kiosk.id, kiosk.type, order.slugs.length);
+        this.q.kioskOrdered.run(t, kiosk.id);
+        if (order.user) this.q.customerOrdered.run(order.user.id, order.user.firstName, t, orderId);
         return orderId;
       })
       .immediate();
@@ -248,7 +332,7 @@ class SqliteRepository implements Repository {
   }
 
   async completeOrder(id: number): Promise<Order | null> {
-    const { changes } = this.q.completeOrder.run(now(), id);
+    const { changes } = this.q.completeOrder.run(this.now(), id);
     return changes === 0 ? null : this.withItems(this.q.order.get(id)!);
   }
 
@@ -256,16 +340,51 @@ class SqliteRepository implements Repository {
     return this.q.ordersOfUser.all(userId).map((row) => this.withItems(row));
   }
 
-  async recentOrders(limit: number): Promise<Order[]> {
-    return this.q.recentOrders.all(limit).map((row) => this.withItems(row));
+  async recentOrders(limit: number, before = Number.MAX_SAFE_INTEGER): Promise<Order[]> {
+    return this.q.recentOrders.all(before, limit).map((row) => this.withItems(row));
   }
 
-  async customers(): Promise<Customer[]> {
-    return this.q.customers.all();
+  async order(id: number): Promise<Order | null> {
+    const row = this.q.order.get(id);
+    return row ? this.withItems(row) : null;
+  }
+
+  async ordersBetween(
+    range: { from?: string; to?: string },
+    after: { created_at: string; id: number } | null,
+    limit: number,
+  ): Promise<Order[]> {
+    // ISO-8601 instants in UTC compare as text; '~' sorts after every one of them.
+    return this.q.ordersBetween
+      .all(range.from ?? '', range.to ?? '~', after?.created_at ?? '', after?.id ?? 0, limit)
+      .map((row) => this.withItems(row));
+  }
+
+  async customers(page?: Page): Promise<Customer[]> {
+    return this.q.customers.all(page?.before ?? Number.MAX_SAFE_INTEGER, page?.limit ?? -1);
+  }
+
+  async customer(userId: string): Promise<Customer | null> {
+    return this.q.customer.get(userId) ?? null;
+  }
+
+  today(): string {
+    return localDay(this.clock());
+  }
+
+  async itemSales(day: string): Promise<ItemSales[]> {
+    return this.q.itemSales.all(day);
+  }
+
+  async kioskSales(day: string): Promise<KioskSales[]> {
+    return this.q.kioskSales.all(day, day);
   }
 
   async clearOrdersOfUser(userId: string): Promise<number> {
-    return this.q.clearOrdersOfUser.run(userId).changes;
+    return this.db.transaction(() => {
+      this.q.clearCustomer.run(userId);
+      return this.q.clearOrdersOfUser.run(userId).changes;
+    })();
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -278,6 +397,10 @@ class SqliteRepository implements Repository {
 
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
   }
 
   private withItems(row: OrderRow): Order {

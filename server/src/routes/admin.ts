@@ -1,23 +1,109 @@
 // The staff API. Every call, reads included, needs the bearer token: the lists name customers.
-import type { FastifyInstance } from 'fastify';
+// The one exception is the event stream, which EventSource opens without headers: it takes a
+// ticket cookie that an authenticated call handed out.
+import { Readable } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminToken } from '../adminToken';
-import type { Repository } from '../db/repository';
-import { ItemPatchBody, LimitQuery, RestockBody, SlugParams, UserQuery } from '../schemas';
+import { NotEnoughStockError, type Repository } from '../db/repository';
+import { ordersCsv } from '../ordersCsv';
+import {
+  EventsQuery,
+  ItemPatchBody,
+  KioskIdParams,
+  PageQuery,
+  RestockBody,
+  SlugParams,
+  TimeRangeQuery,
+  UserQuery,
+} from '../schemas';
+import type { StaffEvents, StreamTickets } from '../staffEvents';
+import { StaffViews } from '../staffViews';
 import { orderView } from './orders';
 
-export function adminRoutes(app: FastifyInstance, repo: Repository, token: AdminToken): void {
+export interface StaffFeed {
+  events: StaffEvents;
+  tickets: StreamTickets;
+  views: StaffViews;
+}
+
+const TICKET_COOKIE = 'kiosk_staff_events';
+const EVENTS_PATH = '/api/admin/events';
+/** Pages open at once; each holds a connection. */
+const MAX_STREAMS = 20;
+const HEARTBEAT_MS = 15_000;
+
+function cookie(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+const thousands = (n: number) => n.toLocaleString('en-US');
+
+/**
+ * Refusals staff read: validator output ("body/quantity must be <= 10000") said in words.
+ * Keyed by the field and the rule it broke; `add`/`remove` tell the two quantity routes apart.
+ */
+function plainRefusal(error: FastifyError, url: string): string {
+  const v = error.validation?.[0];
+  const field = v?.instancePath.replace(/^\//, '') ?? '';
+  const limit = (v?.params as { limit?: number } | undefined)?.limit;
+  const verb = url.endsWith('/remove') ? 'remove' : 'add';
+  if (field === 'quantity') {
+    if (v?.keyword === 'maximum') return `You can ${verb} at most ${thousands(limit!)} at a time`;
+    return `Enter how many units to ${verb}: a whole number, 1 or more`;
+  }
+  if (field === 'stock')
+    return `A count is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
+  if (field === 'low_stock')
+    return `The low-stock mark is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
+  if (v?.keyword === 'minProperties') return 'There was nothing to change';
+  return `The server could not take that request (${error.message})`;
+}
+
+/** An instant given as from/to, normalised so it compares with the stored ones; null if unreadable. */
+function instant(text: string | undefined): string | undefined | null {
+  if (text === undefined || text === '') return undefined;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? null : at.toISOString();
+}
+
+export function adminRoutes(
+  app: FastifyInstance,
+  repo: Repository,
+  token: AdminToken,
+  feed: StaffFeed,
+): void {
+  const { events, tickets, views } = feed;
+
   app.addHook('onRequest', async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
-    if (!match || !token.verify(match[1])) {
-      return reply
-        .code(401)
-        .header('WWW-Authenticate', 'Bearer')
-        .send({ error: 'Missing or wrong admin token' });
-    }
+    if (match && token.verify(match[1])) return;
+    const streamUrl = request.url.split('?')[0] === EVENTS_PATH && request.method === 'GET';
+    if (streamUrl && tickets.valid(cookie(request, TICKET_COOKIE))) return;
+    return reply
+      .code(401)
+      .header('WWW-Authenticate', 'Bearer')
+      .send({ error: 'Missing or wrong admin token' });
   });
 
-  app.get('/items', async () => ({ items: await repo.allItems() }));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation)
+      return reply.code(400).send({ error: plainRefusal(error, request.url.split('?')[0]) });
+    // Anything else is the app's to answer.
+    throw error;
+  });
+
+  const itemChanged = async (slug: string) => {
+    const [item] = await views.items([slug]);
+    events.publish('stock', { items: [item] });
+    return item;
+  };
+
+  app.get('/items', async () => ({ items: await views.items() }));
 
   app.patch<{ Params: { slug: string }; Body: ItemPatchBody }>(
     '/items/:slug',
@@ -25,7 +111,7 @@ export function adminRoutes(app: FastifyInstance, repo: Repository, token: Admin
     async (request, reply) => {
       const item = await repo.setItem(request.params.slug, request.body);
       if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
-      return { item };
+      return { item: await itemChanged(item.slug) };
     },
   );
 
@@ -35,28 +121,164 @@ export function adminRoutes(app: FastifyInstance, repo: Repository, token: Admin
     async (request, reply) => {
       const item = await repo.restockItem(request.params.slug, request.body.quantity);
       if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
-      return { item };
+      return { item: await itemChanged(item.slug) };
     },
   );
 
-  app.get<{ Querystring: { limit?: string } }>(
+  app.post<{ Params: { slug: string }; Body: { quantity: number } }>(
+    '/items/:slug/remove',
+    { schema: { params: SlugParams, body: RestockBody } },
+    async (request, reply) => {
+      const { slug } = request.params;
+      try {
+        const item = await repo.removeStock(slug, request.body.quantity);
+        if (!item) return reply.code(404).send({ error: `Unknown item: ${slug}` });
+        return { item: await itemChanged(item.slug) };
+      } catch (error) {
+        if (!(error instanceof NotEnoughStockError)) throw error;
+        return reply.code(409).send({
+          error: `Only ${error.stock} in stock: you cannot remove ${request.body.quantity}`,
+          stock: error.stock,
+        });
+      }
+    },
+  );
+
+  app.get<{ Querystring: { limit?: string; before?: string } }>(
     '/orders',
-    { schema: { querystring: LimitQuery } },
+    { schema: { querystring: PageQuery } },
     async (request) => {
-      const orders = await repo.recentOrders(Number(request.query.limit ?? 50));
-      return { orders: orders.map(orderView) };
+      const limit = Number(request.query.limit ?? 50);
+      const before = request.query.before ? Number(request.query.before) : undefined;
+      const orders = await repo.recentOrders(limit, before);
+      return {
+        orders: orders.map(orderView),
+        next: orders.length === limit ? orders[orders.length - 1].id : null,
+      };
+    },
+  );
+
+  app.get<{ Querystring: { from?: string; to?: string } }>(
+    '/orders.csv',
+    { schema: { querystring: TimeRangeQuery } },
+    async (request, reply) => {
+      const from = instant(request.query.from);
+      const to = instant(request.query.to);
+      if (from === null || to === null)
+        return reply
+          .code(400)
+          .send({ error: 'Give from and to as dates and times, such as 2026-05-01T00:00:00Z' });
+      const day = (from ?? new Date().toISOString()).slice(0, 10);
+      return reply
+        .header('Content-Type', 'text/csv; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="orders-${day}.csv"`)
+        .send(Readable.from(ordersCsv(repo, { from, to })));
     },
   );
 
   app.delete<{ Querystring: { user: string } }>(
     '/orders',
     { schema: { querystring: UserQuery } },
-    async (request) => ({
-      deleted: await repo.clearOrdersOfUser(request.query.user),
-    }),
+    async (request) => {
+      const deleted = await repo.clearOrdersOfUser(request.query.user);
+      events.publish('history', { user_id: request.query.user });
+      return { deleted };
+    },
   );
 
-  app.get('/customers', async () => ({ customers: await repo.customers() }));
+  app.get<{ Querystring: { limit?: string; before?: string } }>(
+    '/customers',
+    { schema: { querystring: PageQuery } },
+    async (request) => {
+      const limit = Number(request.query.limit ?? 50);
+      const before = request.query.before ? Number(request.query.before) : undefined;
+      const customers = await repo.customers({ limit, before });
+      return {
+        customers,
+        next: customers.length === limit ? customers[customers.length - 1].last_order_id : null,
+      };
+    },
+  );
 
-  app.get('/kiosks', async () => ({ kiosks: await repo.listKiosks() }));
+  app.get('/kiosks', async () => ({
+    now: new Date().toISOString(),
+    kiosks: await views.kiosks(),
+  }));
+
+  app.post<{ Params: { id: string } }>(
+    '/kiosks/:id/retire',
+    { schema: { params: KioskIdParams } },
+    async (request, reply) => {
+      const kiosk = await repo.retireKiosk(Number(request.params.id));
+      if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
+      const [view] = await views.kiosks([kiosk.id]);
+      events.publish('kiosk', { kiosks: [view] });
+      return { kiosk: view };
+    },
+  );
+
+  app.get('/sales', async () => ({ day: repo.today(), stations: await views.stations() }));
+
+  // The stream's ticket: a cookie only this path receives, never readable by scripts.
+  app.post('/events/ticket', async (request, reply) => {
+    tickets.revoke(cookie(request, TICKET_COOKIE));
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    const maxAge = Math.floor(tickets.ttlMs / 1000);
+    return reply
+      .header(
+        'Set-Cookie',
+        `${TICKET_COOKIE}=${tickets.issue()}; Path=${EVENTS_PATH}; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`,
+      )
+      .send({ expires_in: maxAge });
+  });
+
+  app.delete('/events/ticket', async (request, reply) => {
+    tickets.revoke(cookie(request, TICKET_COOKIE));
+    return reply
+      .header(
+        'Set-Cookie',
+        `${TICKET_COOKIE}=; Path=${EVENTS_PATH}; Max-Age=0; HttpOnly; SameSite=Strict`,
+      )
+      .send({});
+  });
+
+  app.get<{ Querystring: { since?: string } }>(
+    '/events',
+    { schema: { querystring: EventsQuery } },
+    async (request, reply) => stream(request, reply),
+  );
+
+  function stream(
+    request: FastifyRequest<{ Querystring: { since?: string } }>,
+    reply: FastifyReply,
+  ) {
+    if (events.listeners >= MAX_STREAMS)
+      return reply.code(503).send({ error: 'Too many staff pages are open' });
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'X-Accel-Buffering': 'no',
+    });
+    // Reconnect soon after a drop; the first comment flushes the headers to the page.
+    res.write('retry: 2000\n: open\n\n');
+    const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
+    const lastId = request.headers['last-event-id'];
+    const unsubscribe = events.subscribe(
+      {
+        write: (chunk) => res.write(chunk),
+        get buffered() {
+          return res.writableLength;
+        },
+        close: () => res.end(),
+      },
+      (typeof lastId === 'string' ? lastId : undefined) ?? request.query.since,
+    );
+    request.raw.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  }
 }

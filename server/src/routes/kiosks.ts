@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repository } from '../db/repository';
 import { KioskBody, KioskIdParams } from '../schemas';
+import type { StaffFeed } from './admin';
 
-export function kioskRoutes(app: FastifyInstance, repo: Repository): void {
+export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: StaffFeed): void {
+  const changed = async (id: number) => {
+    if (feed) feed.events.publish('kiosk', { kiosks: await feed.views.kiosks([id]) });
+  };
+
   app.post<{ Body: KioskBody }>(
     '/kiosks',
     { schema: { body: KioskBody } },
     async (request, reply) => {
       const kiosk = await repo.createKiosk(request.body);
+      await changed(kiosk.id);
       return reply.code(201).send({ kiosk });
     },
   );
@@ -18,6 +24,7 @@ export function kioskRoutes(app: FastifyInstance, repo: Repository): void {
     async (request, reply) => {
       const kiosk = await repo.updateKiosk(Number(request.params.id), request.body);
       if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
+      await changed(kiosk.id);
       return { kiosk };
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Order, Repository } from '../db/repository';
 import { OrderBody, OrderIdParams, OrderPatchBody, UserQuery } from '../schemas';
+import type { StaffFeed } from './admin';
 
 /** The order as the kiosk reads it back: items by slug, times in ISO-8601. */
 export function orderView(order: Order) {
@@ -15,7 +16,18 @@ export function orderView(order: Order) {
   };
 }
 
-export function orderRoutes(app: FastifyInstance, repo: Repository): void {
+export function orderRoutes(app: FastifyInstance, repo: Repository, feed?: StaffFeed): void {
+  /** Tells open staff pages, after the kiosk has its answer. */
+  const tellStaff = (type: 'order' | 'void', order: Order) => {
+    if (!feed) return;
+    setImmediate(() => {
+      feed.views
+        .orderPlaced(order)
+        .then((change) => feed.events.publish(type, change))
+        .catch((error) => app.log.error(error));
+    });
+  };
+
   app.post<{ Body: OrderBody }>(
     '/orders',
     { schema: { body: OrderBody } },
@@ -27,6 +39,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repository): void {
         user: user_profile ?? null,
         status: status ?? 'pending',
       });
+      tellStaff('order', order);
       return reply.code(201).send({ order: orderView(order) });
     },
   );

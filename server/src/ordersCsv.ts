@@ -1,0 +1,65 @@
+// Orders as CSV (RFC 4180: CRLF line ends, fields quoted where needed, quotes doubled), for a
+// spreadsheet. Text that a spreadsheet would run as a formula is defused with a leading quote.
+import type { Kiosk, Order, Repository } from './db/repository';
+
+/** Rows read per step; between steps the event loop serves the kiosks. */
+const PAGE = 500;
+
+const HEADER = [
+  'order',
+  'created_at',
+  'status',
+  'kiosk',
+  'kiosk_nickname',
+  'station',
+  'customer_id',
+  'customer_name',
+  'units',
+  'items',
+];
+
+/** A cell starting like a formula (=, +, -, @, or a tab or CR a spreadsheet skips) is text. */
+export function csvField(value: string | number | null): string {
+  if (value === null) return '';
+  let text = String(value);
+  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export function csvLine(fields: readonly (string | number | null)[]): string {
+  return `${fields.map(csvField).join(',')}\r\n`;
+}
+
+function orderLine(order: Order, kiosk: Kiosk | undefined): string {
+  return csvLine([
+    order.id,
+    order.created_at,
+    order.status,
+    order.kiosk_id,
+    kiosk?.nickname ?? null,
+    kiosk?.type ?? null,
+    order.user_id,
+    order.user_first_name,
+    order.items.length,
+    order.items.map((i) => i.name).join('; '),
+  ]);
+}
+
+/** The orders of [from, to), oldest first, a page at a time. */
+export async function* ordersCsv(
+  repo: Repository,
+  range: { from?: string; to?: string },
+): AsyncGenerator<string> {
+  const kiosks = new Map((await repo.listKiosks()).map((k) => [k.id, k]));
+  // A byte-order mark, so spreadsheets read the names as UTF-8.
+  yield `\uFEFF${csvLine(HEADER)}`;
+  let after: Order | null = null;
+  for (;;) {
+    const page = await repo.ordersBetween(range, after, PAGE);
+    if (page.length === 0) return;
+    yield page.map((o) => orderLine(o, kiosks.get(o.kiosk_id))).join('');
+    if (page.length < PAGE) return;
+    after = page[page.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

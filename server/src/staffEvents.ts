@@ -1,0 +1,123 @@
+// What the staff page hears as it happens: a Server-Sent Events feed of changed rows.
+// Each event carries an id; a page that reconnects sends the last one it saw (Last-Event-ID)
+// and gets what it missed from a short backlog, or a `reset` when that is no longer enough.
+import { randomBytes } from 'node:crypto';
+
+/** Events a reconnecting page can catch up on; a longer absence reloads everything. */
+const BACKLOG = 500;
+/** A stream whose reader falls this far behind is dropped; it reconnects and catches up. */
+const MAX_BUFFERED = 1 << 20;
+
+export interface EventStream {
+  write(chunk: string): boolean;
+  /** Bytes written and not yet taken by the network. */
+  readonly buffered: number;
+  close(): void;
+}
+
+interface Sent {
+  seq: number;
+  chunk: string;
+}
+
+export function sseChunk(id: string | null, type: string, data: unknown): string {
+  return `${id ? `id: ${id}\n` : ''}event: ${type}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+export class StaffEvents {
+  /** Ids of an earlier server process mean nothing here: a page that brings one gets a reset. */
+  private readonly boot = randomBytes(4).toString('hex');
+  private seq = 0;
+  private readonly backlog: Sent[] = [];
+  private readonly streams = new Set<EventStream>();
+
+  get listeners(): number {
+    return this.streams.size;
+  }
+
+  get lastId(): string {
+    return `${this.boot}-${this.seq}`;
+  }
+
+  publish(type: string, data: unknown): void {
+    const seq = ++this.seq;
+    const chunk = sseChunk(`${this.boot}-${seq}`, type, data);
+    this.backlog.push({ seq, chunk });
+    if (this.backlog.length > BACKLOG) this.backlog.shift();
+    for (const stream of this.streams) this.send(stream, chunk);
+  }
+
+  /**
+   * Adds a stream. Given the last id its page saw, it first gets every event since then, or a
+   * `reset` when those are gone (or the id is from an earlier process). Answers the unsubscribe.
+   */
+  subscribe(stream: EventStream, lastEventId?: string): () => void {
+    if (lastEventId) {
+      const missed = this.since(lastEventId);
+      if (missed) for (const sent of missed) this.send(stream, sent.chunk);
+      else this.send(stream, sseChunk(this.lastId, 'reset', {}));
+    }
+    this.streams.add(stream);
+    return () => this.streams.delete(stream);
+  }
+
+  /** Ends every stream, as the server stops; pages reconnect to whatever comes next. */
+  closeAll(): void {
+    for (const stream of this.streams) stream.close();
+    this.streams.clear();
+  }
+
+  private since(lastEventId: string): Sent[] | null {
+    const match = /^([0-9a-f]{8})-(\d{1,15})$/.exec(lastEventId);
+    if (!match || match[1] !== this.boot) return null;
+    const seen = Number(match[2]);
+    if (seen > this.seq) return null;
+    const oldest = this.backlog[0]?.seq ?? this.seq + 1;
+    if (seen < oldest - 1) return null;
+    return this.backlog.filter((sent) => sent.seq > seen);
+  }
+
+  private send(stream: EventStream, chunk: string): void {
+    if (stream.buffered > MAX_BUFFERED) {
+      this.streams.delete(stream);
+      stream.close();
+      return;
+    }
+    stream.write(chunk);
+  }
+}
+
+/**
+ * Short-lived credentials for the event stream. EventSource cannot send the bearer token, and
+ * a token in a URL ends up in logs; a ticket rides in an HttpOnly cookie scoped to the stream.
+ */
+export class StreamTickets {
+  private readonly tickets = new Map<string, number>();
+
+  constructor(
+    readonly ttlMs = 15 * 60_000,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  issue(): string {
+    this.prune();
+    const ticket = randomBytes(32).toString('base64url');
+    this.tickets.set(ticket, this.clock() + this.ttlMs);
+    return ticket;
+  }
+
+  valid(ticket: string | undefined): boolean {
+    if (!ticket) return false;
+    const expires = this.tickets.get(ticket);
+    return expires !== undefined && expires > this.clock();
+  }
+
+  revoke(ticket: string | undefined): void {
+    if (ticket) this.tickets.delete(ticket);
+  }
+
+  private prune(): void {
+    const now = this.clock();
+    for (const [ticket, expires] of this.tickets) if (expires <= now) this.tickets.delete(ticket);
+  }
+}

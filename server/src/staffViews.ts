@@ -1,0 +1,110 @@
+// The rows the staff page shows, built from the repository's kept summaries: the same rows
+// answer the page's reads and ride in its live events, so both always agree.
+import type { Station } from './catalogue';
+import { localDay } from './db/sqliteRepository';
+import type { Item, Kiosk, KioskSales, Order, Repository } from './db/repository';
+import { orderView } from './routes/orders';
+
+/** A kiosk heard from this recently is active. */
+export const ACTIVE_MS = 15 * 60_000;
+
+export type KioskState = 'active' | 'idle' | 'unseen';
+
+/** Active in the last 15 minutes, idle earlier today, or not seen today at all. */
+export function kioskState(lastActivity: string, now: Date): KioskState {
+  const at = new Date(lastActivity);
+  if (now.getTime() - at.getTime() <= ACTIVE_MS) return 'active';
+  return localDay(at) === localDay(now) ? 'idle' : 'unseen';
+}
+
+export function lastActivity(kiosk: Kiosk): string {
+  return kiosk.last_order_at && kiosk.last_order_at > kiosk.updated_at
+    ? kiosk.last_order_at
+    : kiosk.updated_at;
+}
+
+const noSales = { orders_today: 0, units_today: 0, orders_total: 0, units_total: 0 };
+
+export type ItemView = ReturnType<StaffViews['itemView']>;
+
+export class StaffViews {
+  constructor(
+    private readonly repo: Repository,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  async items(only?: readonly string[]): Promise<ItemView[]> {
+    const sales = new Map((await this.repo.itemSales(this.repo.today())).map((s) => [s.slug, s]));
+    const items = await this.repo.allItems();
+    return items
+      .filter((item) => !only || only.includes(item.slug))
+      .map((item) => this.itemView(item, sales.get(item.slug)));
+  }
+
+  itemView(item: Item, sales?: { sold_today: number; sold_total: number }) {
+    return {
+      ...item,
+      low: item.enabled && item.stock <= item.low_stock,
+      sold_today: sales?.sold_today ?? 0,
+      sold_total: sales?.sold_total ?? 0,
+    };
+  }
+
+  /** Kiosks staff have not retired, most recently active first; `only` picks some, retired too. */
+  async kiosks(only?: readonly number[]) {
+    const now = this.clock();
+    const sales = new Map<number, Omit<KioskSales, 'kiosk_id' | 'station'>>();
+    for (const s of await this.repo.kioskSales(this.repo.today())) {
+      const sum = sales.get(s.kiosk_id) ?? { ...noSales };
+      sum.orders_today += s.orders_today;
+      sum.units_today += s.units_today;
+      sum.orders_total += s.orders_total;
+      sum.units_total += s.units_total;
+      sales.set(s.kiosk_id, sum);
+    }
+    const kiosks = only
+      ? (await Promise.all(only.map((id) => this.repo.kiosk(id)))).filter((k) => k !== null)
+      : (await this.repo.listKiosks()).filter((k) => k.retired_at === null);
+    return kiosks
+      .map((kiosk) => {
+        const last = lastActivity(kiosk);
+        return {
+          ...kiosk,
+          last_activity_at: last,
+          state: kioskState(last, now),
+          ...(sales.get(kiosk.id) ?? noSales),
+        };
+      })
+      .sort((a, b) => b.last_activity_at.localeCompare(a.last_activity_at) || b.id - a.id);
+  }
+
+  /** Orders and units per station, today and in all (by the station each kiosk sold for). */
+  async stations() {
+    const totals = new Map<Station, typeof noSales>();
+    for (const s of await this.repo.kioskSales(this.repo.today())) {
+      const sum = totals.get(s.station) ?? { ...noSales };
+      sum.orders_today += s.orders_today;
+      sum.units_today += s.units_today;
+      sum.orders_total += s.orders_total;
+      sum.units_total += s.units_total;
+      totals.set(s.station, sum);
+    }
+    return (['sweet', 'juice'] as const).map((station) => ({
+      station,
+      ...(totals.get(station) ?? noSales),
+    }));
+  }
+
+  /** Everything a new order changed on the staff page. */
+  async orderPlaced(order: Order) {
+    const slugs = [...new Set(order.items.map((i) => i.slug))];
+    const customer = order.user_id ? await this.repo.customer(order.user_id) : null;
+    return {
+      orders: [orderView(order)],
+      items: await this.items(slugs),
+      kiosks: await this.kiosks([order.kiosk_id]),
+      stations: await this.stations(),
+      customers: customer ? [customer] : [],
+    };
+  }
+}
