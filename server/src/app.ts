@@ -27,6 +27,8 @@ export interface AppOptions {
   distDir: string;
   logger?: FastifyServerOptions['logger'];
   https?: { cert: Buffer; key: Buffer };
+  /** The clock the staff page's kiosk states are judged by; the repository's, in tests. */
+  clock?: () => Date;
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -62,7 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const feed: StaffFeed = {
     events: new StaffEvents(),
     tickets: new StreamTickets(),
-    views: new StaffViews(options.repo),
+    views: new StaffViews(options.repo, options.clock),
   };
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => feed.events.closeAll());

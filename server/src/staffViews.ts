@@ -33,6 +33,10 @@ export class StaffViews {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
+  now(): Date {
+    return this.clock();
+  }
+
   async items(only?: readonly string[]): Promise<ItemView[]> {
     const sales = new Map((await this.repo.itemSales(this.repo.today())).map((s) => [s.slug, s]));
     const items = await this.repo.allItems();

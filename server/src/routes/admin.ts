@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminToken } from '../adminToken';
 import { NotEnoughStockError, type Repository } from '../db/repository';
+import { localDay } from '../db/sqliteRepository';
 import { ordersCsv } from '../ordersCsv';
 import {
   EventsQuery,
@@ -168,7 +169,7 @@ export function adminRoutes(
         return reply
           .code(400)
           .send({ error: 'Give from and to as dates and times, such as 2026-05-01T00:00:00Z' });
-      const day = (from ?? new Date().toISOString()).slice(0, 10);
+      const day = localDay(from ? new Date(from) : views.now());
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="orders-${day}.csv"`)
@@ -201,7 +202,7 @@ export function adminRoutes(
   );
 
   app.get('/kiosks', async () => ({
-    now: new Date().toISOString(),
+    now: views.now().toISOString(),
     kiosks: await views.kiosks(),
   }));
 

@@ -24,7 +24,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness({ withDist = true } = {}): Promise<Harness> {
+export async function startHarness({
+  withDist = true,
+  clock,
+}: { withDist?: boolean; clock?: () => Date } = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
   const distDir = path.join(dir, 'dist');
   if (withDist) {
@@ -36,11 +39,12 @@ export async function startHarness({ withDist = true } = {}): Promise<Harness> {
     writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
   }
   const dbPath = path.join(dir, 'kiosk.db');
-  const db: TestDatabase = await openTestRepository(dbPath);
+  const db: TestDatabase = await openTestRepository(dbPath, { clock });
   const app = await buildApp({
     repo: db.repo,
     adminToken: await resolveAdminToken(db.repo, STAFF_TOKEN),
     distDir,
+    clock,
   });
   return {
     app,

@@ -46,9 +46,12 @@ export async function createPgDatabase(): Promise<{ url: string; drop(): Promise
   };
 }
 
-export async function openTestRepository(sqliteFile: string): Promise<TestDatabase> {
+export async function openTestRepository(
+  sqliteFile: string,
+  { clock }: { clock?: () => Date } = {},
+): Promise<TestDatabase> {
   if (testEngine === 'sqlite') {
-    let repo = openSqliteRepository(sqliteFile);
+    let repo = openSqliteRepository(sqliteFile, { clock });
     return {
       get repo() {
         return repo;
@@ -56,14 +59,14 @@ export async function openTestRepository(sqliteFile: string): Promise<TestDataba
       url: null,
       async reopen() {
         await repo.close();
-        return (repo = openSqliteRepository(sqliteFile));
+        return (repo = openSqliteRepository(sqliteFile, { clock }));
       },
-      openAnother: async () => openSqliteRepository(sqliteFile),
+      openAnother: async () => openSqliteRepository(sqliteFile, { clock }),
       drop: () => repo.close(),
     };
   }
   const database = await createPgDatabase();
-  let repo = await openPgRepository(database.url, { poolSize: 4 });
+  let repo = await openPgRepository(database.url, { poolSize: 4, clock });
   return {
     get repo() {
       return repo;
@@ -71,9 +74,9 @@ export async function openTestRepository(sqliteFile: string): Promise<TestDataba
     url: database.url,
     async reopen() {
       await repo.close();
-      return (repo = await openPgRepository(database.url, { poolSize: 4 }));
+      return (repo = await openPgRepository(database.url, { poolSize: 4, clock }));
     },
-    openAnother: () => openPgRepository(database.url, { poolSize: 10 }),
+    openAnother: () => openPgRepository(database.url, { poolSize: 10, clock }),
     async drop() {
       await repo.close();
       await database.drop();
