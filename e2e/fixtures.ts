@@ -34,7 +34,8 @@ async function freePort(): Promise<number> {
 
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<KioskServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-e2e-'));
-  const port = await freePort();
+  // A test that restarts the server asks for the port it had, so open pages find it again.
+  const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
   const adminToken = 'e2e-admin-token';
   const dbPath = path.join(dir, 'kiosk.db');
   const child: ChildProcess = spawn(
