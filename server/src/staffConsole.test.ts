@@ -425,7 +425,7 @@ describe('staff events', () => {
   it('drops a page that stops reading instead of buffering without end', () => {
     const events = new StaffEvents();
     const slow = memoryStream();
-    events.subscribe({ ...slow.stream, buffered: 2 << 20 });
+    events.subscribe({ ...slow.stream, buffered: 8 << 20 });
     events.publish('order', {});
     expect(slow.closed()).toBe(true);
     expect(events.listeners).toBe(0);

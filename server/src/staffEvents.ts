@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 /** Events a reconnecting page can catch up on; a longer absence reloads everything. */
 const BACKLOG = 500;
 /** A stream whose reader falls this far behind is dropped; it reconnects and catches up. */
-const MAX_BUFFERED = 1 << 20;
+const MAX_BUFFERED = 4 << 20;
 
 export interface EventStream {
   write(chunk: string): boolean;

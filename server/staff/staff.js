@@ -343,9 +343,25 @@ function renderItems() {
   $('low-count').classList.toggle('has-low', low > 0);
 }
 
+/**
+ * Sections changed by events are drawn once per frame, however many events came in it: a
+ * burst of orders costs one redraw, and a hidden tab draws nothing until it is shown.
+ */
+const dirty = new Set();
+let frame = null;
+function redraw(render) {
+  dirty.add(render);
+  frame ??= window.requestAnimationFrame(() => {
+    frame = null;
+    const renders = [...dirty];
+    dirty.clear();
+    for (const r of renders) r();
+  });
+}
+
 function mergeItems(items) {
   for (const item of items) state.items.set(item.slug, item);
-  renderItems();
+  redraw(renderItems);
 }
 
 function renderStations() {
@@ -418,7 +434,7 @@ function mergeKiosks(kiosks) {
     if (k.retired_at) state.kiosks.delete(k.id);
     else state.kiosks.set(k.id, k);
   }
-  renderKiosks();
+  redraw(renderKiosks);
 }
 
 function kioskName(id) {
@@ -449,15 +465,17 @@ function mergeOrders(orders, { fresh = false } = {}) {
   const tbody = $('orders');
   for (const o of orders) {
     const at = state.orders.findIndex((known) => known.id === o.id);
+    // A change to an order further down than the list reaches has nothing to show.
+    if (at < 0 && !fresh) continue;
+    const row = orderRow(o);
     if (at >= 0) {
       state.orders[at] = o;
-      tbody.querySelector(`tr[data-order="${o.id}"]`)?.replaceWith(orderRow(o));
-      continue;
+      tbody.querySelector(`tr[data-order="${o.id}"]`)?.replaceWith(row);
+    } else {
+      state.orders.unshift(o);
+      tbody.querySelector('tr.empty')?.remove();
+      tbody.prepend(row);
     }
-    state.orders.unshift(o);
-    tbody.querySelector('tr.empty')?.remove();
-    const row = orderRow(o);
-    tbody.prepend(row);
     // The list keeps its length all day: the oldest row moves to the next page.
     if (state.orders.length > state.ordersShown) {
       state.orders.pop();
@@ -517,7 +535,7 @@ function mergeCustomers(customers) {
     state.customers.length = state.customersShown;
     state.customersNext = state.customers[state.customers.length - 1].last_order_id;
   }
-  renderCustomers();
+  redraw(renderCustomers);
 }
 
 // ---- reading
@@ -558,6 +576,7 @@ async function refresh({ fresh = false } = {}) {
       showDashboard();
     } finally {
       refreshing = null;
+      for (const [change, options] of heardDuringRefresh.splice(0)) applyChange(change, options);
     }
   })();
   return refreshing;
@@ -603,12 +622,16 @@ function chime() {
   }
 }
 
+/** Changes heard while a refresh is on its way wait for it, so its older answer cannot undo them. */
+const heardDuringRefresh = [];
+
 function applyChange(change, { fresh = false } = {}) {
+  if (refreshing) return void heardDuringRefresh.push([change, { fresh }]);
   if (change.items) mergeItems(change.items);
   if (change.kiosks) mergeKiosks(change.kiosks);
   if (change.stations) {
     state.stations = change.stations;
-    renderStations();
+    redraw(renderStations);
   }
   if (change.customers) mergeCustomers(change.customers);
   if (change.orders) mergeOrders(change.orders, { fresh });
