@@ -208,6 +208,34 @@ test('a new order appears on the open page by itself, lit up, and the figures fo
   expect(reads).toEqual([]);
 });
 
+test.describe('a server whose event stream is refused', () => {
+  for (const [label, path, status] of [
+    ['offers no stream', '**/api/admin/events/ticket', 404],
+    ['refuses every stream', '**/api/admin/events', 503],
+  ] as const) {
+    test(`that ${label} is read every 30 s instead`, async ({ page, server }) => {
+      await page.clock.install();
+      await page.route(path, (route) =>
+        route.fulfill({ status, contentType: 'application/json', body: '{"error":"no"}' }),
+      );
+      const id = await register(server, 'Slow');
+      await page.goto(`${server.url}/admin`);
+      await page.getByLabel('Staff token').fill(server.adminToken);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(page.getByText('No orders yet')).toBeVisible();
+      // Each refused stream is asked for again a few seconds later, then the page gives up on it.
+      for (let i = 0; i < 3 && status === 503; i++) await page.clock.runFor(3_500);
+      await expect(page.locator('#live')).toHaveText('Updates every 30 s');
+      await server.api('POST', '/api/orders', {
+        kiosk_id: id,
+        items: [{ id: 'dailygreens', customizations: null }],
+      });
+      await page.clock.runFor(31_000);
+      await expect(page.locator('tr[data-order="1"]')).toBeVisible();
+    });
+  }
+});
+
 test('orders page past the first 50, newest first', async ({ page, server }) => {
   const id = await register(server, 'Busy');
   for (let i = 0; i < 53; i++) {

@@ -650,6 +650,8 @@ const live = {
   poll: null,
   kiosks: null,
   pending: null,
+  /** Streams refused in a row; after a few the page polls instead. */
+  refusals: 0,
   show(mode) {
     const text = {
       connecting: 'Connecting…',
@@ -686,6 +688,7 @@ const live = {
     this.source = source;
     let opened = false;
     source.onopen = () => {
+      this.refusals = 0;
       this.show('live');
       connection.up();
       // The first time, read everything once the stream is there to hear what follows.
@@ -695,9 +698,11 @@ const live = {
     source.onerror = () => {
       if (this.source !== source) return;
       if (source.readyState === EventSource.CLOSED) {
-        // Refused: a new ticket, and the stream picks up where it left off.
+        // Refused: a new ticket, and the stream picks up where it left off; refused again
+        // and again (no stream behind a proxy, say), the page reads every 30 s instead.
         this.source = null;
-        this.retryLater();
+        if (++this.refusals >= 3) this.startPolling();
+        else this.retryLater();
       } else {
         this.show('connecting');
         // Dropped: EventSource is already on its way back; check whether the server is there.
@@ -751,6 +756,7 @@ const live = {
     for (const timer of [this.renew, this.poll, this.kiosks]) clearInterval(timer);
     this.renew = this.poll = this.kiosks = null;
     this.lastId = null;
+    this.refusals = 0;
   },
 };
 
