@@ -15,6 +15,7 @@ const buildNumber = process.env.BUILD_NUMBER ?? String(Math.floor(Date.now() / 1
 const serverContractTests = [
   'server/src/app.test.ts',
   'server/src/protocol.test.ts',
+  'server/src/staffConsole.test.ts',
   'server/src/db/*.contract.test.ts',
 ];
 

@@ -9,6 +9,7 @@ import { csvField, csvLine } from './ordersCsv';
 import { StaffEvents, StreamTickets, type EventStream } from './staffEvents';
 import { kioskState } from './staffViews';
 import { kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import { testEngine } from './test/testDatabase';
 
 /** A clock the test moves; starts at 10:00 local time on 20 May 2026. */
 function movableClock() {
@@ -263,15 +264,18 @@ describe("the day's sales", () => {
   });
 });
 
-describe('summaries of a database from before they were kept', () => {
-  it('are filled from the orders it already holds', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-migrate-'));
-    const file = path.join(dir, 'old.db');
-    try {
-      const old = new Database(file);
-      old.exec(migrations[0]);
-      old.pragma('user_version = 1');
-      old.exec(`
+// The back-fill of an older SQLite file; the PostgreSQL step fills the same tables the same way.
+describe.skipIf(testEngine === 'postgres')(
+  'summaries of a database from before they were kept',
+  () => {
+    it('are filled from the orders it already holds', async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-migrate-'));
+      const file = path.join(dir, 'old.db');
+      try {
+        const old = new Database(file);
+        old.exec(migrations[0]);
+        old.pragma('user_version = 1');
+        old.exec(`
         INSERT INTO items (slug, name, station, position, stock) VALUES
           ('dailygreens', 'Daily Greens', 'juice', 0, 90), ('sweetcitrus', 'Sweet Citrus', 'juice', 2, 90);
         INSERT INTO kiosks VALUES (1, 'juice', 'Old', 'order', '1', 'web', '2026-05-19T08:00:00.000Z', '2026-05-19T08:00:00.000Z');
@@ -281,36 +285,37 @@ describe('summaries of a database from before they were kept', () => {
           (3, 1, NULL, NULL, 'completed', '2026-05-19T11:00:00.000Z', NULL);
         INSERT INTO order_items VALUES (1, 0, 'dailygreens'), (2, 0, 'dailygreens'), (2, 1, 'sweetcitrus'), (3, 0, 'sweetcitrus');
       `);
-      old.close();
-      const repo = openSqliteRepository(file);
-      try {
-        expect(await repo.customers()).toEqual([
-          {
-            user_id: 'u1',
-            first_name: 'Annie',
-            orders: 2,
-            last_order_at: '2026-05-19T10:00:00.000Z',
-            last_order_id: 2,
-          },
-        ]);
-        const sales = await repo.itemSales('none');
-        expect(sales.map((s) => [s.slug, s.sold_total]).sort()).toEqual([
-          ['dailygreens', 2],
-          ['sweetcitrus', 2],
-        ]);
-        expect((await repo.kioskSales('none'))[0]).toMatchObject({
-          orders_total: 3,
-          units_total: 4,
-        });
-        expect((await repo.kiosk(1))?.last_order_at).toBe('2026-05-19T11:00:00.000Z');
+        old.close();
+        const repo = openSqliteRepository(file);
+        try {
+          expect(await repo.customers()).toEqual([
+            {
+              user_id: 'u1',
+              first_name: 'Annie',
+              orders: 2,
+              last_order_at: '2026-05-19T10:00:00.000Z',
+              last_order_id: 2,
+            },
+          ]);
+          const sales = await repo.itemSales('none');
+          expect(sales.map((s) => [s.slug, s.sold_total]).sort()).toEqual([
+            ['dailygreens', 2],
+            ['sweetcitrus', 2],
+          ]);
+          expect((await repo.kioskSales('none'))[0]).toMatchObject({
+            orders_total: 3,
+            units_total: 4,
+          });
+          expect((await repo.kiosk(1))?.last_order_at).toBe('2026-05-19T11:00:00.000Z');
+        } finally {
+          await repo.close();
+        }
       } finally {
-        await repo.close();
+        rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
+    });
+  },
+);
 
 describe('orders as CSV', () => {
   it.each([
@@ -366,6 +371,35 @@ describe('orders as CSV', () => {
     const bad = await call('GET', '/api/admin/orders.csv?from=yesterday');
     expect(bad.statusCode).toBe(400);
     expect((await call('GET', '/api/admin/orders.csv', undefined, {})).statusCode).toBe(401);
+  });
+});
+
+describe('orders as CSV, longer than one read', () => {
+  it('lists every order once, oldest first, across the pages it is read in', async () => {
+    // The database's own clock here: times finer than a millisecond must not repeat a row.
+    const own = await startHarness();
+    try {
+      const r = await own.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
+      const kiosk = r.json().kiosk.id;
+      for (let i = 0; i < 1_203; i++) {
+        await own.repo.createOrder({
+          kioskId: kiosk,
+          slugs: ['sweetcitrus'],
+          user: null,
+          status: 'completed',
+        });
+        if (i % 90 === 0) await own.repo.restockItem('sweetcitrus', 100);
+      }
+      const csv = await own.app.inject({ url: '/api/admin/orders.csv', headers: staff });
+      const ids = csv.body
+        .trim()
+        .split('\r\n')
+        .slice(1)
+        .map((line) => Number(line.split(',')[0]));
+      expect(ids).toEqual(Array.from({ length: 1_203 }, (_, i) => i + 1));
+    } finally {
+      await own.close();
+    }
   });
 });
 

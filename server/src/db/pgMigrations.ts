@@ -43,4 +43,50 @@ export const pgMigrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Staff console: kiosk activity and retiring, low-stock marks, and summaries kept up to
+  // date inside each order's transaction so the staff page never scans the order history.
+  // Days are the session time zone's calendar days, written YYYY-MM-DD.
+  `
+  ALTER TABLE kiosks ADD COLUMN last_order_at TIMESTAMPTZ;
+  ALTER TABLE kiosks ADD COLUMN retired_at TIMESTAMPTZ;
+  UPDATE kiosks k SET last_order_at = (SELECT MAX(created_at) FROM orders WHERE kiosk_id = k.id);
+  ALTER TABLE items ADD COLUMN low_stock INTEGER NOT NULL DEFAULT 10 CHECK (low_stock >= 0);
+  CREATE INDEX orders_by_time ON orders (created_at, id);
+  CREATE TABLE customers (
+    user_id       TEXT PRIMARY KEY,
+    first_name    TEXT,
+    orders        INTEGER NOT NULL,
+    last_order_at TIMESTAMPTZ NOT NULL,
+    last_order_id BIGINT NOT NULL
+  );
+  CREATE INDEX customers_by_last_order ON customers (last_order_id);
+  INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
+    SELECT user_id,
+           (SELECT user_first_name FROM orders o2 WHERE o2.user_id = o.user_id ORDER BY id DESC LIMIT 1),
+           COUNT(*), MAX(created_at), MAX(id)
+    FROM orders o WHERE user_id IS NOT NULL GROUP BY user_id;
+  CREATE TABLE item_sales (
+    day   TEXT NOT NULL,
+    slug  TEXT NOT NULL REFERENCES items (slug),
+    units INTEGER NOT NULL,
+    PRIMARY KEY (day, slug)
+  );
+  CREATE INDEX item_sales_by_slug ON item_sales (slug);
+  INSERT INTO item_sales (day, slug, units)
+    SELECT to_char(o.created_at, 'YYYY-MM-DD'), oi.slug, COUNT(*)
+    FROM order_items oi JOIN orders o ON o.id = oi.order_id GROUP BY 1, 2;
+  CREATE TABLE kiosk_sales (
+    day      TEXT NOT NULL,
+    kiosk_id BIGINT NOT NULL REFERENCES kiosks (id),
+    station  TEXT NOT NULL,
+    orders   INTEGER NOT NULL,
+    units    INTEGER NOT NULL,
+    PRIMARY KEY (day, kiosk_id, station)
+  );
+  CREATE INDEX kiosk_sales_by_kiosk ON kiosk_sales (kiosk_id);
+  INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+    SELECT to_char(o.created_at, 'YYYY-MM-DD'), o.kiosk_id, k.type, COUNT(*),
+           SUM((SELECT COUNT(*) FROM order_items oi WHERE oi.order_id = o.id))
+    FROM orders o JOIN kiosks k ON k.id = o.kiosk_id GROUP BY 1, 2, 3;
+  `,
 ];

@@ -6,24 +6,32 @@ import postgres from 'postgres';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
+  NotEnoughStockError,
   OutOfStockError,
   UnknownItemsError,
   UnknownKioskError,
   type Customer,
   type Item,
+  type ItemChange,
+  type ItemSales,
   type Kiosk,
   type KioskFields,
+  type KioskSales,
   type NewOrder,
   type Order,
   type OrderStatus,
+  type Page,
   type Repository,
 } from './repository';
+import { localDay } from './sqliteRepository';
 
 export interface PgOptions {
   /** Connections in the pool. */
   poolSize?: number;
   /** Longest a single statement may run, in ms (0: no bound). */
   statementTimeoutMs?: number;
+  /** Stamps orders and kiosks instead of the database's now(); tests move it. */
+  clock?: () => Date;
 }
 
 type Sql = postgres.Sql<Record<string, never>>;
@@ -35,7 +43,10 @@ interface ItemRow {
   station: Station | 'gift';
   stock: number;
   enabled: boolean;
+  low_stock: number;
 }
+
+const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
 
 interface OrderRow {
   id: number;
@@ -51,6 +62,16 @@ interface KioskRow extends KioskFields {
   id: number;
   created_at: Date;
   updated_at: Date;
+  last_order_at: Date | null;
+  retired_at: Date | null;
+}
+
+interface CustomerRow extends Omit<Customer, 'last_order_at'> {
+  last_order_at: Date;
+}
+
+function toCustomer(row: CustomerRow): Customer {
+  return { ...row, last_order_at: row.last_order_at.toISOString() };
 }
 
 /** Any number fixed for this schema: instances starting together migrate one after the other. */
@@ -68,6 +89,8 @@ function toKiosk(row: KioskRow): Kiosk {
     ...row,
     created_at: row.created_at.toISOString(),
     updated_at: row.updated_at.toISOString(),
+    last_order_at: row.last_order_at?.toISOString() ?? null,
+    retired_at: row.retired_at?.toISOString() ?? null,
   };
 }
 
@@ -81,7 +104,7 @@ export async function openPgRepository(url: string, options: PgOptions = {}): Pr
     await sql.end({ timeout: 1 });
     throw error;
   }
-  return new PgRepository(sql);
+  return new PgRepository(sql, options.clock);
 }
 
 export function connect(url: string, { poolSize = 10, statementTimeoutMs = 5000 }: PgOptions = {}) {
@@ -131,12 +154,20 @@ async function seed(sql: Sql): Promise<void> {
 }
 
 class PgRepository implements Repository {
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock?: () => Date,
+  ) {}
+
+  /** The time to stamp: the given clock's, or the database's own. */
+  private now(sql: Sql | Tx = this.sql) {
+    return this.clock ? sql`${this.clock()}::timestamptz` : sql`now()`;
+  }
 
   async createKiosk(f: KioskFields): Promise<Kiosk> {
     const [row] = await this.sql<KioskRow[]>`
       INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at)
-      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, now(), now())
+      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, ${this.now()}, ${this.now()})
       RETURNING *`;
     return toKiosk(row);
   }
@@ -144,7 +175,8 @@ class PgRepository implements Repository {
   async updateKiosk(id: number, f: KioskFields): Promise<Kiosk | null> {
     const [row] = await this.sql<KioskRow[]>`
       UPDATE kiosks SET type = ${f.type}, nickname = ${f.nickname}, role = ${f.role},
-        app_version = ${f.app_version}, app_platform = ${f.app_platform}, updated_at = now()
+        app_version = ${f.app_version}, app_platform = ${f.app_platform}, updated_at = ${this.now()},
+        retired_at = NULL
       WHERE id = ${id} RETURNING *`;
     return row ? toKiosk(row) : null;
   }
@@ -154,38 +186,64 @@ class PgRepository implements Repository {
     return rows.map(toKiosk);
   }
 
+  async retireKiosk(id: number): Promise<Kiosk | null> {
+    const [row] = await this.sql<KioskRow[]>`
+      UPDATE kiosks SET retired_at = COALESCE(retired_at, ${this.now()}) WHERE id = ${id} RETURNING *`;
+    return row ? toKiosk(row) : null;
+  }
+
+  async kiosk(id: number): Promise<Kiosk | null> {
+    const [row] = await this.sql<KioskRow[]>`SELECT * FROM kiosks WHERE id = ${id}`;
+    return row ? toKiosk(row) : null;
+  }
+
   async stationItems(station: Station): Promise<Item[]> {
     const rows = await this.sql<ItemRow[]>`
-      SELECT slug, name, station, stock, enabled FROM items WHERE station = ${station} ORDER BY position`;
+      SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items WHERE station = ${station} ORDER BY position`;
     return rows.map(toItem);
   }
 
   async allItems(): Promise<Item[]> {
     const rows = await this.sql<ItemRow[]>`
-      SELECT slug, name, station, stock, enabled FROM items
+      SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items
       ORDER BY CASE station WHEN 'sweet' THEN 0 WHEN 'juice' THEN 1 ELSE 2 END, position`;
     return rows.map(toItem);
   }
 
-  async setItem(slug: string, change: { enabled?: boolean; stock?: number }): Promise<Item | null> {
+  async setItem(slug: string, change: ItemChange): Promise<Item | null> {
     const [row] = await this.sql<ItemRow[]>`
       UPDATE items SET
         enabled = COALESCE(${change.enabled ?? null}::boolean, enabled),
-        stock = COALESCE(${change.stock ?? null}::integer, stock)
-      WHERE slug = ${slug} RETURNING slug, name, station, stock, enabled`;
+        stock = COALESCE(${change.stock ?? null}::integer, stock),
+        low_stock = COALESCE(${change.low_stock ?? null}::integer, low_stock)
+      WHERE slug = ${slug} RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
     return row ? toItem(row) : null;
   }
 
   async restockItem(slug: string, quantity: number): Promise<Item | null> {
     const [row] = await this.sql<ItemRow[]>`
       UPDATE items SET stock = stock + ${quantity} WHERE slug = ${slug}
-      RETURNING slug, name, station, stock, enabled`;
+      RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
     return row ? toItem(row) : null;
+  }
+
+  async removeStock(slug: string, quantity: number): Promise<Item | null> {
+    const [row] = await this.sql<ItemRow[]>`
+      UPDATE items SET stock = stock - ${quantity} WHERE slug = ${slug} AND stock >= ${quantity}
+      RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
+    if (row) return toItem(row);
+    const [known] = await this.sql<
+      { stock: number }[]
+    >`SELECT stock FROM items WHERE slug = ${slug}`;
+    if (!known) return null;
+    throw new NotEnoughStockError(slug, known.stock);
   }
 
   async createOrder(order: NewOrder): Promise<Order> {
     const id = await this.transaction(async (tx) => {
-      const [kiosk] = await tx`SELECT 1 FROM kiosks WHERE id = ${order.kioskId}`;
+      const [kiosk] = await tx<
+        { type: Station }[]
+      >`SELECT type FROM kiosks WHERE id = ${order.kioskId}`;
       if (!kiosk) throw new UnknownKioskError(order.kioskId);
       const wanted = new Map<string, number>();
       for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
@@ -196,11 +254,11 @@ class PgRepository implements Repository {
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
       // The order's rows first, the stock last: a sought-after item's row stays locked only
       // from its decrement to the commit, not across the whole transaction.
-      const [row] = await tx<{ id: number }[]>`
+      const [row] = await tx<{ id: number; created_at: Date }[]>`
         INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at)
         VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
-          ${order.status}, now(), ${order.status === 'completed' ? tx`now()` : null})
-        RETURNING id`;
+          ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null})
+        RETURNING id, created_at`;
       const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
       await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
       const short: string[] = [];
@@ -215,6 +273,31 @@ class PgRepository implements Repository {
       if (short.length > 0) {
         throw new OutOfStockError([...wanted.keys()].filter((s) => short.includes(s)));
       }
+      // The staff page's figures, kept here so reading them never scans the orders; last, in
+      // the same order as the stock, so no two orders wait on each other in a circle.
+      const day = localDay(row.created_at);
+      for (const slug of slugs) {
+        await tx`
+          INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
+          ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`;
+      }
+      await tx`
+        INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+        VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+        ON CONFLICT (day, kiosk_id, station) DO UPDATE
+          SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`;
+      await tx`
+        UPDATE kiosks SET last_order_at = ${row.created_at},
+          retired_at = NULL WHERE id = ${order.kioskId}`;
+      if (order.user) {
+        await tx`
+          INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
+          VALUES (${order.user.id}, ${order.user.firstName}, 1,
+            ${row.created_at}, ${row.id})
+          ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
+            orders = customers.orders + 1, last_order_at = excluded.last_order_at,
+            last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`;
+      }
       return row.id;
     });
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
@@ -222,7 +305,7 @@ class PgRepository implements Repository {
 
   async completeOrder(id: number): Promise<Order | null> {
     const rows = await this.sql`
-      UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, now())
+      UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ${this.now()})
       WHERE id = ${id}`;
     if (rows.count === 0) return null;
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
@@ -232,21 +315,75 @@ class PgRepository implements Repository {
     return this.ordersWhere(this.sql`user_id = ${userId}`);
   }
 
-  async recentOrders(limit: number): Promise<Order[]> {
-    return this.ordersWhere(this.sql`TRUE`, limit);
+  async recentOrders(limit: number, before?: number): Promise<Order[]> {
+    return this.ordersWhere(
+      before === undefined ? this.sql`TRUE` : this.sql`o.id < ${before}`,
+      limit,
+    );
   }
 
-  async customers(): Promise<Customer[]> {
-    return this.sql<Customer[]>`
-      SELECT user_id,
-        (SELECT user_first_name FROM orders o2 WHERE o2.user_id = o.user_id ORDER BY id DESC LIMIT 1) AS first_name,
-        COUNT(*)::integer AS orders,
-        to_char(MAX(created_at) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS last_order_at
-      FROM orders o WHERE user_id IS NOT NULL GROUP BY user_id ORDER BY MAX(id) DESC`;
+  async order(id: number): Promise<Order | null> {
+    return (await this.ordersWhere(this.sql`o.id = ${id}`))[0] ?? null;
+  }
+
+  async ordersBetween(
+    range: { from?: string; to?: string },
+    after: { created_at: string; id: number } | null,
+    limit: number,
+  ): Promise<Order[]> {
+    const where = this.sql`
+      ${range.from ? this.sql`o.created_at >= ${range.from}::timestamptz` : this.sql`TRUE`}
+      AND ${range.to ? this.sql`o.created_at < ${range.to}::timestamptz` : this.sql`TRUE`}
+      AND ${
+        after
+          ? // The stored time, not the millisecond one handed out: microseconds would repeat a row.
+            this.sql`(o.created_at, o.id) > (COALESCE(
+              (SELECT created_at FROM orders WHERE id = ${after.id}), ${after.created_at}::timestamptz),
+              ${after.id})`
+          : this.sql`TRUE`
+      }`;
+    return this.ordersWhere(where, limit, this.sql`o.created_at, o.id`);
+  }
+
+  async customers(page?: Page): Promise<Customer[]> {
+    const rows = await this.sql<CustomerRow[]>`
+      SELECT * FROM customers
+      WHERE ${page?.before === undefined ? this.sql`TRUE` : this.sql`last_order_id < ${page.before}`}
+      ORDER BY last_order_id DESC
+      ${page ? this.sql`LIMIT ${page.limit}` : this.sql``}`;
+    return rows.map(toCustomer);
+  }
+
+  async customer(userId: string): Promise<Customer | null> {
+    const [row] = await this.sql<CustomerRow[]>`SELECT * FROM customers WHERE user_id = ${userId}`;
+    return row ? toCustomer(row) : null;
+  }
+
+  today(): string {
+    return localDay(this.clock?.() ?? new Date());
+  }
+
+  async itemSales(day: string): Promise<ItemSales[]> {
+    return this.sql<ItemSales[]>`
+      SELECT slug, SUM(CASE WHEN day = ${day} THEN units ELSE 0 END)::integer AS sold_today,
+        SUM(units)::integer AS sold_total
+      FROM item_sales GROUP BY slug`;
+  }
+
+  async kioskSales(day: string): Promise<KioskSales[]> {
+    return this.sql<KioskSales[]>`
+      SELECT kiosk_id, station,
+        SUM(CASE WHEN day = ${day} THEN orders ELSE 0 END)::integer AS orders_today,
+        SUM(CASE WHEN day = ${day} THEN units ELSE 0 END)::integer AS units_today,
+        SUM(orders)::integer AS orders_total, SUM(units)::integer AS units_total
+      FROM kiosk_sales GROUP BY kiosk_id, station`;
   }
 
   async clearOrdersOfUser(userId: string): Promise<number> {
-    return (await this.sql`DELETE FROM orders WHERE user_id = ${userId}`).count;
+    return this.transaction(async (tx) => {
+      await tx`DELETE FROM customers WHERE user_id = ${userId}`;
+      return (await tx`DELETE FROM orders WHERE user_id = ${userId}`).count;
+    });
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -270,6 +407,7 @@ class PgRepository implements Repository {
   private async ordersWhere(
     where: postgres.PendingQuery<postgres.Row[]>,
     limit?: number,
+    orderBy = this.sql`o.id DESC`,
   ): Promise<Order[]> {
     const rows = await this.sql<(OrderRow & { items: { slug: string; name: string }[] })[]>`
       SELECT o.id, o.kiosk_id, o.user_id, o.user_first_name, o.status, o.created_at, o.completed_at,
@@ -277,7 +415,7 @@ class PgRepository implements Repository {
           SELECT json_agg(json_build_object('slug', oi.slug, 'name', i.name) ORDER BY oi.position)
           FROM order_items oi JOIN items i ON i.slug = oi.slug WHERE oi.order_id = o.id
         ), '[]'::json) AS items
-      FROM orders o WHERE ${where} ORDER BY o.id DESC
+      FROM orders o WHERE ${where} ORDER BY ${orderBy}
       ${limit === undefined ? this.sql`` : this.sql`LIMIT ${limit}`}`;
     return rows.map((r) => ({
       ...r,
