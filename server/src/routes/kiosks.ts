@@ -4,8 +4,15 @@ import { KioskBody, KioskIdParams } from '../schemas';
 import type { StaffFeed } from './admin';
 
 export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: StaffFeed): void {
-  const changed = async (id: number) => {
-    if (feed) feed.events.publish('kiosk', { kiosks: await feed.views.kiosks([id]) });
+  /** Tells open staff pages, after the kiosk has its answer; a failure here is not the kiosk's. */
+  const changed = (id: number) => {
+    if (!feed) return;
+    setImmediate(() => {
+      feed.views
+        .kiosks([id])
+        .then((kiosks) => feed.events.publish('kiosk', { kiosks }))
+        .catch((error) => app.log.error(error));
+    });
   };
 
   app.post<{ Body: KioskBody }>(
@@ -13,7 +20,7 @@ export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: Staff
     { schema: { body: KioskBody } },
     async (request, reply) => {
       const kiosk = await repo.createKiosk(request.body);
-      await changed(kiosk.id);
+      changed(kiosk.id);
       return reply.code(201).send({ kiosk });
     },
   );
@@ -24,7 +31,7 @@ export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: Staff
     async (request, reply) => {
       const kiosk = await repo.updateKiosk(Number(request.params.id), request.body);
       if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
-      await changed(kiosk.id);
+      changed(kiosk.id);
       return { kiosk };
     },
   );
