@@ -406,3 +406,41 @@ for (const width of [400, 1280]) {
     );
   });
 }
+
+test('on a touch screen every control of the dashboard is at least 44 px each way', async ({
+  browserForTest,
+  server,
+}) => {
+  const context = await browserForTest.newContext({
+    viewport: { width: 400, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    const id = await register(server, 'Front');
+    await server.api('POST', '/api/orders', {
+      kiosk_id: id,
+      items: [{ id: 'dailygreens', customizations: null }],
+      user_profile: { id: 'u-touch', firstName: 'Touch' },
+      status: 'completed',
+    });
+    await signIn(page, server);
+    const small = await page
+      .locator(
+        '#dashboard button, #dashboard input[type="number"], .bar button, label.switch, label.chime',
+      )
+      .evaluateAll((targets) =>
+        targets
+          .map((t) => ({ t, box: t.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+          .map(
+            ({ t, box }) =>
+              `${t.textContent?.trim() || t.getAttribute('aria-label')}: ${box.width}x${box.height}`,
+          ),
+      );
+    expect(small).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
