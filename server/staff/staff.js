@@ -175,8 +175,9 @@ const state = {
 async function act(button, action, done) {
   button.disabled = true;
   let failed = null;
+  let answer = null;
   try {
-    await action();
+    answer = await action();
     if (done) toast(done);
   } catch (error) {
     failed = error;
@@ -187,6 +188,11 @@ async function act(button, action, done) {
   if (failed instanceof Unauthorized) return;
   // Nothing changed and nothing can be read: put the switches back as they were.
   if (failed instanceof Unreachable) return renderItems();
+  // The answer is the changed row; anything else (a refusal, a cleared history) is read again.
+  if (!failed && (answer?.item || answer?.kiosk)) {
+    applyChange({ items: answer.item && [answer.item], kiosks: answer.kiosk && [answer.kiosk] });
+    return drawNow();
+  }
   await refresh({ fresh: true }).catch(handle);
 }
 
@@ -351,12 +357,16 @@ const dirty = new Set();
 let frame = null;
 function redraw(render) {
   dirty.add(render);
-  frame ??= window.requestAnimationFrame(() => {
-    frame = null;
-    const renders = [...dirty];
-    dirty.clear();
-    for (const r of renders) r();
-  });
+  frame ??= window.requestAnimationFrame(drawNow);
+}
+
+/** Draws what is waiting at once: after staff's own action, or a refresh, nothing lags. */
+function drawNow() {
+  if (frame) window.cancelAnimationFrame(frame);
+  frame = null;
+  const renders = [...dirty];
+  dirty.clear();
+  for (const render of renders) render();
 }
 
 function mergeItems(items) {
@@ -577,6 +587,7 @@ async function refresh({ fresh = false } = {}) {
     } finally {
       refreshing = null;
       for (const [change, options] of heardDuringRefresh.splice(0)) applyChange(change, options);
+      drawNow();
     }
   })();
   return refreshing;
