@@ -16,6 +16,7 @@ import { adminRoutes, type StaffFeed } from './routes/admin';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
 import { orderRoutes } from './routes/orders';
+import { StaffChanges } from './staffChanges';
 import { StaffEvents, StreamTickets } from './staffEvents';
 import { StaffViews } from './staffViews';
 import { webRoutes } from './web';
@@ -61,13 +62,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  const feed: StaffFeed = {
-    events: new StaffEvents(),
-    tickets: new StreamTickets(),
-    views: new StaffViews(options.repo, options.clock),
-  };
+  const events = new StaffEvents();
+  const views = new StaffViews(options.repo, options.clock);
+  const changes = new StaffChanges(options.repo, events, views, (error) => app.log.error(error));
+  const feed: StaffFeed = { events, tickets: new StreamTickets(), views, changes };
+  await changes.start();
   // Open event streams would hold the server open: end them first, the pages reconnect.
-  app.addHook('preClose', async () => feed.events.closeAll());
+  app.addHook('preClose', async () => {
+    events.closeAll();
+    await changes.stop();
+  });
 
   await app.register(
     async (api) => {
@@ -75,9 +79,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Content-Type-Options', 'nosniff');
       });
-      kioskRoutes(api, options.repo, feed);
+      kioskRoutes(api, options.repo, changes);
       itemRoutes(api, options.repo);
-      orderRoutes(api, options.repo, feed);
+      orderRoutes(api, options.repo, changes);
       await api.register(
         async (admin) => adminRoutes(admin, options.repo, options.adminToken, feed),
         {

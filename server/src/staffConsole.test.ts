@@ -8,7 +8,16 @@ import { openSqliteRepository } from './db/sqliteRepository';
 import { csvField, csvLine } from './ordersCsv';
 import { StaffEvents, StreamTickets, type EventStream } from './staffEvents';
 import { kioskState } from './staffViews';
-import { kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import { resolveAdminToken } from './adminToken';
+import { buildApp } from './app';
+import {
+  STAFF_TOKEN,
+  kioskBody,
+  orderBody,
+  staff,
+  startHarness,
+  type Harness,
+} from './test/harness';
 import { testEngine } from './test/testDatabase';
 
 /** A clock the test moves; starts at 10:00 local time on 20 May 2026. */
@@ -520,6 +529,50 @@ async function until(check: () => boolean) {
 }
 
 describe('the event stream', () => {
+  it.skipIf(testEngine !== 'postgres')(
+    'tells of an order placed through another server instance over the same database',
+    async () => {
+      const base = await h.listen();
+      const id = await register();
+      const otherRepo = await h.openAnother();
+      const other = await buildApp({
+        repo: otherRepo,
+        adminToken: await resolveAdminToken(otherRepo, STAFF_TOKEN),
+        distDir: h.dir,
+      });
+      try {
+        const ticket = await call('POST', '/api/admin/events/ticket');
+        const cookie = String(ticket.headers['set-cookie']).split(';')[0];
+        const live = openStream(base, { cookie });
+        await live.opened;
+        const placed = await other.inject({
+          method: 'POST',
+          url: '/api/orders',
+          payload: orderBody(['sweetcitrus'], { kiosk_id: id }),
+        });
+        expect(placed.statusCode).toBe(201);
+        const heard = () => live.received.filter((e) => e.type !== 'kiosk');
+        await until(() => heard().length > 0);
+        expect(heard()[0]).toMatchObject({
+          type: 'order',
+          data: {
+            orders: [{ id: placed.json().order.id }],
+            items: [{ slug: 'sweetcitrus', stock: 99, sold_today: 1 }],
+          },
+        });
+        // Its own changes it does not hear twice.
+        await call('POST', '/api/admin/items/dailygreens/remove', { quantity: 1 });
+        await until(() => heard().length > 1);
+        await new Promise((r) => setTimeout(r, 200));
+        expect(heard().map((e) => e.type)).toEqual(['order', 'stock']);
+        live.close();
+      } finally {
+        await other.close();
+        await otherRepo.close();
+      }
+    },
+  );
+
   it('opens with a ticket cookie and tells of a new order with every row it changed', async () => {
     const base = await h.listen();
     const id = await register();
@@ -535,10 +588,11 @@ describe('the event stream', () => {
     const res = await live.opened;
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    // The kiosk's registration may still be on its way to the page; look at each kind.
+    const heard = (type: string) => live.received.filter((e) => e.type === type);
     const placed = await order(['dailygreens', 'giftwithpurchase']);
-    await until(() => live.received.length > 0);
-    expect(live.received[0]).toMatchObject({
-      type: 'order',
+    await until(() => heard('order').length > 0);
+    expect(heard('order')[0]).toMatchObject({
       data: {
         orders: [{ id: placed.id, kiosk_id: id }],
         items: [
@@ -550,16 +604,15 @@ describe('the event stream', () => {
       },
     });
     await call('POST', '/api/admin/items/sweetcitrus/remove', { quantity: 4 });
-    await until(() => live.received.length > 1);
-    expect(live.received[1]).toMatchObject({
-      type: 'stock',
-      data: { items: [{ slug: 'sweetcitrus', stock: 96 }] },
-    });
+    await until(() => heard('stock').length > 0);
+    expect(heard('stock')).toMatchObject([
+      { data: { items: [{ slug: 'sweetcitrus', stock: 96 }] } },
+    ]);
     live.close();
 
     // Back with the last id it saw: only what it missed.
     await call('POST', `/api/admin/kiosks/${id}/retire`);
-    const back = openStream(base, { cookie, 'last-event-id': live.received[1].id! });
+    const back = openStream(base, { cookie, 'last-event-id': heard('stock')[0].id! });
     await until(() => back.received.length > 0);
     expect(back.received.map((e) => e.type)).toEqual(['kiosk']);
     back.close();

@@ -79,6 +79,8 @@ const MIGRATION_LOCK = 0x6b696f736b;
 /** Serialization failure and deadlock: the transaction may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
+/** The NOTIFY channel instances tell each other of staff-visible changes on. */
+const STAFF_CHANNEL = 'kiosk_staff';
 
 function toItem(row: ItemRow): Item {
   return { ...row, available: row.enabled && row.stock > 0 };
@@ -384,6 +386,15 @@ class PgRepository implements Repository {
       await tx`DELETE FROM customers WHERE user_id = ${userId}`;
       return (await tx`DELETE FROM orders WHERE user_id = ${userId}`).count;
     });
+  }
+
+  async announce(message: string): Promise<void> {
+    await this.sql.notify(STAFF_CHANNEL, message);
+  }
+
+  async onAnnouncement(listener: (message: string) => void): Promise<() => Promise<void>> {
+    const { unlisten } = await this.sql.listen(STAFF_CHANNEL, listener);
+    return unlisten;
   }
 
   async getSetting(key: string): Promise<string | null> {

@@ -172,6 +172,14 @@ export interface Repository {
   /** Deletes a customer's orders (their stock stays sold); answers how many went. */
   clearOrdersOfUser(userId: string): Promise<number>;
 
+  /**
+   * Engines that several server instances share pass short messages between them (what a
+   * staff page should hear of); an engine of one process has neither method.
+   */
+  announce?(message: string): Promise<void>;
+  /** Hears every instance's announcements, its own included; answers how to stop. */
+  onAnnouncement?(listener: (message: string) => void): Promise<() => Promise<void>>;
+
   getSetting(key: string): Promise<string | null>;
   setSetting(key: string, value: string): Promise<void>;
 

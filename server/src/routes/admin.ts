@@ -17,6 +17,7 @@ import {
   TimeRangeQuery,
   UserQuery,
 } from '../schemas';
+import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
 import { orderView } from './orders';
@@ -25,6 +26,7 @@ export interface StaffFeed {
   events: StaffEvents;
   tickets: StreamTickets;
   views: StaffViews;
+  changes: StaffChanges;
 }
 
 const TICKET_COOKIE = 'kiosk_staff_events';
@@ -77,7 +79,7 @@ export function adminRoutes(
   token: AdminToken,
   feed: StaffFeed,
 ): void {
-  const { events, tickets, views } = feed;
+  const { events, tickets, views, changes } = feed;
 
   app.addHook('onRequest', async (request, reply) => {
     const header = request.headers.authorization ?? '';
@@ -98,12 +100,6 @@ export function adminRoutes(
     throw error;
   });
 
-  const itemChanged = async (slug: string) => {
-    const [item] = await views.items([slug]);
-    events.publish('stock', { items: [item] });
-    return item;
-  };
-
   app.get('/items', async () => ({ items: await views.items() }));
 
   app.patch<{ Params: { slug: string }; Body: ItemPatchBody }>(
@@ -112,7 +108,7 @@ export function adminRoutes(
     async (request, reply) => {
       const item = await repo.setItem(request.params.slug, request.body);
       if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
-      return { item: await itemChanged(item.slug) };
+      return { item: await changes.stock(item.slug) };
     },
   );
 
@@ -122,7 +118,7 @@ export function adminRoutes(
     async (request, reply) => {
       const item = await repo.restockItem(request.params.slug, request.body.quantity);
       if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
-      return { item: await itemChanged(item.slug) };
+      return { item: await changes.stock(item.slug) };
     },
   );
 
@@ -134,7 +130,7 @@ export function adminRoutes(
       try {
         const item = await repo.removeStock(slug, request.body.quantity);
         if (!item) return reply.code(404).send({ error: `Unknown item: ${slug}` });
-        return { item: await itemChanged(item.slug) };
+        return { item: await changes.stock(item.slug) };
       } catch (error) {
         if (!(error instanceof NotEnoughStockError)) throw error;
         return reply.code(409).send({
@@ -182,7 +178,7 @@ export function adminRoutes(
     { schema: { querystring: UserQuery } },
     async (request) => {
       const deleted = await repo.clearOrdersOfUser(request.query.user);
-      events.publish('history', { user_id: request.query.user });
+      changes.history(request.query.user);
       return { deleted };
     },
   );
@@ -212,9 +208,7 @@ export function adminRoutes(
     async (request, reply) => {
       const kiosk = await repo.retireKiosk(Number(request.params.id));
       if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
-      const [view] = await views.kiosks([kiosk.id]);
-      events.publish('kiosk', { kiosks: [view] });
-      return { kiosk: view };
+      return { kiosk: await changes.kiosk(kiosk.id) };
     },
   );
 

@@ -1,26 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repository } from '../db/repository';
 import { KioskBody, KioskIdParams } from '../schemas';
-import type { StaffFeed } from './admin';
+import type { StaffChanges } from '../staffChanges';
 
-export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: StaffFeed): void {
-  /** Tells open staff pages, after the kiosk has its answer; a failure here is not the kiosk's. */
-  const changed = (id: number) => {
-    if (!feed) return;
-    setImmediate(() => {
-      feed.views
-        .kiosks([id])
-        .then((kiosks) => feed.events.publish('kiosk', { kiosks }))
-        .catch((error) => app.log.error(error));
-    });
-  };
-
+export function kioskRoutes(app: FastifyInstance, repo: Repository, changes?: StaffChanges): void {
   app.post<{ Body: KioskBody }>(
     '/kiosks',
     { schema: { body: KioskBody } },
     async (request, reply) => {
       const kiosk = await repo.createKiosk(request.body);
-      changed(kiosk.id);
+      changes?.kioskLater(kiosk.id);
       return reply.code(201).send({ kiosk });
     },
   );
@@ -31,7 +20,7 @@ export function kioskRoutes(app: FastifyInstance, repo: Repository, feed?: Staff
     async (request, reply) => {
       const kiosk = await repo.updateKiosk(Number(request.params.id), request.body);
       if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
-      changed(kiosk.id);
+      changes?.kioskLater(kiosk.id);
       return { kiosk };
     },
   );

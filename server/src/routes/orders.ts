@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Order, Repository } from '../db/repository';
 import { OrderBody, OrderIdParams, OrderPatchBody, UserQuery } from '../schemas';
-import type { StaffFeed } from './admin';
+import type { StaffChanges } from '../staffChanges';
 
 /** The order as the kiosk reads it back: items by slug, times in ISO-8601. */
 export function orderView(order: Order) {
@@ -16,18 +16,7 @@ export function orderView(order: Order) {
   };
 }
 
-export function orderRoutes(app: FastifyInstance, repo: Repository, feed?: StaffFeed): void {
-  /** Tells open staff pages, after the kiosk has its answer. */
-  const tellStaff = (type: 'order' | 'void', order: Order) => {
-    if (!feed) return;
-    setImmediate(() => {
-      feed.views
-        .orderPlaced(order)
-        .then((change) => feed.events.publish(type, change))
-        .catch((error) => app.log.error(error));
-    });
-  };
-
+export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: StaffChanges): void {
   app.post<{ Body: OrderBody }>(
     '/orders',
     { schema: { body: OrderBody } },
@@ -39,7 +28,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repository, feed?: Staff
         user: user_profile ?? null,
         status: status ?? 'pending',
       });
-      tellStaff('order', order);
+      changes?.order(order);
       return reply.code(201).send({ order: orderView(order) });
     },
   );

@@ -19,6 +19,8 @@ export interface Harness {
   dbPath: string;
   /** Closes the repository and opens the same database again, as a restart would. */
   reopen(): Promise<Repository>;
+  /** A second repository over the same database, as another server instance would open. */
+  openAnother(): Promise<Repository>;
   /** Listens on 127.0.0.1 on a free port; answers the base URL. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -54,6 +56,7 @@ export async function startHarness({
     dir,
     dbPath,
     reopen: () => db.reopen(),
+    openAnother: () => db.openAnother(),
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = app.server.address() as { port: number };
