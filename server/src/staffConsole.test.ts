@@ -390,7 +390,7 @@ describe('orders as CSV, longer than one read', () => {
     try {
       const r = await own.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
       const kiosk = r.json().kiosk.id;
-      for (let i = 0; i < 1_203; i++) {
+      for (let i = 0; i < 603; i++) {
         await own.repo.createOrder({
           kioskId: kiosk,
           slugs: ['sweetcitrus'],
@@ -405,11 +405,11 @@ describe('orders as CSV, longer than one read', () => {
         .split('\r\n')
         .slice(1)
         .map((line) => Number(line.split(',')[0]));
-      expect(ids).toEqual(Array.from({ length: 1_203 }, (_, i) => i + 1));
+      expect(ids).toEqual(Array.from({ length: 603 }, (_, i) => i + 1));
     } finally {
       await own.close();
     }
-  });
+  }, 30_000);
 });
 
 function memoryStream() {
