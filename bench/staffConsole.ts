@@ -189,9 +189,21 @@ try {
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/admin/events') streams++;
   });
-  await page.goto(`${base}/admin/`);
-  await page.locator('#live', { hasText: 'Live' }).waitFor();
-  await page.locator('tr[data-order]').first().waitFor();
+  // The page as staff see it: opened (signed in) until its tables are filled and it is live.
+  const loads: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const s = performance.now();
+    await page.goto(`${base}/admin/`);
+    await page.locator('tr[data-order]').first().waitFor();
+    await page.locator('#live', { hasText: 'Live' }).waitFor();
+    loads.push(performance.now() - s);
+  }
+  loads.shift();
+  streams = 0;
+  loads.sort((a, b) => a - b);
+  console.log(
+    `staff page in Chromium, opened to filled and live: median ${ms(quantile(loads, 0.5))}, max ${ms(loads[loads.length - 1])}`,
+  );
   // Staff pressing Refresh once a second: far more than a booth lead does.
   let pressing = true;
   const presses = (async () => {
@@ -222,7 +234,7 @@ try {
   }
   shown.sort((a, b) => a - b);
   console.log(
-    `new order on the open page (POST to row shown): median ${ms(quantile(shown, 0.5))}, max ${ms(shown[shown.length - 1])}; event stream opened ${streams} time(s)`,
+    `new order on the open page (POST to row shown): median ${ms(quantile(shown, 0.5))}, max ${ms(shown[shown.length - 1])}; event stream reconnects meanwhile: ${streams}`,
   );
 } finally {
   await browser.close();
