@@ -614,9 +614,28 @@ async function showMore(button, path, apply) {
 
 // ---- live events
 
+/** The chime is this browser's choice; one that keeps no site data holds it for the page's life. */
+let chimeHere = false;
+function chimeOn() {
+  try {
+    return localStorage.getItem(CHIME_KEY) === 'on';
+  } catch {
+    return chimeHere;
+  }
+}
+
+function setChime(on) {
+  chimeHere = on;
+  try {
+    localStorage.setItem(CHIME_KEY, on ? 'on' : 'off');
+  } catch {
+    toast('This browser keeps no settings: the chime stays so until the page is closed');
+  }
+}
+
 let audio = null;
 function chime() {
-  if (localStorage.getItem(CHIME_KEY) !== 'on') return;
+  if (!chimeOn()) return;
   try {
     audio ??= new AudioContext();
     const tone = audio.createOscillator();
@@ -842,9 +861,9 @@ document.addEventListener('DOMContentLoaded', () => {
     sessionStorage.removeItem(TOKEN_KEY);
     showSignIn();
   });
-  $('chime').checked = localStorage.getItem(CHIME_KEY) === 'on';
+  $('chime').checked = chimeOn();
   $('chime').addEventListener('change', () => {
-    localStorage.setItem(CHIME_KEY, $('chime').checked ? 'on' : 'off');
+    setChime($('chime').checked);
     // Switching it on is the tap that lets the page make sound; play one to show it works.
     if ($('chime').checked) chime();
   });
