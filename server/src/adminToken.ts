@@ -16,6 +16,13 @@ export interface AdminToken {
   readonly generated: string | null;
 }
 
+/** Generates a new token and keeps only its hash: the one returned is its only copy. */
+export async function renewAdminToken(repo: Repository): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await repo.setSetting(SETTING, sha256(token).toString('hex'));
+  return token;
+}
+
 export async function resolveAdminToken(
   repo: Repository,
   given: string | undefined,
@@ -29,9 +36,8 @@ export async function resolveAdminToken(
     if (stored) {
       expected = Buffer.from(stored, 'hex');
     } else {
-      generated = randomBytes(32).toString('base64url');
+      generated = await renewAdminToken(repo);
       expected = sha256(generated);
-      await repo.setSetting(SETTING, expected.toString('hex'));
     }
   }
   return {

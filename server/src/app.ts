@@ -1,6 +1,7 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
 // the built kiosk at / and the staff page at /admin.
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
@@ -13,6 +14,7 @@ import {
   type Repository,
 } from './db/repository';
 import { adminRoutes, type StaffFeed } from './routes/admin';
+import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
 import { orderRoutes } from './routes/orders';
@@ -39,10 +41,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request instead of Fastify's two, written by the hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     ...(options.https ? { https: options.https } : {}),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }) as unknown as FastifyInstance;
+
+  // Method, path without its query, status and time: never a header (tokens) nor a body.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    request.log.info(
+      { method: request.method, path, status: reply.statusCode, ms },
+      `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
+    );
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof OutOfStockError)
@@ -79,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Content-Type-Options', 'nosniff');
       });
+      healthRoutes(api, options.repo);
       kioskRoutes(api, options.repo, changes);
       itemRoutes(api, options.repo);
       orderRoutes(api, options.repo, changes);

@@ -1,5 +1,6 @@
 // The server as operators start it: a process, a database file that does not exist yet.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -79,4 +80,51 @@ describe('the server process', () => {
     expect(second.output).not.toContain(token!);
     expect(second.output).not.toMatch(/Staff token/);
   }, 40_000);
+
+  it('a token from the staff-token command replaces a lost one and is shown once', async () => {
+    const dbPath = path.join(dir, 'kiosk.db');
+    const lost = shownToken((await run({ DB_PATH: dbPath }, shownToken, 'SIGTERM')).output);
+    const renewal = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'server/src/staffToken.ts'), '--db-path', dbPath],
+      { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, ADMIN_TOKEN: '' } },
+    );
+    expect(renewal.status).toBe(0);
+    const renewed = /shown this once\): (\S+)/.exec(renewal.stdout)?.[1];
+    expect(renewed).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(renewed).not.toBe(lost);
+
+    const withNew = await run({ DB_PATH: dbPath }, () => renewed!, 'SIGTERM');
+    expect(withNew.staffOk).toBe(true);
+    expect(withNew.output).not.toContain(renewed!);
+    expect((await run({ DB_PATH: dbPath }, () => lost, 'SIGTERM')).staffOk).toBe(false);
+  }, 60_000);
+
+  it('says in one line that the port is taken, and exits with a failure', async () => {
+    const busy: Server = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as { port: number };
+    try {
+      const r = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', String(port)],
+        {
+          cwd: repoRoot,
+          encoding: 'utf8',
+          timeout: 15_000,
+          env: {
+            ...process.env,
+            HOST: '127.0.0.1',
+            DB_PATH: path.join(dir, 'kiosk.db'),
+            ADMIN_TOKEN: 'operator-token',
+          },
+        },
+      );
+      expect(r.status).toBe(1);
+      expect(r.stderr).toBe(`Port ${port} is in use: set PORT or --port\n`);
+      expect(r.stdout).not.toMatch(/EADDRINUSE|Kiosk:/);
+    } finally {
+      busy.close();
+    }
+  }, 20_000);
 });

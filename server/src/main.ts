@@ -53,7 +53,7 @@ const app = await buildApp({
   repo,
   adminToken,
   distDir: path.join(repoRoot, 'dist'),
-  logger: { level: 'warn' },
+  logger: { level: 'info' },
   https:
     settings.tlsCert && settings.tlsKey
       ? {
@@ -68,10 +68,13 @@ async function shutdown() {
   // A terminal's Ctrl-C reaches `npm start` and this process alike: one stop is enough.
   if (closing) return;
   closing = true;
+  // A service manager waits a few seconds before it kills: requests still running after 3 s
+  // lose their connections, and nothing keeps the port past 4.5 s.
   setTimeout(() => {
-    console.error('Requests did not finish in time; stopping anyway');
-    process.exit(1);
-  }, 10_000).unref();
+    console.error('Requests did not finish in time; closing their connections');
+    app.server.closeAllConnections();
+  }, 3_000).unref();
+  setTimeout(() => process.exit(1), 4_500).unref();
   await app.close();
   await repo.close();
   process.exit(0);
@@ -85,7 +88,14 @@ if (adminToken.generated) {
   );
 }
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${settings.port} is in use: set PORT or --port`);
+  await repo.close();
+  process.exit(1);
+}
 const { port } = app.server.address() as { port: number };
 const scheme = settings.tlsCert ? 'https' : 'http';
 const hosts =

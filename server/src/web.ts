@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isHashedAsset } from './hashedAssets';
 
 const staffDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../staff');
 
@@ -46,13 +47,25 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     prefix: '/',
     decorateReply: false,
     cacheControl: false,
+    // The build writes .br and .gz beside every text and wasm file; the best one accepted goes.
+    preCompressed: true,
     setHeaders: (res, filePath) => {
       if (csp) res.setHeader('Content-Security-Policy', csp);
-      // A new build must reach the tablet at its next load; ETags keep revalidation cheap.
-      res.setHeader(
-        'Cache-Control',
-        filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0, must-revalidate',
-      );
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('Cache-Control', kioskCacheControl(path.relative(distDir, filePath)));
     },
   });
+}
+
+/**
+ * Hashed files never change under their name: kept a year without asking. Everything else
+ * (the page, the service worker, the manifest, unhashed images) is asked for again at every
+ * load; ETags keep that cheap, and a new build reaches the tablet at its next load.
+ */
+export function kioskCacheControl(fileInBuild: string): string {
+  const name = fileInBuild
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return isHashedAsset(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -183,5 +183,8 @@ export interface Repository {
   getSetting(key: string): Promise<string | null>;
   setSetting(key: string, value: string): Promise<void>;
 
+  /** Whether the database answers a query now; false instead of throwing. */
+  isReachable(): Promise<boolean>;
+
   close(): Promise<void>;
 }

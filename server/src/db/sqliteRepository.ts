@@ -2,7 +2,7 @@
 // one uninterrupted step on the event loop; orders still run in an IMMEDIATE transaction
 // with a guarded decrement, so two servers sharing one file cannot oversell either.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
@@ -80,7 +80,11 @@ export function openSqliteRepository(file: string, options: SqliteOptions = {}):
   db.pragma('busy_timeout = 5000');
   migrate(db);
   seed(db);
-  return new SqliteRepository(db, options.clock ?? (() => new Date()));
+  return new SqliteRepository(
+    db,
+    options.clock ?? (() => new Date()),
+    file === ':memory:' ? null : statSync(file),
+  );
 }
 
 function migrate(db: Database.Database): void {
@@ -115,6 +119,8 @@ class SqliteRepository implements Repository {
   constructor(
     private readonly db: Database.Database,
     private readonly clock: () => Date,
+    /** The file as opened; null in memory. */
+    private readonly opened: Stats | null,
   ) {
     this.q = {
       insertKiosk: db.prepare<[string, string, string, string, string, string, string], never>(
@@ -393,6 +399,21 @@ class SqliteRepository implements Repository {
 
   async setSetting(key: string, value: string): Promise<void> {
     this.q.setSetting.run(key, value);
+  }
+
+  async isReachable(): Promise<boolean> {
+    try {
+      this.db.prepare('SELECT count(*) FROM settings').get();
+      // A file deleted or replaced under a running server still answers through the open
+      // handle, but everything written from then on is gone at the next start.
+      if (this.opened) {
+        const now = statSync(this.db.name);
+        if (now.ino !== this.opened.ino || now.dev !== this.opened.dev) return false;
+      }
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async close(): Promise<void> {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { resolveAdminToken } from '../adminToken';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import type { Repository } from '../db/repository';
 import { openTestRepository, type TestDatabase } from './testDatabase';
 
@@ -29,7 +29,12 @@ export interface Harness {
 export async function startHarness({
   withDist = true,
   clock,
-}: { withDist?: boolean; clock?: () => Date } = {}): Promise<Harness> {
+  logger,
+}: {
+  withDist?: boolean;
+  clock?: () => Date;
+  logger?: AppOptions['logger'];
+} = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
   const distDir = path.join(dir, 'dist');
   if (withDist) {
@@ -47,6 +52,7 @@ export async function startHarness({
     adminToken: await resolveAdminToken(db.repo, STAFF_TOKEN),
     distDir,
     clock,
+    logger,
   });
   return {
     app,
