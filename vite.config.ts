@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { detectorDir } from './scripts/prepareAssets.mjs';
+import { hashedAssetPattern } from './server/src/hashedAssets';
 import { cspWithBackend } from './src/config/backendCsp';
+import { surfaceColor } from './src/theme/brandColors';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -26,9 +30,10 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
+    __DETECTOR_DIR__: JSON.stringify(detectorDir()),
   },
   esbuild: { jsx: 'automatic' },
-  plugins: [backendCsp()],
+  plugins: [backendCsp(), installableApp()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
@@ -111,4 +116,52 @@ function postgresProject() {
       },
     },
   ];
+}
+
+/**
+ * The web app manifest and the service worker. The worker precaches the whole build (shell,
+ * fonts, images, the detector's runtime and model), so a tablet starts without a network;
+ * backend calls (/api) always go to the network. A new build's worker waits until the page
+ * flow lets it take over between two customers (src/platform/appUpdates.ts).
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'OVEL TAZU',
+      short_name: 'OVEL TAZU',
+      description: 'Self-service ordering kiosk',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      background_color: surfaceColor,
+      theme_color: surfaceColor,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
+      // The detector's wasm is 14.7 MB.
+      maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+      // Files named after their content need no revision; public files keep their names.
+      dontCacheBustURLsMatching: hashedAssetPattern,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
 }

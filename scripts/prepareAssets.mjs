@@ -1,16 +1,22 @@
 // Assets that come from installed packages rather than the repository: generated into
 // public/ (git-ignored) before a dev server or a build starts.
 //
-// - public/models/face_detection_short_range.tflite: the short-range face model as the
-//   face_detection package ships it, plus the standard TFLite model metadata (an RGB image
-//   input normalised with mean 127.5 and standard deviation 127.5) that the tasks-vision
-//   detector insists on for a float input.
-// - public/wasm/: the tasks-vision runtime, so the page never loads code from elsewhere.
+// Both go into one folder, public/detector/<hash>/, named after what they are made from, so
+// a browser may keep them for good and a new runtime or model arrives under a new name:
+// - face_detection_short_range.tflite: the short-range face model as the face_detection
+//   package ships it, plus the standard TFLite model metadata (an RGB image input normalised
+//   with mean 127.5 and standard deviation 127.5) that the tasks-vision detector insists on
+//   for a float input.
+// - vision_wasm_internal.js/.wasm: the tasks-vision runtime, so the page never loads code
+//   from elsewhere.
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
+  readdirSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -254,23 +260,40 @@ function fresh(target, sources) {
   );
 }
 
+const modelSource = path.join(modules, '@mediapipe/face_detection', MODEL_FILE);
+const wasmSources = WASM_FILES.map((f) => path.join(modules, '@mediapipe/tasks-vision/wasm', f));
+
+/**
+ * The detector's folder in the build, `detector/` + 16 hex digits of the hash of its sources
+ * and of this script (which transforms the model). The app is built with this name.
+ */
+export function detectorDir() {
+  const hash = createHash('sha256');
+  for (const file of [modelSource, ...wasmSources, fileURLToPath(import.meta.url)])
+    hash.update(readFileSync(file));
+  return `detector/${hash.digest('hex').slice(0, 16)}`;
+}
+
 export async function prepareAssets() {
-  const modelSource = path.join(modules, '@mediapipe/face_detection', MODEL_FILE);
-  const modelTarget = path.join(root, 'public/models', MODEL_FILE);
+  const dir = detectorDir();
+  const parent = path.join(root, 'public/detector');
+  const target = path.join(root, 'public', dir);
+  // Only the present folder goes into the build.
+  if (existsSync(parent))
+    for (const old of readdirSync(parent))
+      if (path.join(parent, old) !== target) rmSync(path.join(parent, old), { recursive: true });
+  mkdirSync(target, { recursive: true });
+  const modelTarget = path.join(target, MODEL_FILE);
   if (!fresh(modelTarget, [modelSource])) {
     const model = new Uint8Array(readFileSync(modelSource));
-    mkdirSync(path.dirname(modelTarget), { recursive: true });
     writeFileSync(
       modelTarget,
       addModelMetadata(model, buildImageMetadata(outputTensorNames(model))),
     );
   }
-  const wasmDir = path.join(root, 'public/wasm');
-  mkdirSync(wasmDir, { recursive: true });
-  for (const f of WASM_FILES) {
-    const source = path.join(modules, '@mediapipe/tasks-vision/wasm', f);
-    const target = path.join(wasmDir, f);
-    if (!fresh(target, [source])) copyFileSync(source, target);
+  for (const [i, f] of WASM_FILES.entries()) {
+    const fileTarget = path.join(target, f);
+    if (!fresh(fileTarget, [wasmSources[i]])) copyFileSync(wasmSources[i], fileTarget);
   }
 }
 

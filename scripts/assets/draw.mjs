@@ -33,6 +33,14 @@ write(join(here, '../../public/favicon.svg'), marks.favicon());
 const brimble = marks.brimble();
 write(join(sources, 'brimble.svg'), brimble.svg);
 const pngs = [['brimble.png', brimble.svg, brimble.width, brimble.height]];
+// The installed app's icons (the web app manifest names them).
+const icons = join(here, '../../public/icons');
+for (const [name, size, maskable] of [
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['icon-maskable-512.png', 512, true],
+])
+  pngs.push([join(icons, name), marks.appIcon(size, maskable), size, size]);
 for (const [path, draw] of Object.entries(photographs)) {
   const text = draw();
   write(join(sources, path.replace(/\.png$/, '.svg')), text);
@@ -41,7 +49,7 @@ for (const [path, draw] of Object.entries(photographs)) {
 
 await withRasteriser(async (rasterise) => {
   for (const [path, text, width, height] of pngs) {
-    const file = join(images, path);
+    const file = path.startsWith('/') ? path : join(images, path);
     mkdirSync(dirname(file), { recursive: true });
     await rasterise(text, width, height, file);
   }

@@ -227,3 +227,21 @@ export function favicon() {
   ${juvaraSeal(32, 32, 27, darkBrown, gold)}`,
   );
 }
+
+/**
+ * The installed app's icon, `size` px square. `maskable`: cream to every edge with the seal
+ * inside the middle 80 %, for launchers that cut their own shape; otherwise the favicon's
+ * rounded tile.
+ */
+export function appIcon(size, maskable) {
+  const c = size / 2;
+  const tile = maskable
+    ? `<rect width="${size}" height="${size}" fill="${cream}"/>`
+    : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${cream}"/>`;
+  return svg(
+    size,
+    size,
+    `${tile}
+  ${juvaraSeal(c, c, size * (maskable ? 0.3 : 0.42), darkBrown, gold)}`,
+  );
+}

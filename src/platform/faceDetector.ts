@@ -1,6 +1,6 @@
 // The on-device face detector: NV21 in, a list of faces out. In the browser it is
 // MediaPipe's BlazeFace short-range model on the CPU, served from our own origin
-// (public/models, public/wasm); nothing is fetched from elsewhere.
+// (public/detector/<hash>, see scripts/prepareAssets.mjs); nothing is fetched from elsewhere.
 import type { FaceDetector as MpFaceDetector } from '@mediapipe/tasks-vision';
 
 export const InputImageFormat = { nv21: 17 } as const;
@@ -51,8 +51,8 @@ export interface FaceDetectorFactory {
   create(options: FaceDetectorOptions): FaceDetector;
 }
 
-const MODEL_PATH = 'models/face_detection_short_range.tflite';
-const WASM_PATH = 'wasm';
+const MODEL_PATH = `${__DETECTOR_DIR__}/face_detection_short_range.tflite`;
+const WASM_PATH = __DETECTOR_DIR__;
 
 // The detector's model sees 128 × 128; a picture much wider than this only costs time.
 const MAX_DETECTION_WIDTH = 320;
