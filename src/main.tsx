@@ -1,11 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { OrvixLights } from 'orvix-native';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { exposeDebugLog } from '@/core/log';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
 import { previewPlatform } from '@/ui/devicePreview/previewPlatform';
 import { devicePreviewSwitchedOn } from '@/ui/devicePreview/previewSetting';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
+
+// `kioskLog()` in the browser console of any build: the debug log as text.
+exposeDebugLog(window);
 
 // The preview brings the simulated pad; it must answer before start-up asks for the lights.
 const devicePreview = devicePreviewSwitchedOn(window.location.search, import.meta.env.DEV);

@@ -1,4 +1,5 @@
 import { backendBaseUrl } from '@/config/backend';
+import { ServiceWorkerAppUpdates } from './appUpdates';
 import { HistoryBackAction } from './backAction';
 import { BrowserCameraService } from './camera';
 import { MediaPipeFaceDetectorFactory } from './faceDetector';
@@ -19,5 +20,6 @@ export function createBrowserPlatform(): Platform {
     faceDetector: new MediaPipeFaceDetectorFactory(),
     systemUi: new BrowserSystemUi(),
     backAction: new HistoryBackAction(),
+    appUpdates: new ServiceWorkerAppUpdates(),
   };
 }

@@ -7,6 +7,7 @@ import type { SystemUi } from './systemUi';
 import type { BackAction } from './backAction';
 import type { CameraService } from './camera';
 import type { FaceDetectorFactory } from './faceDetector';
+import type { AppUpdates } from './appUpdates';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -18,4 +19,5 @@ export interface Platform {
   faceDetector: FaceDetectorFactory;
   systemUi: SystemUi;
   backAction: BackAction;
+  appUpdates: AppUpdates;
 }

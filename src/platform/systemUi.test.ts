@@ -15,7 +15,49 @@ function fakeDocument(grantWithoutGesture: boolean) {
     doc.dispatchEvent(new Event('pointerup'));
     gesture = false;
   };
-  return { doc, request, touch, exit: () => (fullscreen = null) };
+  const exit = () => {
+    fullscreen = null;
+    doc.dispatchEvent(new Event('fullscreenchange'));
+  };
+  return { doc, request, touch, exit };
+}
+
+/** A page whose browser grants screen wake locks and lets them go when the page is hidden. */
+function wakeLockDocument() {
+  const doc = document.implementation.createHTMLDocument('kiosk');
+  let visibility: DocumentVisibilityState = 'visible';
+  const sentinels: Array<{ released: boolean; release: () => Promise<void> }> = [];
+  let answer: (() => void) | null = null;
+  const request = vi.fn(
+    () =>
+      new Promise((resolve) => {
+        answer = () => {
+          const sentinel = {
+            released: false,
+            release: async () => void (sentinel.released = true),
+          };
+          sentinels.push(sentinel);
+          resolve(sentinel);
+        };
+      }),
+  );
+  Object.defineProperty(doc, 'defaultView', {
+    value: { navigator: { wakeLock: { request } } },
+  });
+  Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
+  const setVisibility = (next: DocumentVisibilityState) => {
+    visibility = next;
+    // As the browser does: a hidden page loses its lock.
+    if (next === 'hidden') for (const s of sentinels) s.released = true;
+    doc.dispatchEvent(new Event('visibilitychange'));
+  };
+  const grant = async () => {
+    answer?.();
+    answer = null;
+    await Promise.resolve();
+  };
+  const held = () => sentinels.filter((s) => !s.released).length;
+  return { doc, request, setVisibility, grant, held };
 }
 
 describe('BrowserSystemUi', () => {
@@ -42,5 +84,62 @@ describe('BrowserSystemUi', () => {
     expect(doc.fullscreenElement).toBe(doc.documentElement);
     touch();
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again on the next touch after full screen was left', async () => {
+    const { doc, request, touch, exit } = fakeDocument(false);
+    const ui = new BrowserSystemUi(doc);
+    await ui.requestImmersiveSticky();
+    touch();
+    await Promise.resolve();
+    expect(doc.fullscreenElement).toBe(doc.documentElement);
+
+    exit();
+    expect(request).toHaveBeenCalledTimes(2);
+    touch();
+    await Promise.resolve();
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(doc.fullscreenElement).toBe(doc.documentElement);
+  });
+});
+
+describe('BrowserSystemUi.keepScreenOn', () => {
+  it('holds the wake lock, takes it again each time the page is visible again, and lets it go when disposed', async () => {
+    const { doc, request, setVisibility, grant, held } = wakeLockDocument();
+    const screenOn = new BrowserSystemUi(doc).keepScreenOn();
+    await grant();
+    expect(request).toHaveBeenCalledWith('screen');
+    expect(held()).toBe(1);
+
+    for (let i = 0; i < 2; i++) {
+      setVisibility('hidden');
+      expect(held()).toBe(0);
+      setVisibility('visible');
+      await grant();
+      expect(held()).toBe(1);
+    }
+    // Visible again while still held: no second lock.
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(3);
+
+    screenOn.dispose();
+    expect(held()).toBe(0);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets go of a lock granted only after it was disposed', async () => {
+    const { doc, grant, held } = wakeLockDocument();
+    const screenOn = new BrowserSystemUi(doc).keepScreenOn();
+    screenOn.dispose();
+    await grant();
+    await Promise.resolve();
+    expect(held()).toBe(0);
+  });
+
+  it('does nothing where the browser has no wake lock', () => {
+    const doc = document.implementation.createHTMLDocument('kiosk');
+    expect(() => new BrowserSystemUi(doc).keepScreenOn().dispose()).not.toThrow();
   });
 });

@@ -1,18 +1,26 @@
-// The immersive full-screen mode, which a browser grants through the Fullscreen API.
-// Browsers refuse it without a user gesture, so a refused request is retried on the
-// first touch that follows.
+// The tablet's system UI: the immersive full-screen mode, which a browser grants through the
+// Fullscreen API, and a screen that stays on, through the Screen Wake Lock API.
+// Browsers refuse full screen without a user gesture, so a refused request, or a full screen
+// left (a swipe, the back gesture, Esc), is asked for again on the next touch.
+// The browser lets a wake lock go whenever the page is hidden; it is taken again when visible.
+import { toDisposable, type Disposable } from '@/core/lifecycle';
+import { debugLog } from '@/core/log';
 
 export interface SystemUi {
   /** Hides the browser's and the system's bars. Resolves once tried; never rejects. */
   requestImmersiveSticky(): Promise<void>;
+  /** Keeps the screen from dimming and locking until disposed. Never throws. */
+  keepScreenOn(): Disposable;
 }
 
 export class BrowserSystemUi implements SystemUi {
   private _retryArmed = false;
+  private _watchingExit = false;
 
   constructor(private readonly _doc: Document = document) {}
 
   async requestImmersiveSticky(): Promise<void> {
+    this._watchExit();
     // Refused before and waiting for a touch: asking again without one only fails again.
     if (this._doc.fullscreenElement || this._retryArmed) return;
     const root = this._doc.documentElement;
@@ -22,6 +30,46 @@ export class BrowserSystemUi implements SystemUi {
     } catch {
       this._armRetry();
     }
+  }
+
+  keepScreenOn(): Disposable {
+    const wakeLock = this._doc.defaultView?.navigator.wakeLock;
+    if (!wakeLock) return toDisposable(() => {});
+    let held = true;
+    let sentinel: WakeLockSentinel | null = null;
+    let asking = false;
+    const take = () => {
+      if (!held || asking || this._doc.visibilityState !== 'visible') return;
+      if (sentinel && !sentinel.released) return;
+      asking = true;
+      wakeLock.request('screen').then(
+        (granted) => {
+          asking = false;
+          if (held) sentinel = granted;
+          else void granted.release();
+        },
+        (error: unknown) => {
+          asking = false;
+          debugLog(`SystemUi.keepScreenOn: ${error}`);
+        },
+      );
+    };
+    this._doc.addEventListener('visibilitychange', take);
+    take();
+    return toDisposable(() => {
+      held = false;
+      this._doc.removeEventListener('visibilitychange', take);
+      void sentinel?.release();
+      sentinel = null;
+    });
+  }
+
+  private _watchExit(): void {
+    if (this._watchingExit) return;
+    this._watchingExit = true;
+    this._doc.addEventListener('fullscreenchange', () => {
+      if (!this._doc.fullscreenElement) this._armRetry();
+    });
   }
 
   private _armRetry(): void {
@@ -37,5 +85,20 @@ export class BrowserSystemUi implements SystemUi {
         .catch(() => this._armRetry());
     };
     this._doc.addEventListener('pointerup', retry, true);
+  }
+}
+
+/** For tests: grants everything and records what is held. */
+export class FakeSystemUi implements SystemUi {
+  immersiveRequests = 0;
+  screenOnHolds = 0;
+
+  async requestImmersiveSticky(): Promise<void> {
+    this.immersiveRequests++;
+  }
+
+  keepScreenOn(): Disposable {
+    this.screenOnHolds++;
+    return toDisposable(() => this.screenOnHolds--);
   }
 }

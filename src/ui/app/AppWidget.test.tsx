@@ -5,12 +5,14 @@ import type { GlobalKey } from '@/core/globalKey';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/keyFactory';
 import { StationMode } from '@/core/station/stationMode';
+import { FakeAppUpdates, type StationResume } from '@/platform/appUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FakeCameraService } from '@/platform/camera';
 import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
 import { ScriptedHttpClient } from '@/platform/http';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/preferences';
+import { FakeSystemUi } from '@/platform/systemUi';
 import { AppWidget } from './AppWidget';
 import type { AppWidgetState } from './appWidgetState';
 import { PlatformProvider } from './platformContext';
@@ -68,7 +70,10 @@ vi.mock('@/ui/kiosk/KioskWidget', () => ({
   },
 }));
 
-function testPlatform(preferences = new MemoryPreferences()): Platform {
+function testPlatform(
+  preferences = new MemoryPreferences(),
+  resume: StationResume | null = null,
+): Platform {
   return {
     preferences,
     packageInfo: { version: '1.0.0', buildNumber: '1' },
@@ -76,16 +81,17 @@ function testPlatform(preferences = new MemoryPreferences()): Platform {
     backendUrl: '/api',
     camera: new FakeCameraService(),
     faceDetector: new FakeFaceDetectorFactory(),
-    systemUi: { requestImmersiveSticky: async () => {} },
+    systemUi: new FakeSystemUi(),
     backAction: new HistoryBackAction(window),
+    appUpdates: new FakeAppUpdates(resume),
   };
 }
 
 const idleEnabled = () => IdleTimerController.instance.enabledNotifier.value;
 
-async function startApp(preferences?: MemoryPreferences) {
+async function startApp(preferences?: MemoryPreferences, resume?: StationResume) {
   const view = render(
-    <PlatformProvider platform={testPlatform(preferences)}>
+    <PlatformProvider platform={testPlatform(preferences, resume)}>
       <AppWidget />
     </PlatformProvider>,
   );
@@ -119,6 +125,25 @@ describe('AppWidget', () => {
     expect(idleEnabled()).toBe(false);
     expect(navigatorKey.current!.depth).toBe(0);
   });
+
+  it.each([
+    [{ kioskId: 4, mode: 'juice' }, 'Kiosk juice'],
+    [{ kioskId: 4, mode: 'coffee' }, 'Set-up'],
+  ])(
+    'after a switch to a new build with %j to go on with, shows %s without staff',
+    async (resume, shown) => {
+      const preferences = new MemoryPreferences();
+      await preferences.setString('arrow_direction', 'left');
+      await startApp(preferences, resume);
+      await fadeThrough();
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      if (shown === 'Set-up') return expect(flows).toEqual([]);
+      expect(flows).toEqual([
+        expect.objectContaining({ kioskId: 4, mode: 'juice', arrowDirection: 'left', live: true }),
+      ]);
+      expect(idleEnabled()).toBe(true);
+    },
+  );
 
   it.each([
     ['left', 'left'],

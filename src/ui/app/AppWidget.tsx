@@ -19,8 +19,9 @@ import { usePlatform } from './platformContext';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 
-// A kiosk surface: full height, no page scroll or rubber-banding, no text selection or image
-// dragging under a finger or mouse, black behind every fade.
+// A kiosk surface: full height, no page scroll, rubber-banding or pull-to-refresh, no pinch
+// or double-tap zoom (lists still pan), no text selection, long-press callout or image
+// dragging under a finger or mouse, black behind every fade. Text fields stay editable.
 const shellStyles = (
   <GlobalStyles
     styles={{
@@ -34,14 +35,32 @@ const shellStyles = (
         background: '#000',
         userSelect: 'none',
         WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
         WebkitTapHighlightColor: 'transparent',
-        touchAction: 'manipulation',
+        touchAction: 'pan-x pan-y',
       },
       'input, textarea': { userSelect: 'text', WebkitUserSelect: 'text' },
       img: { WebkitUserDrag: 'none' } as Record<string, string>,
     }}
   />
 );
+
+function isEditable(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && target.closest('input, textarea') !== null;
+}
+
+/** A held finger is a press, never the browser's menu or a dragged picture. */
+function lockDownPointer(doc: Document): () => void {
+  const prevent = (event: Event) => {
+    if (!isEditable(event.target)) event.preventDefault();
+  };
+  doc.addEventListener('contextmenu', prevent);
+  doc.addEventListener('dragstart', prevent);
+  return () => {
+    doc.removeEventListener('contextmenu', prevent);
+    doc.removeEventListener('dragstart', prevent);
+  };
+}
 
 /** The root: the set-up screen until staff choose a station, then the kiosk's page flow. */
 export function AppWidget() {
@@ -59,8 +78,17 @@ export function AppWidget() {
   }, [state]);
 
   useEffect(() => {
+    // A failing preferences store leaves the set-up screen, as a failed selection does.
+    state.resumeStation(platform.appUpdates.takeResume()).catch(() => {});
+  }, [state, platform]);
+
+  useEffect(() => {
     const scrolling = new ScrollsWithAllDevices().attach(document);
-    return () => scrolling.dispose();
+    const unlock = lockDownPointer(document);
+    return () => {
+      scrolling.dispose();
+      unlock();
+    };
   }, []);
 
   // Outside a page flow the back action only closes what is open above the home.

@@ -1,7 +1,9 @@
 import { KioskKeyFactory } from '@/core/keyFactory';
+import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
 import { modalService } from '@/core/services/modalService';
-import type { StationMode } from '@/core/station/stationMode';
+import { StationMode } from '@/core/station/stationMode';
+import type { StationResume } from '@/platform/appUpdates';
 import type { PreferencesStore } from '@/platform/preferences';
 
 /** Written by the set-up screen; the pickup arrow on the finished page points this way. */
@@ -47,6 +49,17 @@ export class AppWidgetState extends ChangeNotifier {
     this._stationMode = mode;
     this._arrowDirection = arrowDirection;
     this.notifyListeners();
+  };
+
+  /**
+   * After the page reloaded on a new build between two customers: back into the station it
+   * ran, as if staff had chosen it again. Any other start stays on the set-up screen.
+   */
+  readonly resumeStation = async (resume: StationResume | null): Promise<void> => {
+    const mode = resume && StationMode.byName(resume.mode);
+    if (!resume || !mode) return;
+    debugLog(`AppWidget.resumeStation: ${mode.name}, kiosk ${resume.kioskId}`);
+    await this.selectKiosk(resume.kioskId, mode);
   };
 
   /** Back to the set-up screen, closing whatever modal is open. */

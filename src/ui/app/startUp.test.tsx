@@ -27,6 +27,7 @@ describe('startUp', () => {
     };
     const platform = {
       systemUi: { requestImmersiveSticky: () => (steps.push('immersive'), immersive.promise) },
+      appUpdates: { start: () => steps.push('appUpdates.start') },
     } as unknown as Platform;
     const render = vi.fn(() => steps.push('render'));
 
@@ -44,7 +45,7 @@ describe('startUp', () => {
 
     immersive.resolve();
     await done;
-    expect(steps.at(-1)).toBe('render');
+    expect(steps.slice(-2)).toEqual(['render', 'appUpdates.start']);
     expect(render).toHaveBeenCalledTimes(1);
     // The gateway's lines land in the app's debug log.
     expect(getDebugLog()).toContain('OrvixLights: configured');

@@ -21,7 +21,10 @@ export interface StartUpDeps {
   devicePreview?: boolean;
 }
 
-/** The program's entry, in its order: lights, idle timer, full screen, then the first frame. */
+/**
+ * The program's entry, in its order: lights, idle timer, full screen, then the first frame,
+ * then the service worker.
+ */
 export async function startUp({
   platform,
   lights,
@@ -51,4 +54,6 @@ export async function startUp({
       />
     </PlatformProvider>,
   );
+  // New builds and offline starts: once the page has loaded, never before its first frame.
+  platform.appUpdates.start();
 }

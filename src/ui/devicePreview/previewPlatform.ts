@@ -5,5 +5,11 @@ import type { Platform } from '@/platform/platform';
  * business: the developer's own browser window is never taken to full screen by a click.
  */
 export function previewPlatform(platform: Platform): Platform {
-  return { ...platform, systemUi: { requestImmersiveSticky: async () => {} } };
+  return {
+    ...platform,
+    systemUi: {
+      requestImmersiveSticky: async () => {},
+      keepScreenOn: () => platform.systemUi.keepScreenOn(),
+    },
+  };
 }

@@ -34,6 +34,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     setIdleEnabled: () => {},
     lightsOff: () => lightsOff.push(Date.now()),
     requestImmersive: () => {},
+    switchToNewBuild: () => false,
     createOrderService: () => new OrderService(http, BASE),
     checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
     createFaceController: (onProfile, orders) =>
@@ -112,7 +113,7 @@ const snackBarText = () => screen.queryByRole('alert')?.textContent ?? null;
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('DevToolsPlugin', () => {
-  it('lists its seven entries in order, with the two dividers and real arrows', () => {
+  it('lists its entries in order, with the dividers and real arrows', () => {
     const items = [
       ...screen
         .getByRole('region', { name: 'Dev Tools' })
@@ -130,6 +131,9 @@ describe('DevToolsPlugin', () => {
       '—',
       'Complete Current Order',
       'Show Out of Stock',
+      '—',
+      'Copy log',
+      'Download log',
     ]);
   });
 
@@ -305,5 +309,36 @@ describe('Show Out of Stock', () => {
     fireEvent.click(screen.getByRole('button', { name: /^yes$/i }));
     await elapse(0);
     expect(snackBarText()).toBeNull();
+  });
+});
+
+describe('Copy log', () => {
+  afterEach(() => {
+    delete (navigator as { clipboard?: unknown }).clipboard;
+  });
+
+  const withClipboard = (writeText: (text: string) => Promise<void>) =>
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+
+  it('puts the whole debug log on the clipboard, a line per event, and says how many lines', async () => {
+    const writeText = vi.fn(async () => {});
+    withClipboard(writeText);
+    debugLog('[Kiosk] Attract screen ready - using mocked face detection');
+    const lines = getDebugLog();
+    await tap('Copy log');
+    expect(writeText).toHaveBeenCalledWith(lines.join('\n'));
+    expect(snackBarText()).toBe(`Log copied: ${lines.length} lines`);
+  });
+
+  it.each([
+    [
+      'refuses',
+      () => withClipboard(async () => Promise.reject(new Error('Write permission denied'))),
+    ],
+    ['is missing', () => {}],
+  ])('says so when the clipboard %s', async (_what, prepare) => {
+    prepare();
+    await tap('Copy log');
+    expect(snackBarText()).toMatch(/^Error: /);
   });
 });

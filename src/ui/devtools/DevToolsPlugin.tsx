@@ -5,6 +5,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { ToolSection } from '@/ui/devicePreview/ToolSection';
 import {
   completeCurrentOrder,
+  copyLog,
+  downloadLog,
   goToNextPage,
   goToPreviousPage,
   resetKiosk,
@@ -27,7 +29,8 @@ function Entry({ label, onTap }: { label: string; onTap: () => void }) {
 
 /**
  * The kiosk's own section of the tool panel: jump between pages, restart the session, go
- * back to set-up, show the error modals and complete the session's order on the backend.
+ * back to set-up, show the error modals, complete the session's order on the backend, and
+ * take the debug log away (clipboard or file) from a release build too.
  * Taps are not guarded: each one runs its action again.
  */
 export function DevToolsPlugin({
@@ -47,6 +50,9 @@ export function DevToolsPlugin({
         <Divider component="li" sx={{ my: 0.5 }} />
         <Entry label="Complete Current Order" onTap={() => void completeCurrentOrder(snackBars)} />
         <Entry label="Show Out of Stock" onTap={() => void showOutOfStock(snackBars)} />
+        <Divider component="li" sx={{ my: 0.5 }} />
+        <Entry label="Copy log" onTap={() => void copyLog(snackBars)} />
+        <Entry label="Download log" onTap={() => downloadLog()} />
       </List>
     </ToolSection>
   );

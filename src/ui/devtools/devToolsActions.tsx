@@ -2,7 +2,7 @@
 // global keys and the modal service, and does nothing when the screen it needs is not there.
 import { appKey, pushModal } from '@/core/globals';
 import { KioskKeyFactory, type KioskFlow } from '@/core/keyFactory';
-import { debugLog } from '@/core/log';
+import { debugLog, debugLogText, getDebugLog } from '@/core/log';
 import { failureText } from '@/core/services/serviceException';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
@@ -61,4 +61,32 @@ export async function showOutOfStock(snackBars: SnackBars): Promise<void> {
   if (!kiosk?.isMounted || typeof answer !== 'boolean') return;
   snackBars.clearSnackBars();
   snackBars.showSnackBar(answer ? '[Go to select new item]' : '[Make a new session]');
+}
+
+/** The debug log onto the clipboard, for a bug report from the booth. */
+export async function copyLog(
+  snackBars: SnackBars,
+  clipboard: Pick<Clipboard, 'writeText'> | undefined = navigator.clipboard,
+): Promise<void> {
+  const count = getDebugLog().length;
+  try {
+    // No clipboard outside a secure origin; "Download log" still works there.
+    if (!clipboard) throw new Error('No clipboard here: use Download log');
+    await clipboard.writeText(debugLogText());
+    snackBars.showSnackBar(`Log copied: ${count} lines`);
+  } catch (error) {
+    snackBars.showSnackBar(`Error: ${failureText(error)}`);
+  }
+}
+
+/** The debug log as a text file, named after the moment it was taken. */
+export function downloadLog(doc: Document = document): void {
+  const url = URL.createObjectURL(new Blob([debugLogText()], { type: 'text/plain' }));
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = `kiosk-log-${new Date().toISOString().replace(/[:.]/g, '-')}.txt`;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }

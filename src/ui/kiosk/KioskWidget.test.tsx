@@ -10,7 +10,8 @@ import { ScriptedHttpClient } from '@/platform/http';
 import { buildPackageInfo } from '@/platform/packageInfo';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/preferences';
-import { BrowserSystemUi } from '@/platform/systemUi';
+import { FakeAppUpdates } from '@/platform/appUpdates';
+import { FakeSystemUi } from '@/platform/systemUi';
 import { PlatformProvider } from '@/ui/app/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
 import { KioskWidget } from './KioskWidget';
@@ -32,8 +33,9 @@ function setup() {
     backendUrl: BASE,
     camera,
     faceDetector: new FakeFaceDetectorFactory(),
-    systemUi: new BrowserSystemUi(document),
+    systemUi: new FakeSystemUi(),
     backAction: new HistoryBackAction(window),
+    appUpdates: new FakeAppUpdates(),
   };
   const kioskKey = new GlobalKey<KioskWidgetState>('kiosk');
   const view = render(
@@ -53,7 +55,16 @@ function setup() {
       Number(e.getAttribute('data-page-index')),
     );
   const track = () => view.container.querySelector('[data-page-index]')!.parentElement!;
-  return { view, kioskKey, camera, builtPages, track, state: () => kioskKey.current! };
+  return {
+    view,
+    kioskKey,
+    camera,
+    builtPages,
+    track,
+    state: () => kioskKey.current!,
+    systemUi: platform.systemUi as FakeSystemUi,
+    appUpdates: platform.appUpdates as FakeAppUpdates,
+  };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -129,6 +140,25 @@ describe('KioskWidget', () => {
     await advance(450);
     expect(overlay).toHaveStyle({ pointerEvents: 'none', opacity: '0' });
     expect(state()._currentPage).toBe(0);
+  });
+
+  it('keeps the screen on for as long as the station runs', async () => {
+    const { view, systemUi } = setup();
+    await advance(0);
+    expect(systemUi.screenOnHolds).toBe(1);
+    view.unmount();
+    expect(systemUi.screenOnHolds).toBe(0);
+  });
+
+  it('at a session start with a new build waiting, hands it the station and stays black', async () => {
+    const { view, state, appUpdates } = setup();
+    appUpdates.waiting = true;
+    act(() => state().setActivePage(2));
+    await advance(700);
+    act(() => void state().startNewSession());
+    await advance(2000);
+    expect(appUpdates.switches).toEqual([{ kioskId: 3, mode: 'sweet' }]);
+    expect(view.getByTestId('fade-overlay')).toHaveStyle({ opacity: '1', pointerEvents: 'auto' });
   });
 
   it('closes the camera and lets go of its key when it is removed', async () => {

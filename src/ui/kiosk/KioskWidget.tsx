@@ -62,6 +62,8 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
+      switchToNewBuild: ({ kioskId, stationMode }) =>
+        platform.appUpdates.atSessionStart({ kioskId, mode: stationMode.name }),
       createOrderService: () => new OrderService(platform.http, platform.backendUrl),
       checkAvailability: (mode) =>
         new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
@@ -83,6 +85,12 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
   }, [state, kioskId, stationMode, arrowDirection]);
+
+  // A station at work keeps its screen on, between customers too.
+  useEffect(() => {
+    const screenOn = platform.systemUi.keepScreenOn();
+    return () => screenOn.dispose();
+  }, [platform]);
 
   // The system back action never leaves the kiosk: an open sheet or dialog closes first,
   // otherwise the session ends.

@@ -50,6 +50,7 @@ function setup({
     ...Menu.getByStation(StationMode.sweet).items,
     ...Menu.getByStation(StationMode.juice).items,
   ].map((i) => i.id) as string[] | ScriptedReply | (() => Promise<ScriptedReply>),
+  newBuildWaiting = false,
 } = {}) {
   const http = new ScriptedHttpClient()
     .on('POST', `${BASE}/orders`, orderReply)
@@ -63,6 +64,7 @@ function setup({
   const idle: boolean[] = [];
   const calls: string[] = [];
   let onProfile: ((p: UserProfile) => void) | null = null;
+  const buildSwitches: { kioskId: number; stationMode: StationMode }[] = [];
   const seams: KioskFlowSeams = {
     showOutOfStockModal: vi.fn(async () => {
       calls.push('outOfStockModal');
@@ -78,6 +80,10 @@ function setup({
     },
     lightsOff: vi.fn(() => calls.push('lightsOff')),
     requestImmersive: vi.fn(),
+    switchToNewBuild: (station) => {
+      buildSwitches.push(station);
+      return newBuildWaiting;
+    },
     createOrderService: () => new OrderService(http, BASE),
     checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
     createFaceController: (cb, orderService) => {
@@ -113,6 +119,7 @@ function setup({
     http,
     idle,
     calls,
+    buildSwitches,
     orderRequests,
     identify: (profile: UserProfile) => onProfile!(profile),
     idleEnabled: () => idle.at(-1),
@@ -624,6 +631,30 @@ describe('startNewSession', () => {
     expect(calls).toEqual(['dismissAll', 'orderReset', 'lightsOff']);
     expect(moves).not.toHaveBeenCalled();
     expect(state._isResetting).toBe(false);
+  });
+
+  it('asks for a new build once per session start, only when the screen is black', async () => {
+    const { state, buildSwitches } = setup({ mode: StationMode.juice });
+    state.setActivePage(3);
+    state.goToNextPage();
+    expect(buildSwitches).toEqual([]);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(449);
+    expect(buildSwitches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(buildSwitches).toEqual([{ kioskId: 9, stationMode: StationMode.juice }]);
+    expect(state._isResetting).toBe(false);
+  });
+
+  it('with a new build taking over, stays black and untouchable and resets nothing more', async () => {
+    const { state, calls, buildSwitches } = setup({ newBuildWaiting: true });
+    state.setActivePage(4);
+    void state.startNewSession();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(buildSwitches).toHaveLength(1);
+    expect(calls).toEqual([]);
+    expect(state._fadeController.target).toBe(1);
+    expect(state._isResetting).toBe(true);
   });
 
   it('runs once for two quick calls', async () => {

@@ -1,0 +1,120 @@
+// New builds of the kiosk, delivered by its service worker (built by vite-plugin-pwa, which
+// precaches the whole build). A new build's worker installs in the background and then waits;
+// only the page flow lets it take over, between two customers, by reloading the page on it.
+// The old page never runs on a mix: it goes as a whole, and the new one starts whole.
+import { debugLog } from '@/core/log';
+
+/** The station a tablet ran before it switched builds, to go on with after the reload. */
+export interface StationResume {
+  kioskId: number;
+  /** The station mode's name: "sweet" or "juice". */
+  mode: string;
+}
+
+export interface AppUpdates {
+  /** Installs the service worker once the page has loaded; the running build stays. */
+  start(): void;
+  /**
+   * At a session's start, with the screen black: when a new build waits, switch to it (the
+   * page reloads, and its start-up gets `resume`) and answer true. Otherwise ask the server
+   * for a new build, to be ready by a later session start, and answer false.
+   */
+  atSessionStart(resume: StationResume): boolean;
+  /** On the start after a switch: the station to go on with, once. Null on any other start. */
+  takeResume(): StationResume | null;
+}
+
+const resumeKey = 'kiosk_resume_after_update';
+
+function parseResume(text: string | null): StationResume | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StationResume>;
+    if (Number.isSafeInteger(value.kioskId) && typeof value.mode === 'string')
+      return { kioskId: value.kioskId!, mode: value.mode };
+  } catch {
+    // Not ours: a normal start.
+  }
+  return null;
+}
+
+export class ServiceWorkerAppUpdates implements AppUpdates {
+  private _registration: ServiceWorkerRegistration | null = null;
+  private _switching = false;
+
+  constructor(
+    private readonly _win: Window = window,
+    /** The dev server has no service worker: there every start serves the newest sources. */
+    private readonly _enabled = import.meta.env.PROD,
+    private readonly _scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
+  ) {}
+
+  start(): void {
+    const container = this._win.navigator.serviceWorker;
+    if (!container || !this._enabled) return;
+    const register = () => {
+      container.register(this._scriptUrl, { scope: import.meta.env.BASE_URL }).then(
+        (registration) => (this._registration = registration),
+        (error: unknown) => debugLog(`AppUpdates.start: Service worker refused: ${error}`),
+      );
+    };
+    // After the load event: its precaching must not compete with the first page's own files.
+    if (this._win.document.readyState === 'complete') register();
+    else this._win.addEventListener('load', register, { once: true });
+  }
+
+  atSessionStart(resume: StationResume): boolean {
+    if (this._switching) return true;
+    const registration = this._registration;
+    if (!registration) return false;
+    const waiting = registration.waiting;
+    if (!waiting) {
+      // Offline or a server that is down: asked again at the next session start.
+      registration.update().catch(() => {});
+      return false;
+    }
+    this._switching = true;
+    debugLog('AppUpdates.atSessionStart: Switching to the new build');
+    this._win.sessionStorage.setItem(resumeKey, JSON.stringify(resume));
+    // Activated: the new build serves the reload. Redundant (its install failed): the reload
+    // starts the old build again, whole, rather than leaving the screen black.
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated' || waiting.state === 'redundant')
+        this._win.location.reload();
+    });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  }
+
+  takeResume(): StationResume | null {
+    const storage = this._win.sessionStorage;
+    const resume = parseResume(storage.getItem(resumeKey));
+    storage.removeItem(resumeKey);
+    return resume;
+  }
+}
+
+/** For tests and the dev server: `waiting` says whether a new build is ready. */
+export class FakeAppUpdates implements AppUpdates {
+  waiting = false;
+  started = false;
+  readonly switches: StationResume[] = [];
+
+  constructor(private _resume: StationResume | null = null) {}
+
+  start(): void {
+    this.started = true;
+  }
+
+  atSessionStart(resume: StationResume): boolean {
+    if (!this.waiting) return false;
+    this.switches.push(resume);
+    return true;
+  }
+
+  takeResume(): StationResume | null {
+    const resume = this._resume;
+    this._resume = null;
+    return resume;
+  }
+}
