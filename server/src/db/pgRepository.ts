@@ -410,6 +410,21 @@ class PgRepository implements Repository {
       ON CONFLICT (key) DO UPDATE SET value = excluded.value`;
   }
 
+  async isReachable(): Promise<boolean> {
+    // A server that does not answer must not hold the health check for the pool's connect time.
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(resolve, 2000, false)));
+    const answer = this.sql`SELECT count(*) FROM settings`.then(
+      () => true,
+      () => false,
+    );
+    try {
+      return await Promise.race([answer, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async close(): Promise<void> {
     await this.sql.end({ timeout: 5 });
   }
