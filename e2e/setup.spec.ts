@@ -63,18 +63,21 @@ test('staff name the terminal, register it and update the same kiosk at the next
     expect.objectContaining({ id: kioskId, type: 'sweet', nickname: 'Booth 7', role: 'order' }),
   ]);
 
-  // Second start: the saved nickname skips the form, and the stored kiosk is updated.
-  await page.reload();
-  const juice = page.getByRole('button', { name: 'juice', exact: true });
+  // Second start: the saved nickname skips the form, and the stored kiosk is updated. A new
+  // tab is a new start; a reload of the running page would go on with its station.
+  const next = await page.context().newPage();
+  await page.close();
+  await next.goto(server.url);
+  const juice = next.getByRole('button', { name: 'juice', exact: true });
   await expect(juice).toBeVisible();
-  await expect(page.getByLabel('Nickname (Optional)')).toHaveCount(0);
-  const updated = nextKioskRequest(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/kiosks/${kioskId}`));
+  await expect(next.getByLabel('Nickname (Optional)')).toHaveCount(0);
+  const updated = nextKioskRequest(next);
+  const answer = next.waitForResponse((r) => r.url().endsWith(`/api/kiosks/${kioskId}`));
   await juice.click();
   expect(await updated).toMatchObject({ method: 'PATCH', path: `/api/kiosks/${kioskId}` });
   expect((await answer).status()).toBe(200);
-  await expect(page.getByRole('button', { name: 'Scan Your Face' })).toBeVisible();
-  expect(await storedKioskId(page)).toBe(`int:${kioskId}`);
+  await expect(next.getByRole('button', { name: 'Scan Your Face' })).toBeVisible();
+  expect(await storedKioskId(next)).toBe(`int:${kioskId}`);
   expect(await kiosks()).toEqual([expect.objectContaining({ id: kioskId, type: 'juice' })]);
 });
 

@@ -1,12 +1,11 @@
 // Starts the reference backend: `node --import tsx server/src/main.ts [--port 9000 ...]`.
 import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import path from 'node:path';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
 import type { Repository } from './db/repository';
 import { openSqliteRepository } from './db/sqliteRepository';
-import { readSettings, repoRoot, SettingsError, usage } from './settings';
+import { readSettings, SettingsError, usage } from './settings';
 
 if (process.argv.includes('--help')) {
   console.log(usage);
@@ -52,7 +51,7 @@ const adminToken = await resolveAdminToken(repo, settings.adminToken);
 const app = await buildApp({
   repo,
   adminToken,
-  distDir: path.join(repoRoot, 'dist'),
+  distDir: settings.distDir,
   logger: { level: 'info' },
   https:
     settings.tlsCert && settings.tlsKey

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       databaseUrl: undefined,
       pgPoolSize: 10,
       pgStatementTimeoutMs: 5000,
+      distDir: path.join(repoRoot, 'dist'),
     });
   });
 
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       DATABASE_URL: 'postgres://kiosk@db.local/kiosk',
       PG_POOL_SIZE: '20',
       PG_STATEMENT_TIMEOUT: '2000',
+      DIST_DIR: '/srv/kiosk-build',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
@@ -38,6 +40,7 @@ describe('readSettings', () => {
       databaseUrl: 'postgres://kiosk@db.local/kiosk',
       pgPoolSize: 20,
       pgStatementTimeoutMs: 2000,
+      distDir: '/srv/kiosk-build',
     });
     const flags = [
       '--port',
@@ -52,6 +55,7 @@ describe('readSettings', () => {
       'y',
       '--pg-pool-size',
       '5',
+      '--dist-dir=/srv/next-build',
     ];
     expect(readSettings(flags, env)).toEqual({
       host: '::1',
@@ -63,6 +67,7 @@ describe('readSettings', () => {
       databaseUrl: 'postgres://kiosk@db.local/kiosk',
       pgPoolSize: 5,
       pgStatementTimeoutMs: 2000,
+      distDir: '/srv/next-build',
     });
   });
 

@@ -16,6 +16,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   pgPoolSize: number;
   pgStatementTimeoutMs: number;
+  /** The kiosk's build that the server hands out. */
+  distDir: string;
 }
 
 const names = [
@@ -28,6 +30,7 @@ const names = [
   'DATABASE_URL',
   'PG_POOL_SIZE',
   'PG_STATEMENT_TIMEOUT',
+  'DIST_DIR',
 ] as const;
 type Name = (typeof names)[number];
 
@@ -46,6 +49,7 @@ Each option may also be given as the environment variable in brackets.
                         [DATABASE_URL]; several server instances may share one database
   --pg-pool-size <n>    connections to PostgreSQL per instance [PG_POOL_SIZE] (default 10)
   --pg-statement-timeout <ms>  longest a PostgreSQL statement may run [PG_STATEMENT_TIMEOUT] (default 5000)
+  --dist-dir <dir>      the kiosk's build to serve [DIST_DIR] (default dist/, where npm run build writes)
   --help                this text`;
 
 export class SettingsError extends Error {}
@@ -89,5 +93,6 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     databaseUrl,
     pgPoolSize,
     pgStatementTimeoutMs,
+    distDir: path.resolve(values.DIST_DIR ?? path.join(repoRoot, 'dist')),
   };
 }

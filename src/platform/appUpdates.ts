@@ -1,41 +1,19 @@
 // New builds of the kiosk, delivered by its service worker (built by vite-plugin-pwa, which
 // precaches the whole build). A new build's worker installs in the background and then waits;
 // only the page flow lets it take over, between two customers, by reloading the page on it.
-// The old page never runs on a mix: it goes as a whole, and the new one starts whole.
+// The old page never runs on a mix: it goes as a whole, and the new one starts whole; the
+// reload goes on with the station that ran (AppWidgetState keeps it for the tab).
 import { debugLog } from '@/core/log';
-
-/** The station a tablet ran before it switched builds, to go on with after the reload. */
-export interface StationResume {
-  kioskId: number;
-  /** The station mode's name: "sweet" or "juice". */
-  mode: string;
-}
 
 export interface AppUpdates {
   /** Installs the service worker once the page has loaded; the running build stays. */
   start(): void;
   /**
    * At a session's start, with the screen black: when a new build waits, switch to it (the
-   * page reloads, and its start-up gets `resume`) and answer true. Otherwise ask the server
-   * for a new build, to be ready by a later session start, and answer false.
+   * page reloads on it) and answer true. Otherwise ask the server for a new build, to be
+   * ready by a later session start, and answer false.
    */
-  atSessionStart(resume: StationResume): boolean;
-  /** On the start after a switch: the station to go on with, once. Null on any other start. */
-  takeResume(): StationResume | null;
-}
-
-const resumeKey = 'kiosk_resume_after_update';
-
-function parseResume(text: string | null): StationResume | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<StationResume>;
-    if (Number.isSafeInteger(value.kioskId) && typeof value.mode === 'string')
-      return { kioskId: value.kioskId!, mode: value.mode };
-  } catch {
-    // Not ours: a normal start.
-  }
-  return null;
+  atSessionStart(): boolean;
 }
 
 export class ServiceWorkerAppUpdates implements AppUpdates {
@@ -63,7 +41,7 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
     else this._win.addEventListener('load', register, { once: true });
   }
 
-  atSessionStart(resume: StationResume): boolean {
+  atSessionStart(): boolean {
     if (this._switching) return true;
     const registration = this._registration;
     if (!registration) return false;
@@ -75,7 +53,6 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
     }
     this._switching = true;
     debugLog('AppUpdates.atSessionStart: Switching to the new build');
-    this._win.sessionStorage.setItem(resumeKey, JSON.stringify(resume));
     // Activated: the new build serves the reload. Redundant (its install failed): the reload
     // starts the old build again, whole, rather than leaving the screen black.
     waiting.addEventListener('statechange', () => {
@@ -85,36 +62,20 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
     waiting.postMessage({ type: 'SKIP_WAITING' });
     return true;
   }
-
-  takeResume(): StationResume | null {
-    const storage = this._win.sessionStorage;
-    const resume = parseResume(storage.getItem(resumeKey));
-    storage.removeItem(resumeKey);
-    return resume;
-  }
 }
 
-/** For tests and the dev server: `waiting` says whether a new build is ready. */
+/** For tests: `waiting` says whether a new build is ready; `switches` counts take-overs. */
 export class FakeAppUpdates implements AppUpdates {
   waiting = false;
   started = false;
-  readonly switches: StationResume[] = [];
-
-  constructor(private _resume: StationResume | null = null) {}
+  switches = 0;
 
   start(): void {
     this.started = true;
   }
 
-  atSessionStart(resume: StationResume): boolean {
-    if (!this.waiting) return false;
-    this.switches.push(resume);
-    return true;
-  }
-
-  takeResume(): StationResume | null {
-    const resume = this._resume;
-    this._resume = null;
-    return resume;
+  atSessionStart(): boolean {
+    if (this.waiting) this.switches++;
+    return this.waiting;
   }
 }

@@ -11,6 +11,8 @@ import type { AppUpdates } from './appUpdates';
 
 export interface Platform {
   preferences: PreferencesStore;
+  /** What the tab keeps across a reload of the page and forgets when it closes. */
+  tabSession: PreferencesStore;
   packageInfo: PackageInfo;
   http: HttpClient;
   /** Backend base URL without a trailing slash. */

@@ -5,7 +5,7 @@ import type { GlobalKey } from '@/core/globalKey';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/keyFactory';
 import { StationMode } from '@/core/station/stationMode';
-import { FakeAppUpdates, type StationResume } from '@/platform/appUpdates';
+import { FakeAppUpdates } from '@/platform/appUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FakeCameraService } from '@/platform/camera';
 import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
@@ -72,10 +72,11 @@ vi.mock('@/ui/kiosk/KioskWidget', () => ({
 
 function testPlatform(
   preferences = new MemoryPreferences(),
-  resume: StationResume | null = null,
+  tabSession = new MemoryPreferences(),
 ): Platform {
   return {
     preferences,
+    tabSession,
     packageInfo: { version: '1.0.0', buildNumber: '1' },
     http: new ScriptedHttpClient(),
     backendUrl: '/api',
@@ -83,15 +84,15 @@ function testPlatform(
     faceDetector: new FakeFaceDetectorFactory(),
     systemUi: new FakeSystemUi(),
     backAction: new HistoryBackAction(window),
-    appUpdates: new FakeAppUpdates(resume),
+    appUpdates: new FakeAppUpdates(),
   };
 }
 
 const idleEnabled = () => IdleTimerController.instance.enabledNotifier.value;
 
-async function startApp(preferences?: MemoryPreferences, resume?: StationResume) {
+async function startApp(preferences?: MemoryPreferences, tabSession?: MemoryPreferences) {
   const view = render(
-    <PlatformProvider platform={testPlatform(preferences, resume)}>
+    <PlatformProvider platform={testPlatform(preferences, tabSession)}>
       <AppWidget />
     </PlatformProvider>,
   );
@@ -126,24 +127,44 @@ describe('AppWidget', () => {
     expect(navigatorKey.current!.depth).toBe(0);
   });
 
+  it('a reload of the running page goes on with its station; after a reset it starts on set-up', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString('arrow_direction', 'left');
+    const tab = new MemoryPreferences();
+    const first = await startApp(preferences, tab);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'juice' })));
+    await fadeThrough();
+    first.unmount();
+
+    flows.length = 0;
+    const reloaded = await startApp(preferences, tab);
+    await fadeThrough();
+    expect(screen.getByText('Kiosk juice')).toBeInTheDocument();
+    expect(flows).toEqual([
+      expect.objectContaining({ kioskId: 7, mode: 'juice', arrowDirection: 'left', live: true }),
+    ]);
+    await act(() => appKey.current!.resetKiosk());
+    await fadeThrough();
+    reloaded.unmount();
+
+    flows.length = 0;
+    await startApp(preferences, tab);
+    await fadeThrough();
+    expect(screen.getByText('Set-up')).toBeInTheDocument();
+    expect(flows).toEqual([]);
+  });
+
   it.each([
-    [{ kioskId: 4, mode: 'juice' }, 'Kiosk juice'],
-    [{ kioskId: 4, mode: 'coffee' }, 'Set-up'],
-  ])(
-    'after a switch to a new build with %j to go on with, shows %s without staff',
-    async (resume, shown) => {
-      const preferences = new MemoryPreferences();
-      await preferences.setString('arrow_direction', 'left');
-      await startApp(preferences, resume);
-      await fadeThrough();
-      expect(screen.getByText(shown)).toBeInTheDocument();
-      if (shown === 'Set-up') return expect(flows).toEqual([]);
-      expect(flows).toEqual([
-        expect.objectContaining({ kioskId: 4, mode: 'juice', arrowDirection: 'left', live: true }),
-      ]);
-      expect(idleEnabled()).toBe(true);
-    },
-  );
+    ['an unknown station', 'coffee', 4],
+    ['no kiosk id', 'juice', null],
+  ])('a tab that remembers %s starts on set-up', async (_what, mode, kioskId) => {
+    const tab = new MemoryPreferences();
+    await tab.setString('running_station_mode', mode);
+    if (kioskId !== null) await tab.setInt('running_kiosk_id', kioskId);
+    await startApp(new MemoryPreferences(), tab);
+    await fadeThrough();
+    expect(screen.getByText('Set-up')).toBeInTheDocument();
+  });
 
   it.each([
     ['left', 'left'],

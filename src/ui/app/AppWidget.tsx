@@ -65,7 +65,7 @@ function lockDownPointer(doc: Document): () => void {
 /** The root: the set-up screen until staff choose a station, then the kiosk's page flow. */
 export function AppWidget() {
   const platform = usePlatform();
-  const [state] = useState(() => new AppWidgetState(platform.preferences));
+  const [state] = useState(() => new AppWidgetState(platform.preferences, platform.tabSession));
   useListenable(state);
 
   useLayoutEffect(() => {
@@ -79,8 +79,8 @@ export function AppWidget() {
 
   useEffect(() => {
     // A failing preferences store leaves the set-up screen, as a failed selection does.
-    state.resumeStation(platform.appUpdates.takeResume()).catch(() => {});
-  }, [state, platform]);
+    state.resumeStation().catch(() => {});
+  }, [state]);
 
   useEffect(() => {
     const scrolling = new ScrollsWithAllDevices().attach(document);

@@ -3,16 +3,21 @@ import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
 import { modalService } from '@/core/services/modalService';
 import { StationMode } from '@/core/station/stationMode';
-import type { StationResume } from '@/platform/appUpdates';
 import type { PreferencesStore } from '@/platform/preferences';
 
 /** Written by the set-up screen; the pickup arrow on the finished page points this way. */
 const arrowDirectionKey = 'arrow_direction';
 const defaultArrowDirection = 'right';
 
+/** Kept for the tab only (sessionStorage): the station the page runs, for a reload to go on with. */
+const runningModeKey = 'running_station_mode';
+const runningKioskKey = 'running_kiosk_id';
+
 /**
  * The root's state: which kiosk record and station the terminal runs, none until staff choose.
- * Nothing here is stored, so every start begins on the set-up screen.
+ * Every start of the app begins on the set-up screen. A reload of the running page (a new
+ * build taking over, the browser reloading the tab) is no new start: it goes on with the
+ * station, so a booth tablet never waits for staff after it, with or without a network.
  */
 export class AppWidgetState extends ChangeNotifier {
   _kioskId: number | null = null;
@@ -20,7 +25,10 @@ export class AppWidgetState extends ChangeNotifier {
   _arrowDirection = defaultArrowDirection;
   private _mounted = false;
 
-  constructor(private readonly _preferences: PreferencesStore) {
+  constructor(
+    private readonly _preferences: PreferencesStore,
+    private readonly _tab: PreferencesStore,
+  ) {
     super();
   }
 
@@ -49,23 +57,35 @@ export class AppWidgetState extends ChangeNotifier {
     this._stationMode = mode;
     this._arrowDirection = arrowDirection;
     this.notifyListeners();
+    this._rememberStation(mode, kioskId);
   };
 
-  /**
-   * After the page reloaded on a new build between two customers: back into the station it
-   * ran, as if staff had chosen it again. Any other start stays on the set-up screen.
-   */
-  readonly resumeStation = async (resume: StationResume | null): Promise<void> => {
-    const mode = resume && StationMode.byName(resume.mode);
-    if (!resume || !mode) return;
-    debugLog(`AppWidget.resumeStation: ${mode.name}, kiosk ${resume.kioskId}`);
-    await this.selectKiosk(resume.kioskId, mode);
+  /** On a reload of the running page: back into its station, as if staff had chosen it. */
+  readonly resumeStation = async (): Promise<void> => {
+    const mode = StationMode.byName((await this._tab.getString(runningModeKey)) ?? '');
+    const kioskId = await this._tab.getInt(runningKioskKey);
+    if (!mode || kioskId === null || this._stationMode) return;
+    debugLog(`AppWidget.resumeStation: ${mode.name}, kiosk ${kioskId}`);
+    await this.selectKiosk(kioskId, mode);
   };
 
   /** Back to the set-up screen, closing whatever modal is open. */
   readonly resetKiosk = async (): Promise<void> => {
     this._stationMode = null;
     this.notifyListeners();
+    this._rememberStation(null, null);
     if (this._mounted) modalService.dismissAll();
   };
+
+  // A tab store that fails only costs the resume after a reload.
+  private _rememberStation(mode: StationMode | null, kioskId: number | null): void {
+    const done = (write: Promise<void>) => write.catch(() => {});
+    if (mode === null || kioskId === null) {
+      void done(this._tab.remove(runningModeKey));
+      void done(this._tab.remove(runningKioskKey));
+    } else {
+      void done(this._tab.setString(runningModeKey, mode.name));
+      void done(this._tab.setInt(runningKioskKey, kioskId));
+    }
+  }
 }

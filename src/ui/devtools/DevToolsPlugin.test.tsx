@@ -58,7 +58,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
 }
 
 async function runRoot() {
-  const root = new AppWidgetState(new MemoryPreferences());
+  const root = new AppWidgetState(new MemoryPreferences(), new MemoryPreferences());
   root.mount();
   appKey.attach(root);
   cleanups.push(() => appKey.detach(root));

@@ -25,6 +25,7 @@ function setup() {
   const camera = new FakeCameraService();
   const platform: Platform = {
     preferences: new MemoryPreferences(),
+    tabSession: new MemoryPreferences(),
     packageInfo: buildPackageInfo,
     http: new ScriptedHttpClient().on('GET', `${BASE}/items/kiosk/sweet`, {
       status: 200,
@@ -157,7 +158,7 @@ describe('KioskWidget', () => {
     await advance(700);
     act(() => void state().startNewSession());
     await advance(2000);
-    expect(appUpdates.switches).toEqual([{ kioskId: 3, mode: 'sweet' }]);
+    expect(appUpdates.switches).toBe(1);
     expect(view.getByTestId('fade-overlay')).toHaveStyle({ opacity: '1', pointerEvents: 'auto' });
   });
 

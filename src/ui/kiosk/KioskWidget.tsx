@@ -62,8 +62,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
-      switchToNewBuild: ({ kioskId, stationMode }) =>
-        platform.appUpdates.atSessionStart({ kioskId, mode: stationMode.name }),
+      switchToNewBuild: () => platform.appUpdates.atSessionStart(),
       createOrderService: () => new OrderService(platform.http, platform.backendUrl),
       checkAvailability: (mode) =>
         new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),

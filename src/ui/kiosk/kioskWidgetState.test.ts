@@ -64,7 +64,7 @@ function setup({
   const idle: boolean[] = [];
   const calls: string[] = [];
   let onProfile: ((p: UserProfile) => void) | null = null;
-  const buildSwitches: { kioskId: number; stationMode: StationMode }[] = [];
+  const buildSwitches: number[] = [];
   const seams: KioskFlowSeams = {
     showOutOfStockModal: vi.fn(async () => {
       calls.push('outOfStockModal');
@@ -80,8 +80,8 @@ function setup({
     },
     lightsOff: vi.fn(() => calls.push('lightsOff')),
     requestImmersive: vi.fn(),
-    switchToNewBuild: (station) => {
-      buildSwitches.push(station);
+    switchToNewBuild: () => {
+      buildSwitches.push(state._currentPage);
       return newBuildWaiting;
     },
     createOrderService: () => new OrderService(http, BASE),
@@ -642,7 +642,8 @@ describe('startNewSession', () => {
     await vi.advanceTimersByTimeAsync(449);
     expect(buildSwitches).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(buildSwitches).toEqual([{ kioskId: 9, stationMode: StationMode.juice }]);
+    // Asked while the finished page's session still stands under the black.
+    expect(buildSwitches).toEqual([4]);
     expect(state._isResetting).toBe(false);
   });
 

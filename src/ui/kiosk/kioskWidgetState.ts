@@ -35,7 +35,7 @@ export interface KioskFlowSeams {
    * Between two customers, with the screen black: true when a new build of the app takes
    * over now (the page reloads on it and goes on with this station).
    */
-  switchToNewBuild(station: { kioskId: number; stationMode: StationMode }): boolean;
+  switchToNewBuild(): boolean;
   createOrderService(): OrderService;
   createFaceController(
     onProfileIdentified: (profile: UserProfile) => void,
@@ -339,7 +339,7 @@ export class KioskWidgetState extends ChangeNotifier {
     await this._fadeController.forward();
     if (!this._mounted) return;
     // Stays black and untouchable until the page has reloaded on the new build.
-    if (this._seams.switchToNewBuild({ kioskId: this.kioskId, stationMode: this.mode })) return;
+    if (this._seams.switchToNewBuild()) return;
     if (this._currentPage !== 0) {
       await this._faceController.reset();
       if (!this._mounted) return;
