@@ -160,7 +160,9 @@ function installableApp() {
       navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first worker takes the page that installed it, so a later build finds a page to
+      // wait for; a new build's worker only takes over when told to (skipWaiting).
+      clientsClaim: true,
       skipWaiting: false,
     },
   });

@@ -19,6 +19,8 @@ export interface KioskServer {
   /** Calls the staff API with the admin token. */
   admin(method: string, apiPath: string, body?: unknown): Promise<Response>;
   api(method: string, apiPath: string, body?: unknown): Promise<Response>;
+  /** The requests the server answered so far, from its request log. */
+  requests(): { method: string; path: string; status: number }[];
 }
 
 async function freePort(): Promise<number> {
@@ -94,6 +96,11 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     },
     admin: call({ Authorization: `Bearer ${adminToken}` }),
     api: call({}),
+    requests: () =>
+      output
+        .split('\n')
+        .filter((line) => line.startsWith('{') && line.endsWith('}') && line.includes('"status"'))
+        .map((line) => JSON.parse(line) as { method: string; path: string; status: number }),
   };
 }
 
@@ -151,6 +158,8 @@ export const test = base.extend<Fixtures>({
   page: async ({ browserForTest, viewport }, use) => {
     const ctx = await browserForTest.newContext({
       viewport: viewport ?? { width: 400, height: 640 },
+      // The service worker has tests of its own (booth.spec.ts); here every load is the network's.
+      serviceWorkers: 'block',
     });
     const page = await ctx.newPage();
     await use(page);

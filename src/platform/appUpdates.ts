@@ -48,7 +48,9 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
     const waiting = registration.waiting;
     if (!waiting) {
       // Offline or a server that is down: asked again at the next session start.
-      registration.update().catch(() => {});
+      registration
+        .update()
+        .catch((error: unknown) => debugLog(`AppUpdates.atSessionStart: No answer: ${error}`));
       return false;
     }
     this._switching = true;
