@@ -23,7 +23,7 @@ export interface KioskServer {
   requests(): { method: string; path: string; status: number }[];
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
