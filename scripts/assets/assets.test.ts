@@ -53,3 +53,14 @@ describe('screen images', () => {
     expect(colourType).toBe(6);
   });
 });
+
+describe('app icons', () => {
+  it.each([
+    ['icon-192.png', 192],
+    ['icon-512.png', 512],
+    ['icon-maskable-512.png', 512],
+  ])('%s: a %i px square PNG, as the web app manifest names it', (name, size) => {
+    const { width, height } = pngHeader(join(publicDir, 'icons', name));
+    expect([width, height]).toEqual([size, size]);
+  });
+});
