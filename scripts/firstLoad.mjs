@@ -5,6 +5,7 @@
 //   node scripts/firstLoad.mjs http://127.0.0.1:8080 [http://127.0.0.1:8081 ...]
 // The link: 20 Mbit/s down, 40 ms each way, through a relay that counts what it sends.
 // Chromium from PATH or CHROMIUM_PATH; every page starts with an empty cache.
+/* global localStorage, requestAnimationFrame, performance, navigator -- code run in the page */
 import { createConnection, createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';

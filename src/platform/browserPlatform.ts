@@ -13,7 +13,7 @@ import { BrowserSystemUi } from './systemUi';
 export function createBrowserPlatform(): Platform {
   return {
     preferences: new LocalStoragePreferences(),
-    tabSession: new LocalStoragePreferences(window.sessionStorage),
+    tabSession: new LocalStoragePreferences(() => window.sessionStorage),
     packageInfo: buildPackageInfo,
     http: new FetchHttpClient(),
     backendUrl: backendBaseUrl,
