@@ -103,6 +103,16 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
       );
     console.log(`first load: ${relay.sent()} bytes sent for ${raw} bytes of files`);
     expect(relay.sent()).toBeLessThanOrEqual(5_000_000);
+    // The precache holds the build and nothing the backend said.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls.map((u) => new URL(u).pathname);
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.some((p) => p.endsWith('/vision_wasm_internal.wasm'))).toBe(true);
+    expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
     const before = server.requests().length;
     await page.reload();

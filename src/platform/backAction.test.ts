@@ -32,4 +32,17 @@ describe('HistoryBackAction', () => {
     await p;
     expect(older).toHaveBeenCalledTimes(1);
   });
+
+  it('after a reload, pushes a guard of its own over the one the earlier page left', async () => {
+    history.replaceState({ kioskBackGuard: true }, '');
+    const depth = history.length;
+    const back = new HistoryBackAction(window);
+    const listener = vi.fn();
+    back.addListener(listener);
+    expect(history.length).toBe(depth + 1);
+    const p = popped();
+    history.back();
+    await p;
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

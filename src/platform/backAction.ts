@@ -33,7 +33,10 @@ export class HistoryBackAction implements BackAction {
   private _install(): void {
     if (this._installed) return;
     this._installed = true;
-    if (!isGuard(this._win.history.state)) this._pushGuard();
+    // Always a guard of this document's own: the entry a reloaded page starts on may be a guard
+    // pushed by the page before the reload, and a back press from there would load that
+    // earlier document instead of reaching this one.
+    this._pushGuard();
     this._win.addEventListener('popstate', this._onPopState);
     this._win.addEventListener('pointerdown', this._onPointerDown, true);
   }
