@@ -1,7 +1,7 @@
 // Frame packing: YUV 4:2:0 planes (as VideoFrame.copyTo lays out I420) into NV21, beside a
 // plain copy of the same number of bytes. Prints medians and the ratio; never fails on time.
 import { Nv21Converter } from '../src/extension/nv21Converter';
-import { yuvFrame } from '../src/platform/camera';
+import { yuvFrame } from '../src/platform/testing/fakeCamera';
 
 const sizes: [number, number][] = [
   [640, 480],

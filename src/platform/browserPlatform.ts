@@ -1,7 +1,7 @@
 import { backendBaseUrl } from '@/config/backend';
 import { ServiceWorkerAppUpdates } from './appUpdates';
 import { HistoryBackAction } from './backAction';
-import { BrowserCameraService } from './camera';
+import { BrowserCameraService } from './browserCamera';
 import { MediaPipeFaceDetectorFactory } from './faceDetector';
 import { FetchHttpClient } from './http';
 import { buildPackageInfo } from './packageInfo';

@@ -1,5 +1,5 @@
 // The device's key-value preferences: text and integer values that survive restarts.
-// On the tablet that is localStorage; tests use the in-memory store.
+// On the tablet that is localStorage; tests use the in-memory store (testing/memoryPreferences.ts).
 
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
@@ -15,7 +15,7 @@ export interface PreferencesStore {
 const INT_PREFIX = 'int:';
 const STRING_PREFIX = 'str:';
 
-abstract class TaggedStore implements PreferencesStore {
+export abstract class TaggedStore implements PreferencesStore {
   abstract readonly persistent: boolean;
   protected abstract read(key: string): string | null;
   protected abstract write(key: string, value: string): void;
@@ -119,25 +119,5 @@ export class LocalStoragePreferences extends TaggedStore {
     } catch {
       this.storage = null;
     }
-  }
-}
-
-/** Test double; `failWith` makes every call reject, like a broken store. */
-export class MemoryPreferences extends TaggedStore {
-  readonly values = new Map<string, string>();
-  failWith: Error | null = null;
-  persistent = true;
-
-  protected read(key: string) {
-    if (this.failWith) throw this.failWith;
-    return this.values.get(key) ?? null;
-  }
-  protected write(key: string, value: string) {
-    if (this.failWith) throw this.failWith;
-    this.values.set(key, value);
-  }
-  protected erase(key: string) {
-    if (this.failWith) throw this.failWith;
-    this.values.delete(key);
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { cubicBezier } from 'motion';
-import { FakeCameraConnection, frontCamera } from '@/platform/camera';
+import { FakeCameraConnection, frontCamera } from '@/platform/testing/fakeCamera';
 import { CameraPreview } from './CameraPreview';
 import { SuccessAnimation } from './SuccessAnimation';
 

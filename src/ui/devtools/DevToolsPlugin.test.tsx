@@ -8,10 +8,10 @@ import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
-import { FakeCameraService } from '@/platform/camera';
-import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
+import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { AppWidgetState } from '@/ui/app/appWidgetState';
 import { Navigator } from '@/ui/components/Navigator';
 import { FaceController } from '@/ui/face/faceScreenController';
@@ -41,6 +41,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
       new FaceController(onProfile, orders, {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
+        showFaceErrorModal: async () => null,
       }),
   };
   const kiosk = new KioskWidgetState(

@@ -7,8 +7,8 @@ import { NavigatorState } from '@/core/navigation';
 import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
-import { FakeCameraService, yuvFrame } from '@/platform/camera';
-import { FakeFaceDetectorFactory, aFace } from '@/platform/faceDetector';
+import { FakeCameraService, yuvFrame } from '@/platform/testing/fakeCamera';
+import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
 import { FaceController } from './faceScreenController';
 import { FaceScreen } from './FaceScreen';
 import { _FaceScreenState } from './faceScreenState';
@@ -69,6 +69,7 @@ function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
   const controller = new FaceController(() => {}, new OrderService(http, BASE), {
     camera,
     faceDetector: detectors,
+    showFaceErrorModal: async () => null,
   });
   const onNext = vi.fn();
   const view = render(<FaceScreen isActive={false} controller={controller} onNext={onNext} />);
@@ -215,6 +216,7 @@ describe('_FaceScreenState', () => {
       {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
+        showFaceErrorModal: async () => null,
       },
     );
     const state = new _FaceScreenState(controller);
@@ -238,6 +240,7 @@ describe('_FaceScreenState', () => {
       {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
+        showFaceErrorModal: async () => null,
       },
     );
     vi.spyOn(controller, 'activate').mockRejectedValue(new Error('no page'));

@@ -10,11 +10,8 @@ import userEvent from '@testing-library/user-event';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient } from '@/platform/http';
 import type { Platform } from '@/platform/platform';
-import {
-  LocalStoragePreferences,
-  MemoryPreferences,
-  type PreferencesStore,
-} from '@/platform/preferences';
+import { LocalStoragePreferences, type PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { PlatformProvider } from '@/ui/app/platformContext';
 import { InitScreen, storageWarning } from './InitScreen';
 

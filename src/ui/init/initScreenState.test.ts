@@ -1,7 +1,7 @@
 import { getDebugLog } from '@/core/log';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
-import { MemoryPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { InitScreenState, type InitScreenDeps } from './initScreenState';
 
 const BASE = 'https://backend.test/api';

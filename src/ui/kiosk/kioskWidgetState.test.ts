@@ -7,8 +7,8 @@ import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
-import { FakeCameraService } from '@/platform/camera';
-import { FakeFaceDetectorFactory } from '@/platform/faceDetector';
+import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient, type HttpRequest, type ScriptedReply } from '@/platform/http';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
@@ -91,6 +91,7 @@ function setup({
       const face = new FaceController(cb, orderService, {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
+        showFaceErrorModal: async () => null,
       });
       const reset = face.reset.bind(face);
       const dispose = face.dispose.bind(face);

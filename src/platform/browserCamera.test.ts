@@ -1,5 +1,5 @@
 import { Nv21Converter } from '@/extension/nv21Converter';
-import { BrowserCameraService, cameraImageFromVideoFrame } from './camera';
+import { BrowserCameraService, cameraImageFromVideoFrame } from './browserCamera';
 
 /** A VideoFrame as Chromium hands it out: `copyTo` packs its own format tightly. */
 function videoFrame(

@@ -1,0 +1,270 @@
+// The camera as Chromium offers it: getUserMedia for the connection, a track processor (or a
+// <video> where there is none) for the frames, each VideoFrame copied once into a frame record
+// with `copyTo` (a fraction of a millisecond; the canvas/getImageData route costs ten times that).
+import {
+  ImageFormatCode,
+  type CameraDescription,
+  type CameraImage,
+  type CameraLensDirection,
+  type CameraService,
+  type CameraConnection,
+  type CameraSettings,
+  type DeviceOrientation,
+} from './camera';
+
+// Not in TypeScript's DOM library yet.
+interface TrackProcessor {
+  readable: ReadableStream<VideoFrame>;
+}
+type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => TrackProcessor;
+
+function lensDirectionOf(device: MediaDeviceInfo): CameraLensDirection {
+  const caps = (device as InputDeviceInfo).getCapabilities?.() as
+    MediaTrackCapabilities | undefined;
+  const facing = caps?.facingMode?.[0];
+  if (facing === 'user') return 'front';
+  if (facing === 'environment') return 'back';
+  return 'external';
+}
+
+/** One copy of a frame into a frame record; the frame stays open (the caller closes it). */
+export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<CameraImage> {
+  const width = frame.visibleRect?.width ?? frame.codedWidth;
+  const height = frame.visibleRect?.height ?? frame.codedHeight;
+  const buffer = new Uint8Array(frame.allocationSize());
+  // Without options the browser packs its own format tightly; asking for I420 or NV12 throws.
+  const layout = await frame.copyTo(buffer);
+  const chromaRows = Math.ceil(height / 2);
+  /** `rows` rows of `stride` bytes from `offset`, clipped to the buffer; `skip` leading bytes dropped. */
+  const plane = (
+    { offset, stride }: PlaneLayout,
+    rows: number,
+    bytesPerPixel: number,
+    skip = 0,
+  ) => ({
+    bytes: buffer.subarray(offset + skip, Math.min(buffer.length, offset + stride * rows)),
+    bytesPerRow: stride,
+    bytesPerPixel,
+  });
+  switch (frame.format) {
+    case 'I420':
+    case 'I420A':
+      return {
+        width,
+        height,
+        formatCode: ImageFormatCode.yuv420,
+        planes: [
+          plane(layout[0], height, 1),
+          plane(layout[1], chromaRows, 1),
+          plane(layout[2], chromaRows, 1),
+        ],
+      };
+    case 'NV12':
+      // One interleaved chroma plane: U and V are views into it one byte apart.
+      return {
+        width,
+        height,
+        formatCode: ImageFormatCode.yuv420,
+        planes: [
+          plane(layout[0], height, 1),
+          plane(layout[1], chromaRows, 2),
+          plane(layout[1], chromaRows, 2, 1),
+        ],
+      };
+    default:
+      return {
+        width,
+        height,
+        formatCode: frame.format === 'BGRA' ? ImageFormatCode.bgra8888 : ImageFormatCode.unknown,
+        planes: layout.map((p) => plane(p, height, 4)),
+      };
+  }
+}
+
+class BrowserCameraConnection implements CameraConnection {
+  private _stream: MediaStream | null = null;
+  private _disposed = false;
+  private _stopStream: (() => Promise<void>) | null = null;
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly _settings: CameraSettings,
+    private readonly _media: MediaDevices,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this._stream !== null;
+  }
+
+  get isStreamingImages(): boolean {
+    return this._stopStream !== null;
+  }
+
+  get previewStream(): MediaStream | null {
+    return this._stream;
+  }
+
+  get previewSize(): { width: number; height: number } | null {
+    const s = this._stream?.getVideoTracks()[0]?.getSettings();
+    return s?.width && s.height ? { width: s.width, height: s.height } : null;
+  }
+
+  // Browsers hand out frames already turned upright for the screen.
+  get deviceOrientation(): DeviceOrientation {
+    return 'portraitUp';
+  }
+
+  async initialize(): Promise<void> {
+    if (this._disposed) throw new Error('Camera connection was disposed');
+    if (this._stream) return;
+    const stream = await this._media.getUserMedia({
+      video: { deviceId: { exact: this.description.name } },
+      audio: this._settings.enableAudio,
+    });
+    if (this._disposed) {
+      // Closed while the browser was opening it: nobody will ever stop these tracks but us.
+      for (const t of stream.getTracks()) t.stop();
+      throw new Error('Camera connection was disposed');
+    }
+    // Held from here on, so a dispose during the size change below still stops the tracks.
+    this._stream = stream;
+    const track = stream.getVideoTracks()[0];
+    const caps = track?.getCapabilities?.();
+    if (this._settings.resolutionPreset === 'max' && caps?.width?.max && caps.height?.max) {
+      try {
+        await track.applyConstraints({
+          width: { ideal: caps.width.max },
+          height: { ideal: caps.height.max },
+        });
+      } catch {
+        // The camera keeps the size it opened with.
+      }
+    }
+    if (this._disposed) throw new Error('Camera connection was disposed');
+  }
+
+  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+    const track = this._stream?.getVideoTracks()[0];
+    if (!track) throw new Error('Camera is not open');
+    if (this._stopStream) throw new Error('Image stream already running');
+    const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor })
+      .MediaStreamTrackProcessor;
+    this._stopStream = Processor
+      ? this._streamWithProcessor(Processor, track, onImage)
+      : this._streamWithVideo(onImage);
+  }
+
+  async stopImageStream(): Promise<void> {
+    const stop = this._stopStream;
+    this._stopStream = null;
+    await stop?.();
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true;
+    await this.stopImageStream();
+    const stream = this._stream;
+    this._stream = null;
+    for (const t of stream?.getTracks() ?? []) t.stop();
+  }
+
+  private _streamWithProcessor(
+    Processor: TrackProcessorConstructor,
+    track: MediaStreamTrack,
+    onImage: (image: CameraImage) => void,
+  ): () => Promise<void> {
+    // A clone of our own, so ending the stream never touches the preview's track.
+    const clone = track.clone();
+    const reader = new Processor({ track: clone }).readable.getReader();
+    let running = true;
+    const pump = (async () => {
+      while (running) {
+        const { value: frame, done } = await reader
+          .read()
+          .catch(() => ({ value: undefined, done: true }));
+        if (done || !frame) break;
+        try {
+          const image = await cameraImageFromVideoFrame(frame);
+          if (running) onImage(image);
+        } catch {
+          // A frame that cannot be copied is skipped; the next one comes in a few ms.
+        } finally {
+          frame.close();
+        }
+      }
+    })();
+    return async () => {
+      running = false;
+      await reader.cancel().catch(() => {});
+      clone.stop();
+      await pump;
+    };
+  }
+
+  // Where the page has no track processor: a frame per presented video frame.
+  private _streamWithVideo(onImage: (image: CameraImage) => void): () => Promise<void> {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = this._stream;
+    let running = true;
+    let handle = 0;
+    let busy = Promise.resolve();
+    const onFrame = () => {
+      if (!running) return;
+      busy = (async () => {
+        let frame: VideoFrame | null = null;
+        try {
+          frame = new VideoFrame(video);
+          const image = await cameraImageFromVideoFrame(frame);
+          if (running) onImage(image);
+        } catch {
+          // Skipped like above.
+        } finally {
+          frame?.close();
+        }
+      })();
+      handle = video.requestVideoFrameCallback(onFrame);
+    };
+    handle = video.requestVideoFrameCallback(onFrame);
+    void video.play().catch(() => {});
+    return async () => {
+      running = false;
+      video.cancelVideoFrameCallback(handle);
+      video.pause();
+      video.srcObject = null;
+      await busy;
+    };
+  }
+}
+
+export class BrowserCameraService implements CameraService {
+  constructor(
+    private readonly _media: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+  ) {}
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    const media = this._media;
+    if (!media?.enumerateDevices) return [];
+    const list = async () =>
+      (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    let devices = await list();
+    if (devices.length === 0) return [];
+    if (devices.some((d) => !d.deviceId)) {
+      // Before the first grant the list is anonymous; one short opening names the devices.
+      const probe = await media.getUserMedia({ video: true, audio: false });
+      for (const t of probe.getTracks()) t.stop();
+      devices = await list();
+    }
+    return devices.map((d) => ({
+      name: d.deviceId,
+      label: d.label,
+      lensDirection: lensDirectionOf(d),
+      sensorOrientation: 0,
+    }));
+  }
+
+  createConnection(description: CameraDescription, settings: CameraSettings): CameraConnection {
+    return new BrowserCameraConnection(description, settings, this._media as MediaDevices);
+  }
+}
