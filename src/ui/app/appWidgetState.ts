@@ -1,12 +1,12 @@
 import { KioskKeyFactory } from '@/core/keyFactory';
 import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
+import { arrowDirectionKey } from '@/core/preferenceKeys';
 import { modalService } from '@/core/services/modalService';
 import { StationMode } from '@/core/station/stationMode';
 import type { PreferencesStore } from '@/platform/preferences';
 
-/** Written by the set-up screen; the pickup arrow on the finished page points this way. */
-const arrowDirectionKey = 'arrow_direction';
+// Written by the set-up screen; the pickup arrow on the finished page points this way.
 const defaultArrowDirection = 'right';
 
 /** Kept for the tab only (sessionStorage): the station the page runs, for a reload to go on with. */

@@ -1,6 +1,7 @@
 // State of the staff set-up screen: terminal settings kept in the preferences, and the
 // registration of this terminal as a kiosk record before a station mode is handed to the root.
 import { debugLog } from '@/core/log';
+import { arrowDirectionKey, kioskIdKey, nicknameKey } from '@/core/preferenceKeys';
 import { ChangeNotifier } from '@/core/observable';
 import type { StationMode } from '@/core/station/stationMode';
 import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
@@ -17,10 +18,6 @@ export const stripTitleGap = '      ';
 
 /** The longest nickname the backend keeps for a kiosk record. */
 export const nicknameMaxLength = 100;
-
-export const nicknameKey = 'terminal_nickname';
-export const arrowDirectionKey = 'arrow_direction';
-export const kioskIdKey = 'kiosk_id';
 
 export interface InitScreenDeps {
   preferences: PreferencesStore;
