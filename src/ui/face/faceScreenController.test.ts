@@ -1,8 +1,6 @@
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { debugLog, getDebugLog } from '@/core/log';
-import { navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { NavigatorState } from '@/core/navigation';
 import { menus } from '@/core/menu/menu';
 import type { UserProfile } from '@/core/models/userProfile';
 import { OrderService } from '@/core/services/orderService';
@@ -12,10 +10,10 @@ import {
   backCamera,
   frontCamera,
   yuvFrame,
-  type CameraDescription,
-  type DeviceOrientation,
-} from '@/platform/camera';
-import { FakeFaceDetectorFactory, aFace, type Face } from '@/platform/faceDetector';
+} from '@/platform/testing/fakeCamera';
+import { type CameraDescription, type DeviceOrientation } from '@/platform/camera';
+import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
+import { type Face } from '@/platform/faceDetector';
 import { CameraStatus, FaceController } from './faceScreenController';
 
 const BASE = 'http://backend.test/api';
@@ -55,12 +53,24 @@ function setUpLights() {
   return OrvixLights.initialize();
 }
 
+/** The face error modal as the controller reaches it: what is open, answered by the test. */
+class ModalSeam {
+  private readonly _answers: ((answer: boolean | null) => void)[] = [];
+  get depth(): number {
+    return this._answers.length;
+  }
+  readonly show = () => new Promise<boolean | null>((resolve) => this._answers.push(resolve));
+  answer(value: boolean | null): void {
+    this._answers.shift()?.(value);
+  }
+}
+
 interface Rig {
   controller: FaceController;
   camera: FakeCameraService;
   detectors: FakeFaceDetectorFactory;
   http: ScriptedHttpClient;
-  navigator: NavigatorState;
+  modal: ModalSeam;
   profiles: UserProfile[];
   notifications: () => number;
 }
@@ -69,16 +79,16 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
   const camera = new FakeCameraService(cameras);
   const detectors = new FakeFaceDetectorFactory();
   const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
-  const navigator = new NavigatorState();
-  navigatorKey.attach(navigator);
+  const modal = new ModalSeam();
   const profiles: UserProfile[] = [];
   const controller = new FaceController((p) => profiles.push(p), new OrderService(http, BASE), {
     camera,
     faceDetector: detectors,
+    showFaceErrorModal: modal.show,
   });
   let count = 0;
   controller.addListener(() => count++);
-  return { controller, camera, detectors, http, navigator, profiles, notifications: () => count };
+  return { controller, camera, detectors, http, modal, profiles, notifications: () => count };
 }
 
 /** Lets pending promise chains run, moving fake time by `ms`. */
@@ -198,21 +208,21 @@ describe('FaceController', () => {
     await r.controller.initialize();
     expect(getDebugLog()).toContain('No cameras available');
     expect(r.controller.status).toBe(CameraStatus.finished);
-    expect(r.navigator.depth).toBe(1);
+    expect(r.modal.depth).toBe(1);
 
     // Still none: the modal comes back instead of a scan that can never see anything.
-    r.navigator.pop(true);
+    r.modal.answer(true);
     await tick(999);
     expect(getDebugLog().filter((l) => l === 'No cameras available')).toHaveLength(1);
     await tick(1);
     expect(getDebugLog().filter((l) => l === 'No cameras available')).toHaveLength(2);
     expect(r.controller.status).toBe(CameraStatus.finished);
-    expect(r.navigator.depth).toBe(1);
+    expect(r.modal.depth).toBe(1);
     expect(lights).toEqual([]);
 
     // Plugged in meanwhile: the next "Try Again" opens it and scans for real.
     r.camera.cameras = [frontCamera];
-    r.navigator.pop(true);
+    r.modal.answer(true);
     await tick(1000);
     expect(r.controller.status).toBe(CameraStatus.scanning);
     expect(lights).toEqual(['setColor ff0000ff 75']);
@@ -231,7 +241,7 @@ describe('FaceController', () => {
     expect(r.controller.status).toBe(CameraStatus.finished);
     const refused = r.camera.last!;
     refuse = false;
-    r.navigator.pop(true);
+    r.modal.answer(true);
     await tick(1000);
     expect(r.camera.connections).toHaveLength(2);
     expect(refused.isInitialized).toBe(false);
@@ -250,8 +260,8 @@ describe('FaceController', () => {
     );
     expect(r.controller.cameraController).toBe(r.camera.last);
     expect(r.controller.status).toBe(CameraStatus.finished);
-    expect(r.navigator.depth).toBe(1);
-    r.navigator.popUntilFirst();
+    expect(r.modal.depth).toBe(1);
+    r.modal.answer(null);
     await tick(5000);
     expect(getDebugLog()).not.toContain('FaceController.startScan');
   });
@@ -356,7 +366,7 @@ describe('FaceController', () => {
     expect(r.camera.connections[0].disposed).toBe(true);
     expect(r.controller.cameraController).toBe(r.camera.connections[1]);
     expect(r.controller.status).toBe(CameraStatus.scanning);
-    expect(r.navigator.depth).toBe(0);
+    expect(r.modal.depth).toBe(0);
     expect(getDebugLog().some((l) => l.startsWith('Error initializing camera'))).toBe(false);
   });
 
@@ -381,7 +391,7 @@ describe('FaceController', () => {
       await first;
       await tick(5000);
       // No error modal over the attract page, no scan state for a session that has ended.
-      expect(r.navigator.depth).toBe(0);
+      expect(r.modal.depth).toBe(0);
       expect(r.controller.status).toBe(CameraStatus.loading);
       expect(r.notifications()).toBe(before);
       expect(logSince(mark)).toEqual([]);
@@ -431,6 +441,7 @@ describe('FaceController', () => {
     const controller = new FaceController((p) => profiles.push(p), new OrderService(http, BASE), {
       camera: r.camera,
       faceDetector: r.detectors,
+      showFaceErrorModal: r.modal.show,
     });
     await scanning({ ...r, controller });
     r.detectors.faces = [aFace];

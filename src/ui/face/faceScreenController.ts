@@ -1,21 +1,20 @@
 // The face scan of one kiosk session: opens the front camera, feeds frames to the
 // on-device detector until one shows a face, then builds the customer's profile, loads
 // their previous orders and tells the page flow. Drives the light ring on the way.
-import { createElement } from 'react';
 import { OrvixLights } from 'orvix-native';
 import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
-import { pushModal } from '@/core/globals';
+import { Completer } from '@/core/completer';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceException';
 import { Nv21Converter } from '@/extension/nv21Converter';
+import { asRightAngle, detectorRotation } from '@/extension/imageRotation';
 import {
   ImageFormatCode,
   type CameraConnection,
   type CameraImage,
   type CameraService,
-  type DeviceOrientation,
 } from '@/platform/camera';
 import {
   InputImageFormat,
@@ -23,9 +22,7 @@ import {
   type FaceDetector,
   type FaceDetectorFactory,
   type InputImage,
-  type InputImageRotation,
 } from '@/platform/faceDetector';
-import { FaceErrorModal } from './FaceErrorModal';
 
 export const CameraStatus = {
   loading: 'loading',
@@ -35,26 +32,11 @@ export const CameraStatus = {
 } as const;
 export type CameraStatus = (typeof CameraStatus)[keyof typeof CameraStatus];
 
-/** A one-shot signal that others can wait on. */
-export class Completer {
-  private _done = false;
-  private _resolve!: () => void;
-  readonly future: Promise<void> = new Promise((resolve) => (this._resolve = resolve));
-
-  get isCompleted(): boolean {
-    return this._done;
-  }
-
-  complete(): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve();
-  }
-}
-
 export interface FaceControllerSeams {
   camera: CameraService;
   faceDetector: FaceDetectorFactory;
+  /** The face error modal; answers true for "Try Again". */
+  showFaceErrorModal(): Promise<boolean | null>;
 }
 
 const SCAN_COLOR = 0xff0000ff;
@@ -62,13 +44,6 @@ const SUCCESS_COLOR = 0xff00ff00;
 const LED_BRIGHTNESS = 75;
 const IDENTIFY_DELAY_MS = 2000;
 const RETRY_DELAY_MS = 1000;
-
-const ORIENTATION_COMPENSATION: Record<DeviceOrientation, number> = {
-  portraitUp: 0,
-  landscapeLeft: 90,
-  portraitDown: 180,
-  landscapeRight: 270,
-};
 
 export class FaceController extends ChangeNotifier {
   private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -158,7 +133,7 @@ export class FaceController extends ChangeNotifier {
   private async _showErrorModal(): Promise<void> {
     let answer: boolean | null;
     try {
-      answer = await pushModal(createElement(FaceErrorModal));
+      answer = await this._seams.showFaceErrorModal();
     } catch (error) {
       debugLog(`FaceController._updateStatus error: ${failureText(error)}`);
       return;
@@ -245,14 +220,14 @@ export class FaceController extends ChangeNotifier {
   _inputImageFromCameraImage(image: CameraImage): InputImage | null {
     const camera = this.cameraController;
     if (!camera) return null;
-    const compensation = ORIENTATION_COMPENSATION[camera.deviceOrientation];
-    const sensor = camera.description.sensorOrientation;
-    let rotation =
-      camera.description.lensDirection === 'front'
-        ? (sensor + compensation) % 360
-        : (sensor - compensation + 360) % 360;
-    if (rotation < 0) rotation += 360;
-    if (rotation !== 0 && rotation !== 90 && rotation !== 180 && rotation !== 270) return null;
+    const rotation = asRightAngle(
+      detectorRotation(
+        camera.description.lensDirection,
+        camera.description.sensorOrientation,
+        camera.deviceOrientation,
+      ),
+    );
+    if (rotation === null) return null;
     if (!Number.isInteger(image.formatCode))
       throw new TypeError(`Invalid image format code: ${image.formatCode}`);
     if (image.formatCode !== ImageFormatCode.yuv420) return null;
@@ -261,7 +236,7 @@ export class FaceController extends ChangeNotifier {
       bytes,
       metadata: {
         size: { width: image.width, height: image.height },
-        rotation: rotation as InputImageRotation,
+        rotation,
         format: InputImageFormat.nv21,
         bytesPerRow: image.planes[0].bytesPerRow,
       },

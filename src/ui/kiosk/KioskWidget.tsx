@@ -22,6 +22,7 @@ import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
 import { ConfirmScreen } from '@/ui/confirm/ConfirmScreen';
+import { FaceErrorModal } from '@/ui/face/FaceErrorModal';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
@@ -70,6 +71,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
           faceDetector: platform.faceDetector,
+          showFaceErrorModal: () => pushModal(<FaceErrorModal />),
         }),
     };
     const created = new KioskWidgetState(inputsRef.current, seams);
