@@ -1,5 +1,5 @@
 // How far the detector must turn a camera frame to see it upright: the sensor's mounting
-// angle, corrected for how the device is held. A front camera's picture turns with the device,
+// angle (and what the frame itself says of its turn), corrected for how the device is held. A front camera's picture turns with the device,
 // a back camera's against it.
 import type { CameraLensDirection, DeviceOrientation } from '@/platform/camera';
 import type { InputImageRotation } from '@/platform/faceDetector';
@@ -23,6 +23,16 @@ export function detectorRotation(
       ? (sensorOrientation + compensation) % 360
       : (sensorOrientation - compensation + 360) % 360;
   return rotation < 0 ? rotation + 360 : rotation;
+}
+
+/**
+ * The frame's own turn (clockwise, to stand upright) as the detector must apply it to the
+ * bytes as they are: a frame to be shown mirrored before its turn needs the opposite turn,
+ * and comes out mirrored, which is still a face.
+ */
+export function frameTurn(rotation = 0, flip = false): number {
+  const turn = ((rotation % 360) + 360) % 360;
+  return flip ? (360 - turn) % 360 : turn;
 }
 
 export function asRightAngle(degrees: number): InputImageRotation | null {

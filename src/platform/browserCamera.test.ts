@@ -1,5 +1,9 @@
 import { Nv21Converter } from '@/extension/nv21Converter';
-import { BrowserCameraService, cameraImageFromVideoFrame } from './browserCamera';
+import {
+  BrowserCameraService,
+  cameraImageFromVideoFrame,
+  orientationOfScreen,
+} from './browserCamera';
 
 /** A VideoFrame as Chromium hands it out: `copyTo` packs its own format tightly. */
 function videoFrame(
@@ -25,6 +29,7 @@ function videoFrame(
         ];
   return {
     format,
+    timestamp: 2_500_000,
     codedWidth: width,
     codedHeight: height,
     visibleRect: { width, height },
@@ -58,9 +63,26 @@ describe('cameraImageFromVideoFrame', () => {
       ]);
     },
   );
+
+  it.each([
+    ['an upright frame', {}, { rotation: 0, flip: false }],
+    ['a turned, mirrored frame', { rotation: 90, flip: true }, { rotation: 90, flip: true }],
+  ])('keeps what %s says of its turn, and its time in ms', async (_name, extra, expected) => {
+    const frame = Object.assign(videoFrame('I420', 4, 2, 1, 2, 3), extra);
+    const image = await cameraImageFromVideoFrame(frame);
+    expect([image.rotation, image.flip, image.timestamp]).toEqual([
+      expected.rotation,
+      expected.flip,
+      2500,
+    ]);
+  });
 });
 
-const sizes = { width: { max: 1920 }, height: { max: 1080 } };
+const HIGH = {
+  width: { min: 1280, ideal: 1280 },
+  height: { min: 720, ideal: 720 },
+  resizeMode: 'none',
+};
 
 function track(caps: MediaTrackCapabilities = {}, resize: () => Promise<void> = async () => {}) {
   return {
@@ -71,9 +93,14 @@ function track(caps: MediaTrackCapabilities = {}, resize: () => Promise<void> = 
   };
 }
 
+const overconstrained = () =>
+  Object.assign(new Error('no size fits'), { name: 'OverconstrainedError' });
+
+/** A camera of `max` size: one asked for more than it has refuses, as the browser does. */
 function media(
   devices: { deviceId: string; facingMode?: string[] }[][],
   makeTrack = () => track(),
+  max = { width: 1920, height: 1080 },
 ) {
   let call = 0;
   const opened: ReturnType<typeof track>[] = [];
@@ -86,13 +113,22 @@ function media(
         getCapabilities: () => ({ facingMode: d.facingMode ?? [] }),
       })),
     ),
-    getUserMedia: vi.fn(async () => {
+    getUserMedia: vi.fn(async (constraints: MediaStreamConstraints) => {
+      const video = constraints.video as MediaTrackConstraints;
+      const min = (c: MediaTrackConstraints['width']) => (typeof c === 'object' ? (c.min ?? 0) : 0);
+      if (min(video.width) > max.width || min(video.height) > max.height) throw overconstrained();
       const t = makeTrack();
       opened.push(t);
       return { getTracks: () => [t], getVideoTracks: () => [t] };
     }),
   };
   return { media: m as unknown as MediaDevices, opened, mock: m };
+}
+
+async function connect(md: MediaDevices) {
+  const service = new BrowserCameraService(md);
+  const [camera] = await service.availableCameras();
+  return service.createConnection(camera, { resolutionPreset: 'high', enableAudio: false });
 }
 
 describe('BrowserCameraService', () => {
@@ -123,45 +159,71 @@ describe('BrowserCameraService', () => {
 
   it('opens without audio, and stops the tracks of an opening that was disposed meanwhile', async () => {
     const { media: md, opened, mock } = media([[{ deviceId: 'a', facingMode: ['user'] }]]);
-    const service = new BrowserCameraService(md);
-    const [camera] = await service.availableCameras();
-    const connection = service.createConnection(camera, {
-      resolutionPreset: 'max',
-      enableAudio: false,
-    });
+    const connection = await connect(md);
     const opening = connection.initialize();
     void connection.dispose();
     await expect(opening).rejects.toThrow();
     expect(mock.getUserMedia).toHaveBeenCalledWith({
-      video: { deviceId: { exact: 'a' } },
+      video: { deviceId: { exact: 'a' }, ...HIGH },
       audio: false,
     });
     expect(opened[0].stop).toHaveBeenCalled();
     expect(connection.isInitialized).toBe(false);
   });
 
-  it('asks for the largest size the camera offers; a dispose during that still stops the tracks', async () => {
+  it.each([
+    ['4K camera', { width: 3840, height: 2160 }, [{ deviceId: { exact: 'a' }, ...HIGH }], null],
+    [
+      '640 × 480 camera',
+      { width: 640, height: 480 },
+      [{ deviceId: { exact: 'a' }, ...HIGH }, { deviceId: { exact: 'a' } }],
+      { width: { ideal: 640 }, height: { ideal: 480 } },
+    ],
+  ])(
+    'a %s is asked for the smallest of its sizes at or above 1280 × 720, else its largest',
+    async (_name, max, openings, resize) => {
+      const caps = { width: { max: max.width }, height: { max: max.height } };
+      const { media: md, opened, mock } = media([[{ deviceId: 'a' }]], () => track(caps), max);
+      await (await connect(md)).initialize();
+      expect(mock.getUserMedia.mock.calls.map(([c]) => c.video)).toEqual(openings);
+      expect(opened[0].applyConstraints.mock.calls).toEqual(resize ? [[resize]] : []);
+    },
+  );
+
+  it('a camera refused for another reason than its size is not asked again', async () => {
+    const { media: md, mock } = media([[{ deviceId: 'a' }]]);
+    mock.getUserMedia.mockRejectedValueOnce(
+      Object.assign(new Error('denied'), { name: 'NotAllowedError' }),
+    );
+    await expect((await connect(md)).initialize()).rejects.toThrow('denied');
+    expect(mock.getUserMedia).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dispose while a small camera is set to its largest size still stops the tracks', async () => {
     let resized!: () => void;
-    const { media: md, opened } = media([[{ deviceId: 'a' }]], () =>
-      track(sizes, () => new Promise<void>((resolve) => (resized = resolve))),
+    const caps = { width: { max: 640 }, height: { max: 480 } };
+    const { media: md, opened } = media(
+      [[{ deviceId: 'a' }]],
+      () => track(caps, () => new Promise<void>((resolve) => (resized = resolve))),
+      { width: 640, height: 480 },
     );
-    const service = new BrowserCameraService(md);
-    const [camera] = await service.availableCameras();
-    const connection = service.createConnection(camera, {
-      resolutionPreset: 'max',
-      enableAudio: false,
-    });
+    const connection = await connect(md);
     const opening = connection.initialize();
-    await vi.waitFor(() =>
-      expect(opened[0].applyConstraints).toHaveBeenCalledWith({
-        width: { ideal: 1920 },
-        height: { ideal: 1080 },
-      }),
-    );
+    await vi.waitFor(() => expect(opened[0]?.applyConstraints).toHaveBeenCalled());
     await connection.dispose();
     resized();
     await expect(opening).rejects.toThrow();
     expect(opened[0].stop).toHaveBeenCalled();
     expect(connection.previewStream).toBeNull();
+  });
+
+  it.each([
+    [0, 'portraitUp'],
+    [90, 'landscapeLeft'],
+    [180, 'portraitDown'],
+    [270, 'landscapeRight'],
+    [-90, 'landscapeRight'],
+  ] as const)('reads screen angle %i as %s', (angle, orientation) => {
+    expect(orientationOfScreen(angle)).toBe(orientation);
   });
 });

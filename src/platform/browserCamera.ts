@@ -13,10 +13,34 @@ import {
 } from './camera';
 
 // Not in TypeScript's DOM library yet.
+interface OrientedFrame {
+  rotation?: number;
+  flip?: boolean;
+}
 interface TrackProcessor {
   readable: ReadableStream<VideoFrame>;
 }
 type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => TrackProcessor;
+
+const HIGH_SIZE = {
+  width: { min: 1280, ideal: 1280 },
+  height: { min: 720, ideal: 720 },
+  resizeMode: 'none',
+} as MediaTrackConstraints;
+
+/** `screen.orientation.angle`, the device's turn against its natural orientation. */
+export function orientationOfScreen(angle: number): DeviceOrientation {
+  switch (((angle % 360) + 360) % 360) {
+    case 90:
+      return 'landscapeLeft';
+    case 180:
+      return 'portraitDown';
+    case 270:
+      return 'landscapeRight';
+    default:
+      return 'portraitUp';
+  }
+}
 
 function lensDirectionOf(device: MediaDeviceInfo): CameraLensDirection {
   const caps = (device as InputDeviceInfo).getCapabilities?.() as
@@ -35,6 +59,8 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
   // Without options the browser packs its own format tightly; asking for I420 or NV12 throws.
   const layout = await frame.copyTo(buffer);
   const chromaRows = Math.ceil(height / 2);
+  const { rotation = 0, flip = false } = frame as VideoFrame & OrientedFrame;
+  const described = { width, height, timestamp: frame.timestamp / 1000, rotation, flip };
   /** `rows` rows of `stride` bytes from `offset`, clipped to the buffer; `skip` leading bytes dropped. */
   const plane = (
     { offset, stride }: PlaneLayout,
@@ -50,8 +76,7 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
     case 'I420':
     case 'I420A':
       return {
-        width,
-        height,
+        ...described,
         formatCode: ImageFormatCode.yuv420,
         planes: [
           plane(layout[0], height, 1),
@@ -62,8 +87,7 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
     case 'NV12':
       // One interleaved chroma plane: U and V are views into it one byte apart.
       return {
-        width,
-        height,
+        ...described,
         formatCode: ImageFormatCode.yuv420,
         planes: [
           plane(layout[0], height, 1),
@@ -73,8 +97,7 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
       };
     default:
       return {
-        width,
-        height,
+        ...described,
         formatCode: frame.format === 'BGRA' ? ImageFormatCode.bgra8888 : ImageFormatCode.unknown,
         planes: layout.map((p) => plane(p, height, 4)),
       };
@@ -109,18 +132,27 @@ class BrowserCameraConnection implements CameraConnection {
     return s?.width && s.height ? { width: s.width, height: s.height } : null;
   }
 
-  // Browsers hand out frames already turned upright for the screen.
   get deviceOrientation(): DeviceOrientation {
-    return 'portraitUp';
+    return orientationOfScreen(globalThis.screen?.orientation?.angle ?? 0);
   }
 
   async initialize(): Promise<void> {
     if (this._disposed) throw new Error('Camera connection was disposed');
     if (this._stream) return;
-    const stream = await this._media.getUserMedia({
-      video: { deviceId: { exact: this.description.name } },
-      audio: this._settings.enableAudio,
-    });
+    const device = { deviceId: { exact: this.description.name } };
+    const audio = this._settings.enableAudio;
+    let stream: MediaStream;
+    let fitted = true;
+    try {
+      // `resizeMode: 'none'` keeps the browser to the camera's own sizes; of those at or
+      // above the minimum it picks the one nearest the ideal, the smallest of them.
+      stream = await this._media.getUserMedia({ video: { ...device, ...HIGH_SIZE }, audio });
+    } catch (error) {
+      if ((error as Error | null)?.name !== 'OverconstrainedError') throw error;
+      // Nothing that large: the camera's largest then, below.
+      stream = await this._media.getUserMedia({ video: device, audio });
+      fitted = false;
+    }
     if (this._disposed) {
       // Closed while the browser was opening it: nobody will ever stop these tracks but us.
       for (const t of stream.getTracks()) t.stop();
@@ -130,7 +162,7 @@ class BrowserCameraConnection implements CameraConnection {
     this._stream = stream;
     const track = stream.getVideoTracks()[0];
     const caps = track?.getCapabilities?.();
-    if (this._settings.resolutionPreset === 'max' && caps?.width?.max && caps.height?.max) {
+    if (!fitted && caps?.width?.max && caps.height?.max) {
       try {
         await track.applyConstraints({
           width: { ideal: caps.width.max },
@@ -143,15 +175,18 @@ class BrowserCameraConnection implements CameraConnection {
     if (this._disposed) throw new Error('Camera connection was disposed');
   }
 
-  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+  async startImageStream(
+    onImage: (image: CameraImage) => void,
+    onUnusableFrame: (error: unknown) => void = () => {},
+  ): Promise<void> {
     const track = this._stream?.getVideoTracks()[0];
     if (!track) throw new Error('Camera is not open');
     if (this._stopStream) throw new Error('Image stream already running');
     const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor })
       .MediaStreamTrackProcessor;
     this._stopStream = Processor
-      ? this._streamWithProcessor(Processor, track, onImage)
-      : this._streamWithVideo(onImage);
+      ? this._streamWithProcessor(Processor, track, onImage, onUnusableFrame)
+      : this._streamWithVideo(onImage, onUnusableFrame);
   }
 
   async stopImageStream(): Promise<void> {
@@ -172,6 +207,7 @@ class BrowserCameraConnection implements CameraConnection {
     Processor: TrackProcessorConstructor,
     track: MediaStreamTrack,
     onImage: (image: CameraImage) => void,
+    onUnusableFrame: (error: unknown) => void,
   ): () => Promise<void> {
     // A clone of our own, so ending the stream never touches the preview's track.
     const clone = track.clone();
@@ -186,8 +222,9 @@ class BrowserCameraConnection implements CameraConnection {
         try {
           const image = await cameraImageFromVideoFrame(frame);
           if (running) onImage(image);
-        } catch {
+        } catch (error) {
           // A frame that cannot be copied is skipped; the next one comes in a few ms.
+          if (running) onUnusableFrame(error);
         } finally {
           frame.close();
         }
@@ -202,7 +239,10 @@ class BrowserCameraConnection implements CameraConnection {
   }
 
   // Where the page has no track processor: a frame per presented video frame.
-  private _streamWithVideo(onImage: (image: CameraImage) => void): () => Promise<void> {
+  private _streamWithVideo(
+    onImage: (image: CameraImage) => void,
+    onUnusableFrame: (error: unknown) => void,
+  ): () => Promise<void> {
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -218,8 +258,9 @@ class BrowserCameraConnection implements CameraConnection {
           frame = new VideoFrame(video);
           const image = await cameraImageFromVideoFrame(frame);
           if (running) onImage(image);
-        } catch {
+        } catch (error) {
           // Skipped like above.
+          if (running) onUnusableFrame(error);
         } finally {
           frame?.close();
         }

@@ -12,7 +12,12 @@ export const ImageFormatCode = {
 
 export type CameraLensDirection = 'front' | 'back' | 'external';
 export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'portraitDown' | 'landscapeRight';
-export type ResolutionPreset = 'max';
+/**
+ * `high`: the smallest size the camera offers at or above 1280 × 720, or its largest when it
+ * offers nothing that big. The detector samples every frame down to 320 px wide; a 4K stream
+ * only costs time per frame (and warms the tablet).
+ */
+export type ResolutionPreset = 'high';
 
 export interface CameraDescription {
   /** The browser's device id. */
@@ -36,6 +41,12 @@ export interface CameraImage {
   formatCode: number;
   /** Y, U (Cb), V (Cr) for YUV 4:2:0. */
   planes: CameraImagePlane[];
+  /** Capture time in milliseconds, when the camera says. */
+  timestamp?: number;
+  /** Degrees (clockwise) the frame itself says it must be turned to stand upright. */
+  rotation?: number;
+  /** The frame is to be shown mirrored (applied before `rotation`). */
+  flip?: boolean;
 }
 
 export interface CameraSettings {
@@ -49,12 +60,16 @@ export interface CameraConnection {
   readonly isStreamingImages: boolean;
   /** Size of the live picture once open. */
   readonly previewSize: { width: number; height: number } | null;
-  /** Orientation of the delivered frames relative to the screen. */
+  /** How the device is held now, against its natural orientation. */
   readonly deviceOrientation: DeviceOrientation;
   /** The live picture for a `<video>`; null until open and after dispose. */
   readonly previewStream: MediaStream | null;
   initialize(): Promise<void>;
-  startImageStream(onImage: (image: CameraImage) => void): Promise<void>;
+  /** `onUnusableFrame` hears of a frame the camera could not hand over (its copy failed). */
+  startImageStream(
+    onImage: (image: CameraImage) => void,
+    onUnusableFrame?: (error: unknown) => void,
+  ): Promise<void>;
   stopImageStream(): Promise<void>;
   /** Stops every track; the connection cannot be opened again. */
   dispose(): Promise<void>;

@@ -1,37 +1,91 @@
-import {
-  faceScanDetectorOptions,
-  InputImageFormat,
-  MediaPipeFaceDetectorFactory,
-} from './faceDetector';
+import { faceScanDetectorOptions, InputImageFormat } from './faceDetector';
+
+/** A fresh module: the loaded model is shared per process, so each test starts without one. */
+async function factory() {
+  vi.resetModules();
+  const { MediaPipeFaceDetectorFactory } = await import('./faceDetector');
+  return new MediaPipeFaceDetectorFactory();
+}
 
 const forVisionTasks = vi.hoisted(() => vi.fn());
+const createFromOptions = vi.hoisted(() => vi.fn());
 vi.mock('@mediapipe/tasks-vision', () => ({
   FilesetResolver: { forVisionTasks },
-  FaceDetector: { createFromOptions: vi.fn() },
+  FaceDetector: { createFromOptions },
 }));
 
-const frame = {
-  bytes: new Uint8Array(6),
+// jsdom has no ImageData; the detector only hands it on.
+class FakeImageData {
+  constructor(
+    readonly data: Uint8ClampedArray,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+const frame = (width: number, height: number) => ({
+  bytes: new Uint8Array(Math.trunc(width * height * 1.5)),
   metadata: {
-    size: { width: 2, height: 2 },
+    size: { width, height },
     rotation: 0 as const,
     format: InputImageFormat.nv21,
-    bytesPerRow: 2,
+    bytesPerRow: width,
   },
-};
+});
+
+beforeEach(() => {
+  vi.stubGlobal('ImageData', FakeImageData);
+  forVisionTasks.mockReset();
+  createFromOptions.mockReset();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('MediaPipeFaceDetector', () => {
-  it('asks for a model that failed to load once per handle, not once per frame', async () => {
+  it('fails its creation when the model cannot load, and the next creation asks again', async () => {
     forVisionTasks.mockRejectedValue(new Error('404 vision_wasm_internal.js'));
-    const factory = new MediaPipeFaceDetectorFactory();
-    const scan = factory.create(faceScanDetectorOptions);
-    for (let i = 0; i < 3; i++) await expect(scan.processImage(frame)).rejects.toThrow('404');
-    // Start-up's warm-up and the first frame share one attempt; the later frames make none.
+    const detectors = await factory();
+    // Start-up's warm-up and the first scan share one attempt.
+    await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow('404');
     expect(forVisionTasks).toHaveBeenCalledTimes(1);
-
-    const nextScan = factory.create(faceScanDetectorOptions);
-    await expect(nextScan.processImage(frame)).rejects.toThrow('404');
-    await expect(nextScan.processImage(frame)).rejects.toThrow('404');
+    await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow('404');
     expect(forVisionTasks).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['confident and large enough', 0.9, 40, 1],
+    ['exactly at the confidence asked for', 0.75, 40, 1],
+    ['below the confidence asked for', 0.74, 40, 0],
+    ['confident but smaller than a tenth of the width', 0.95, 10, 0],
+  ])('reports a face %s', async (_name, score, boxWidth, expected) => {
+    forVisionTasks.mockResolvedValue({});
+    const detectForVideo = vi.fn(() => ({
+      detections: [
+        {
+          boundingBox: { originX: 10, originY: 20, width: boxWidth, height: boxWidth },
+          categories: [{ score }],
+        },
+      ],
+    }));
+    createFromOptions.mockResolvedValue({ detectForVideo });
+    const detector = await (await factory()).create(faceScanDetectorOptions);
+    // 640 wide is sampled down by 2 to 320: the box is scaled back to the frame's pixels.
+    const faces = await detector.processImage(frame(640, 480));
+    expect(faces).toEqual(
+      expected
+        ? [
+            {
+              boundingBox: { left: 20, top: 40, width: 2 * boxWidth, height: 2 * boxWidth },
+              confidence: score,
+            },
+          ]
+        : [],
+    );
+    expect(createFromOptions).toHaveBeenCalledWith(
+      {},
+      expect.objectContaining({ runningMode: 'VIDEO', minDetectionConfidence: 0.5 }),
+    );
   });
 });

@@ -19,6 +19,8 @@ export interface InputImage {
 
 export interface Face {
   boundingBox: { left: number; top: number; width: number; height: number };
+  /** The detector's score, 0 … 1. */
+  confidence: number;
 }
 
 export interface FaceDetectorOptions {
@@ -29,9 +31,22 @@ export interface FaceDetectorOptions {
   /** Smallest face kept, as a fraction of the image width. */
   minFaceSize: number;
   performanceMode: 'fast' | 'accurate';
+  /** Faces scored below this are not reported. */
+  minConfidence: number;
+  /**
+   * How long a face must hold before the scan believes it: this many processed frames in a
+   * row with overlapping boxes, or (at a slow frame rate) two or more such frames spanning
+   * `minHeldMs`. Applied by the scan, which sees the frames in order.
+   */
+  minHeldFrames: number;
+  minHeldMs: number;
 }
 
-/** What the face scan asks for: presence only, faces of at least a tenth of the width, fast. */
+/**
+ * What the face scan asks for: presence only, faces of at least a tenth of the width, fast.
+ * One frame at the model's default score greeted a green field with a turning pie shape (the
+ * browser's stand-in camera); a confident face that stays put for a few frames never did.
+ */
 export const faceScanDetectorOptions: FaceDetectorOptions = {
   enableClassification: false,
   enableLandmarks: false,
@@ -39,6 +54,9 @@ export const faceScanDetectorOptions: FaceDetectorOptions = {
   enableTracking: false,
   minFaceSize: 0.1,
   performanceMode: 'fast',
+  minConfidence: 0.75,
+  minHeldFrames: 3,
+  minHeldMs: 150,
 };
 
 export interface FaceDetector {
@@ -48,7 +66,8 @@ export interface FaceDetector {
 }
 
 export interface FaceDetectorFactory {
-  create(options: FaceDetectorOptions): FaceDetector;
+  /** Resolves once the detector can run; rejects when its model or runtime cannot be loaded. */
+  create(options: FaceDetectorOptions): Promise<FaceDetector>;
 }
 
 const MODEL_PATH = `${__DETECTOR_DIR__}/face_detection_short_range.tflite`;
@@ -118,6 +137,8 @@ export function loadSharedFaceDetector(
     const detector = await FaceDetector.createFromOptions(fileset, {
       baseOptions: { modelAssetPath: baseUrl + MODEL_PATH, delegate: 'CPU' },
       runningMode: 'VIDEO',
+      // Its own default; each handle keeps only faces at or above its `minConfidence`.
+      minDetectionConfidence: 0.5,
     });
     detector.detectForVideo(new ImageData(128, 128), nextTimestamp());
     return detector;
@@ -131,30 +152,26 @@ export function loadSharedFaceDetector(
 
 class MediaPipeFaceDetector implements FaceDetector {
   private _closed = false;
-  /** Set when loading failed for this handle: its later frames fail at once, without a request. */
-  private _loadFailure: { error: unknown } | null = null;
 
-  constructor(private readonly _options: FaceDetectorOptions) {}
+  constructor(
+    private readonly _options: FaceDetectorOptions,
+    private readonly _detector: MpFaceDetector,
+  ) {}
 
   async processImage(input: InputImage): Promise<Face[]> {
     if (this._closed) throw new Error('Face detector is closed');
     const { size, rotation, format } = input.metadata;
     if (format !== InputImageFormat.nv21) throw new Error(`Unsupported image format ${format}`);
-    if (this._loadFailure) throw this._loadFailure.error;
-    let detector: MpFaceDetector;
-    try {
-      detector = await loadSharedFaceDetector();
-    } catch (error) {
-      this._loadFailure = { error };
-      throw error;
-    }
-    if (this._closed) throw new Error('Face detector is closed');
     const { image, step } = nv21ToImageData(input.bytes, size.width, size.height);
-    const result = detector.detectForVideo(image, nextTimestamp(), { rotationDegrees: rotation });
+    const result = this._detector.detectForVideo(image, nextTimestamp(), {
+      rotationDegrees: rotation,
+    });
     const uprightWidth = rotation % 180 === 0 ? image.width : image.height;
     const faces: Face[] = [];
-    for (const { boundingBox: b } of result.detections) {
-      if (!b || b.width < this._options.minFaceSize * uprightWidth) continue;
+    for (const { boundingBox: b, categories } of result.detections) {
+      const confidence = categories[0]?.score ?? 0;
+      if (!b || confidence < this._options.minConfidence) continue;
+      if (b.width < this._options.minFaceSize * uprightWidth) continue;
       faces.push({
         boundingBox: {
           left: b.originX * step,
@@ -162,6 +179,7 @@ class MediaPipeFaceDetector implements FaceDetector {
           width: b.width * step,
           height: b.height * step,
         },
+        confidence,
       });
     }
     return faces;
@@ -178,9 +196,10 @@ export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
     loadSharedFaceDetector().catch(() => {});
   }
 
-  create(options: FaceDetectorOptions): FaceDetector {
+  async create(options: FaceDetectorOptions): Promise<FaceDetector> {
     // Only the short-range model is shipped: it is the fast mode, and the full-range one
-    // saw faces where there were none.
-    return new MediaPipeFaceDetector(options);
+    // saw faces where there were none. A model that failed to load is asked for again here,
+    // so the next scan (or "Try Again") gets a fresh attempt.
+    return new MediaPipeFaceDetector(options, await loadSharedFaceDetector());
   }
 }

@@ -57,6 +57,7 @@ export class FakeCameraConnection implements CameraConnection {
   deviceOrientation: DeviceOrientation = 'portraitUp';
   readonly previewStream = null;
   private _onImage: ((image: CameraImage) => void) | null = null;
+  private _onUnusableFrame: ((error: unknown) => void) | null = null;
   /** Resolves `initialize`; tests may hold it open or make it fail. */
   opening: () => Promise<void> = async () => {};
 
@@ -79,10 +80,14 @@ export class FakeCameraConnection implements CameraConnection {
     this.isInitialized = true;
   }
 
-  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+  async startImageStream(
+    onImage: (image: CameraImage) => void,
+    onUnusableFrame: (error: unknown) => void = () => {},
+  ): Promise<void> {
     if (!this.isInitialized) throw new Error('Camera is not open');
     if (this._onImage) throw new Error('Image stream already running');
     this._onImage = onImage;
+    this._onUnusableFrame = onUnusableFrame;
   }
 
   async stopImageStream(): Promise<void> {
@@ -93,6 +98,11 @@ export class FakeCameraConnection implements CameraConnection {
     this.disposed = true;
     this.isInitialized = false;
     this._onImage = null;
+  }
+
+  /** A frame whose copy failed, as the browser camera reports it. */
+  failFrame(error: unknown): void {
+    if (this._onImage) this._onUnusableFrame?.(error);
   }
 
   /** Delivers a frame if the stream runs; answers whether it was delivered. */

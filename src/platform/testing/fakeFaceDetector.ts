@@ -19,7 +19,8 @@ export class FakeFaceDetector implements FaceDetector {
   async processImage(input: InputImage): Promise<Face[]> {
     if (this.closed) throw new Error('Face detector is closed');
     this.inputs.push(input);
-    return this._answer(input);
+    // Like the real one, it never reports a face scored below what was asked for.
+    return (await this._answer(input)).filter((f) => f.confidence >= this.options.minConfidence);
   }
 
   async close(): Promise<void> {
@@ -27,15 +28,26 @@ export class FakeFaceDetector implements FaceDetector {
   }
 }
 
-export const aFace: Face = { boundingBox: { left: 100, top: 80, width: 200, height: 220 } };
+export const aFace: Face = {
+  boundingBox: { left: 100, top: 80, width: 200, height: 220 },
+  confidence: 0.95,
+};
 
-/** Answers with `faces` by default; set `answer` to hold a detection open or make it fail. */
+/**
+ * Answers with `faces` by default; set `answer` to hold a detection open or make it fail,
+ * `loading` to hold the detector's creation open or make it fail (a model that cannot load).
+ */
 export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   readonly created: FakeFaceDetector[] = [];
   faces: Face[] = [];
   answer: (input: InputImage) => Promise<Face[]> = async () => this.faces;
+  loading: () => Promise<void> = async () => {};
+  /** Creations asked for, including those that failed. */
+  requests = 0;
 
-  create(options: FaceDetectorOptions): FakeFaceDetector {
+  async create(options: FaceDetectorOptions): Promise<FakeFaceDetector> {
+    this.requests++;
+    await this.loading();
     const d = new FakeFaceDetector(options, (input) => this.answer(input));
     this.created.push(d);
     return d;

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const connection = (open: boolean) => {
-  const c = new FakeCameraConnection(frontCamera, { resolutionPreset: 'max', enableAudio: false });
+  const c = new FakeCameraConnection(frontCamera, { resolutionPreset: 'high', enableAudio: false });
   c.isInitialized = open;
   return c;
 };

@@ -8,6 +8,7 @@ import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
 import { FakeCameraService, yuvFrame } from '@/platform/testing/fakeCamera';
+import { faceScanDetectorOptions } from '@/platform/faceDetector';
 import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
 import { FaceController } from './faceScreenController';
 import { FaceScreen } from './FaceScreen';
@@ -85,7 +86,9 @@ async function scanToCheckmark(rig: ReturnType<typeof setUp>) {
   rig.setActive(true);
   await advance(20);
   rig.detectors.faces = [aFace];
-  await act(async () => void rig.camera.last!.emit(yuvFrame(32, 24)));
+  // A face counts once it has held for a few frames in a row.
+  for (let i = 0; i < faceScanDetectorOptions.minHeldFrames; i++)
+    await act(async () => void rig.camera.last!.emit(yuvFrame(32, 24)));
   await advance(2000);
   expect(screen.getByTestId('success-animation')).toHaveAttribute('data-playing', 'true');
   // The check mark's growth ends (the browser reports the end of its transform transition).
@@ -169,17 +172,24 @@ describe('FaceScreen', () => {
     expect(greeting()).toBe('Hello,\nWhiskers');
   });
 
-  it('clears the last name when the page is entered again, and scans anew without reopening the camera', async () => {
+  it('clears the last name when the page is entered again, and scans anew with the camera opened again', async () => {
     const rig = setUp(withOrders(0));
     await scanToCheckmark(rig);
     await advance(0);
     expect(greeting()).toBe('Hello,\nWhiskers');
+    lightCalls = [];
     rig.setActive(false);
+    await advance(0);
+    // Leaving the page puts the camera and the ring out.
+    expect(rig.camera.last!.disposed).toBe(true);
+    expect(lightCalls).toEqual(['setAllOff']);
     rig.setActive(true);
     expect(getDebugLog()).toContain('Clear guestName');
     expect(screen.queryByText(/Whiskers/)).toBeNull();
     await advance(20);
-    expect(rig.camera.connections).toHaveLength(1);
+    expect(rig.camera.connections).toHaveLength(2);
+    expect(rig.camera.last!.isStreamingImages).toBe(true);
+    expect(getDebugLog().filter((l) => l === 'FaceController.initialize')).toHaveLength(1);
     expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(2);
   });
 });
@@ -199,7 +209,7 @@ describe('FaceScreen left while its activation waits for the camera', () => {
     await act(async () => open());
     await advance(20);
     expect(getDebugLog()).not.toContain('FaceController.startScan');
-    expect(lightCalls).toEqual([]);
+    expect(lightCalls).not.toContain('setColor');
 
     rig.setActive(true);
     await advance(20);

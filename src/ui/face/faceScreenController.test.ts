@@ -10,10 +10,11 @@ import {
   backCamera,
   frontCamera,
   yuvFrame,
+  type FakeCameraConnection,
 } from '@/platform/testing/fakeCamera';
-import { type CameraDescription, type DeviceOrientation } from '@/platform/camera';
+import type { CameraDescription, CameraImage, DeviceOrientation } from '@/platform/camera';
 import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
-import { type Face } from '@/platform/faceDetector';
+import { faceScanDetectorOptions, type Face } from '@/platform/faceDetector';
 import { CameraStatus, FaceController } from './faceScreenController';
 
 const BASE = 'http://backend.test/api';
@@ -100,6 +101,14 @@ async function scanning(r: Rig) {
   await r.controller.startScan();
 }
 
+/** A face held in view for as many frames in a row as the scan asks for. */
+async function showFace(r: Pick<Rig, 'camera'>, frame = yuvFrame(8, 8)) {
+  for (let i = 0; i < faceScanDetectorOptions.minHeldFrames; i++) {
+    r.camera.last!.emit(frame);
+    await tick();
+  }
+}
+
 const logSince = (from: number) =>
   getDebugLog()
     .slice(from)
@@ -121,7 +130,8 @@ describe('FaceController', () => {
     const r = rig();
     await scanning(r);
     expect(r.controller.status).toBe(CameraStatus.scanning);
-    expect(r.camera.last!.settings).toEqual({ resolutionPreset: 'max', enableAudio: false });
+    expect(r.camera.last!.settings).toEqual({ resolutionPreset: 'high', enableAudio: false });
+    expect(getDebugLog()).toContain('Camera capture size: 640x480');
     expect(r.detectors.created[0].options).toMatchObject({
       minFaceSize: 0.1,
       performanceMode: 'fast',
@@ -135,7 +145,7 @@ describe('FaceController', () => {
 
     const mark = getDebugLog().length;
     r.detectors.faces = [aFace, aFace];
-    r.camera.last!.emit(yuvFrame(64, 48, 'NV12'));
+    await showFace(r, yuvFrame(64, 48, 'NV12'));
     await tick();
     expect(r.controller.status).toBe(CameraStatus.processing);
     expect(r.camera.last!.isStreamingImages).toBe(false);
@@ -192,7 +202,7 @@ describe('FaceController', () => {
     const r = rig([frontCamera], { status: 500, body: {} });
     await scanning(r);
     r.detectors.faces = [aFace];
-    r.camera.last!.emit(yuvFrame(16, 16));
+    await showFace(r, yuvFrame(16, 16));
     await tick(2000);
     expect(r.profiles).toHaveLength(1);
     expect(r.profiles[0].previousOrders).toEqual([]);
@@ -284,7 +294,7 @@ describe('FaceController', () => {
     await tick();
     expect(getDebugLog()).toContain('Error processing camera image: Error: boom');
     r.detectors.answer = async () => [aFace];
-    r.camera.last!.emit(yuvFrame(8, 8));
+    await showFace(r);
     await tick();
     expect(r.controller.status).toBe(CameraStatus.processing);
   });
@@ -306,7 +316,7 @@ describe('FaceController', () => {
     const r = rig();
     await scanning(r);
     r.detectors.faces = [aFace];
-    r.camera.last!.emit(yuvFrame(8, 8));
+    await showFace(r);
     await tick();
     const before = r.notifications();
     r.controller.dispose();
@@ -326,7 +336,7 @@ describe('FaceController', () => {
     const r = rig();
     await scanning(r);
     r.detectors.faces = [aFace];
-    r.camera.last!.emit(yuvFrame(8, 8));
+    await showFace(r);
     await tick(1000);
     const before = r.notifications();
     await r.controller.reset();
@@ -445,7 +455,7 @@ describe('FaceController', () => {
     });
     await scanning({ ...r, controller });
     r.detectors.faces = [aFace];
-    r.camera.last!.emit(yuvFrame(8, 8));
+    await showFace(r);
     await tick(2000);
     const profile = controller.userProfile!;
     await controller.reset();
@@ -469,6 +479,131 @@ describe('FaceController', () => {
     const r = rig([backCamera]);
     await r.controller.initialize();
     expect(r.controller.cameraController?.description).toBe(backCamera);
+  });
+});
+
+describe('FaceController in the field', () => {
+  it('a detector that cannot load ends the scan with the error modal once; "Try Again" loads it again', async () => {
+    const r = rig();
+    r.detectors.loading = async () =>
+      Promise.reject(new Error('Failed to fetch models/face_detection_short_range.tflite'));
+    await scanning(r); // as the face page runs it
+    expect(getDebugLog()).toContain(
+      'Error initializing camera: Error: Failed to fetch models/face_detection_short_range.tflite',
+    );
+    expect(r.controller.status).toBe(CameraStatus.finished);
+    expect(r.modal.depth).toBe(1);
+    // Behind the modal: no blue ring, no frames, and the camera's light is out.
+    expect(lights).toEqual([]);
+    expect(r.camera.last!.disposed).toBe(true);
+    expect(getDebugLog()).not.toContain('Starting face detection image stream');
+    await tick(5000);
+    expect(r.modal.depth).toBe(1);
+
+    r.detectors.loading = async () => {};
+    r.modal.answer(true);
+    await tick(1000);
+    expect(r.detectors.requests).toBe(2);
+    expect(r.modal.depth).toBe(0);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    expect(lights).toEqual(['setColor ff0000ff 75']);
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+  });
+
+  it('counts a face only once it has held for several frames in a row', async () => {
+    const r = rig();
+    await scanning(r);
+    const frame = () => (r.camera.last!.emit(yuvFrame(8, 8)), tick());
+    r.detectors.faces = [aFace];
+    await frame();
+    await frame();
+    r.detectors.faces = [{ ...aFace, confidence: 0.6 }]; // a doubtful frame breaks the run
+    await frame();
+    r.detectors.faces = [aFace];
+    await frame();
+    await frame();
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    await frame();
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    expect(getDebugLog().filter((l) => l.startsWith('Face detected!'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['reset', (c: FaceController) => c.reset()],
+    ['disposed', async (c: FaceController) => c.dispose()],
+  ] as const)(
+    'a session that is %s stops every camera track at once; the next scan opens the camera again',
+    async (name, end) => {
+      const r = rig();
+      await scanning(r);
+      const first = r.camera.last!;
+      await end(r.controller);
+      await tick();
+      expect(first.disposed).toBe(true);
+      expect(r.detectors.created[0].closed).toBe(true);
+      if (name === 'disposed') return;
+      expect(r.controller.cameraController).toBeNull();
+      await scanning(r);
+      expect(r.camera.connections).toHaveLength(2);
+      expect(r.camera.last!.isStreamingImages).toBe(true);
+    },
+  );
+
+  it('leaving the face page puts camera and ring out; the identification under way goes on', async () => {
+    const r = rig();
+    await scanning(r);
+    r.detectors.faces = [aFace];
+    await showFace(r);
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    await r.controller.deactivate();
+    expect(r.camera.last!.disposed).toBe(true);
+    expect(lights).toEqual(['setColor ff0000ff 75', 'setAllOff']);
+    await tick(2000);
+    expect(r.profiles).toHaveLength(1);
+    // Found after the page was left: no green ring on the next page.
+    expect(lights).toEqual(['setColor ff0000ff 75', 'setAllOff']);
+
+    // Back on the page: a new scan with a camera opened again.
+    await r.controller.activate();
+    await r.controller.startScan();
+    expect(r.camera.connections).toHaveLength(2);
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+    expect(lights.at(-1)).toBe('setColor ff0000ff 75');
+  });
+
+  it.each([
+    [
+      'a frame whose copy failed',
+      (c: FakeCameraConnection) => c.failFrame(new Error('copyTo: frame closed')),
+      'copy failed: Error: copyTo: frame closed',
+    ],
+    [
+      'a frame in a format the packing does not take',
+      (c: FakeCameraConnection) => void c.emit({ ...yuvFrame(8, 8), formatCode: 17 }),
+      'format 17',
+    ],
+    [
+      'a frame turned by no right angle',
+      (c: FakeCameraConnection) => void c.emit({ ...yuvFrame(8, 8), rotation: 45 }),
+      'rotation 45',
+    ],
+  ])('logs %s once per scan, and the scan goes on', async (_name, send, reason) => {
+    const r = rig();
+    await scanning(r);
+    const line = `Skipping unusable camera frame: ${reason}`;
+    for (let i = 0; i < 3; i++) {
+      send(r.camera.last!);
+      await tick();
+    }
+    expect(getDebugLog().filter((l) => l.startsWith('Skipping unusable'))).toEqual([line]);
+    expect(r.detectors.created[0].inputs).toHaveLength(0);
+    await r.controller.startScan();
+    send(r.camera.last!);
+    await tick();
+    expect(getDebugLog().filter((l) => l === line)).toHaveLength(2);
+    r.detectors.faces = [aFace];
+    await showFace(r);
+    expect(r.controller.status).toBe(CameraStatus.processing);
   });
 });
 
@@ -497,6 +632,26 @@ describe('FaceController._inputImageFromCameraImage', () => {
     expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(
       rotation,
     );
+  });
+
+  it.each<[string, CameraDescription, DeviceOrientation, Partial<CameraImage>, number]>([
+    ['front, frame upright, portrait', frontCamera, 'portraitUp', {}, 0],
+    ['front, frame turned 90, portrait', frontCamera, 'portraitUp', { rotation: 90 }, 90],
+    [
+      'front, frame turned 90 and mirrored',
+      frontCamera,
+      'portraitUp',
+      { rotation: 90, flip: true },
+      270,
+    ],
+    ['front, frame 180 mirrored', frontCamera, 'portraitUp', { rotation: 180, flip: true }, 180],
+    ['front, frame 270, landscape left', frontCamera, 'landscapeLeft', { rotation: 270 }, 0],
+    ['back 90, frame 90, portrait', backCamera, 'portraitUp', { rotation: 90 }, 180],
+    ['back 90, frame 90, landscape left', backCamera, 'landscapeLeft', { rotation: 90 }, 90],
+  ])('%s → rotation %5$s', async (_name, description, orientation, turn, rotation) => {
+    const controller = await withCamera(description, orientation);
+    const input = controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), ...turn });
+    expect(input?.metadata.rotation).toBe(rotation);
   });
 
   it.each([

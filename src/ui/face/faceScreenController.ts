@@ -9,7 +9,7 @@ import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceException';
 import { Nv21Converter } from '@/extension/nv21Converter';
-import { asRightAngle, detectorRotation } from '@/extension/imageRotation';
+import { asRightAngle, detectorRotation, frameTurn } from '@/extension/imageRotation';
 import {
   ImageFormatCode,
   type CameraConnection,
@@ -23,6 +23,7 @@ import {
   type FaceDetectorFactory,
   type InputImage,
 } from '@/platform/faceDetector';
+import { DetectionStreak } from './detectionStreak';
 
 export const CameraStatus = {
   loading: 'loading',
@@ -60,8 +61,16 @@ export class FaceController extends ChangeNotifier {
   userProfile: UserProfile | null = null;
   // Bumped by reset and dispose: work begun for an earlier session sees it and stops.
   private _session = 0;
-  // Bumped by every camera opening, so a superseded opening neither reports nor keeps anything.
+  // Bumped by every camera opening and release, so a superseded opening keeps nothing.
   private _opening = 0;
+  // The camera or detector could not be opened and the error modal stands: no scan starts
+  // (and no blue light shows) until its "Try Again" or the next session.
+  private _cameraFailed = false;
+  private readonly _streak = new DetectionStreak(faceScanDetectorOptions);
+  // One line per scan for frames that cannot be used at all; the scan goes on without them.
+  private _unusableFrameLogged = false;
+  // The face page is the page shown (from activate to deactivate): only then may the ring light.
+  private _isActive = false;
 
   constructor(
     readonly onProfileIdentified: (profile: UserProfile) => void,
@@ -79,6 +88,10 @@ export class FaceController extends ChangeNotifier {
     await this._initializeCamera();
   }
 
+  private get _isCameraReady(): boolean {
+    return this.cameraController?.isInitialized === true && this._faceDetector !== null;
+  }
+
   private async _initializeCamera(): Promise<void> {
     const opening = ++this._opening;
     const session = this._session;
@@ -86,6 +99,7 @@ export class FaceController extends ChangeNotifier {
     // the outcome belongs to nobody, least of all to the next customer's attract page.
     const superseded = () =>
       opening !== this._opening || session !== this._session || this._isDisposed;
+    this._cameraFailed = false;
     try {
       // The camera and detector of an earlier session are closed before a new one opens.
       await this._releaseCameraAndDetector();
@@ -93,24 +107,37 @@ export class FaceController extends ChangeNotifier {
       if (superseded()) return;
       if (cameras.length === 0) {
         debugLog('No cameras available');
+        this._cameraFailed = true;
         this._updateStatus(CameraStatus.finished, false);
         return;
       }
       const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
       const connection = this._seams.camera.createConnection(camera, {
-        resolutionPreset: 'max',
+        resolutionPreset: 'high',
         enableAudio: false,
       });
       this.cameraController = connection;
       await connection.initialize();
       if (superseded()) return;
       debugLog('Camera initialized successfully');
-      this._faceDetector = this._seams.faceDetector.create(faceScanDetectorOptions);
+      const size = connection.previewSize;
+      if (size) debugLog(`Camera capture size: ${size.width}x${size.height}`);
+      // Waits for the model: one that cannot load is this scan's failure, not every frame's.
+      const detector = await this._seams.faceDetector.create(faceScanDetectorOptions);
+      if (superseded()) {
+        void detector.close().catch(() => {});
+        return;
+      }
+      this._faceDetector = detector;
       this._updateStatus(CameraStatus.scanning);
       this.notifyListeners();
     } catch (error) {
       if (superseded()) return;
       debugLog(`Error initializing camera: ${failureText(error)}`);
+      this._cameraFailed = true;
+      // Nothing will look through it: its light goes out behind the modal. The connection stays
+      // stored (closed), so the preview shows the empty window.
+      void this.cameraController?.dispose().catch(() => {});
       this._updateStatus(CameraStatus.finished, false);
     }
   }
@@ -145,14 +172,10 @@ export class FaceController extends ChangeNotifier {
     }, RETRY_DELAY_MS);
   }
 
-  // "Try Again" after a camera that never opened: open it again first, or the scan would
-  // show its blue light with no frame to look at. A second failure shows the modal again.
+  // "Try Again": the scan opens camera and detector again when they did not open (a model
+  // that failed to load is asked for anew); a second failure shows the modal again.
   private async _retryScan(): Promise<void> {
-    if (!this.cameraController?.isInitialized || !this._faceDetector) {
-      const session = this._session;
-      await this._initializeCamera();
-      if (session !== this._session || this._isDisposed || !this._faceDetector) return;
-    }
+    this._cameraFailed = false;
     await this.startScan();
   }
 
@@ -162,18 +185,27 @@ export class FaceController extends ChangeNotifier {
   }
 
   async activate(): Promise<void> {
+    this._isActive = true;
     this._updatePlaySuccess(false);
     this.notifyListeners();
   }
 
   async startScan(): Promise<void> {
     debugLog('FaceController.startScan');
+    if (this._cameraFailed) return;
     this._updatePlaySuccess(false);
-    this._updateStatus(CameraStatus.scanning);
     const session = this._session;
+    const ended = () => session !== this._session || this._isDisposed;
+    if (!this._isCameraReady) {
+      // Released when the page was left, or never opened: open it for this scan.
+      this._updateStatus(CameraStatus.loading);
+      await this._initializeCamera();
+      if (ended() || !this._isCameraReady) return;
+    }
+    this._updateStatus(CameraStatus.scanning);
     await this._setLedColor(SCAN_COLOR);
     // A session that ended while the light was being set has no scan left to start.
-    if (session !== this._session || this._isDisposed) return;
+    if (ended()) return;
     await this._startFaceDetection();
   }
 
@@ -182,9 +214,20 @@ export class FaceController extends ChangeNotifier {
     if (!camera || !this._faceDetector) return;
     debugLog('Starting face detection image stream');
     this._faceDetected = false;
+    this._streak.clear();
+    this._unusableFrameLogged = false;
     // A stream still running from an interrupted scan already feeds the same handler.
     if (camera.isStreamingImages) return;
-    await camera.startImageStream((image) => void this._processCameraImage(image));
+    await camera.startImageStream(
+      (image) => void this._processCameraImage(image),
+      (error) => this._logUnusableFrame(`copy failed: ${failureText(error)}`),
+    );
+  }
+
+  private _logUnusableFrame(reason: string): void {
+    if (this._unusableFrameLogged || this._faceDetected || this._isDisposed) return;
+    this._unusableFrameLogged = true;
+    debugLog(`Skipping unusable camera frame: ${reason}`);
   }
 
   /** @internal one camera frame; exposed for tests. */
@@ -193,22 +236,27 @@ export class FaceController extends ChangeNotifier {
     this._isProcessing = true;
     const session = this._session;
     try {
-      const input = this._inputImageFromCameraImage(image);
       const detector = this._faceDetector;
-      if (!input || !detector) return;
-      const faces = await detector.processImage(input);
-      if (session !== this._session) return;
-      if (faces.length > 0 && !this._faceDetected) {
-        debugLog(`Face detected! Found ${faces.length} face(s)`);
-        this._faceDetected = true;
-        await this.cameraController?.stopImageStream();
-        if (session !== this._session) return;
-        this._updateStatus(CameraStatus.processing);
-        this._pendingTimer = setTimeout(() => {
-          this._pendingTimer = null;
-          void this._identify(session);
-        }, IDENTIFY_DELAY_MS);
+      if (!this.cameraController || !detector) return;
+      const problem = this._frameProblem(image);
+      if (problem) {
+        this._logUnusableFrame(problem);
+        return;
       }
+      const input = this._inputImageFromCameraImage(image);
+      if (!input) return;
+      const faces = await detector.processImage(input);
+      if (session !== this._session || this._faceDetected) return;
+      if (!this._streak.add(faces, image.timestamp)) return;
+      debugLog(`Face detected! Found ${faces.length} face(s)`);
+      this._faceDetected = true;
+      await this.cameraController?.stopImageStream();
+      if (session !== this._session) return;
+      this._updateStatus(CameraStatus.processing);
+      this._pendingTimer = setTimeout(() => {
+        this._pendingTimer = null;
+        void this._identify(session);
+      }, IDENTIFY_DELAY_MS);
     } catch (error) {
       debugLog(`Error processing camera image: ${failureText(error)}`);
     } finally {
@@ -216,17 +264,29 @@ export class FaceController extends ChangeNotifier {
     }
   }
 
+  /** The detector's turn for this frame on the open camera (0 … 359). */
+  private _rotationOf(camera: CameraConnection, image: CameraImage): number {
+    const sensor =
+      (camera.description.sensorOrientation + frameTurn(image.rotation, image.flip)) % 360;
+    return detectorRotation(camera.description.lensDirection, sensor, camera.deviceOrientation);
+  }
+
+  /** Why a frame cannot go to the detector at all, or null when it can. */
+  private _frameProblem(image: CameraImage): string | null {
+    const camera = this.cameraController;
+    if (!camera) return null;
+    const rotation = this._rotationOf(camera, image);
+    if (asRightAngle(rotation) === null) return `rotation ${rotation}`;
+    if (Number.isInteger(image.formatCode) && image.formatCode !== ImageFormatCode.yuv420)
+      return `format ${image.formatCode}`;
+    return null;
+  }
+
   /** @internal the frame as the detector takes it, or null when the frame is unusable. */
   _inputImageFromCameraImage(image: CameraImage): InputImage | null {
     const camera = this.cameraController;
     if (!camera) return null;
-    const rotation = asRightAngle(
-      detectorRotation(
-        camera.description.lensDirection,
-        camera.description.sensorOrientation,
-        camera.deviceOrientation,
-      ),
-    );
+    const rotation = asRightAngle(this._rotationOf(camera, image));
     if (rotation === null) return null;
     if (!Number.isInteger(image.formatCode))
       throw new TypeError(`Invalid image format code: ${image.formatCode}`);
@@ -264,7 +324,8 @@ export class FaceController extends ChangeNotifier {
       clearTimeout(this._pendingTimer);
       this._pendingTimer = null;
     }
-    await this._setLedColor(SUCCESS_COLOR);
+    // Green only on the face page: a page left meanwhile keeps its ring off.
+    if (this._isActive) await this._setLedColor(SUCCESS_COLOR);
     if (this._isDisposed || session !== this._session) return;
     this._updatePlaySuccess(true);
     if (this.status !== CameraStatus.finished) this._updateStatus(CameraStatus.finished);
@@ -309,17 +370,33 @@ export class FaceController extends ChangeNotifier {
     void this._setLedOff();
   }
 
-  /** Back to the start of a scan, silently; the next initialize opens camera and detector anew. */
+  /**
+   * The face page was left: the scan stops, the camera and its light go off. The session
+   * (its profile, the identification under way) carries on; a new scan opens the camera again.
+   */
+  async deactivate(): Promise<void> {
+    if (this._isDisposed) return;
+    this._isActive = false;
+    this._opening++;
+    await Promise.all([this._releaseCameraAndDetector(), this._setLedOff()]);
+  }
+
+  /**
+   * Back to the start of a scan, silently. The session's camera is released (every track
+   * stopped); the next initialize opens camera and detector anew.
+   */
   async reset(): Promise<void> {
     this.status = CameraStatus.loading;
     this.playSuccess = false;
     this._isInitialized = false;
     this.userProfile = null;
+    this._cameraFailed = false;
+    this._isActive = false;
     // Nothing of the ended session may fire later: no identification, no frames.
     this._session++;
+    this._opening++;
     this._cancelTimers();
-    const camera = this.cameraController;
-    if (camera?.isStreamingImages) await camera.stopImageStream().catch(() => {});
+    await this._releaseCameraAndDetector();
   }
 
   override dispose(): void {

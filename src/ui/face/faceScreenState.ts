@@ -121,10 +121,12 @@ export class _FaceScreenState extends ChangeNotifier {
     }
   }
 
+  /** Leaving the page ends its scan: the camera and the ring go off until the next entry. */
   _onPageDeactivated(): void {
     this._activation++;
     this._isActivated = false;
     this._isActivating = false;
+    void this._controller.deactivate();
   }
 
   readonly _onSuccessAnimationDone = async (): Promise<void> => {
