@@ -27,12 +27,12 @@ export function detectorRotation(
 
 /**
  * The frame's own turn (clockwise, to stand upright) as the detector must apply it to the
- * bytes as they are: a frame to be shown mirrored before its turn needs the opposite turn,
- * and comes out mirrored, which is still a face.
+ * bytes as they are. A frame is turned first and mirrored after (WebCodecs' order), so the
+ * bytes turned by `rotation` are the upright picture, mirrored if `flip`: still a face, and
+ * the turn the detector needs is the same.
  */
-export function frameTurn(rotation = 0, flip = false): number {
-  const turn = ((rotation % 360) + 360) % 360;
-  return flip ? (360 - turn) % 360 : turn;
+export function frameTurn(rotation = 0): number {
+  return ((rotation % 360) + 360) % 360;
 }
 
 export function asRightAngle(degrees: number): InputImageRotation | null {

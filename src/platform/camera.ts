@@ -45,7 +45,7 @@ export interface CameraImage {
   timestamp?: number;
   /** Degrees (clockwise) the frame itself says it must be turned to stand upright. */
   rotation?: number;
-  /** The frame is to be shown mirrored (applied before `rotation`). */
+  /** The frame is to be shown mirrored (after it has been turned by `rotation`). */
   flip?: boolean;
 }
 

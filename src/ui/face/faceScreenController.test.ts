@@ -642,7 +642,7 @@ describe('FaceController._inputImageFromCameraImage', () => {
       frontCamera,
       'portraitUp',
       { rotation: 90, flip: true },
-      270,
+      90,
     ],
     ['front, frame 180 mirrored', frontCamera, 'portraitUp', { rotation: 180, flip: true }, 180],
     ['front, frame 270, landscape left', frontCamera, 'landscapeLeft', { rotation: 270 }, 0],

@@ -266,8 +266,7 @@ export class FaceController extends ChangeNotifier {
 
   /** The detector's turn for this frame on the open camera (0 … 359). */
   private _rotationOf(camera: CameraConnection, image: CameraImage): number {
-    const sensor =
-      (camera.description.sensorOrientation + frameTurn(image.rotation, image.flip)) % 360;
+    const sensor = (camera.description.sensorOrientation + frameTurn(image.rotation)) % 360;
     return detectorRotation(camera.description.lensDirection, sensor, camera.deviceOrientation);
   }
 
