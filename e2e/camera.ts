@@ -1,10 +1,13 @@
 // Pictures for Chromium's fake camera, made at test time: a close-up of a real face from
-// the sample photos that ship with @vladmandic/face-api, and a picture without a face.
+// the sample photos that ship with @vladmandic/face-api (also turned on its side, for frames
+// that say they must be turned), a picture without a face, and the face-free scenes our
+// asset scripts draw.
 // Chromium itself decodes and crops (a canvas); we write the frames as 4:2:0 .y4m, the
 // only chroma layout the fake device plays.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { faceFreeScenes, type SceneName } from '../scripts/assets/scenes.mjs';
 import { launchChromium } from './fixtures';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,16 +61,23 @@ export function y4mFromRgba(rgba: Uint8Array, width: number, height: number): Bu
   return Buffer.concat([header, y, u, v]);
 }
 
-async function render(name: string, draw: string, photo?: string): Promise<string> {
+const photoUrl = (photo: string) =>
+  `data:image/jpeg;base64,${readFileSync(path.join(root, 'node_modules/@vladmandic/face-api/demo', photo)).toString('base64')}`;
+
+/** `draw` runs in a page with `ctx`, `img` (the picture at `src`, if any), `width`, `height`. */
+async function render(
+  name: string,
+  draw: string,
+  src = '',
+  width = WIDTH,
+  height = HEIGHT,
+): Promise<string> {
   const file = path.join(fixtures, name);
   if (existsSync(file)) return file;
   mkdirSync(fixtures, { recursive: true });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    const src = photo
-      ? `data:image/jpeg;base64,${readFileSync(path.join(root, 'node_modules/@vladmandic/face-api/demo', photo)).toString('base64')}`
-      : '';
     const base64 = await page.evaluate(
       async ({ src, draw, width, height }) => {
         const canvas = document.createElement('canvas');
@@ -87,12 +97,12 @@ async function render(name: string, draw: string, photo?: string): Promise<strin
           s += String.fromCharCode(...data.subarray(i, i + 0x8000));
         return btoa(s);
       },
-      { src, draw, width: WIDTH, height: HEIGHT },
+      { src, draw, width, height },
     );
     const rgba = new Uint8Array(Buffer.from(base64, 'base64'));
     // Parallel workers may make the same picture: write aside, then move into place.
     const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, y4mFromRgba(rgba, WIDTH, HEIGHT));
+    writeFileSync(temp, y4mFromRgba(rgba, width, height));
     renameSync(temp, file);
     return file;
   } finally {
@@ -109,7 +119,40 @@ export function faceCamera(): Promise<string> {
   return render(
     path.basename(FACE_CAMERA_FILE),
     `ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, 0, 0, width, height);`,
-    FACE_PHOTO,
+    photoUrl(FACE_PHOTO),
+  );
+}
+
+/**
+ * The same close-up as a sensor mounted at `turn` degrees delivers it: the picture stands
+ * upright only once turned `turn` degrees clockwise (so it lies turned the other way), and
+ * with `mirrored`, shows the right way round only once mirrored after that turn.
+ */
+export function turnedFaceCamera(turn: 0 | 90 | 180 | 270, mirrored = false): Promise<string> {
+  const { x, y, width, height } = FACE_CROP;
+  const sideways = turn % 180 !== 0;
+  return render(
+    `face-turned-${turn}${mirrored ? '-mirrored' : ''}.y4m`,
+    `ctx.translate(width / 2, height / 2);
+     ctx.rotate(${-turn} * Math.PI / 180);
+     if (${mirrored}) ctx.scale(-1, 1);
+     const w = ${sideways} ? height : width, h = ${sideways} ? width : height;
+     ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, -w / 2, -h / 2, w, h);`,
+    photoUrl(FACE_PHOTO),
+    sideways ? HEIGHT : WIDTH,
+    sideways ? WIDTH : HEIGHT,
+  );
+}
+
+export const sceneNames = Object.keys(faceFreeScenes) as SceneName[];
+
+/** One of the face-free scenes as a camera picture. */
+export function sceneCamera(name: SceneName): Promise<string> {
+  const svg = faceFreeScenes[name]();
+  return render(
+    `scene-${name}.y4m`,
+    `ctx.drawImage(img, 0, 0, width, height);`,
+    `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
   );
 }
 

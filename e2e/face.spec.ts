@@ -2,25 +2,8 @@
 // VideoFrame.copyTo) and the real detector, fed by Chromium's fake camera.
 import { chromium, type Page } from '@playwright/test';
 import { EMPTY_CAMERA_FILE, FACE_CAMERA_FILE, emptyCamera, faceCamera } from './camera';
-import { expect, guardOrigin, test, type KioskServer } from './fixtures';
-
-/** Through set-up and the attract page to the face page of a sweet station. */
-async function openFacePage(page: Page, server: KioskServer): Promise<string[]> {
-  const foreign = guardOrigin(page, new URL(server.url).origin);
-  await page.goto(server.url);
-  await page.evaluate(() => {
-    localStorage.setItem('kiosk.terminal_nickname', 'str:Face booth');
-    localStorage.setItem('kiosk.arrow_direction', 'str:left');
-  });
-  await page.reload();
-  await page.getByRole('button', { name: 'sweet', exact: true }).click();
-  await page.getByRole('button', { name: 'Scan Your Face' }).click();
-  await expect(page.getByText('Look into the camera')).toBeVisible();
-  return foreign;
-}
-
-const greetingText = (page: Page) =>
-  page.getByTestId('greeting').evaluate((el) => el.firstElementChild?.textContent ?? '');
+import { expect, test, type KioskServer } from './fixtures';
+import { greetingText, openFacePage } from './faceSteps';
 
 async function addPreviousOrder(server: KioskServer) {
   const kiosk = (await (

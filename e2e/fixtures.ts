@@ -104,6 +104,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   };
 }
 
+/** Names Chromium's own fake camera (a green field with a turning pie shape) as the picture. */
+export const BUILTIN_FAKE_CAMERA = 'builtin';
+
 export async function launchChromium(cameraFile?: string): Promise<Browser> {
   const args = [
     '--disable-gpu',
@@ -115,11 +118,9 @@ export async function launchChromium(cameraFile?: string): Promise<Browser> {
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (cameraFile) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    );
+    args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
+    if (cameraFile !== BUILTIN_FAKE_CAMERA)
+      args.push(`--use-file-for-fake-video-capture=${cameraFile}`);
   }
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
 }
