@@ -1,0 +1,79 @@
+// Time to face: the kiosk's face scan in Chromium with its fake camera showing a real face,
+// through the browser camera, the packing and the real detector. Each session opens the
+// camera anew (it is released when a session ends); printed beside a scan on a camera left
+// open, measured alternately in one run. Never fails on a time.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { chromium } from 'playwright-core';
+import { prepareAssets } from '../scripts/prepareAssets.mjs';
+import { faceCamera } from '../e2e/camera';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ROUNDS = 10;
+
+interface Round {
+  toFace: number;
+  firstFrameToFace: number;
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+
+await prepareAssets();
+const cameraFile = await faceCamera();
+const server = await createServer({
+  root,
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+});
+await server.listen();
+const address = server.httpServer!.address() as { port: number };
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--no-first-run',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraFile}`,
+  ],
+});
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${address.port}/bench/pages/timeToFace.html`);
+  await page.waitForFunction(() => 'runBench' in window);
+  const { results, size, options } = (await page.evaluate(
+    (rounds) =>
+      (window as unknown as { runBench: (n: number) => Promise<unknown> }).runBench(rounds),
+    ROUNDS,
+  )) as {
+    results: { reopened: Round[]; keptOpen: Round[] };
+    size: { width: number; height: number } | null;
+    options: { minConfidence: number; minHeldFrames: number; minHeldMs: number };
+  };
+  console.log(
+    `a face counts at confidence >= ${options.minConfidence}, held ${options.minHeldFrames} frames in a row (or ${options.minHeldMs} ms)`,
+  );
+  console.log(
+    `capture size ${size ? `${size.width}x${size.height}` : 'unknown'}, ${ROUNDS} rounds each, medians`,
+  );
+  console.log('camera               time to face   first frame to face');
+  const rows = [
+    ['opened per session', results.reopened],
+    ['left open', results.keptOpen],
+  ] as const;
+  for (const [name, rounds] of rows) {
+    console.log(
+      `${name.padEnd(20)} ${ms(median(rounds.map((r) => r.toFace)))}      ${ms(median(rounds.map((r) => r.firstFrameToFace)))}`,
+    );
+  }
+  const extra =
+    median(results.reopened.map((r) => r.toFace)) - median(results.keptOpen.map((r) => r.toFace));
+  console.log(`opening the camera per session adds ${extra.toFixed(0)} ms`);
+} finally {
+  await browser.close();
+  await server.close();
+}
