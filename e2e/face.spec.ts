@@ -1,6 +1,6 @@
 // The face page in Chromium with its real camera path (getUserMedia, the track processor,
 // VideoFrame.copyTo) and the real detector, fed by Chromium's fake camera.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { EMPTY_CAMERA_FILE, FACE_CAMERA_FILE, emptyCamera, faceCamera } from './camera';
 import { expect, test, type KioskServer } from './fixtures';
 import { greetingText, openFacePage } from './faceSteps';
