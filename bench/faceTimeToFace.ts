@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { prepareAssets } from '../scripts/prepareAssets.mjs';
 import { faceCamera } from '../e2e/camera';
 
@@ -30,21 +30,43 @@ const server = await createServer({
 });
 await server.listen();
 const address = server.httpServer!.address() as { port: number };
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--no-first-run',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${cameraFile}`,
-  ],
-});
-try {
+const launch = (extra: string[] = []) =>
+  chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...extra,
+    ],
+  });
+const benchPage = async (browser: Browser) => {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${address.port}/bench/pages/timeToFace.html`);
   await page.waitForFunction(() => 'runBench' in window);
+  return page;
+};
+
+// Chromium's own fake camera offers up to 4K: the size the kiosk opens it at.
+const ownCamera = await launch();
+try {
+  const { size, largest } = (await (
+    await benchPage(ownCamera)
+  ).evaluate(() =>
+    (window as unknown as { captureSize: () => Promise<unknown> }).captureSize(),
+  )) as { size: { width: number; height: number }; largest: { width: number; height: number } };
+  console.log(
+    `Chromium's own fake camera offers up to ${largest.width}x${largest.height}; the scan opens it at ${size.width}x${size.height}`,
+  );
+} finally {
+  await ownCamera.close();
+}
+
+const browser = await launch([`--use-file-for-fake-video-capture=${cameraFile}`]);
+try {
+  const page = await benchPage(browser);
   const { results, size, options } = (await page.evaluate(
     (rounds) =>
       (window as unknown as { runBench: (n: number) => Promise<unknown> }).runBench(rounds),

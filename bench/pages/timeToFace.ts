@@ -106,4 +106,23 @@ async function run(rounds: number) {
   return { results, size, options: { minConfidence, minHeldFrames, minHeldMs } };
 }
 
-(window as unknown as { runBench: typeof run }).runBench = run;
+/** The size the kiosk's camera settings open this browser's camera at, beside its largest. */
+async function captureSize() {
+  const service = new BrowserCameraService();
+  const [camera] = await service.availableCameras();
+  const probe = await navigator.mediaDevices.getUserMedia({
+    video: { deviceId: { exact: camera.name } },
+  });
+  const caps = probe.getVideoTracks()[0].getCapabilities();
+  for (const t of probe.getTracks()) t.stop();
+  const connection = service.createConnection(camera, {
+    resolutionPreset: 'high',
+    enableAudio: false,
+  });
+  await connection.initialize();
+  const size = connection.previewSize;
+  await connection.dispose();
+  return { size, largest: { width: caps.width?.max, height: caps.height?.max } };
+}
+
+Object.assign(window, { runBench: run, captureSize });
