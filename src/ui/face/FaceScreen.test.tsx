@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { debugLog, getDebugLog } from '@/core/log';
-import { navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { NavigatorState } from '@/core/navigation';
 import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
@@ -44,7 +42,6 @@ beforeEach(async () => {
   });
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
-  navigatorKey.attach(new NavigatorState());
   lightCalls = [];
   const messenger = new InMemoryMessenger();
   messenger.setNativeHandler(
