@@ -33,8 +33,16 @@ const frame = (width: number, height: number) => ({
   },
 });
 
+// The head of a TFLite flatbuffer: a root offset, then its identifier.
+const modelBytes = new Uint8Array([0x1c, 0, 0, 0, ...new TextEncoder().encode('TFL3'), 9, 9]);
+let model: { status: number; bytes: Uint8Array };
+const fetchModel = vi.fn(async () => new Response(model.bytes, { status: model.status }));
+
 beforeEach(() => {
   vi.stubGlobal('ImageData', FakeImageData);
+  vi.stubGlobal('fetch', fetchModel);
+  model = { status: 200, bytes: modelBytes };
+  fetchModel.mockClear();
   forVisionTasks.mockReset();
   createFromOptions.mockReset();
 });
@@ -44,7 +52,26 @@ afterEach(() => {
 });
 
 describe('MediaPipeFaceDetector', () => {
-  it('fails its creation when the model cannot load, and the next creation asks again', async () => {
+  it.each([
+    ['missing', { status: 404, bytes: new Uint8Array() }, '404'],
+    [
+      'not a model',
+      { status: 200, bytes: new TextEncoder().encode('<!doctype html>') },
+      'not a TFLite model',
+    ],
+  ])(
+    'fails at once on a model file %s, without compiling the runtime',
+    async (_name, file, reason) => {
+      model = file;
+      const detectors = await factory();
+      await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow(
+        `Face model not loaded: ${reason} /models/face_detection_short_range.tflite`,
+      );
+      expect(createFromOptions).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails its creation when the runtime cannot load, and the next creation asks again', async () => {
     forVisionTasks.mockRejectedValue(new Error('404 vision_wasm_internal.js'));
     const detectors = await factory();
     // Start-up's warm-up and the first scan share one attempt.
@@ -85,7 +112,11 @@ describe('MediaPipeFaceDetector', () => {
     );
     expect(createFromOptions).toHaveBeenCalledWith(
       {},
-      expect.objectContaining({ runningMode: 'VIDEO', minDetectionConfidence: 0.5 }),
+      expect.objectContaining({
+        baseOptions: { modelAssetBuffer: modelBytes, delegate: 'CPU' },
+        runningMode: 'VIDEO',
+        minDetectionConfidence: 0.5,
+      }),
     );
   });
 });

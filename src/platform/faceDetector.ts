@@ -127,15 +127,31 @@ function nextTimestamp(): number {
   return lastTimestamp;
 }
 
+/**
+ * The model's bytes. A missing file, or one that is no TFLite model at all (its flatbuffer
+ * names itself "TFL3" at byte 4), fails here at once, before the 15 MB runtime is compiled.
+ */
+async function fetchModel(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Face model not loaded: ${response.status} ${url}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (String.fromCharCode(...bytes.subarray(4, 8)) !== 'TFL3')
+    throw new Error(`Face model not loaded: not a TFLite model ${url}`);
+  return bytes;
+}
+
 /** Loads the model once per process and runs one detection so the first customer does not wait. */
 export function loadSharedFaceDetector(
   baseUrl: string = import.meta.env.BASE_URL,
 ): Promise<MpFaceDetector> {
   shared ??= (async () => {
-    const { FilesetResolver, FaceDetector } = await import('@mediapipe/tasks-vision');
+    const [{ FilesetResolver, FaceDetector }, model] = await Promise.all([
+      import('@mediapipe/tasks-vision'),
+      fetchModel(baseUrl + MODEL_PATH),
+    ]);
     const fileset = await FilesetResolver.forVisionTasks(baseUrl + WASM_PATH);
     const detector = await FaceDetector.createFromOptions(fileset, {
-      baseOptions: { modelAssetPath: baseUrl + MODEL_PATH, delegate: 'CPU' },
+      baseOptions: { modelAssetBuffer: model, delegate: 'CPU' },
       runningMode: 'VIDEO',
       // Its own default; each handle keeps only faces at or above its `minConfidence`.
       minDetectionConfidence: 0.5,
@@ -144,7 +160,7 @@ export function loadSharedFaceDetector(
     return detector;
   })();
   shared.catch(() => {
-    // A failed load (say, a missing asset) is tried again by the next session's handle.
+    // A failed load (say, a missing asset) is tried again by the next scan.
     shared = null;
   });
   return shared;
