@@ -35,7 +35,7 @@ const frame = (width: number, height: number) => ({
 
 // The head of a TFLite flatbuffer: a root offset, then its identifier.
 const modelBytes = new Uint8Array([0x1c, 0, 0, 0, ...new TextEncoder().encode('TFL3'), 9, 9]);
-let model: { status: number; bytes: Uint8Array };
+let model: { status: number; bytes: Uint8Array<ArrayBuffer> };
 const fetchModel = vi.fn(async () => new Response(model.bytes, { status: model.status }));
 
 beforeEach(() => {
