@@ -627,7 +627,7 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ],
     ['back 0, landscape right', { ...backCamera, sensorOrientation: 0 }, 'landscapeRight', 90],
     ['front 45: not a right angle', { ...frontCamera, sensorOrientation: 45 }, 'portraitUp', null],
-  ])('%s → rotation %4$s', async (_name, description, orientation, rotation) => {
+  ])('%s', async (_name, description, orientation, rotation) => {
     const controller = await withCamera(description, orientation);
     expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(
       rotation,
@@ -648,7 +648,7 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ['front, frame 270, landscape left', frontCamera, 'landscapeLeft', { rotation: 270 }, 0],
     ['back 90, frame 90, portrait', backCamera, 'portraitUp', { rotation: 90 }, 180],
     ['back 90, frame 90, landscape left', backCamera, 'landscapeLeft', { rotation: 90 }, 90],
-  ])('%s → rotation %5$s', async (_name, description, orientation, turn, rotation) => {
+  ])('%s', async (_name, description, orientation, turn, rotation) => {
     const controller = await withCamera(description, orientation);
     const input = controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), ...turn });
     expect(input?.metadata.rotation).toBe(rotation);
