@@ -45,7 +45,7 @@ async function run(photoUrl: string, sizes: [number, number][], frames: number) 
   const img = new Image();
   img.src = photoUrl;
   await img.decode();
-  const detector = new MediaPipeFaceDetectorFactory().create(faceScanDetectorOptions);
+  const detector = await new MediaPipeFaceDetectorFactory().create(faceScanDetectorOptions);
   const rows = [];
   for (const [w, h] of sizes) {
     // A close-up around the face at (1209, 374) of the photo, as a customer at the kiosk
