@@ -4,7 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { FACE_CAMERA_FILE, faceCamera, sceneCamera, sceneNames, turnedFaceCamera } from './camera';
 import { framesRead, installCameraProbe, liveCameraTracks, type FrameMarks } from './cameraProbe';
-import { greetingText, openFacePage } from './faceSteps';
+import { greetingText, kioskLog, openFacePage } from './faceSteps';
 import { BUILTIN_FAKE_CAMERA, expect, launchChromium, test } from './fixtures';
 
 const NO_GREETING_SCAN_MS = 60_000;
@@ -38,12 +38,25 @@ test('nobody is greeted in a minute of Chromium’s own fake camera or of any fa
       await expect(page.getByTestId('camera-picture')).toBeVisible();
       await expect.poll(() => framesRead(page)).toBeGreaterThan(0);
     }
+    // Chromium's own camera offers up to 3840 × 2160: the scan takes the smallest at or above
+    // 1280 × 720. The pictures are 640 × 480, the largest their camera has.
+    const sizes = await Promise.all(
+      pages.map(async (page) =>
+        (await kioskLog(page)).filter((l) => l.startsWith('Camera capture size')),
+      ),
+    );
+    expect(sizes).toEqual(
+      pictures.map((p) => [
+        `Camera capture size: ${p.file === BUILTIN_FAKE_CAMERA ? '1280x720' : '640x480'}`,
+      ]),
+    );
     const before = await Promise.all(pages.map(framesRead));
     await new Promise((resolve) => setTimeout(resolve, NO_GREETING_SCAN_MS));
     // Read without waiting, so one greeted picture shows at once beside the others.
     const seen = await Promise.all(
       pages.map(async (page, i) => ({
         picture: pictures[i].name,
+        detections: (await kioskLog(page)).filter((l) => l.startsWith('Face detected!')),
         greeting: await greetingText(page).catch(() => '(face page left)'),
         successPlayed:
           (await page.getByTestId('success-animation').getAttribute('data-playing')) !== 'false',
@@ -54,6 +67,7 @@ test('nobody is greeted in a minute of Chromium’s own fake camera or of any fa
     expect(seen).toEqual(
       pictures.map((p) => ({
         picture: p.name,
+        detections: [],
         greeting: 'Hello,\n',
         successPlayed: false,
         framesReadOver300: true,
@@ -72,18 +86,24 @@ test.describe('a face in front of the camera', () => {
   test.describe('with the detector’s files unavailable', () => {
     test.use({ cameraFile: FACE_CAMERA_FILE });
 
-    for (const [what, pattern, answer] of [
-      ['a missing model', '**/models/face_detection_short_range.tflite', { status: 404 }],
+    for (const [what, pattern, answer, reason] of [
+      [
+        'a missing model',
+        '**/face_detection_short_range.tflite',
+        { status: 404 },
+        'Face model not loaded: 404',
+      ],
       [
         'a corrupt model',
-        '**/models/face_detection_short_range.tflite',
+        '**/face_detection_short_range.tflite',
         {
           status: 200,
           body: Buffer.from('not a model at all'),
           contentType: 'application/octet-stream',
         },
+        'Face model not loaded: not a TFLite model',
       ],
-      ['a missing wasm runtime', '**/wasm/vision_wasm_internal.wasm', { status: 404 }],
+      ['a missing wasm runtime', '**/vision_wasm_internal.wasm', { status: 404 }, ''],
     ] as const) {
       test(`${what}: the error modal once, no blue ring behind it; "Try Again" loads it again`, async ({
         page,
@@ -97,6 +117,11 @@ test.describe('a face in front of the camera', () => {
         // Once: the scan the page starts behind it neither lights the ring nor asks again.
         await page.waitForTimeout(1_500);
         await expect(page.getByText(errorTitle)).toHaveCount(1);
+        const failures = (await kioskLog(page)).filter((l) =>
+          l.startsWith('Error initializing camera: '),
+        );
+        expect(failures).toHaveLength(1);
+        expect(failures[0]).toContain(reason);
         await expect(ring).toHaveAttribute('data-ring-color', 'off');
         // Behind the modal nothing scans and the camera's light is out.
         await expect.poll(() => liveCameraTracks(page)).toBe(0);

@@ -23,3 +23,7 @@ export async function openFacePage(
 
 export const greetingText = (page: Page) =>
   page.getByTestId('greeting').evaluate((el) => el.firstElementChild?.textContent ?? '');
+
+/** The kiosk's debug log, one entry per line. */
+export const kioskLog = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(() => window.kioskLog?.() ?? '')).split('\n');

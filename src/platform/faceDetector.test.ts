@@ -65,7 +65,7 @@ describe('MediaPipeFaceDetector', () => {
       model = file;
       const detectors = await factory();
       await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow(
-        `Face model not loaded: ${reason} /models/face_detection_short_range.tflite`,
+        `Face model not loaded: ${reason} /${__DETECTOR_DIR__}/face_detection_short_range.tflite`,
       );
       expect(createFromOptions).not.toHaveBeenCalled();
     },
