@@ -87,18 +87,3 @@ export class BrowserSystemUi implements SystemUi {
     this._doc.addEventListener('pointerup', retry, true);
   }
 }
-
-/** For tests: grants everything and records what is held. */
-export class FakeSystemUi implements SystemUi {
-  immersiveRequests = 0;
-  screenOnHolds = 0;
-
-  async requestImmersiveSticky(): Promise<void> {
-    this.immersiveRequests++;
-  }
-
-  keepScreenOn(): Disposable {
-    this.screenOnHolds++;
-    return toDisposable(() => this.screenOnHolds--);
-  }
-}
