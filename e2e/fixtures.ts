@@ -38,7 +38,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-e2e-'));
   // A test that restarts the server asks for the port it had, so open pages find it again.
   const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
-  const adminToken = 'e2e-admin-token';
+  const adminToken = 'e2e-admin-token-0001';
   const dbPath = path.join(dir, 'kiosk.db');
   const child: ChildProcess = spawn(
     process.execPath,

@@ -2,6 +2,7 @@
 // start and shown once; only its SHA-256 is kept, so neither the database nor a log holds it.
 // A hash without salt is enough for 256 random bits; an operator's own token is never stored.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repository } from './db/repository';
 
 const SETTING = 'admin_token_sha256';
@@ -43,5 +44,76 @@ export async function resolveAdminToken(
   return {
     generated,
     verify: (candidate) => timingSafeEqual(sha256(candidate), expected),
+  };
+}
+
+/**
+ * Failed staff sign-ins per network address: after `limit` failures within `windowMs`,
+ * the address is refused for `windowMs`. Counts only failures, so staff using the page
+ * are never slowed.
+ */
+export class SignInThrottle {
+  private readonly byAddress = new Map<
+    string,
+    { failures: number; since: number; blockedUntil: number }
+  >();
+
+  constructor(
+    private readonly limit = 10,
+    private readonly windowMs = 60_000,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Seconds until the address may try again; 0 when it may now. */
+  retryAfter(address: string): number {
+    const entry = this.byAddress.get(address);
+    const left = entry ? entry.blockedUntil - this.now() : 0;
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  }
+
+  fail(address: string): void {
+    const t = this.now();
+    let entry = this.byAddress.get(address);
+    if (!entry || t - entry.since >= this.windowMs) {
+      if (this.byAddress.size >= 10_000) this.forgetOld(t);
+      entry = { failures: 0, since: t, blockedUntil: 0 };
+      this.byAddress.set(address, entry);
+    }
+    entry.failures++;
+    if (entry.failures >= this.limit) entry.blockedUntil = t + this.windowMs;
+  }
+
+  private forgetOld(t: number): void {
+    for (const [address, e] of this.byAddress)
+      if (t - e.since >= this.windowMs && e.blockedUntil <= t) this.byAddress.delete(address);
+  }
+}
+
+/**
+ * The staff API's door: the bearer token, and a refusal for addresses that keep guessing.
+ * `admits` lets in a request that proves itself otherwise (the event stream's ticket).
+ */
+export function staffGuard(
+  token: AdminToken,
+  throttle = new SignInThrottle(),
+  admits: (request: FastifyRequest) => boolean = () => false,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = throttle.retryAfter(request.ip);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(wait))
+        .send({ error: `Too many wrong staff tokens from this address; try again in ${wait} s` });
+    }
+    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+    if (match && token.verify(match[1])) return;
+    if (!admits(request)) {
+      throttle.fail(request.ip);
+      return reply
+        .code(401)
+        .header('WWW-Authenticate', 'Bearer')
+        .send({ error: 'Missing or wrong admin token' });
+    }
   };
 }

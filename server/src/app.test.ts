@@ -120,15 +120,15 @@ describe('orders', () => {
   it.each([
     [
       'one item sold out',
-      { rootswithginger: 0 },
-      ['lemonshortbreadcookies', 'rootswithginger'],
-      ['rootswithginger'],
+      { lemonshortbreadcookies: 0 },
+      ['rootswithginger', 'lemonshortbreadcookies'],
+      ['lemonshortbreadcookies'],
     ],
     [
-      'the same item twice with one left',
-      { dailygreens: 1 },
-      ['dailygreens', 'dailygreens'],
-      ['dailygreens'],
+      'the juice and the add-on sold out',
+      { dailygreens: 0, darkchocolateseasaltcaramels: 0 },
+      ['dailygreens', 'darkchocolateseasaltcaramels', 'giftwithpurchase'],
+      ['dailygreens', 'darkchocolateseasaltcaramels'],
     ],
     [
       'the gift sold out',
@@ -374,10 +374,10 @@ describe('pages', () => {
     const r = await h.app.inject('/');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('kiosk');
-    expect(r.headers['content-security-policy']).toBe(KIOSK_CSP);
+    expect(r.headers['content-security-policy']).toBe(`${KIOSK_CSP}; frame-ancestors 'self'`);
     expect(r.headers['cache-control']).toBe('no-cache');
     expect((await h.app.inject('/assets/app.js')).headers['content-security-policy']).toBe(
-      KIOSK_CSP,
+      `${KIOSK_CSP}; frame-ancestors 'self'`,
     );
   });
 

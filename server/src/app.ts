@@ -13,6 +13,7 @@ import {
   UnknownKioskError,
   type Repository,
 } from './db/repository';
+import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
 import { adminRoutes, type StaffFeed } from './routes/admin';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
@@ -32,6 +33,9 @@ export interface AppOptions {
   https?: { cert: Buffer; key: Buffer };
   /** The clock the staff page's kiosk states are judged by; the repository's, in tests. */
   clock?: () => Date;
+  /** Rate limits and allowed hosts; absent, neither applies. */
+  guards?: GuardOptions;
+  timeouts?: Partial<Timeouts>;
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -39,12 +43,19 @@ const BODY_LIMIT = 16 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const nodeServer = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request instead of Fastify's two, written by the hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    ...(options.https ? { https: options.https } : {}),
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    ...(options.https ? { https: { ...options.https, ...nodeServer } } : { http: nodeServer }),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }) as unknown as FastifyInstance;
 
@@ -87,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await changes.stop();
   });
 
+  await registerGuards(app, options.guards ?? {});
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply) => {

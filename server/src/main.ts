@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
 import type { Repository } from './db/repository';
-import { openSqliteRepository } from './db/sqliteRepository';
+import { DatabaseFileError, openSqliteRepository } from './db/sqliteRepository';
 import { readSettings, SettingsError, usage } from './settings';
 
 if (process.argv.includes('--help')) {
@@ -32,7 +32,15 @@ function readTlsFile(setting: string, file: string): Buffer {
 
 /** The PostgreSQL server when DATABASE_URL names one, else the SQLite file. */
 async function openRepository(): Promise<Repository> {
-  if (!settings!.databaseUrl) return openSqliteRepository(settings!.dbPath);
+  if (!settings!.databaseUrl) {
+    try {
+      return openSqliteRepository(settings!.dbPath);
+    } catch (error) {
+      if (!(error instanceof DatabaseFileError)) throw error;
+      console.error(error.message);
+      process.exit(2);
+    }
+  }
   try {
     // Loaded only when asked for: a booth on SQLite never loads the PostgreSQL client.
     const { openPgRepository } = await import('./db/pgRepository');
@@ -53,6 +61,7 @@ const app = await buildApp({
   adminToken,
   distDir: settings.distDir,
   logger: { level: 'info' },
+  guards: { rateLimits: settings.rateLimits, allowedHosts: settings.allowedHosts },
   https:
     settings.tlsCert && settings.tlsKey
       ? {

@@ -120,7 +120,7 @@ describe('orders', () => {
 
   it('turns a sold-out item into the out-of-stock failure and keeps the last order', async () => {
     const orders = new OrderService(http, base);
-    const placed = await orders.createOrder(null, cookies, kioskId);
+    const placed = await orders.createOrder(null, roots, kioskId);
     await setItem('dailygreens', { stock: 0 });
     clearDebugLog();
     const failure = await orders.createOrder(null, greens, kioskId).catch((e: unknown) => e);
@@ -167,27 +167,27 @@ describe('concurrent orders', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
-        type: 'sweet',
+        type: 'juice',
         nickname: 'A',
         role: 'order',
         app_version: '1',
         app_platform: 'android',
       }),
     });
-    await setItem('peachbellinigummyhearts', { stock: 5 });
+    await setItem('rootswithginger', { stock: 5 });
     const statuses = await Promise.all(
       Array.from({ length: 20 }, () =>
         fetch(`${base}/orders`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
-          body: JSON.stringify(orderBody(['peachbellinigummyhearts', 'lemonshortbreadcookies'])),
+          body: JSON.stringify(orderBody(['rootswithginger', 'lemonshortbreadcookies'])),
         }).then((r) => r.status),
       ),
     );
     expect(statuses.filter((s) => s === 201)).toHaveLength(5);
     expect(statuses.filter((s) => s === 410)).toHaveLength(15);
     const items = await h.repo.allItems();
-    expect(items.find((i) => i.slug === 'peachbellinigummyhearts')?.stock).toBe(0);
+    expect(items.find((i) => i.slug === 'rootswithginger')?.stock).toBe(0);
     expect(items.find((i) => i.slug === 'lemonshortbreadcookies')?.stock).toBe(95);
     expect(await h.repo.recentOrders(100)).toHaveLength(5);
   });

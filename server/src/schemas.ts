@@ -29,7 +29,9 @@ export const OrderBody = Type.Object({
       id: Type.String({ minLength: 1, maxLength: 100 }),
       customizations: Type.Optional(Type.Null()),
     }),
-    { minItems: 1, maxItems: 20 },
+    // How many items make an order is a rule checked after the shape (orderRules.ts), so
+    // that a breach is answered with the rule's name; the body limit bounds the array.
+    { minItems: 1 },
   ),
   user_profile: Type.Optional(
     Type.Object({
@@ -43,7 +45,14 @@ export type OrderBody = Static<typeof OrderBody>;
 
 export const OrderPatchBody = Type.Object({ status: Type.Literal('completed') });
 
-export const UserQuery = Type.Object({ user: Type.String({ minLength: 1, maxLength: 100 }) });
+const UserId = Type.String({ minLength: 1, maxLength: 100 });
+export const UserQuery = Type.Object({ user: UserId });
+/** Without `limit` every order of the customer; with it only the newest `limit` (1 to 999). */
+export const OrdersQuery = Type.Object({
+  user: UserId,
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+});
+export type OrdersQuery = Static<typeof OrdersQuery>;
 
 export const ItemPatchBody = Type.Object(
   {

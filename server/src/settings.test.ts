@@ -1,8 +1,11 @@
 import path from 'node:path';
-import { readSettings, repoRoot } from './settings';
+import { defaultRateLimits, readSettings, repoRoot } from './settings';
+
+const ENV_TOKEN = 'env-token-of-sixteen';
+const FLAG_TOKEN = 'flag-token-0123456789';
 
 describe('readSettings', () => {
-  it('defaults to loopback port 8080 and a database under data/', () => {
+  it('defaults to loopback port 8080, a database under data/, any host and the booth limits', () => {
     expect(readSettings([], {})).toEqual({
       host: '127.0.0.1',
       port: 8080,
@@ -14,7 +17,10 @@ describe('readSettings', () => {
       pgPoolSize: 10,
       pgStatementTimeoutMs: 5000,
       distDir: path.join(repoRoot, 'dist'),
+      allowedHosts: null,
+      rateLimits: { ordersPerKiosk: 20, ordersPerAddress: 60, kiosksPerAddress: 10 },
     });
+    expect(defaultRateLimits).toEqual(readSettings([], {}).rateLimits);
   });
 
   it('reads every setting from the environment, and a flag wins over it', () => {
@@ -22,25 +28,31 @@ describe('readSettings', () => {
       HOST: '0.0.0.0',
       PORT: '9000',
       DB_PATH: '/tmp/a.db',
-      ADMIN_TOKEN: 'env',
+      ADMIN_TOKEN: ENV_TOKEN,
       TLS_CERT: 'c.pem',
       TLS_KEY: 'k.pem',
       DATABASE_URL: 'postgres://kiosk@db.local/kiosk',
       PG_POOL_SIZE: '20',
       PG_STATEMENT_TIMEOUT: '2000',
       DIST_DIR: '/srv/kiosk-build',
+      ALLOWED_HOSTS: 'Booth.local, 192.168.1.20:8443',
+      ORDERS_PER_KIOSK: '0',
+      ORDERS_PER_ADDRESS: '500',
+      KIOSKS_PER_ADDRESS: '3',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
       port: 9000,
       dbPath: '/tmp/a.db',
-      adminToken: 'env',
+      adminToken: ENV_TOKEN,
       tlsCert: 'c.pem',
       tlsKey: 'k.pem',
       databaseUrl: 'postgres://kiosk@db.local/kiosk',
       pgPoolSize: 20,
       pgStatementTimeoutMs: 2000,
       distDir: '/srv/kiosk-build',
+      allowedHosts: ['booth.local', '192.168.1.20:8443'],
+      rateLimits: { ordersPerKiosk: 0, ordersPerAddress: 500, kiosksPerAddress: 3 },
     });
     const flags = [
       '--port',
@@ -49,25 +61,33 @@ describe('readSettings', () => {
       '--db-path',
       '/tmp/b.db',
       '--admin-token',
-      'flag',
+      FLAG_TOKEN,
       '--tls-cert=x',
       '--tls-key',
       'y',
       '--pg-pool-size',
       '5',
       '--dist-dir=/srv/next-build',
+      '--allowed-hosts=[::1]:9001',
+      '--orders-per-kiosk',
+      '7',
+      '--orders-per-address=8',
+      '--kiosks-per-address',
+      '0',
     ];
     expect(readSettings(flags, env)).toEqual({
       host: '::1',
       port: 9001,
       dbPath: '/tmp/b.db',
-      adminToken: 'flag',
+      adminToken: FLAG_TOKEN,
       tlsCert: 'x',
       tlsKey: 'y',
       databaseUrl: 'postgres://kiosk@db.local/kiosk',
       pgPoolSize: 5,
       pgStatementTimeoutMs: 2000,
       distDir: '/srv/next-build',
+      allowedHosts: ['[::1]:9001'],
+      rateLimits: { ordersPerKiosk: 7, ordersPerAddress: 8, kiosksPerAddress: 0 },
     });
   });
 
@@ -81,7 +101,34 @@ describe('readSettings', () => {
     [['--pg-pool-size', '0'], {}, /Not a pool size/],
     [['--pg-statement-timeout', 'soon'], {}, /Not a timeout/],
     [['--tls-key', 'k.pem'], {}, /both a certificate/],
+    [['--orders-per-kiosk', '-1'], {}, /ORDERS_PER_KIOSK must be a whole number/],
+    [[], { ORDERS_PER_ADDRESS: '1.5' }, /ORDERS_PER_ADDRESS must be a whole number/],
+    [[], { KIOSKS_PER_ADDRESS: 'many' }, /KIOSKS_PER_ADDRESS must be a whole number/],
+    [[], { ALLOWED_HOSTS: ' , ' }, /names no host/],
+    [['--allowed-hosts', 'booth.local/admin'], {}, /not a host name: booth\.local\/admin/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);
   });
+});
+
+describe('the staff token an operator chooses', () => {
+  it.each([
+    ['1', /too short: it has 1 characters and needs at least 16/],
+    ['fifteen-chars-x', /too short: it has 15 characters/],
+    ['booth–token–2026–x', /U\+2013, a character outside printable ASCII/],
+    ['booth-token-🍋-2026', /U\+1F34B, a character outside printable ASCII/],
+    ['booth-token-2026\t', /U\+0009, a character outside printable ASCII/],
+    ['booth-token-2026 ', /starts or ends with a space/],
+    [' booth-token-2026', /starts or ends with a space/],
+  ])('%j is refused at start, saying which rule it breaks', (token, message) => {
+    expect(() => readSettings([], { ADMIN_TOKEN: token })).toThrow(message);
+    expect(() => readSettings(['--admin-token', token], {})).toThrow(message);
+  });
+
+  it.each(['sixteen-chars-ok', 'with inner spaces ~!@#$%^&*()', 'A'.repeat(200)])(
+    '%j is taken as it is',
+    (token) => {
+      expect(readSettings([], { ADMIN_TOKEN: token }).adminToken).toBe(token);
+    },
+  );
 });

@@ -5,6 +5,19 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Requests a minute that one client may make; 0 switches a limit off. */
+export interface RateLimits {
+  ordersPerKiosk: number;
+  ordersPerAddress: number;
+  kiosksPerAddress: number;
+}
+
+export const defaultRateLimits: RateLimits = {
+  ordersPerKiosk: 20,
+  ordersPerAddress: 60,
+  kiosksPerAddress: 10,
+};
+
 export interface Settings {
   host: string;
   port: number;
@@ -18,6 +31,9 @@ export interface Settings {
   pgStatementTimeoutMs: number;
   /** The kiosk's build that the server hands out. */
   distDir: string;
+  /** Host header values served, lower-cased; null serves any. */
+  allowedHosts: string[] | null;
+  rateLimits: RateLimits;
 }
 
 const names = [
@@ -31,6 +47,10 @@ const names = [
   'PG_POOL_SIZE',
   'PG_STATEMENT_TIMEOUT',
   'DIST_DIR',
+  'ALLOWED_HOSTS',
+  'ORDERS_PER_KIOSK',
+  'ORDERS_PER_ADDRESS',
+  'KIOSKS_PER_ADDRESS',
 ] as const;
 type Name = (typeof names)[number];
 
@@ -42,7 +62,8 @@ Each option may also be given as the environment variable in brackets.
   --host <address>      address to listen on [HOST] (default 127.0.0.1)
   --port <number>       port to listen on [PORT] (default 8080)
   --db-path <file>      SQLite database, created when missing [DB_PATH] (default data/kiosk.db)
-  --admin-token <text>  bearer token of the staff API [ADMIN_TOKEN] (default: generated once and stored hashed)
+  --admin-token <text>  bearer token of the staff API, 16 or more printable ASCII characters
+                        [ADMIN_TOKEN] (default: generated once and stored hashed)
   --tls-cert <file>     PEM certificate; with --tls-key the server speaks HTTPS [TLS_CERT]
   --tls-key <file>      PEM private key [TLS_KEY]
   --database-url <url>  PostgreSQL server instead of the SQLite file, postgres://user:password@host:port/db
@@ -50,9 +71,53 @@ Each option may also be given as the environment variable in brackets.
   --pg-pool-size <n>    connections to PostgreSQL per instance [PG_POOL_SIZE] (default 10)
   --pg-statement-timeout <ms>  longest a PostgreSQL statement may run [PG_STATEMENT_TIMEOUT] (default 5000)
   --dist-dir <dir>      the kiosk's build to serve [DIST_DIR] (default dist/, where npm run build writes)
+  --allowed-hosts <list>
+                        comma-separated host names the server answers to, others get 421
+                        [ALLOWED_HOSTS] (default: any)
+  --orders-per-kiosk <n>    orders a minute one kiosk may place, 0 for no limit
+                            [ORDERS_PER_KIOSK] (default ${defaultRateLimits.ordersPerKiosk})
+  --orders-per-address <n>  orders a minute one network address may place, 0 for no limit
+                            [ORDERS_PER_ADDRESS] (default ${defaultRateLimits.ordersPerAddress})
+  --kiosks-per-address <n>  kiosk registrations a minute per network address, 0 for no limit
+                            [KIOSKS_PER_ADDRESS] (default ${defaultRateLimits.kiosksPerAddress})
   --help                this text`;
 
 export class SettingsError extends Error {}
+
+/** Why an operator's staff token cannot work, or null when it can. */
+export function adminTokenProblem(token: string): string | null {
+  const MIN = 16;
+  if (token.length < MIN)
+    return `ADMIN_TOKEN is too short: it has ${token.length} characters and needs at least ${MIN}`;
+  const outside = [...token].find((c) => c < ' ' || c > '~');
+  if (outside !== undefined) {
+    const code = outside.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    return `ADMIN_TOKEN holds U+${code}, a character outside printable ASCII: browsers and HTTP headers cannot carry it reliably`;
+  }
+  if (token.startsWith(' ') || token.endsWith(' '))
+    return 'ADMIN_TOKEN starts or ends with a space: the staff page and many clients drop it';
+  return null;
+}
+
+function count(name: Name, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n))
+    throw new SettingsError(`${name} must be a whole number (0 for no limit): ${value}`);
+  return n;
+}
+
+function hostList(value: string | undefined): string[] | null {
+  if (value === undefined) return null;
+  const hosts = value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  if (hosts.length === 0) throw new SettingsError('ALLOWED_HOSTS names no host');
+  const bad = hosts.find((h) => !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(h));
+  if (bad) throw new SettingsError(`ALLOWED_HOSTS: not a host name: ${bad}`);
+  return hosts;
+}
 
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
   const values: Partial<Record<Name, string>> = {};
@@ -83,6 +148,10 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const pgStatementTimeoutMs = Number(values.PG_STATEMENT_TIMEOUT ?? '5000');
   if (!Number.isInteger(pgStatementTimeoutMs) || pgStatementTimeoutMs < 0)
     throw new SettingsError(`Not a timeout in ms: ${values.PG_STATEMENT_TIMEOUT}`);
+  if (values.ADMIN_TOKEN !== undefined) {
+    const problem = adminTokenProblem(values.ADMIN_TOKEN);
+    if (problem) throw new SettingsError(problem);
+  }
   return {
     host: values.HOST ?? '127.0.0.1',
     port,
@@ -94,5 +163,23 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     pgPoolSize,
     pgStatementTimeoutMs,
     distDir: path.resolve(values.DIST_DIR ?? path.join(repoRoot, 'dist')),
+    allowedHosts: hostList(values.ALLOWED_HOSTS),
+    rateLimits: {
+      ordersPerKiosk: count(
+        'ORDERS_PER_KIOSK',
+        values.ORDERS_PER_KIOSK,
+        defaultRateLimits.ordersPerKiosk,
+      ),
+      ordersPerAddress: count(
+        'ORDERS_PER_ADDRESS',
+        values.ORDERS_PER_ADDRESS,
+        defaultRateLimits.ordersPerAddress,
+      ),
+      kiosksPerAddress: count(
+        'KIOSKS_PER_ADDRESS',
+        values.KIOSKS_PER_ADDRESS,
+        defaultRateLimits.kiosksPerAddress,
+      ),
+    },
   };
 }

@@ -18,6 +18,15 @@ export function kioskCsp(indexHtml: string): string | null {
   return meta ? meta[1].replace(/\s+/g, ' ').trim() : null;
 }
 
+/**
+ * A page's own policy cannot say who may frame it (browsers ignore frame-ancestors in a meta
+ * tag), so the header adds it: only our own pages (the device preview) may frame the kiosk.
+ */
+export function withFrameAncestors(csp: string | null): string {
+  if (csp && /(^|;)\s*frame-ancestors\b/.test(csp)) return csp;
+  return csp ? `${csp}; frame-ancestors 'self'` : "frame-ancestors 'self'";
+}
+
 export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
   await app.register(fastifyStatic, {
@@ -41,7 +50,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     );
     return;
   }
-  const csp = kioskCsp(readFileSync(index, 'utf8'));
+  const csp = withFrameAncestors(kioskCsp(readFileSync(index, 'utf8')));
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -50,7 +59,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     // The build writes .br and .gz beside every text and wasm file; the best one accepted goes.
     preCompressed: true,
     setHeaders: (res, filePath) => {
-      if (csp) res.setHeader('Content-Security-Policy', csp);
+      res.setHeader('Content-Security-Policy', csp);
       res.setHeader('Vary', 'Accept-Encoding');
       res.setHeader('Cache-Control', kioskCacheControl(path.relative(distDir, filePath)));
     },

@@ -128,6 +128,7 @@ export interface Repository {
   listKiosks(): Promise<Kiosk[]>;
   /** Hides a kiosk from staff (its orders stay); null when there is no kiosk with that id. */
   retireKiosk(id: number): Promise<Kiosk | null>;
+  /** Null when there is no kiosk with that id. */
   kiosk(id: number): Promise<Kiosk | null>;
 
   /** Every item of a station's menu, in menu order. */
@@ -148,8 +149,8 @@ export interface Repository {
   createOrder(order: NewOrder): Promise<Order>;
   /** Null when there is no order with that id. */
   completeOrder(id: number): Promise<Order | null>;
-  /** A customer's orders, newest first. */
-  ordersOfUser(userId: string): Promise<Order[]>;
+  /** A customer's orders, newest first; only the newest `limit` when given. */
+  ordersOfUser(userId: string, limit?: number): Promise<Order[]>;
   /** Newest first; `before` pages past an earlier answer. */
   recentOrders(limit: number, before?: number): Promise<Order[]>;
   order(id: number): Promise<Order | null>;
@@ -185,6 +186,9 @@ export interface Repository {
 
   /** Whether the database answers a query now; false instead of throwing. */
   isReachable(): Promise<boolean>;
+
+  /** Writes a consistent copy of the whole database to `file` while serving goes on. */
+  backup(file: string): Promise<void>;
 
   close(): Promise<void>;
 }

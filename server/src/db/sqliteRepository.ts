@@ -71,15 +71,89 @@ export interface SqliteOptions {
   clock?: () => Date;
 }
 
-/** Opens (creating when missing) the database at `file`, migrates it and seeds missing items. */
-export function openSqliteRepository(file: string, options: SqliteOptions = {}): Repository {
+/** Marks the file as this server's (`PRAGMA application_id`, "KIOS"). */
+const APPLICATION_ID = 0x4b494f53;
+/** The tables the first schema version made: a file without them was never ours. */
+const OUR_TABLES = ['kiosks', 'items', 'orders', 'order_items', 'settings'];
+
+/** The database cannot be used; the message names the file and what is wrong with it. */
+export class DatabaseFileError extends Error {}
+
+export interface OpenOptions {
+  /**
+   * FULL (the default) syncs the write-ahead log at every commit, so an acknowledged order
+   * survives a power cut; NORMAL syncs only at checkpoints. NORMAL exists for comparison.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+/** The configured connection the repository runs on, after checking the file is ours. */
+export function openDatabase(file: string, options: OpenOptions = {}): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  seed(db);
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    checkOurs(db, file);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseFileError) throw error;
+    throw new DatabaseFileError(
+      `Cannot use ${file} as the kiosk database: ${(error as Error).message}`,
+    );
+  }
+}
+
+function checkOurs(db: Database.Database, file: string): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  const appId = db.pragma('application_id', { simple: true }) as number;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const fresh = tables.length === 0 && version === 0 && appId === 0;
+  const ours =
+    (appId === 0 || appId === APPLICATION_ID) &&
+    version > 0 &&
+    OUR_TABLES.every((t) => tables.includes(t));
+  if (!fresh && !ours) {
+    const held =
+      tables.length > 0
+        ? `it holds the tables ${tables.slice(0, 8).join(', ')}`
+        : 'it holds no tables';
+    throw new DatabaseFileError(
+      `${file} is not a kiosk database (${held}); it was left unchanged. ` +
+        "Set DB_PATH to a new file or to this server's own database.",
+    );
+  }
+  if (version > migrations.length) {
+    throw new DatabaseFileError(
+      `${file} is from a newer server (schema ${version}, this server knows ${migrations.length})`,
+    );
+  }
+}
+
+/** Opens (creating when missing) the database at `file`, migrates it and seeds missing items. */
+export function openSqliteRepository(
+  file: string,
+  options: OpenOptions & SqliteOptions = {},
+): Repository {
+  const db = openDatabase(file, options);
+  try {
+    migrate(db);
+    if (db.pragma('application_id', { simple: true }) === 0)
+      db.pragma(`application_id = ${APPLICATION_ID}`);
+    seed(db);
+  } catch (error) {
+    db.close();
+    throw new DatabaseFileError(
+      `Cannot prepare ${file} as the kiosk database: ${(error as Error).message}`,
+    );
+  }
   return new SqliteRepository(
     db,
     options.clock ?? (() => new Date()),
@@ -89,11 +163,6 @@ export function openSqliteRepository(file: string, options: SqliteOptions = {}):
 
 function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > migrations.length) {
-    throw new Error(
-      `The database is from a newer server (schema ${version}, this server knows ${migrations.length})`,
-    );
-  }
   for (let v = version; v < migrations.length; v++) {
     db.transaction(() => {
       db.exec(migrations[v]);
@@ -175,6 +244,9 @@ class SqliteRepository implements Repository {
       ),
       ordersOfUser: db.prepare<[string], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`,
+      ),
+      newestOrdersOfUser: db.prepare<[string, number], OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
       ),
       recentOrders: db.prepare<[number, number], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?`,
@@ -342,8 +414,12 @@ class SqliteRepository implements Repository {
     return changes === 0 ? null : this.withItems(this.q.order.get(id)!);
   }
 
-  async ordersOfUser(userId: string): Promise<Order[]> {
-    return this.q.ordersOfUser.all(userId).map((row) => this.withItems(row));
+  async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
+    const rows =
+      limit === undefined
+        ? this.q.ordersOfUser.all(userId)
+        : this.q.newestOrdersOfUser.all(userId, limit);
+    return rows.map((row) => this.withItems(row));
   }
 
   async recentOrders(limit: number, before = Number.MAX_SAFE_INTEGER): Promise<Order[]> {
@@ -414,6 +490,11 @@ class SqliteRepository implements Repository {
     } catch {
       return false;
     }
+  }
+
+  async backup(file: string): Promise<void> {
+    // Through this connection, so orders committed while it copies land in the copy too.
+    await this.db.backup(file);
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,7 @@
 // ticket cookie that an authenticated call handed out.
 import { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AdminToken } from '../adminToken';
+import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
 import { NotEnoughStockError, type Repository } from '../db/repository';
 import { localDay } from '../db/sqliteRepository';
 import { ordersCsv } from '../ordersCsv';
@@ -20,6 +20,7 @@ import {
 import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
+import { backupRoutes } from './backup';
 import { orderView } from './orders';
 
 export interface StaffFeed {
@@ -81,17 +82,17 @@ export function adminRoutes(
 ): void {
   const { events, tickets, views, changes } = feed;
 
-  app.addHook('onRequest', async (request, reply) => {
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer (.+)$/.exec(header);
-    if (match && token.verify(match[1])) return;
-    const streamUrl = request.url.split('?')[0] === EVENTS_PATH && request.method === 'GET';
-    if (streamUrl && tickets.valid(cookie(request, TICKET_COOKIE))) return;
-    return reply
-      .code(401)
-      .header('WWW-Authenticate', 'Bearer')
-      .send({ error: 'Missing or wrong admin token' });
-  });
+  app.addHook(
+    'onRequest',
+    staffGuard(
+      token,
+      new SignInThrottle(),
+      (request) =>
+        request.method === 'GET' &&
+        request.url.split('?')[0] === EVENTS_PATH &&
+        tickets.valid(cookie(request, TICKET_COOKIE)),
+    ),
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation)
@@ -276,4 +277,6 @@ export function adminRoutes(
       unsubscribe();
     });
   }
+
+  backupRoutes(app, repo);
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Order, Repository } from '../db/repository';
-import { OrderBody, OrderIdParams, OrderPatchBody, UserQuery } from '../schemas';
+import { requireCleanText } from '../cleanText';
+import { checkKioskOrder } from '../orderRules';
+import { OrderBody, OrderIdParams, OrderPatchBody, OrdersQuery } from '../schemas';
 import type { StaffChanges } from '../staffChanges';
 
 /** The order as the kiosk reads it back: items by slug, times in ISO-8601. */
@@ -19,7 +21,11 @@ export function orderView(order: Order) {
 export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: StaffChanges): void {
   app.post<{ Body: OrderBody }>(
     '/orders',
-    { schema: { body: OrderBody } },
+    {
+      schema: { body: OrderBody },
+      config: { rateLimited: 'order' },
+      preHandler: (request) => checkKioskOrder(repo, request.body),
+    },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
       const order = await repo.createOrder({
@@ -43,11 +49,13 @@ export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: St
     },
   );
 
-  app.get<{ Querystring: { user: string } }>(
+  app.get<{ Querystring: OrdersQuery }>(
     '/orders',
-    { schema: { querystring: UserQuery } },
+    { schema: { querystring: OrdersQuery } },
     async (request) => {
-      const orders = await repo.ordersOfUser(request.query.user);
+      const { user, limit } = request.query;
+      requireCleanText({ user });
+      const orders = await repo.ordersOfUser(user, limit === undefined ? undefined : Number(limit));
       return { orders: orders.map(orderView) };
     },
   );

@@ -78,8 +78,9 @@ export async function startHarness({
 
 export const staff = { authorization: `Bearer ${STAFF_TOKEN}` };
 
+/** A juice kiosk, so an order may carry a juice, a sweet add-on and the gift. */
 export const kioskBody = {
-  type: 'sweet',
+  type: 'juice',
   nickname: 'Front',
   role: 'order',
   app_version: '1.0.0',

@@ -173,7 +173,7 @@ describe('OrderService.completeOrder', () => {
 });
 
 describe('OrderService.fetchOrdersByUserId', () => {
-  const url = `${BASE}/orders?user=mock-user-001`;
+  const url = `${BASE}/orders?user=mock-user-001&limit=3`;
 
   it('asks for the user orders with a bare JSON content type and reads them', async () => {
     const http = new ScriptedHttpClient().on('GET', url, {
@@ -213,7 +213,7 @@ describe('OrderService.fetchOrdersByUserId', () => {
   it('escapes what a query value cannot hold', async () => {
     const http = new ScriptedHttpClient().on('GET', /./, { status: 200, body: { orders: [] } });
     await new OrderService(http, BASE).fetchOrdersByUserId('a&b=c d');
-    expect(http.requests[0].url).toBe(`${BASE}/orders?user=a%26b%3Dc%20d`);
+    expect(http.requests[0].url).toBe(`${BASE}/orders?user=a%26b%3Dc%20d&limit=3`);
   });
 
   it.each<[string, ScriptedReply, string]>([

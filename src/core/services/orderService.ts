@@ -121,7 +121,7 @@ export class OrderService extends ChangeNotifier {
     try {
       const response = await this.http.send({
         method: 'GET',
-        url: `${this.baseUrl}/orders?user=${encodeURIComponent(userId)}`,
+        url: `${this.baseUrl}/orders?user=${encodeURIComponent(userId)}&limit=3`,
         headers: { 'Content-Type': 'application/json' },
       });
       if (response.status !== 200)

@@ -13,7 +13,7 @@ import { FaceScreen } from './FaceScreen';
 import { _FaceScreenState } from './faceScreenState';
 
 const BASE = 'http://backend.test/api';
-const ORDERS_URL = `${BASE}/orders?user=mock-user-001`;
+const ORDERS_URL = `${BASE}/orders?user=mock-user-001&limit=3`;
 const withOrders = (n: number): ScriptedReply => ({
   status: 200,
   body: {

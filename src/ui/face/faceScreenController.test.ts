@@ -18,7 +18,7 @@ import { faceScanDetectorOptions, type Face } from '@/platform/faceDetector';
 import { CameraStatus, FaceController } from './faceScreenController';
 
 const BASE = 'http://backend.test/api';
-const ORDERS_URL = `${BASE}/orders?user=mock-user-001`;
+const ORDERS_URL = `${BASE}/orders?user=mock-user-001&limit=3`;
 const slug = menus[0].items[0].id;
 const twoOrders: ScriptedReply = {
   status: 200,
