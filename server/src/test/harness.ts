@@ -30,10 +30,10 @@ export async function startHarness({
   withDist = true,
   clock,
   logger,
-}: {
+  guards,
+  timeouts,
+}: Pick<AppOptions, 'clock' | 'logger' | 'guards' | 'timeouts'> & {
   withDist?: boolean;
-  clock?: () => Date;
-  logger?: AppOptions['logger'];
 } = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
   const distDir = path.join(dir, 'dist');
@@ -53,6 +53,8 @@ export async function startHarness({
     distDir,
     clock,
     logger,
+    guards,
+    timeouts,
   });
   return {
     app,
