@@ -4,6 +4,7 @@ import path from 'node:path';
 import { resolveAdminToken } from './adminToken';
 import { openSqliteRepository } from './db/sqliteRepository';
 import type { Repository } from './db/repository';
+import { STAFF_TOKEN, startHarness, type Harness } from './test/harness';
 
 let dir: string;
 let dbPath: string;
@@ -45,5 +46,52 @@ describe('resolveAdminToken', () => {
     expect(given.verify('operator-chosen-token')).toBe(true);
     expect(given.verify(generated)).toBe(false);
     expect(await storedBytes()).not.toContain('operator-chosen-token');
+  });
+});
+
+describe('failed staff sign-ins', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    h = await startHarness();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await h.close();
+  });
+
+  const call = (token: string, remoteAddress = '192.168.1.50') =>
+    h.app.inject({
+      url: '/api/admin/items',
+      headers: { authorization: `Bearer ${token}` },
+      remoteAddress,
+    });
+
+  it('shut an address out for a minute after 10 wrong tokens, the right one included', async () => {
+    for (let i = 0; i < 9; i++) {
+      expect((await call(`guess-${i}`)).statusCode).toBe(401);
+      vi.setSystemTime(Date.now() + 5_000);
+    }
+    expect((await call(STAFF_TOKEN)).statusCode).toBe(200);
+    expect((await call('guess-9')).statusCode).toBe(401);
+    const shut = await call(STAFF_TOKEN);
+    expect(shut.statusCode).toBe(429);
+    expect(shut.headers['retry-after']).toBe('60');
+    expect(shut.json().error).toBe(
+      'Too many wrong staff tokens from this address; try again in 60 s',
+    );
+    expect((await call(STAFF_TOKEN, '192.168.1.51')).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await call(STAFF_TOKEN)).headers['retry-after']).toBe('1');
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await call(STAFF_TOKEN)).statusCode).toBe(200);
+  });
+
+  it('forget failures older than a minute, and never count the right token', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 9; i++) expect((await call('wrong')).statusCode).toBe(401);
+      for (let i = 0; i < 50; i++) expect((await call(STAFF_TOKEN)).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 60_000);
+    }
   });
 });
