@@ -1,7 +1,8 @@
 // The server as operators start it: a process, a database file that does not exist yet.
+import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './settings';
@@ -127,4 +128,55 @@ describe('the server process', () => {
       busy.close();
     }
   }, 20_000);
+});
+
+describe('a start the server refuses', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'kiosk-main-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function startWith(env: Record<string, string>) {
+    return spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', '0'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, HOST: '127.0.0.1', ADMIN_TOKEN: '', ...env },
+        encoding: 'utf8',
+        timeout: 20_000,
+      },
+    );
+  }
+
+  it('says which file is not a kiosk database, and leaves it as it was', () => {
+    const file = path.join(dir, 'garage.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE cars (plate TEXT)');
+    db.close();
+    const before = readFileSync(file);
+    const r = startWith({ DB_PATH: file });
+    expect(r.status).toBe(2);
+    expect(r.stderr.trim()).toBe(
+      `${file} is not a kiosk database (it holds the tables cars); it was left unchanged. ` +
+        "Set DB_PATH to a new file or to this server's own database.",
+    );
+    expect(readFileSync(file).equals(before)).toBe(true);
+  }, 30_000);
+
+  it.each([
+    ['1', 'ADMIN_TOKEN is too short: it has 1 characters and needs at least 16'],
+    ['booth–token–of–2026', 'ADMIN_TOKEN holds U+2013, a character outside printable ASCII'],
+    ['booth-token-of-2026 ', 'ADMIN_TOKEN starts or ends with a space'],
+  ])(
+    'says why the staff token %j cannot work',
+    (token, message) => {
+      const r = startWith({ DB_PATH: path.join(dir, 'k.db'), ADMIN_TOKEN: token });
+      expect(r.status).toBe(2);
+      expect(r.stderr.split('\n')[0]).toContain(message);
+      expect(r.stdout).not.toContain('Kiosk:');
+    },
+    30_000,
+  );
 });
