@@ -63,7 +63,7 @@ async function prepare(url: string): Promise<number> {
       body: JSON.stringify({ stock: STOCK }),
     });
   }
-  return (await kiosk.json()).kiosk.id;
+  return ((await kiosk.json()) as { kiosk: { id: number } }).kiosk.id;
 }
 
 /** Orders from `workers` clients at once until stopped (or `max` are acknowledged). */
@@ -86,7 +86,8 @@ function load(url: string, kioskId: number, { workers = 8, max = Infinity } = {}
           headers: { 'content-type': 'application/json' },
           body,
         });
-        if (r.status === 201) acknowledged.push((await r.json()).order.id);
+        if (r.status === 201)
+          acknowledged.push(((await r.json()) as { order: { id: number } }).order.id);
       } catch {
         return; // the server went away
       }

@@ -1,7 +1,7 @@
 // The server's outer guards: headers on every answer, the Host check, strict UTF-8 bodies,
 // rate limits and timeouts.
 import { connect } from 'node:net';
-import { kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import { kioskBody, orderBody, startHarness, type Harness } from './test/harness';
 
 let h: Harness;
 afterEach(async () => {
