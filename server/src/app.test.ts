@@ -152,6 +152,17 @@ describe('orders', () => {
     expect((await json('POST', '/api/orders', orderBody(['sweetcitrus']))).statusCode).toBe(410);
   });
 
+  it('lists only the newest orders of a customer when asked for a limit', async () => {
+    const ids: number[] = [];
+    for (const slug of ['dailygreens', 'rootswithginger', 'sweetcitrus', 'dailygreens'])
+      ids.push((await json('POST', '/api/orders', orderBody([slug]))).json().order.id);
+    const limited = await json('GET', '/api/orders?user=mock-user-001&limit=3');
+    expect(limited.json().orders.map((o: { id: number }) => o.id)).toEqual(ids.slice(1).reverse());
+    expect(limited.json().orders[0].items).toEqual([{ slug: 'dailygreens', name: 'Daily Greens' }]);
+    const all = await json('GET', '/api/orders?user=mock-user-001&limit=999');
+    expect(all.json().orders).toHaveLength(4);
+  });
+
   it('completes an order, and answers 404 for one it does not know', async () => {
     const created = await json(
       'POST',

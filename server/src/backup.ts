@@ -25,16 +25,19 @@ const positional = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.ma
 if (positional.length !== 1) fail(usage);
 const target = path.resolve(positional[0]);
 
-let dbPath: string;
+let settings: ReturnType<typeof readSettings>;
 try {
-  dbPath = readSettings(
+  settings = readSettings(
     args.filter((a) => a !== positional[0]),
     process.env,
-  ).dbPath;
+  );
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   fail(`${error.message}\n\n${usage}`);
 }
+if (settings.databaseUrl)
+  fail('DATABASE_URL names a PostgreSQL server: back it up with its own tools (pg_dump)');
+const { dbPath } = settings;
 if (!existsSync(dbPath)) fail(`No database at ${dbPath} (set DB_PATH or --db-path)`);
 if (target === dbPath) fail('The backup cannot overwrite the database it copies');
 if (existsSync(target)) fail(`${target} already exists; choose a new file name`);

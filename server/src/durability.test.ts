@@ -26,6 +26,8 @@ function start(dbPath: string): Promise<Server> {
         cwd: repoRoot,
         env: {
           ...process.env,
+          // On its own SQLite file even when the test run names a PostgreSQL server.
+          DATABASE_URL: '',
           HOST: '127.0.0.1',
           DB_PATH: dbPath,
           ADMIN_TOKEN: TOKEN,

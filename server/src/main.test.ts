@@ -143,7 +143,7 @@ describe('a start the server refuses', () => {
       ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', '0'],
       {
         cwd: repoRoot,
-        env: { ...process.env, HOST: '127.0.0.1', ADMIN_TOKEN: '', ...env },
+        env: { ...process.env, DATABASE_URL: '', HOST: '127.0.0.1', ADMIN_TOKEN: '', ...env },
         encoding: 'utf8',
         timeout: 20_000,
       },

@@ -313,8 +313,8 @@ class PgRepository implements Repository {
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
   }
 
-  async ordersOfUser(userId: string): Promise<Order[]> {
-    return this.ordersWhere(this.sql`user_id = ${userId}`);
+  async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
+    return this.ordersWhere(this.sql`user_id = ${userId}`, limit);
   }
 
   async recentOrders(limit: number, before?: number): Promise<Order[]> {

@@ -187,8 +187,11 @@ export interface Repository {
   /** Whether the database answers a query now; false instead of throwing. */
   isReachable(): Promise<boolean>;
 
-  /** Writes a consistent copy of the whole database to `file` while serving goes on. */
-  backup(file: string): Promise<void>;
+  /**
+   * Writes a consistent copy of the whole database to `file` while serving goes on. Only an
+   * engine that lives in a file has it; a database server is backed up with its own tools.
+   */
+  backup?(file: string): Promise<void>;
 
   close(): Promise<void>;
 }

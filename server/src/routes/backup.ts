@@ -9,11 +9,15 @@ import type { Repository } from '../db/repository';
 
 export function backupRoutes(app: FastifyInstance, repo: Repository): void {
   app.post('/backup', async (_request, reply) => {
+    if (!repo.backup)
+      return reply
+        .code(501)
+        .send({ error: 'This database is backed up with its own tools (pg_dump for PostgreSQL)' });
     const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-backup-'));
     const file = path.join(dir, 'kiosk.db');
     const removeCopy = () => rmSync(dir, { recursive: true, force: true });
     try {
-      await repo.backup(file);
+      await repo.backup!(file);
       finishBackup(file);
     } catch (error) {
       removeCopy();
