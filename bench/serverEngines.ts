@@ -32,7 +32,16 @@ async function startServer(
   const port = await freePort();
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), ADMIN_TOKEN: TOKEN, HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      // A load test: the booth's rate limits would refuse most of it.
+      ORDERS_PER_KIOSK: '0',
+      ORDERS_PER_ADDRESS: '0',
+      ...env,
+      PORT: String(port),
+      ADMIN_TOKEN: TOKEN,
+      HOST: '127.0.0.1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
