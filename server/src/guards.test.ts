@@ -51,6 +51,11 @@ describe('ALLOWED_HOSTS', () => {
     [['booth.local'], 'booth.local.evil.example', 421],
     [['booth.local', '192.168.1.20'], '192.168.1.20:8443', 200],
     [['[::1]'], '[::1]:8080', 200],
+    [['booth.local'], '127.0.0.1:8080', 200],
+    [['booth.local'], 'localhost', 200],
+    [['booth.local'], '[::1]:8443', 200],
+    [['booth.local'], '127.0.0.2', 421],
+    [['booth.local'], 'localhost.evil.example', 421],
     [['booth.local'], 'evil.example', 421],
     [null, 'evil.example', 200],
   ])('with %j, Host %s gets %i', async (allowedHosts, host, status) => {

@@ -50,10 +50,16 @@ function hostName(host: string): string {
   return m ? m[1] : host;
 }
 
+/**
+ * Loopback names are always answered: a browser elsewhere can only send its own site's name,
+ * and checks run on this machine (start-up, health probes) use these.
+ */
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
+
 export function hostAllowed(host: string | undefined, allowed: readonly string[]): boolean {
   if (!host) return false;
   const h = host.toLowerCase();
-  return allowed.some((a) => a === h || (hostName(a) === a && a === hostName(h)));
+  return [...LOOPBACK, ...allowed].some((a) => a === h || (hostName(a) === a && a === hostName(h)));
 }
 
 const LONE_SURROGATE = /[\ud800-\udfff]/u;

@@ -72,7 +72,8 @@ Each option may also be given as the environment variable in brackets.
   --pg-statement-timeout <ms>  longest a PostgreSQL statement may run [PG_STATEMENT_TIMEOUT] (default 5000)
   --dist-dir <dir>      the kiosk's build to serve [DIST_DIR] (default dist/, where npm run build writes)
   --allowed-hosts <list>
-                        comma-separated host names the server answers to, others get 421
+                        comma-separated host names the server answers to besides
+                        localhost; others get 421
                         [ALLOWED_HOSTS] (default: any)
   --orders-per-kiosk <n>    orders a minute one kiosk may place, 0 for no limit
                             [ORDERS_PER_KIOSK] (default ${defaultRateLimits.ordersPerKiosk})

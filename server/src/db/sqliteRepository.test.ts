@@ -78,6 +78,15 @@ describe('a file that is not a kiosk database', () => {
     );
   });
 
+  it('is refused with its path when its folder cannot be made', () => {
+    const blocker = path.join(dir, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const file = path.join(blocker, 'kiosk.db');
+    expect(() => openSqliteRepository(file)).toThrow(
+      `Cannot use ${file} as the kiosk database: EEXIST: file already exists, mkdir '${blocker}'`,
+    );
+  });
+
   it('is refused with its path when a newer server made it', () => {
     const file = path.join(dir, 'k.db');
     openSqliteRepository(file).close();

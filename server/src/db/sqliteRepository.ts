@@ -89,9 +89,9 @@ export interface OpenOptions {
 
 /** The configured connection the repository runs on, after checking the file is ours. */
 export function openDatabase(file: string, options: OpenOptions = {}): Database.Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   let db: Database.Database | undefined;
   try {
+    if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     db = new Database(file);
     checkOurs(db, file);
     db.pragma('journal_mode = WAL');
