@@ -157,7 +157,10 @@ describe('the server under load', () => {
             '--db-path',
             dbPath,
           ],
-          { cwd: repoRoot, env: { ...process.env, DB_PATH: '', ADMIN_TOKEN: '' } },
+          {
+            cwd: repoRoot,
+            env: { ...process.env, DATABASE_URL: '', DB_PATH: '', ADMIN_TOKEN: '' },
+          },
         );
         let stdout = '';
         let stderr = '';
