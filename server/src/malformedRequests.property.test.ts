@@ -20,7 +20,7 @@ beforeAll(async () => {
   const pending = await h.app.inject({
     method: 'POST',
     url: '/api/orders',
-    payload: orderBody(['lemonshortbreadcookies'], { status: 'pending' }),
+    payload: orderBody(['rootswithginger'], { status: 'pending' }),
   });
   pendingOrderId = pending.json().order.id;
   await h.app.inject({
