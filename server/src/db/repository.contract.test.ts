@@ -81,5 +81,6 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
     expect(item?.stock).toBe(0);
     const orders = await repos[2].recentOrders(ORDERS);
     expect(orders.flatMap((o) => o.items)).toHaveLength(STOCK);
-  });
+    // Every SQLite commit is synced to disk: on a busy machine 300 of them take a while.
+  }, 30_000);
 });
