@@ -102,8 +102,19 @@ test('reorder at a sweet station offers only the sweet of a juice order, and not
   page,
   server,
 }) => {
-  const kioskId = await openKiosk(page, server, 'sweet');
-  await seedPreviousOrders(server, kioskId, [['rootswithginger', 'darkchocolateseasaltcaramels']]);
+  await openKiosk(page, server, 'sweet');
+  // The juice order was placed at the booth's juice kiosk: a sweet kiosk cannot sell a juice.
+  const juiceKiosk = await server.api('POST', '/api/kiosks', {
+    type: 'juice',
+    nickname: 'Juice bar',
+    role: 'order',
+    app_version: '1.0.0',
+    app_platform: 'android',
+  });
+  const juiceKioskId = ((await juiceKiosk.json()) as { kiosk: { id: number } }).kiosk.id;
+  await seedPreviousOrders(server, juiceKioskId, [
+    ['rootswithginger', 'darkchocolateseasaltcaramels'],
+  ]);
 
   await scanFace(page, 'Welcome back,');
   const loyalty = shownPage(page);
