@@ -45,7 +45,8 @@ const call = (
   headers: Record<string, string> = staff,
 ) => h.app.inject({ method, url, payload: payload as object, headers });
 
-async function register(nickname = 'Front', type = 'sweet'): Promise<number> {
+/** A juice kiosk unless told: the orders below are ones such a kiosk places. */
+async function register(nickname = 'Front', type = 'juice'): Promise<number> {
   const r = await call('POST', '/api/kiosks', { ...kioskBody, nickname, type }, {});
   expect(r.statusCode).toBe(201);
   return r.json().kiosk.id;
@@ -213,12 +214,14 @@ describe("the day's sales", () => {
     const juice = await register('Juices', 'juice');
     await order(['lemonshortbreadcookies', 'giftwithpurchase'], { kiosk_id: sweet });
     clock.set(new Date(2026, 4, 21, 9, 0));
-    await order(['dailygreens', 'dailygreens'], { kiosk_id: juice });
+    await order(['dailygreens', 'darkchocolateseasaltcaramels'], { kiosk_id: juice });
     await order(['lemonshortbreadcookies'], { kiosk_id: sweet, user_profile: undefined });
 
     const s = await items();
     expect(s.lemonshortbreadcookies).toMatchObject({ sold_today: 1, sold_total: 2, stock: 98 });
-    expect(s.dailygreens).toMatchObject({ sold_today: 2, sold_total: 2 });
+    expect(s.dailygreens).toMatchObject({ sold_today: 1, sold_total: 1 });
+    // A sweet added at a juice kiosk counts for the item, and for the juice station's kiosk.
+    expect(s.darkchocolateseasaltcaramels).toMatchObject({ sold_today: 1, sold_total: 1 });
     expect(s.giftwithpurchase).toMatchObject({ sold_today: 0, sold_total: 1 });
     const byKiosk = Object.fromEntries((await kiosks()).map((k) => [k.id, k]));
     expect(byKiosk[sweet]).toMatchObject({
@@ -365,7 +368,7 @@ describe('orders as CSV', () => {
           'completed',
           1,
           '=cmd|calc',
-          'sweet',
+          'juice',
           'mock-user-001',
           'Whiskers',
           2,
