@@ -104,6 +104,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serv
   cwd: root,
   env: {
     ...process.env,
+    // A load test: the booth's rate limits would refuse most of it.
+    ORDERS_PER_KIOSK: '0',
+    ORDERS_PER_ADDRESS: '0',
     HOST: '127.0.0.1',
     PORT: String(port),
     DB_PATH: dbPath,
@@ -162,7 +165,10 @@ try {
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify({
               kiosk_id: 1 + (i % 12),
-              items: [{ id: catalogue[i % 6].slug, customizations: null }],
+              // An item of the kiosk's station: odd ids sell sweets, even ones juices.
+              items: [
+                { id: catalogue[(i % 2) * 3 + (Math.floor(i / 2) % 3)].slug, customizations: null },
+              ],
               user_profile: { id: `bench-${i % 500}`, firstName: 'Bench' },
               status: 'completed',
             }),
@@ -226,7 +232,10 @@ try {
     const r = await fetch(`${base}/api/orders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kiosk_id: 1, items: [{ id: 'sweetcitrus', customizations: null }] }),
+      body: JSON.stringify({
+        kiosk_id: 1,
+        items: [{ id: 'lemonshortbreadcookies', customizations: null }],
+      }),
     });
     const { order } = (await r.json()) as { order: { id: number } };
     await page.locator(`tr[data-order="${order.id}"]`).waitFor();

@@ -137,6 +137,8 @@ export function guardOrigin(page: Page, origin: string): string[] {
 }
 
 type Fixtures = {
+  /** Settings the test's server starts with, beside the fixture's own. */
+  serverEnv: Record<string, string>;
   server: KioskServer;
   cameraFile: string | undefined;
   browserForTest: Browser;
@@ -145,9 +147,9 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   cameraFile: [undefined, { option: true }],
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const s = await startServer();
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const s = await startServer(serverEnv);
     await use(s);
     await s.stop();
   },

@@ -236,26 +236,31 @@ test.describe('a server whose event stream is refused', () => {
   }
 });
 
-test('orders page past the first 50, newest first', async ({ page, server }) => {
-  const id = await register(server, 'Busy');
-  for (let i = 0; i < 53; i++) {
-    const r = await server.api('POST', '/api/orders', {
-      kiosk_id: id,
-      items: [{ id: 'lemonshortbreadcookies', customizations: null }],
-    });
-    expect(r.status).toBe(201);
-  }
-  await signIn(page, server);
-  const ids = () =>
-    page
-      .locator('tr[data-order]')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-order')));
-  await expect(page.locator('tr[data-order]')).toHaveCount(50);
-  expect((await ids())[0]).toBe('53');
-  await page.getByRole('button', { name: 'Show older orders' }).click();
-  await expect(page.locator('tr[data-order]')).toHaveCount(53);
-  expect((await ids()).slice(-3)).toEqual(['3', '2', '1']);
-  await expect(page.getByRole('button', { name: 'Show older orders' })).toBeHidden();
+test.describe('a kiosk that sold more than a page', () => {
+  // 53 orders in a few seconds are more than one kiosk may place a minute.
+  test.use({ serverEnv: { ORDERS_PER_KIOSK: '0' } });
+
+  test('orders page past the first 50, newest first', async ({ page, server }) => {
+    const id = await register(server, 'Busy');
+    for (let i = 0; i < 53; i++) {
+      const r = await server.api('POST', '/api/orders', {
+        kiosk_id: id,
+        items: [{ id: 'dailygreens', customizations: null }],
+      });
+      expect(r.status).toBe(201);
+    }
+    await signIn(page, server);
+    const ids = () =>
+      page
+        .locator('tr[data-order]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-order')));
+    await expect(page.locator('tr[data-order]')).toHaveCount(50);
+    expect((await ids())[0]).toBe('53');
+    await page.getByRole('button', { name: 'Show older orders' }).click();
+    await expect(page.locator('tr[data-order]')).toHaveCount(53);
+    expect((await ids()).slice(-3)).toEqual(['3', '2', '1']);
+    await expect(page.getByRole('button', { name: 'Show older orders' })).toBeHidden();
+  });
 });
 
 test('a retired kiosk leaves the list and comes back when it registers again', async ({
