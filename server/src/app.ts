@@ -14,7 +14,7 @@ import {
   type Repository,
 } from './db/repository';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
-import { adminRoutes, type StaffFeed } from './routes/admin';
+import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
@@ -90,7 +90,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const events = new StaffEvents();
   const views = new StaffViews(options.repo, options.clock);
   const changes = new StaffChanges(options.repo, events, views, (error) => app.log.error(error));
-  const feed: StaffFeed = { events, tickets: new StreamTickets(), views, changes };
+  const feed: StaffFeed = {
+    events,
+    tickets: new StreamTickets(),
+    views,
+    changes,
+    heartbeatMs: streamHeartbeatMs(timeouts.idleMs),
+  };
   await changes.start();
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => {

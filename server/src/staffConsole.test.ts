@@ -497,6 +497,8 @@ describe('staff events', () => {
 /** Opens the event stream over real HTTP and collects its events. */
 function openStream(base: string, headers: Record<string, string>) {
   const received: { type: string; id?: string; data: unknown }[] = [];
+  /** Comment lines after the first: the stream's heartbeats. */
+  let comments = -1;
   let response!: IncomingMessage;
   const opened = new Promise<IncomingMessage>((resolve, reject) => {
     const req = httpRequest(`${base}/api/admin/events`, { headers }, (res) => {
@@ -514,6 +516,7 @@ function openStream(base: string, headers: Record<string, string>) {
               .split('\n')
               .find((l) => l.startsWith(`${name}: `))
               ?.slice(name.length + 2);
+          if (block.startsWith(': ') || block.includes('\n: ')) comments++;
           const type = field('event');
           if (type) received.push({ type, id: field('id'), data: JSON.parse(field('data')!) });
         }
@@ -523,7 +526,14 @@ function openStream(base: string, headers: Record<string, string>) {
     req.on('error', reject);
     req.end();
   });
-  return { opened, received, close: () => response?.destroy() };
+  return {
+    opened,
+    received,
+    get heartbeats() {
+      return comments;
+    },
+    close: () => response?.destroy(),
+  };
 }
 
 async function until(check: () => boolean) {
@@ -532,6 +542,49 @@ async function until(check: () => boolean) {
 }
 
 describe('the event stream', () => {
+  it('outlives the request and idle timeouts: it is one long answer, kept busy by its heartbeat', async () => {
+    // Without a heartbeat well within the idle timeout this stream is closed after 0.9 s.
+    const quick = await startHarness({
+      timeouts: { headersMs: 200, requestMs: 300, idleMs: 900, checkEveryMs: 50 },
+    });
+    try {
+      const base = await quick.listen();
+      const ticket = await quick.app.inject({
+        method: 'POST',
+        url: '/api/admin/events/ticket',
+        headers: staff,
+      });
+      const cookie = String(ticket.headers['set-cookie']).split(';')[0];
+      const live = openStream(base, { cookie });
+      const res = await live.opened;
+      expect(res.statusCode).toBe(200);
+      // The outer guards' headers reach a stream written past the reply too.
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      let streamClosed = false;
+      res.on('close', () => (streamClosed = true));
+      await new Promise((r) => setTimeout(r, 2_000));
+      expect(streamClosed).toBe(false);
+      expect(live.heartbeats).toBeGreaterThanOrEqual(4);
+
+      const kiosk = await quick.app.inject({
+        method: 'POST',
+        url: '/api/kiosks',
+        payload: kioskBody,
+      });
+      const placed = await quick.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        payload: orderBody(['dailygreens'], { kiosk_id: kiosk.json().kiosk.id }),
+      });
+      expect(placed.statusCode).toBe(201);
+      await until(() => live.received.some((e) => e.type === 'order'));
+      expect(streamClosed).toBe(false);
+      live.close();
+    } finally {
+      await quick.close();
+    }
+  });
+
   it.skipIf(testEngine !== 'postgres')(
     'tells of an order placed through another server instance over the same database',
     async () => {

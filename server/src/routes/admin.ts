@@ -28,13 +28,23 @@ export interface StaffFeed {
   tickets: StreamTickets;
   views: StaffViews;
   changes: StaffChanges;
+  /** How often a quiet stream says it is still there; see streamHeartbeatMs. */
+  heartbeatMs: number;
 }
 
 const TICKET_COOKIE = 'kiosk_staff_events';
 const EVENTS_PATH = '/api/admin/events';
 /** Pages open at once; each holds a connection. */
 const MAX_STREAMS = 20;
-const HEARTBEAT_MS = 15_000;
+
+/**
+ * An open stream is one long answer: the request timeouts stop counting once its request has
+ * arrived, but a connection quiet for the idle timeout is closed, so the heartbeat comes well
+ * within that (every 15 s under the usual 60 s).
+ */
+export function streamHeartbeatMs(idleTimeoutMs: number): number {
+  return Math.min(15_000, Math.floor(idleTimeoutMs / 3));
+}
 
 function cookie(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
@@ -260,7 +270,7 @@ export function adminRoutes(
     });
     // Reconnect soon after a drop; the first comment flushes the headers to the page.
     res.write('retry: 2000\n: open\n\n');
-    const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS);
+    const heartbeat = setInterval(() => res.write(': still here\n\n'), feed.heartbeatMs);
     const lastId = request.headers['last-event-id'];
     const unsubscribe = events.subscribe(
       {
