@@ -1,5 +1,6 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import { testEngine } from './test/testDatabase';
 
 let h: Harness;
 beforeEach(async () => {
@@ -367,6 +368,19 @@ describe('staff API', () => {
     expect((await stock()).dailygreens).toBe(108);
     const recent = (await json('GET', '/api/admin/orders', undefined, staff)).json().orders;
     expect(recent).toHaveLength(1);
+  });
+
+  it('answers a backup as the database file on SQLite; on PostgreSQL 501, naming its own tool', async () => {
+    expect((await json('POST', '/api/admin/backup')).statusCode).toBe(401);
+    const r = await json('POST', '/api/admin/backup', undefined, staff);
+    if (testEngine === 'sqlite') {
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toBe('application/vnd.sqlite3');
+      expect(r.rawPayload.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+    } else {
+      expect(r.statusCode).toBe(501);
+      expect(r.json().error).toContain('pg_dump');
+    }
   });
 
   it.each([
