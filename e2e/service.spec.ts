@@ -37,7 +37,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
         ...process.env,
         HOST: '127.0.0.1',
         DB_PATH: path.join(dir, 'kiosk.db'),
-        ADMIN_TOKEN: 'service-token',
+        ADMIN_TOKEN: 'service-token-0001',
         DATABASE_URL: '',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -117,7 +117,7 @@ describe('the server process', () => {
             ...process.env,
             HOST: '127.0.0.1',
             DB_PATH: path.join(dir, 'kiosk.db'),
-            ADMIN_TOKEN: 'operator-token',
+            ADMIN_TOKEN: 'operator-token-0001',
           },
         },
       );
