@@ -1,7 +1,7 @@
 // The staff API's bearer token. Given by the operator (ADMIN_TOKEN), or generated at first
 // start and shown once; only its SHA-256 is kept, so neither the database nor a log holds it.
 // A hash without salt is enough for 256 random bits; an operator's own token is never stored.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repository } from './db/repository';
 
@@ -13,6 +13,11 @@ function sha256(text: string): Buffer {
 
 export interface AdminToken {
   verify(candidate: string): boolean;
+  /**
+   * A key for credentials the staff API hands out (the event stream's tickets), derived from
+   * the token: every server instance with the same token derives the same key.
+   */
+  readonly ticketKey: Buffer;
   /** Set only on the start that generated the token: the one time it may be shown. */
   readonly generated: string | null;
 }
@@ -43,6 +48,7 @@ export async function resolveAdminToken(
   }
   return {
     generated,
+    ticketKey: createHmac('sha256', expected).update('staff event stream tickets').digest(),
     verify: (candidate) => timingSafeEqual(sha256(candidate), expected),
   };
 }

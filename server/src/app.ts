@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const changes = new StaffChanges(options.repo, events, views, (error) => app.log.error(error));
   const feed: StaffFeed = {
     events,
-    tickets: new StreamTickets(),
+    tickets: new StreamTickets(undefined, undefined, options.adminToken.ticketKey),
     views,
     changes,
     heartbeatMs: streamHeartbeatMs(timeouts.idleMs),

@@ -492,6 +492,22 @@ describe('staff events', () => {
     now = 1000;
     expect(tickets.valid(b)).toBe(false);
   });
+
+  it('takes a ticket another instance issued under the same key, and nothing forged or altered', () => {
+    const key = Buffer.alloc(32, 7);
+    const issuer = new StreamTickets(1000, () => 0, key);
+    const ticket = issuer.issue();
+    const bytes = Buffer.from(ticket, 'base64url');
+    const later = Buffer.from(bytes);
+    later[5] ^= 0xff; // the expiry moved
+    const forged = new StreamTickets(1000, () => 0, Buffer.alloc(32, 8)).issue();
+    const other = new StreamTickets(1000, () => 0, key);
+    expect([
+      other.valid(ticket),
+      other.valid(later.toString('base64url')),
+      other.valid(forged),
+    ]).toEqual([true, false, false]);
+  });
 });
 
 /** Opens the event stream over real HTTP and collects its events. */
@@ -597,10 +613,15 @@ describe('the event stream', () => {
         distDir: h.dir,
       });
       try {
-        const ticket = await call('POST', '/api/admin/events/ticket');
+        // Behind a load balancer the ticket may come from one instance and the stream from another.
+        const ticket = await other.inject({
+          method: 'POST',
+          url: '/api/admin/events/ticket',
+          headers: staff,
+        });
         const cookie = String(ticket.headers['set-cookie']).split(';')[0];
         const live = openStream(base, { cookie });
-        await live.opened;
+        expect((await live.opened).statusCode).toBe(200);
         const placed = await other.inject({
           method: 'POST',
           url: '/api/orders',

@@ -1,7 +1,7 @@
 // What the staff page hears as it happens: a Server-Sent Events feed of changed rows.
 // Each event carries an id; a page that reconnects sends the last one it saw (Last-Event-ID)
 // and gets what it missed from a short backlog, or a `reset` when that is no longer enough.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** Events a reconnecting page can catch up on; a longer absence reloads everything. */
 const BACKLOG = 500;
@@ -90,34 +90,61 @@ export class StaffEvents {
 /**
  * Short-lived credentials for the event stream. EventSource cannot send the bearer token, and
  * a token in a URL ends up in logs; a ticket rides in an HttpOnly cookie scoped to the stream.
+ *
+ * A ticket carries its own expiry and a MAC under a key every instance derives from the staff
+ * token, so behind a load balancer the instance that opens the stream need not be the one that
+ * issued the ticket. Revoking is per instance; a ticket lives only minutes.
  */
 export class StreamTickets {
-  private readonly tickets = new Map<string, number>();
+  /** Revoked tickets, until they would have expired anyway. */
+  private readonly revoked = new Map<string, number>();
 
   constructor(
     readonly ttlMs = 15 * 60_000,
     private readonly clock: () => number = Date.now,
+    private readonly key: Buffer = randomBytes(32),
   ) {}
 
   issue(): string {
-    this.prune();
-    const ticket = randomBytes(32).toString('base64url');
-    this.tickets.set(ticket, this.clock() + this.ttlMs);
-    return ticket;
+    const ticket = Buffer.alloc(TICKET_BYTES);
+    ticket.writeUIntBE(this.clock() + this.ttlMs, 0, EXPIRY_BYTES);
+    randomBytes(NONCE_BYTES).copy(ticket, EXPIRY_BYTES);
+    this.mac(ticket.subarray(0, SIGNED_BYTES)).copy(ticket, SIGNED_BYTES);
+    return ticket.toString('base64url');
   }
 
   valid(ticket: string | undefined): boolean {
-    if (!ticket) return false;
-    const expires = this.tickets.get(ticket);
-    return expires !== undefined && expires > this.clock();
+    const bytes = this.decode(ticket);
+    if (!bytes) return false;
+    const now = this.clock();
+    return bytes.readUIntBE(0, EXPIRY_BYTES) > now && !this.revoked.has(ticket!);
   }
 
   revoke(ticket: string | undefined): void {
-    if (ticket) this.tickets.delete(ticket);
+    const bytes = this.decode(ticket);
+    if (!bytes) return;
+    const now = this.clock();
+    for (const [t, expires] of this.revoked) if (expires <= now) this.revoked.delete(t);
+    this.revoked.set(ticket!, bytes.readUIntBE(0, EXPIRY_BYTES));
   }
 
-  private prune(): void {
-    const now = this.clock();
-    for (const [ticket, expires] of this.tickets) if (expires <= now) this.tickets.delete(ticket);
+  /** The ticket's bytes when it is one of ours (whatever its expiry), else null. */
+  private decode(ticket: string | undefined): Buffer | null {
+    if (!ticket || !/^[\w-]{43}$/.test(ticket)) return null;
+    const bytes = Buffer.from(ticket, 'base64url');
+    if (bytes.length !== TICKET_BYTES) return null;
+    const mac = this.mac(bytes.subarray(0, SIGNED_BYTES));
+    return timingSafeEqual(mac, bytes.subarray(SIGNED_BYTES)) ? bytes : null;
+  }
+
+  private mac(signed: Buffer): Buffer {
+    return createHmac('sha256', this.key).update(signed).digest().subarray(0, MAC_BYTES);
   }
 }
+
+// A ticket: 6 bytes of expiry (ms), 10 random bytes, 16 bytes of MAC; 43 characters base64url.
+const EXPIRY_BYTES = 6;
+const NONCE_BYTES = 10;
+const SIGNED_BYTES = EXPIRY_BYTES + NONCE_BYTES;
+const MAC_BYTES = 16;
+const TICKET_BYTES = SIGNED_BYTES + MAC_BYTES;
