@@ -133,7 +133,8 @@ export async function walkSoldOut(page: Page, server: KioskServer, visit: Visit)
 
   // With a sheet open the kiosk asks after 30 s; the page's clock is ours from here.
   await page.clock.install();
-  await page.mouse.move(200, 300);
+  const sheet = (await page.getByRole('dialog').boundingBox())!;
+  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height / 2);
   await page.clock.runFor(31_000);
   await expect(page.getByRole('alertdialog', { name: 'Still there?' })).toBeVisible();
   // The jump leaves the browser's animation clock behind the page's: the dialog's entrance

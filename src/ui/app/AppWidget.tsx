@@ -7,6 +7,7 @@ import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/keyFactory';
 import { AppStyles } from '@/theme/appStyles';
+import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
@@ -117,16 +118,18 @@ export function AppWidget() {
       <CssBaseline />
       {shellStyles}
       <DevicePreviewAppHook>
-        <Navigator navigatorKey={navigatorKey}>
-          <ViewportSimulator pixelRatio={2.0} enabled={false}>
-            <MaterialSwitcher
-              type={MaterialSwitcherType.fade}
-              duration={1000}
-              fillColor="#000"
-              child={content}
-            />
-          </ViewportSimulator>
-        </Navigator>
+        <DesignScaleFrame>
+          <Navigator navigatorKey={navigatorKey}>
+            <ViewportSimulator pixelRatio={2.0} enabled={false}>
+              <MaterialSwitcher
+                type={MaterialSwitcherType.fade}
+                duration={1000}
+                fillColor="#000"
+                child={content}
+              />
+            </ViewportSimulator>
+          </Navigator>
+        </DesignScaleFrame>
       </DevicePreviewAppHook>
     </ThemeProvider>
   );

@@ -3,7 +3,11 @@ import { debugLog } from '@/core/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import type { Platform } from '@/platform/platform';
 import { DevicePreview } from '@/ui/devicePreview/DevicePreview';
-import { buildTabletProfile, devicePreviewTools } from '@/ui/devicePreview/devicePreviewConfig';
+import {
+  buildTabletProfile,
+  buildTenInchTabletProfile,
+  devicePreviewTools,
+} from '@/ui/devicePreview/devicePreviewConfig';
 import { AppWidget } from './AppWidget';
 import { PlatformProvider } from './platformContext';
 
@@ -46,7 +50,7 @@ export async function startUp({
         config={{
           enabled: devicePreview,
           backgroundColor: 'grey',
-          devices: [tabletProfile],
+          devices: [tabletProfile, buildTenInchTabletProfile()],
           defaultDevice: tabletProfile,
           tools: devicePreviewTools,
         }}

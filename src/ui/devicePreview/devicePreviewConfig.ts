@@ -23,6 +23,19 @@ export function buildTabletProfile(): DeviceProfile {
   };
 }
 
+/** A 10-inch tablet (1200 × 1920 pixels): the design at twice its size. */
+export function buildTenInchTabletProfile(): DeviceProfile {
+  return {
+    name: '10-inch Android tablet',
+    type: 'tablet',
+    platform: 'android',
+    screenSize: { width: 800, height: 1280 },
+    pixelRatio: 1.5,
+    safeAreas: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: 'genericTablet',
+  };
+}
+
 /** The tool panel's sections, in the order they are listed. */
 export type DevicePreviewTool =
   | { kind: 'devTools' }
