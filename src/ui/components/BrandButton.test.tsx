@@ -29,15 +29,22 @@ describe('BrandButton', () => {
     expect(button.style.background).toBe(brown);
   });
 
-  it('lets go when a finger held on it slides off, though the finger never leaves it', () => {
+  it('lets go when a finger held on it slides off its touch area, though the finger never leaves it', () => {
     render(<BrandButton label="Continue" onPressed={() => {}} />);
     const button = screen.getByRole('button');
+    // Drawn 30 px high; the touch area around it is 44 px high.
     vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 100, 30));
+    vi.spyOn(button.querySelector('[data-hit-area]')!, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(10, 13, 100, 44),
+    );
     // jsdom's pointer events carry no coordinates; a mouse event of the same type does.
     const move = (clientX: number, clientY: number) =>
       fireEvent(button, new MouseEvent('pointermove', { bubbles: true, clientX, clientY }));
     fireEvent.pointerDown(button);
     move(100, 45);
+    expect(button.style.background).toBe(darkBrown);
+    // Off the drawn button, still on its touch area: a tap here would still press it.
+    move(100, 15);
     expect(button.style.background).toBe(darkBrown);
     move(100, 80);
     expect(button.style.background).toBe(brown);

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { brandColor, brandPressedColor, buttonLabelStyle, onPrimaryColor } from '@/theme/appStyles';
 import { dp } from '@/theme/dimensions';
 
@@ -11,7 +11,24 @@ export interface BrandButtonProps {
   horizontalPadding?: number | null;
   /** The parent stretches the button across its width. */
   fullWidth?: boolean;
+  /**
+   * Which way the touch area grows where the drawn button is smaller than a finger: evenly
+   * around it, or only up or down, away from a neighbour closer than the growth.
+   */
+  hitArea?: HitAreaGrowth;
 }
+
+export type HitAreaGrowth = 'around' | 'up' | 'down';
+
+/** The smallest touch target, in CSS pixels, that kiosk and platform guidelines ask for. */
+export const minTouchTarget = 44;
+
+// Transparent and unpainted: only touches see it. Never smaller than the button itself.
+const hitAreaStyle: Record<HitAreaGrowth, CSSProperties> = {
+  around: { top: '50%', transform: 'translate(-50%, -50%)' },
+  up: { bottom: 0, transform: 'translateX(-50%)' },
+  down: { top: 0, transform: 'translateX(-50%)' },
+};
 
 /** The brand's filled button: warm brown, dark brown while pressed, no ripple. */
 export function BrandButton({
@@ -19,13 +36,16 @@ export function BrandButton({
   label,
   horizontalPadding,
   fullWidth = false,
+  hitArea = 'around',
 }: BrandButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const hitRef = useRef<HTMLSpanElement>(null);
   const enabled = onPressed != null;
   const release = () => setPressed(false);
 
   const style: CSSProperties = {
     boxSizing: 'border-box',
+    position: 'relative',
     display: fullWidth ? 'flex' : 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -59,10 +79,10 @@ export function BrandButton({
         if (enabled) setPressed(true);
       }}
       // A finger stays with the element it landed on, which never hears it leave: a finger
-      // that slides off lets the button go here.
+      // that slides off the touch area lets the button go here.
       onPointerMove={(e) => {
         if (!pressed) return;
-        const r = e.currentTarget.getBoundingClientRect();
+        const r = (hitRef.current ?? e.currentTarget).getBoundingClientRect();
         const inside =
           e.clientX >= r.left &&
           e.clientX <= r.right &&
@@ -76,6 +96,18 @@ export function BrandButton({
       onBlur={release}
       onClick={() => onPressed?.()}
     >
+      <span
+        ref={hitRef}
+        aria-hidden
+        data-hit-area={hitArea}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          width: `max(100%, ${minTouchTarget}px)`,
+          height: `max(100%, ${minTouchTarget}px)`,
+          ...hitAreaStyle[hitArea],
+        }}
+      />
       <span style={{ ...buttonLabelStyle, display: 'block', transform: 'translateY(-0.5px)' }}>
         {label.toUpperCase()}
       </span>

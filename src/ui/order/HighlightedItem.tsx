@@ -71,8 +71,16 @@ export function HighlightedItem({
           />
         </div>
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <BrandButton label="Add to Cart" onPressed={onAddToCart} fullWidth />
-          {showNoThanks && <BrandButton label="No Thanks" onPressed={onNoThanks} fullWidth />}
+          {/* 4 px apart: each touch area grows away from the other. */}
+          <BrandButton
+            label="Add to Cart"
+            onPressed={onAddToCart}
+            fullWidth
+            hitArea={showNoThanks ? 'up' : 'around'}
+          />
+          {showNoThanks && (
+            <BrandButton label="No Thanks" onPressed={onNoThanks} fullWidth hitArea="down" />
+          )}
         </div>
       </div>
     </div>
