@@ -21,6 +21,12 @@ export interface Stop {
   scope: Locator;
   /** What moves by itself while the stop stands (countdowns, the live camera picture). */
   moving: Locator[];
+  /**
+   * What the kiosk last told a screen reader: the page's heading, or the greeting. Null with
+   * a sheet open: the sheet has the reader, and the page beneath, live region and all, is
+   * out of its reach.
+   */
+  announced: string | null;
 }
 
 export type Visit = (stop: Stop) => Promise<void>;
@@ -56,7 +62,13 @@ const countdowns = (page: Page) => [
   page.locator('[role="timer"]'),
 ];
 
-async function stop(page: Page, name: string, visit: Visit, moving: Locator[] = []) {
+async function stop(
+  page: Page,
+  name: string,
+  announced: string | null,
+  visit: Visit,
+  moving: Locator[] = [],
+) {
   // The pointer rests in a corner, so nothing under it shows a hover.
   await page.mouse.move(0, 0);
   await settle(page);
@@ -66,6 +78,7 @@ async function stop(page: Page, name: string, visit: Visit, moving: Locator[] = 
     page,
     scope: sheetOpen ? topLayer(page) : shownPage(page),
     moving: [...countdowns(page), ...moving],
+    announced,
   });
 }
 
@@ -76,40 +89,40 @@ async function stop(page: Page, name: string, visit: Visit, moving: Locator[] = 
 export async function walkThirdVisit(page: Page, server: KioskServer, visit: Visit) {
   const kioskId = await openKiosk(page, server, 'juice');
   await seedPreviousOrders(server, kioskId, [['dailygreens'], ['peachbellinigummyhearts']]);
-  await stop(page, 'attract', visit);
+  await stop(page, 'attract', 'Order a fresh-pressed juice with Biometric Payments', visit);
 
   await page.getByRole('button', { name: 'Scan Your Face' }).click();
   await expect(page.getByTestId('camera-picture')).toBeVisible({ timeout: 20_000 });
-  await stop(page, 'face-scanning', visit, [page.getByTestId('scan-area')]);
+  await stop(page, 'face-scanning', 'Look into the camera', visit, [page.getByTestId('scan-area')]);
   await expect(page.getByText('Welcome back,')).toBeVisible({ timeout: 20_000 });
-  await stop(page, 'face-greeting', visit);
+  await stop(page, 'face-greeting', 'Welcome back, Whiskers', visit);
 
   await expect(page.getByText('Fast-track your shopping experience')).toBeVisible({
     timeout: 10_000,
   });
-  await stop(page, 'loyalty', visit);
+  await stop(page, 'loyalty', 'Fast-track your shopping experience', visit);
   await page.getByRole('button', { name: 'Change Order' }).click();
 
   await orderPageReady(page);
-  await stop(page, 'order-juice', visit);
+  await stop(page, 'order-juice', 'Select a juice from the options below', visit);
   await addHighlightedToCart(page, 'Daily Greens');
 
   await expect(page.getByText('Select a sweet from the options below')).toBeVisible();
   await orderPageReady(page);
-  await stop(page, 'order-add-on', visit);
+  await stop(page, 'order-add-on', 'Select a sweet from the options below', visit);
   await pickTile(page, 'Peach Bellini Gummy Hearts');
   await addHighlightedToCart(page, 'Peach Bellini Gummy Hearts');
 
   await expect(page.getByText('Confirm your order')).toBeVisible();
-  await stop(page, 'confirm-two-items', visit);
+  await stop(page, 'confirm-two-items', 'Confirm your order', visit);
   await shownPage(page).getByRole('button', { name: 'Pay now' }).click();
 
   await expect(page.getByText('Congratulations!', { exact: false })).toBeVisible();
-  await stop(page, 'gift', visit);
+  await stop(page, 'gift', 'You’ve unlocked Gold Status', visit);
   await shownPage(page).getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('Please head over')).toBeVisible({ timeout: 10_000 });
-  await stop(page, 'finished', visit);
+  await stop(page, 'finished', 'Thank you for shopping with us', visit);
 }
 
 /**
@@ -120,16 +133,16 @@ export async function walkSoldOut(page: Page, server: KioskServer, visit: Visit)
   await openKiosk(page, server, 'sweet');
   await scanFace(page);
   await orderPageReady(page);
-  await stop(page, 'order-sweet', visit);
+  await stop(page, 'order-sweet', 'Select a sweet from the options below', visit);
   await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
 
   await expect(page.getByText('Confirm your order')).toBeVisible();
-  await stop(page, 'confirm-one-item', visit);
+  await stop(page, 'confirm-one-item', 'Confirm your order', visit);
   await setStock(server, 'lemonshortbreadcookies', { stock: 0 });
   await shownPage(page).getByRole('button', { name: 'Pay now' }).click();
 
   await expect(page.getByText('is out of stock')).toBeVisible();
-  await stop(page, 'out-of-stock', visit);
+  await stop(page, 'out-of-stock', null, visit);
 
   // With a sheet open the kiosk asks after 30 s; the page's clock is ours from here.
   await page.clock.install();
@@ -145,7 +158,7 @@ export async function walkSoldOut(page: Page, server: KioskServer, visit: Visit)
       .filter((a) => a.effect?.getTiming().iterations !== Infinity)
       .forEach((a) => a.finish()),
   );
-  await stop(page, 'still-there', visit);
+  await stop(page, 'still-there', null, visit);
 }
 
 /** A camera the browser never gets permission for: the face error sheet. */
@@ -164,7 +177,7 @@ export async function walkRefusedCamera(server: KioskServer, viewport: ViewportS
     await openKiosk(page, server, 'sweet');
     await page.getByRole('button', { name: 'Scan Your Face' }).click();
     await expect(page.getByText('We didn’t get a clear image')).toBeVisible({ timeout: 10_000 });
-    await stop(page, 'face-error', visit);
+    await stop(page, 'face-error', null, visit);
   } finally {
     await browser.close();
   }

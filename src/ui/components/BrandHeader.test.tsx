@@ -4,11 +4,11 @@ import { DemoOnlyMessage } from './DemoOnlyMessage';
 import { PoweredByTazu } from './PoweredByTazu';
 
 describe('BrandHeader', () => {
-  it('shows the logo above the band, both labelled, with no room for a missing subtitle', () => {
+  it('shows the logo above the band, each with a name of its own, with no room for a missing subtitle', () => {
     const { container } = render(<BrandHeader />);
-    const [logo, band] = screen.getAllByRole('img', {
-      name: 'Payments Juvara',
-    }) as HTMLImageElement[];
+    const logo = screen.getByRole('img', { name: 'Payments Juvara' });
+    const band = screen.getByRole('img', { name: 'Payments Juvara band' });
+    expect(container.querySelectorAll('img')).toHaveLength(2);
     expect(logo.getAttribute('src')).toMatch(
       /assets\/images\/payments-juvara-top-dark-brown\.svg$/,
     );
@@ -17,9 +17,9 @@ describe('BrandHeader', () => {
     expect(container.querySelector('header')!.children).toHaveLength(3);
   });
 
-  it('places the subtitle between logo and band, 16 px under the logo', () => {
+  it('places the subtitle, the page heading, between logo and band, 16 px under the logo', () => {
     render(<BrandHeader subtitle="You’ve unlocked Gold Status" />);
-    const subtitle = screen.getByText('You’ve unlocked Gold Status');
+    const subtitle = screen.getByRole('heading', { level: 1, name: 'You’ve unlocked Gold Status' });
     const parts = [...subtitle.parentElement!.children];
     const at = parts.indexOf(subtitle);
     expect((parts[at - 1] as HTMLElement).style.height).toBe('16px');

@@ -6,7 +6,9 @@ export interface BrandHeaderProps {
   subtitle?: string | null;
 }
 
-const LABEL = 'Payments Juvara';
+// Two pictures, two names: a screen reader tells the logo from the band beneath it.
+const LOGO_LABEL = 'Payments Juvara';
+const BAND_LABEL = 'Payments Juvara band';
 // The logo and subtitle are painted this much lower than laid out, tucked against the band;
 // the band itself stays where it was laid out.
 const TUCK = 24;
@@ -20,7 +22,7 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
       <div style={{ height: 20, flexShrink: 0 }} />
       <img
         src={assetUrl('assets/images/payments-juvara-top-dark-brown.svg')}
-        alt={LABEL}
+        alt={LOGO_LABEL}
         draggable={false}
         style={{
           display: 'block',
@@ -33,14 +35,19 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
       {subtitle != null && (
         <>
           <div style={{ height: 16, flexShrink: 0 }} />
-          <div style={{ ...typeScale.bodyMedium, color: brandColor, textAlign: 'center' }}>
+          {/* The page's heading, which the kiosk announces when it moves to the page. */}
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ ...typeScale.bodyMedium, color: brandColor, textAlign: 'center' }}
+          >
             {subtitle}
           </div>
         </>
       )}
       <img
         src={assetUrl('assets/images/payments-juvara-bottom.svg')}
-        alt={LABEL}
+        alt={BAND_LABEL}
         draggable={false}
         style={{
           display: 'block',

@@ -48,6 +48,8 @@ export function GlobalErrorScreen() {
         }}
       >
         <p
+          role="heading"
+          aria-level={2}
           onClick={reset}
           style={{ ...messageStyle, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}
         >

@@ -31,10 +31,22 @@ export function MenuItemCard({
 }: MenuItemCardProps) {
   const ignoresTouch = isDisplayOnly || isSelected;
   const ringed = isSelected && !isDisplayOnly;
+  const ring: CSSProperties = {
+    border: `1px solid ${ringed ? brand : 'transparent'}`,
+    transition: 'border-color 200ms',
+  };
+  // Only a card with an action is a button. Next to the item's name (order, confirm) the
+  // picture is decoration; on its own (a previous order) it is a picture of the item.
+  const picture = isDisplayOnly
+    ? { 'aria-hidden': true as const }
+    : onTap
+      ? {}
+      : { role: 'img', 'aria-label': item.name };
   return (
     <div
       data-testid="menu-item-card"
       data-selected={ringed || undefined}
+      {...picture}
       style={{
         width: '100%',
         aspectRatio: '1',
@@ -54,29 +66,27 @@ export function MenuItemCard({
             >
               <MenuIcon item={item} />
             </div>
-            <ButtonBase
-              aria-label={item.name}
-              disabled={ignoresTouch}
-              disableRipple={!onTap}
-              onClick={onTap}
-              tabIndex={onTap && !ignoresTouch ? 0 : -1}
-              style={{
-                border: `1px solid ${ringed ? brand : 'transparent'}`,
-                transition: 'border-color 200ms',
-              }}
-              sx={{
-                ...fill,
-                borderRadius: '50%',
-                // The ripple paints in currentColor; shown at full strength so its alpha is the brand's 96.
-                color: brandInk,
-                '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
-                cursor: onTap ? 'pointer' : 'default',
-                // Only where a real pointer hovers; on the tablet a finger would leave it stuck on.
-                '@media (hover: hover)': onTap
-                  ? { '&:hover': { backgroundColor: brandInk } }
-                  : undefined,
-              }}
-            />
+            {onTap ? (
+              <ButtonBase
+                aria-label={item.name}
+                disabled={ignoresTouch}
+                onClick={onTap}
+                tabIndex={ignoresTouch ? -1 : 0}
+                style={ring}
+                sx={{
+                  ...fill,
+                  borderRadius: '50%',
+                  // The ripple paints in currentColor; shown at full strength so its alpha is the brand's 96.
+                  color: brandInk,
+                  '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+                  cursor: 'pointer',
+                  // Only where a real pointer hovers; on the tablet a finger would leave it stuck on.
+                  '@media (hover: hover)': { '&:hover': { backgroundColor: brandInk } },
+                }}
+              />
+            ) : (
+              <div style={{ ...fill, ...ring, boxSizing: 'border-box', borderRadius: '50%' }} />
+            )}
           </div>
         }
       />

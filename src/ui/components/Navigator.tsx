@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
@@ -74,6 +75,25 @@ function useLayerProps(inert: boolean): {
 }
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: scrimColor };
 
+/**
+ * The id of the sheet's title, its first heading, which names the sheet for a screen reader
+ * (a label given with the route names it instead).
+ */
+function useSheetTitle(
+  sheet: RefObject<HTMLElement | null>,
+  route: ModalRoute,
+): string | undefined {
+  const [id, setId] = useState<string>();
+  useLayoutEffect(() => {
+    if (route.label) return;
+    const title = sheet.current?.querySelector('h1, h2, h3, [role="heading"]');
+    if (!title) return;
+    title.id ||= `sheet-title-${route.id}`;
+    setId(title.id);
+  }, [sheet, route]);
+  return id;
+}
+
 function SheetLayer({
   route,
   state,
@@ -84,6 +104,10 @@ function SheetLayer({
   inert: boolean;
 }) {
   const layer = useLayerProps(inert);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const labelledBy = useSheetTitle(sheetRef, route);
+  // Without scrolling: the sheet still stands below the screen, rising.
+  useEffect(() => sheetRef.current?.focus({ preventScroll: true }), []);
   return (
     <div {...layer} data-route-kind="sheet">
       {/* Taps on the dimmed area do nothing: only the content's answer closes a sheet. */}
@@ -95,10 +119,14 @@ function SheetLayer({
         transition={{ duration: 0.25 }}
       />
       <motion.div
+        ref={sheetRef}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
+        aria-labelledby={labelledBy}
         style={{
+          outline: 'none',
           position: 'absolute',
           left: 0,
           right: 0,

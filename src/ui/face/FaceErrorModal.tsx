@@ -14,7 +14,7 @@ export function FaceErrorModal() {
     // out of view.
     <div style={{ height: '100cqh' }}>
       <BrandPage bodyStyle={{ alignItems: 'stretch', gap: 44 }}>
-        <div style={{ ...titleStyle, textAlign: 'center' }}>
+        <div role="heading" aria-level={2} style={{ ...titleStyle, textAlign: 'center' }}>
           {preventWidows('We didn’t get a clear image')}
         </div>
         <div style={{ ...messageStyle, textAlign: 'center' }}>

@@ -4,6 +4,7 @@ import { useListenable } from '@/ui/hooks/useListenable';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { CameraPreview } from '@/ui/components/CameraPreview';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
+import { useAnnouncer } from '@/ui/components/LiveRegion';
 import { TimerBar } from '@/ui/components/TimerBar';
 import { emphasizedCss } from '@/ui/components/scanMotion';
 import type { FaceController } from './faceScreenController';
@@ -54,6 +55,11 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   const c = state.controller;
   const name = state._guestName;
   const greeting = `${state._greeting ?? 'Hello,'}\n${name ?? ''}`;
+  const announcer = useAnnouncer();
+  // The greeting is said as it is shown, once per name.
+  useEffect(() => {
+    if (name !== null) announcer?.announce(greeting);
+  }, [announcer, name, greeting]);
   const onGreetingFade = (e: TransitionEvent) => {
     if (e.target === e.currentTarget && e.propertyName === 'opacity') state._onGreetingShown();
   };
@@ -109,6 +115,8 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
             </div>
             <div
               data-testid="greeting"
+              // Invisible while the scan runs: not read out either.
+              aria-hidden={name === null || undefined}
               onTransitionEnd={onGreetingFade}
               style={{
                 ...layer(
@@ -129,7 +137,11 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
               )}
             </div>
           </div>
-          <div style={{ ...messageStyle, textAlign: 'center', marginTop: 16 }}>
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ ...messageStyle, textAlign: 'center', marginTop: 16 }}
+          >
             Look into the camera
           </div>
         </div>

@@ -21,6 +21,7 @@ import { usePlatform } from '@/ui/app/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
+import { AnnouncerProvider, LiveAnnouncer, LiveRegion } from '@/ui/components/LiveRegion';
 import { ConfirmScreen } from '@/ui/confirm/ConfirmScreen';
 import { FaceErrorModal } from '@/ui/face/FaceErrorModal';
 import { FaceController } from '@/ui/face/faceScreenController';
@@ -110,15 +111,22 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
 
 function KioskView({ state }: { state: KioskWidgetState }) {
   useListenable(state);
+  const [announcer] = useState(() => new LiveAnnouncer());
   // Every build: system bars hidden again, idle switch in line with the page shown.
   useEffect(() => state.onBuild());
+  useEffect(() => () => announcer.dispose(), [announcer]);
 
   return (
     <IdleTimer onTimeout={() => void state.startNewSession()}>
-      <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
-        <PageView controller={state._pageController}>{(index) => buildPage(state, index)}</PageView>
-        <FadeOverlay fade={state._fadeController} resetting={state._isResetting} />
-      </div>
+      <AnnouncerProvider value={announcer}>
+        <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
+          <PageView controller={state._pageController} announcer={announcer}>
+            {(index) => buildPage(state, index)}
+          </PageView>
+          <FadeOverlay fade={state._fadeController} resetting={state._isResetting} />
+          <LiveRegion announcer={announcer} />
+        </div>
+      </AnnouncerProvider>
     </IdleTimer>
   );
 }
@@ -211,14 +219,25 @@ function buildPage(
  */
 function PageView({
   controller,
+  announcer,
   children,
 }: {
   controller: PageController;
+  announcer: LiveAnnouncer;
   children: (index: number) => { key: string; node: ReactNode } | null;
 }) {
   useListenable(controller);
   const track = useRef<HTMLDivElement>(null);
   const animating = controller.isAnimating;
+  const target = controller.targetPage;
+
+  // A screen reader hears the heading of the page the kiosk moves to, as a customer sees it.
+  useEffect(() => {
+    const heading = track.current?.querySelector(
+      `[data-page-index="${target}"] :is(h1, [role="heading"][aria-level="1"])`,
+    );
+    if (heading) announcer.announce(heading.textContent ?? '');
+  }, [target, announcer]);
 
   useEffect(() => {
     if (!animating) return;
@@ -238,8 +257,10 @@ function PageView({
       <div
         key={page.key}
         data-page-index={i}
-        // Pages that only slide past are out of reach of assistive technology, as of touch.
-        aria-hidden={i !== controller.targetPage || undefined}
+        // Pages that only slide past are out of reach of assistive technology, as of touch
+        // and of the keyboard.
+        aria-hidden={i !== target || undefined}
+        inert={i !== target}
         style={{ ...pageStyle, left: `${i * 100}%` }}
       >
         {page.node}

@@ -49,10 +49,14 @@ describe('LoyaltyScreen', () => {
     expect(actions.onReorder).not.toHaveBeenCalled();
   });
 
-  it('does nothing when a card is tapped', async () => {
+  it('does nothing when a card is tapped: a card is a picture of the item, not a button', async () => {
     const actions = renderLoyalty([sweets[0]]);
     await userEvent.click(cards()[0]);
-    await userEvent.click(screen.getByRole('button', { name: sweets[0].name }));
+    await userEvent.click(screen.getByRole('img', { name: sweets[0].name }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'REORDER',
+      'CHANGE ORDER',
+    ]);
     expect(actions.onReorder).not.toHaveBeenCalled();
     expect(actions.onChangeOrder).not.toHaveBeenCalled();
     expect(cards()[0].dataset.selected).toBeUndefined();

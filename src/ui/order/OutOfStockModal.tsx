@@ -34,7 +34,11 @@ export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | nul
       }}
     >
       <BrandHeader />
-      <div style={{ ...titleStyle, textAlign: 'center', whiteSpace: 'pre' }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ ...titleStyle, textAlign: 'center', whiteSpace: 'pre' }}
+      >
         {preventWidows(`Your selected ${productWord(mode, ranOut)}\nis out of stock`)}
       </div>
       {/* Kept off the screen's edges, as every page's text is; it wraps on a narrow tablet. */}
