@@ -55,6 +55,20 @@ describe('MenuItemCard', () => {
     }
   });
 
+  // What a screen reader meets: a button only where a tap does something.
+  it.each`
+    use                 | props                      | role
+    ${'tile'}           | ${{ onTap: () => {} }}     | ${'button'}
+    ${'previous order'} | ${{}}                      | ${'img'}
+    ${'next to a name'} | ${{ isDisplayOnly: true }} | ${null}
+  `('$use: read as $role', ({ props, role }) => {
+    render(<MenuItemCard item={greens} {...props} />);
+    for (const r of ['button', 'img'] as const) {
+      const found = screen.queryAllByRole(r, { name: 'Daily Greens' });
+      expect(found).toHaveLength(r === role ? 1 : 0);
+    }
+  });
+
   it('keeps the same picture when rebuilt with an equal item, and swaps it for another item', () => {
     const { rerender } = render(<MenuItemCard item={greens} />);
     const picture = document.querySelector('img')!;

@@ -53,4 +53,25 @@ describe('Navigator', () => {
     expect(navigatorKey.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
     expect(layerKinds()).toEqual([['sheet', false]]);
   });
+
+  it('names a sheet by its title and moves the focus into it', () => {
+    render(
+      <Navigator navigatorKey={navigatorKey}>
+        <button type="button">home</button>
+      </Navigator>,
+    );
+    screen.getByRole('button', { name: 'home' }).focus();
+    act(() => {
+      void pushModal(
+        <div>
+          <div role="heading" aria-level={2}>
+            We didn’t get a clear image
+          </div>
+          <p>Please try again.</p>
+        </div>,
+      );
+    });
+    const sheet = screen.getByRole('dialog', { name: 'We didn’t get a clear image' });
+    expect(sheet).toHaveFocus();
+  });
 });
