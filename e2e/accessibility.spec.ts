@@ -26,7 +26,8 @@ interface Finding {
  * the strip is specified with. Nothing else is let through.
  */
 const setUpStripColours = [
-  'span[data-testid="strip-title"] > span:nth-child(1)',
+  // The title's nickname and direction, and the build line beneath.
+  'span[data-testid="strip-nickname"]',
   'span:nth-child(2)',
   'p',
 ].map((target) => ({ rule: 'color-contrast', target }));
@@ -154,7 +155,7 @@ const reachable: Visit = async ({ name, page, scope, announced }) => {
   if (name === 'loyalty') {
     // The previous order's pictures are pictures, not buttons that do nothing.
     expect(await scope.getByRole('button').allTextContents()).toEqual(['REORDER', 'CHANGE ORDER']);
-    await expect(scope.getByRole('img', { name: 'Peach Bellini Gummy Hearts' })).toBeVisible();
+    await expect(scope.getByRole('img', { name: 'Roots with Ginger' })).toBeVisible();
   }
 };
 

@@ -88,7 +88,7 @@ async function stop(
  */
 export async function walkThirdVisit(page: Page, server: KioskServer, visit: Visit) {
   const kioskId = await openKiosk(page, server, 'juice');
-  await seedPreviousOrders(server, kioskId, [['dailygreens'], ['peachbellinigummyhearts']]);
+  await seedPreviousOrders(server, kioskId, [['sweetcitrus'], ['rootswithginger']]);
   await stop(page, 'attract', 'Order a fresh-pressed juice with Biometric Payments', visit);
 
   await page.getByRole('button', { name: 'Scan Your Face' }).click();
