@@ -123,9 +123,9 @@ test('reorder at a sweet station offers only the sweet of a juice order, and not
   });
   await expect(loyalty.getByRole('button', { name: 'Reorder' })).toBeVisible();
   await expect(loyalty.getByTestId('menu-item-card')).toHaveCount(1);
-  await expect(
-    loyalty.getByRole('button', { name: 'Dark Chocolate Sea Salt Caramels' }),
-  ).toHaveCount(1);
+  await expect(loyalty.getByRole('img', { name: 'Dark Chocolate Sea Salt Caramels' })).toHaveCount(
+    1,
+  );
   await loyalty.getByRole('button', { name: 'Reorder' }).click();
   await payNow(page);
   await expect(finishedMessage(page)).toBeVisible();

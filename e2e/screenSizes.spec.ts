@@ -129,6 +129,8 @@ const standsWhole: Visit = async ({ name, page, scope }) => {
 };
 
 for (const viewport of [
+  // The reference tablet at 200 % zoom: its CSS viewport halves.
+  { width: 200, height: 320 },
   { width: 360, height: 576 },
   { width: 800, height: 1280 },
   { width: 1024, height: 1366 },

@@ -114,7 +114,6 @@ function KioskView({ state }: { state: KioskWidgetState }) {
   const [announcer] = useState(() => new LiveAnnouncer());
   // Every build: system bars hidden again, idle switch in line with the page shown.
   useEffect(() => state.onBuild());
-  useEffect(() => () => announcer.dispose(), [announcer]);
 
   return (
     <IdleTimer onTimeout={() => void state.startNewSession()}>
