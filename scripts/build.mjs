@@ -13,5 +13,11 @@ const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build']
   stdio: 'inherit',
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+// Brotli at its best level needs most of a minute for the detector's wasm on a first build
+// (later builds reuse the cached copies): say so rather than sit silent.
+console.log('Compressing the build (most of a minute the first time)...');
+const started = Date.now();
 const written = await compressBuild(dist, path.join(root, 'node_modules/.cache/kiosk-compressed'));
-console.log(`${written.length} compressed copies written`);
+console.log(
+  `${written.length} compressed copies written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
