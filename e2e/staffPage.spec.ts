@@ -36,9 +36,18 @@ test('staff sign in, take an item off sale, restock it and clear a customer hist
   await placeOrder(server.api, 'sweetcitrus');
 
   await page.goto(`${server.url}/admin`);
-  await page.getByLabel('Staff token').fill('not-the-token');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('The staff token was not accepted');
+  // A mistyped token is one refusal, not one per read of the dashboard: the server shuts an
+  // address out after 10 in a minute, and three mistypes must still leave the way in open.
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url());
+  });
+  for (let tries = 1; tries <= 3; tries++) {
+    await page.getByLabel('Staff token').fill(`not-the-token-${tries}`);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('The staff token was not accepted');
+    await expect.poll(() => refused.length).toBe(tries);
+  }
 
   await page.getByLabel('Staff token').fill(server.adminToken);
   await page.getByRole('button', { name: 'Sign in' }).click();

@@ -840,7 +840,10 @@ function showDashboard() {
 }
 
 function signIn() {
-  refresh()
+  // One read first: a mistyped token is refused once, not once for every read of the
+  // dashboard, so a few mistypes never trip the server's sign-in throttle.
+  api('GET', '/items')
+    .then(() => refresh())
     .then(() => live.start())
     .catch(handle);
 }
