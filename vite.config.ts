@@ -20,6 +20,7 @@ const serverContractTests = [
   'server/src/app.test.ts',
   'server/src/protocol.test.ts',
   'server/src/staffConsole.test.ts',
+  'server/src/orderKeys.test.ts',
   'server/src/db/*.contract.test.ts',
 ];
 

@@ -10,6 +10,7 @@ import {
   pickTile,
   scanFace,
   seedPreviousOrders,
+  setStock,
   shownPage,
   storedOrders,
   textOf,
@@ -112,34 +113,39 @@ test('the second visit: "Welcome back," and one tap reorders the last order', as
   expect(newest.id).toBeGreaterThan(earlier.id);
 });
 
-test('the third visit: the gift page, and the order carries the gift last', async ({
-  page,
-  server,
-}) => {
-  const kioskId = await openKiosk(page, server, 'sweet');
-  await seedPreviousOrders(server, kioskId, [
-    ['lemonshortbreadcookies'],
-    ['peachbellinigummyhearts'],
-  ]);
+for (const [gift, change, slugs] of [
+  ['in stock', null, ['darkchocolateseasaltcaramels', 'giftwithpurchase']],
+  // The gift never blocks a sale: the order goes through without it.
+  ['switched off', { enabled: false }, ['darkchocolateseasaltcaramels']],
+  ['sold out', { stock: 0 }, ['darkchocolateseasaltcaramels']],
+] as const) {
+  test(`the third visit with the gift ${gift}: the gift page, and the order placed`, async ({
+    page,
+    server,
+  }) => {
+    const kioskId = await openKiosk(page, server, 'sweet');
+    await seedPreviousOrders(server, kioskId, [
+      ['lemonshortbreadcookies'],
+      ['peachbellinigummyhearts'],
+    ]);
+    if (change) await setStock(server, 'giftwithpurchase', change);
 
-  await scanFace(page, 'Welcome back,');
-  await page.getByRole('button', { name: 'Change Order' }).click();
-  await pickTile(page, 'Dark Chocolate Sea Salt Caramels');
-  await addHighlightedToCart(page, 'Dark Chocolate Sea Salt Caramels');
-  await payNow(page);
+    await scanFace(page, 'Welcome back,');
+    await page.getByRole('button', { name: 'Change Order' }).click();
+    await pickTile(page, 'Dark Chocolate Sea Salt Caramels');
+    await addHighlightedToCart(page, 'Dark Chocolate Sea Salt Caramels');
+    await payNow(page);
 
-  // "Pay now" leads to the gift page first; only its "Continue" places the order.
-  await expect(page.getByText('Congratulations!', { exact: false })).toBeVisible();
-  expect(await storedOrders(server)).toHaveLength(2);
-  await page.getByRole('button', { name: 'Continue' }).click();
+    // "Pay now" leads to the gift page first; only its "Continue" places the order.
+    await expect(page.getByText('Congratulations!', { exact: false })).toBeVisible();
+    expect(await storedOrders(server)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(finishedMessage(page)).toBeVisible();
-  const [order] = await storedOrders(server);
-  expect(order.items.map((i) => i.slug)).toEqual([
-    'darkchocolateseasaltcaramels',
-    'giftwithpurchase',
-  ]);
-});
+    await expect(finishedMessage(page)).toBeVisible();
+    const [order] = await storedOrders(server);
+    expect(order.items.map((i) => i.slug)).toEqual(slugs);
+  });
+}
 
 test('a second "Pay now" while the order is being created places no second order', async ({
   page,
@@ -158,7 +164,9 @@ test('a second "Pay now" while the order is being created places no second order
   await expect(page.getByText('Confirm your order')).toBeVisible();
   const pay = shownPage(page).getByRole('button', { name: 'Pay now' });
   await pay.click();
-  await pay.click();
+  // The button shows the order is out and takes no tap (forced: it says it is not enabled).
+  await expect(pay).toHaveAttribute('aria-busy', 'true');
+  await pay.click({ force: true });
   await expect(finishedMessage(page)).toBeVisible();
   expect(posts).toBe(1);
   expect(await storedOrders(server)).toHaveLength(1);

@@ -14,8 +14,9 @@ export interface KioskServer {
   url: string;
   adminToken: string;
   dbPath: string;
-  /** Stops the server process (tests of a missing backend); idempotent. */
-  stop(): Promise<void>;
+  port: number;
+  /** Stops the server process (tests of a missing backend); idempotent. SIGKILL: it dies mid-work. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
   /** Calls the staff API with the admin token. */
   admin(method: string, apiPath: string, body?: unknown): Promise<Response>;
   api(method: string, apiPath: string, body?: unknown): Promise<Response>;
@@ -34,12 +35,13 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** `extraEnv` may name the PORT and DB_PATH, to start a server again on a stopped one's data. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<KioskServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-e2e-'));
   // A test that restarts the server asks for the port it had, so open pages find it again.
   const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
   const adminToken = 'e2e-admin-token-0001';
-  const dbPath = path.join(dir, 'kiosk.db');
+  const dbPath = extraEnv.DB_PATH ?? path.join(dir, 'kiosk.db');
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
@@ -86,11 +88,12 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     url,
     adminToken,
     dbPath,
-    stop() {
+    port,
+    stop(signal = 'SIGTERM') {
       stopped ??= new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
-        child.kill('SIGTERM');
+        child.kill(signal);
       }).then(() => rmSync(dir, { recursive: true, force: true }));
       return stopped;
     },

@@ -132,9 +132,15 @@ describe('orders', () => {
       ['dailygreens', 'darkchocolateseasaltcaramels'],
     ],
     [
-      'the gift sold out',
-      { giftwithpurchase: 0 },
+      'the chosen item sold out, the gift too',
+      { sweetcitrus: 0, giftwithpurchase: 0 },
       ['sweetcitrus', 'giftwithpurchase'],
+      ['sweetcitrus', 'giftwithpurchase'],
+    ],
+    [
+      'the gift alone, sold out',
+      { giftwithpurchase: 0 },
+      ['giftwithpurchase'],
       ['giftwithpurchase'],
     ],
   ])('answers 410 for %s and changes no stock', async (_label, setStock, slugs, short) => {

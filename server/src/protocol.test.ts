@@ -6,7 +6,7 @@ import { _JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { createKiosk, updateKiosk } from '@/core/services/kioskApi';
-import { OrderService, OutOfStockException } from '@/core/services/orderService';
+import { ORDER_RETRY, OrderService, OutOfStockException } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FetchHttpClient, HttpTimeoutError } from '@/platform/http';
 import { orderBody, staff, startHarness, type Harness } from './test/harness';
@@ -108,6 +108,18 @@ describe('orders', () => {
     expect(gift?.stock).toBe(99);
   });
 
+  it('places a third order without the gift when the gift is off sale', async () => {
+    await setItem('giftwithpurchase', { enabled: false });
+    const orders = new OrderService(http, base);
+    const id = await orders.createOrder(giftItem, roots, kioskId, cookies, whiskers);
+    const [stored] = await h.repo.ordersOfUser('mock-user-001');
+    expect(stored).toMatchObject({
+      id,
+      items: [{ slug: 'rootswithginger' }, { slug: 'lemonshortbreadcookies' }],
+    });
+    expect(getDebugLog()).toContain('OrderService.createOrder: left out giftwithpurchase');
+  });
+
   it('marks an order completed on the server', async () => {
     const orders = new OrderService(http, base);
     await orders.createOrder(null, greens, kioskId);
@@ -201,13 +213,23 @@ describe('a silent server', () => {
     await new Promise((r) => silent.close(r));
   });
 
-  it('ends in a timeout failure instead of a wait without end', async () => {
-    silent = createServer((socket) => sockets.push(socket));
+  it('ends in a timeout failure after its tries, all with one key, instead of a wait without end', async () => {
+    const keys: string[] = [];
+    silent = createServer((socket) => {
+      sockets.push(socket);
+      socket.on('data', (d) =>
+        keys.push(...[...String(d).matchAll(/idempotency-key: (\S+)/gi)].map((m) => m[1])),
+      );
+    });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const { port } = silent.address() as { port: number };
-    const orders = new OrderService(new FetchHttpClient(300), `http://127.0.0.1:${port}/api`);
+    const orders = new OrderService(new FetchHttpClient(300), `http://127.0.0.1:${port}/api`, {
+      retry: { ...ORDER_RETRY, backoffMs: 50 },
+    });
     const failure = await orders.createOrder(null, greens, 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
     expect(getDebugLog().at(-1)).toBe(
       `OrderService.createOrder error: TimeoutException: No answer within 0.3 s: POST http://127.0.0.1:${port}/api/orders`,
     );

@@ -43,6 +43,17 @@ export const OrderBody = Type.Object({
 });
 export type OrderBody = Static<typeof OrderBody>;
 
+/** An Idempotency-Key: visible ASCII, as a UUID is. */
+const IdempotencyKey = Type.String({ pattern: '^[\\x21-\\x7e]{1,200}$' });
+
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(IdempotencyKey),
+});
+export type IdempotencyHeaders = Static<typeof IdempotencyHeaders>;
+
+export const VoidBody = Type.Object({ idempotency_key: IdempotencyKey });
+export type VoidBody = Static<typeof VoidBody>;
+
 export const OrderPatchBody = Type.Object({ status: Type.Literal('completed') });
 
 const UserId = Type.String({ minLength: 1, maxLength: 100 });

@@ -33,6 +33,23 @@ describe('FetchHttpClient', () => {
     );
   });
 
+  it.each([
+    ['a shorter bound of its own', 4_000, 4_000],
+    ['a longer bound of its own', 20_000, HTTP_TIMEOUT_MS],
+  ])('gives up on a request with %s after the shorter of the two', async (_label, own, ms) => {
+    vi.useFakeTimers();
+    const fetch = silentFetch();
+    const result = new FetchHttpClient(HTTP_TIMEOUT_MS, fetch.fn)
+      .send({ method: 'POST', url: '/api/orders', timeoutMs: own })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(fetch.calls[0][1].signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String(await result)).toBe(
+      `TimeoutException: No answer within ${ms / 1000} s: POST /api/orders`,
+    );
+  });
+
   it('sends exactly the given method, headers and body and reads status and text', async () => {
     const seen: [string, RequestInit][] = [];
     const client = new FetchHttpClient(1000, async (url, init) => {

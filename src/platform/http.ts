@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Exactly the headers to send; none when absent. */
   headers?: Record<string, string>;
   body?: string;
+  /** A shorter bound for this request; the client's own bound is the longest any waits. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -23,8 +25,8 @@ export interface HttpClient {
  * How long a request may take, answer body included. The idle timer is off while an order is
  * being placed, so without a bound a silent server would leave a customer at "Pay now" for
  * good. A healthy answer takes well under a second even over booth Wi-Fi; 15 s leaves room for
- * a congested network and a fresh TLS handshake and still ends in the error screen before a
- * customer walks away.
+ * a congested network and a fresh TLS handshake. A request may ask for less: an order's tries
+ * do (see ORDER_RETRY), so that all three end within 20 s.
  */
 export const HTTP_TIMEOUT_MS = 15_000;
 
@@ -45,11 +47,12 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
+    const timeoutMs = Math.min(request.timeoutMs ?? Infinity, this.timeoutMs);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this.timeoutMs);
+    }, timeoutMs);
     try {
       const response = await this.fetchFn(request.url, {
         method: request.method,
@@ -61,7 +64,7 @@ export class FetchHttpClient implements HttpClient {
       });
       return { status: response.status, body: await response.text() };
     } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(request, this.timeoutMs);
+      if (timedOut) throw new HttpTimeoutError(request, timeoutMs);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -121,7 +124,13 @@ export class ScriptedHttpClient implements HttpClient {
     rule.remaining--;
     const reply = await rule.reply(request);
     if ('error' in reply) throw reply.error;
-    if ('hang' in reply) return new Promise<never>(() => {});
+    // No answer ever: the request's own bound, when it has one, ends the wait as fetch's does.
+    if ('hang' in reply) {
+      return new Promise<never>((_resolve, reject) => {
+        const ms = request.timeoutMs;
+        if (ms !== undefined) setTimeout(() => reject(new HttpTimeoutError(request, ms)), ms);
+      });
+    }
     const body =
       reply.body === undefined
         ? ''

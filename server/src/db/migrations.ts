@@ -89,4 +89,41 @@ export const migrations: readonly string[] = [
            SUM((SELECT COUNT(*) FROM order_items oi WHERE oi.order_id = o.id))
     FROM orders o JOIN kiosks k ON k.id = o.kiosk_id GROUP BY 1, 2, 3;
   `,
+  // Orders can be voided, and an order remembers the kiosk's Idempotency-Key. SQLite cannot
+  // widen a CHECK in place, so the orders table is rebuilt (foreign keys are off while
+  // migrations run); its AUTOINCREMENT counter is carried over, so a cleared id stays used.
+  `
+  CREATE TABLE orders_v2 (
+    id              INTEGER PRIMARY KEY AUTOINCREMENT,
+    kiosk_id        INTEGER NOT NULL REFERENCES kiosks (id),
+    user_id         TEXT,
+    user_first_name TEXT,
+    status          TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'voided')),
+    created_at      TEXT NOT NULL,
+    completed_at    TEXT
+  );
+  INSERT INTO orders_v2 (id, kiosk_id, user_id, user_first_name, status, created_at, completed_at)
+    SELECT id, kiosk_id, user_id, user_first_name, status, created_at, completed_at FROM orders;
+  INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'orders_v2', seq FROM sqlite_sequence WHERE name = 'orders'
+      AND NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'orders_v2');
+  UPDATE sqlite_sequence SET seq = MAX(seq, (SELECT seq FROM sqlite_sequence WHERE name = 'orders'))
+    WHERE name = 'orders_v2' AND EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'orders');
+  DROP TABLE orders;
+  ALTER TABLE orders_v2 RENAME TO orders;
+  CREATE INDEX orders_by_user ON orders (user_id, id);
+  CREATE INDEX orders_by_time ON orders (created_at, id);
+  -- One row per key a kiosk sent: the order it created (none when the key was voided before
+  -- its order arrived, or staff cleared the order), the request's fingerprint, and whether
+  -- the kiosk voided it. Kept for good; a row is a few dozen bytes.
+  CREATE TABLE order_keys (
+    key         TEXT PRIMARY KEY,
+    fingerprint TEXT,
+    order_id    INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+    left_out    TEXT NOT NULL DEFAULT '[]',
+    created_at  TEXT NOT NULL,
+    voided_at   TEXT
+  );
+  CREATE INDEX order_keys_by_order ON order_keys (order_id);
+  `,
 ];

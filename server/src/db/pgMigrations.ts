@@ -89,4 +89,21 @@ export const pgMigrations: readonly string[] = [
            SUM((SELECT COUNT(*) FROM order_items oi WHERE oi.order_id = o.id))
     FROM orders o JOIN kiosks k ON k.id = o.kiosk_id GROUP BY 1, 2, 3;
   `,
+  // Orders can be voided, and an order remembers the kiosk's Idempotency-Key: the order it
+  // created (none when the key was voided before its order came, or staff cleared the order),
+  // the request's fingerprint, the gift lines left out, and whether the kiosk voided it.
+  `
+  ALTER TABLE orders DROP CONSTRAINT orders_status_check;
+  ALTER TABLE orders ADD CONSTRAINT orders_status_check
+    CHECK (status IN ('pending', 'completed', 'voided'));
+  CREATE TABLE order_keys (
+    key         TEXT PRIMARY KEY,
+    fingerprint TEXT,
+    order_id    BIGINT REFERENCES orders (id) ON DELETE SET NULL,
+    left_out    TEXT[] NOT NULL DEFAULT '{}',
+    created_at  TIMESTAMPTZ NOT NULL,
+    voided_at   TIMESTAMPTZ
+  );
+  CREATE INDEX order_keys_by_order ON order_keys (order_id);
+  `,
 ];

@@ -7,6 +7,8 @@ import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
   NotEnoughStockError,
+  IdempotencyClosedError,
+  IdempotencyMismatchError,
   OutOfStockError,
   UnknownItemsError,
   UnknownKioskError,
@@ -21,6 +23,7 @@ import {
   type Order,
   type OrderStatus,
   type Page,
+  type PlacedOrder,
   type Repository,
 } from './repository';
 import { localDay } from './sqliteRepository';
@@ -56,6 +59,13 @@ interface OrderRow {
   status: OrderStatus;
   created_at: Date;
   completed_at: Date | null;
+}
+
+interface KeyRow {
+  fingerprint: string | null;
+  order_id: number | null;
+  left_out: string[];
+  voided_at: Date | null;
 }
 
 interface KioskRow extends KioskFields {
@@ -241,8 +251,24 @@ class PgRepository implements Repository {
     throw new NotEnoughStockError(slug, known.stock);
   }
 
-  async createOrder(order: NewOrder): Promise<Order> {
-    const id = await this.transaction(async (tx) => {
+  async createOrder(order: NewOrder): Promise<PlacedOrder> {
+    const key = order.idempotency ?? null;
+    const placed = await this.transaction(async (tx) => {
+      if (key) {
+        // Claims the key; a request with the same key on another instance waits here for
+        // this transaction and then finds the key taken.
+        const claimed = await tx`
+          INSERT INTO order_keys (key, fingerprint, created_at) VALUES (${key.key}, ${key.fingerprint}, now())
+          ON CONFLICT (key) DO NOTHING RETURNING key`;
+        if (claimed.length === 0) {
+          const [seen] = await tx<KeyRow[]>`
+            SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key.key}`;
+          if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
+          if (seen.fingerprint !== key.fingerprint) throw new IdempotencyMismatchError();
+          if (seen.order_id === null) throw new IdempotencyClosedError(false);
+          return { id: seen.order_id, leftOut: seen.left_out, replayed: true };
+        }
+      }
       const [kiosk] = await tx<
         { type: Station }[]
       >`SELECT type FROM kiosks WHERE id = ${order.kioskId}`;
@@ -251,7 +277,8 @@ class PgRepository implements Repository {
       for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
       // A fixed order of row locks: two orders for the same items never wait on each other in a circle.
       const slugs = [...wanted.keys()].sort();
-      const known = await tx<{ slug: string }[]>`SELECT slug FROM items WHERE slug IN ${tx(slugs)}`;
+      const known = await tx<{ slug: string; station: string }[]>`
+        SELECT slug, station FROM items WHERE slug IN ${tx(slugs)}`;
       const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
       // The order's rows first, the stock last: a sought-after item's row stays locked only
@@ -264,28 +291,43 @@ class PgRepository implements Repository {
       const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
       await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
       const short: string[] = [];
+      const leftOut: string[] = [];
       for (const slug of slugs) {
         const quantity = wanted.get(slug)!;
         const taken = await tx`
           UPDATE items SET stock = stock - ${quantity}
           WHERE slug = ${slug} AND enabled AND stock >= ${quantity}`;
-        if (taken.count === 0) short.push(slug);
+        if (taken.count > 0) continue;
+        // The gift comes with the order; without it the customer still gets what they chose.
+        if (known.find((k) => k.slug === slug)!.station === 'gift') leftOut.push(slug);
+        else short.push(slug);
       }
+      const inOrder = (list: string[]) => [...wanted.keys()].filter((s) => list.includes(s));
       // Throwing rolls back the order and whatever stock was already taken.
-      if (short.length > 0) {
-        throw new OutOfStockError([...wanted.keys()].filter((s) => short.includes(s)));
+      if (short.length > 0 || leftOut.length === wanted.size) {
+        throw new OutOfStockError(inOrder([...short, ...leftOut]));
       }
+      if (leftOut.length > 0) {
+        await tx`DELETE FROM order_items WHERE order_id = ${row.id} AND slug IN ${tx(leftOut)}`;
+      }
+      if (key) {
+        await tx`
+          UPDATE order_keys SET order_id = ${row.id}, left_out = ${inOrder(leftOut)}
+          WHERE key = ${key.key}`;
+      }
+      const lineCount = order.slugs.filter((s) => !leftOut.includes(s)).length;
       // The staff page's figures, kept here so reading them never scans the orders; last, in
       // the same order as the stock, so no two orders wait on each other in a circle.
       const day = localDay(row.created_at);
       for (const slug of slugs) {
+        if (leftOut.includes(slug)) continue;
         await tx`
           INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
           ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`;
       }
       await tx`
         INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-        VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+        VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${lineCount})
         ON CONFLICT (day, kiosk_id, station) DO UPDATE
           SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`;
       await tx`
@@ -300,9 +342,28 @@ class PgRepository implements Repository {
             orders = customers.orders + 1, last_order_at = excluded.last_order_at,
             last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`;
       }
-      return row.id;
+      return { id: row.id, leftOut: inOrder(leftOut), replayed: false };
     });
-    return (await this.ordersWhere(this.sql`id = ${id}`))[0];
+    const [created] = await this.ordersWhere(this.sql`o.id = ${placed.id}`);
+    return { order: created, leftOut: placed.leftOut, replayed: placed.replayed };
+  }
+
+  async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
+    const result = await this.transaction(async (tx) => {
+      const kept = await tx`
+        INSERT INTO order_keys (key, created_at, voided_at) VALUES (${key}, now(), now())
+        ON CONFLICT (key) DO NOTHING RETURNING key`;
+      if (kept.length > 0) return { orderId: null, changed: true };
+      const [seen] = await tx<KeyRow[]>`
+        SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key} FOR UPDATE`;
+      if (seen.voided_at !== null) return { orderId: seen.order_id, changed: false };
+      await tx`UPDATE order_keys SET voided_at = now() WHERE key = ${key}`;
+      if (seen.order_id !== null) await this.unsell(tx, seen.order_id);
+      return { orderId: seen.order_id, changed: true };
+    });
+    if (result.orderId === null) return { order: null, changed: result.changed };
+    const [row] = await this.ordersWhere(this.sql`o.id = ${result.orderId}`);
+    return { order: row ?? null, changed: result.changed };
   }
 
   async completeOrder(id: number): Promise<Order | null> {
@@ -314,7 +375,7 @@ class PgRepository implements Repository {
   }
 
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
-    return this.ordersWhere(this.sql`user_id = ${userId}`, limit);
+    return this.ordersWhere(this.sql`o.user_id = ${userId} AND o.status <> 'voided'`, limit);
   }
 
   async recentOrders(limit: number, before?: number): Promise<Order[]> {
@@ -427,6 +488,35 @@ class PgRepository implements Repository {
 
   async close(): Promise<void> {
     await this.sql.end({ timeout: 5 });
+  }
+
+  /**
+   * Marks the order voided; its stock goes back and the staff page's figures no longer count
+   * it. Rows in the order an order takes them (stock, then figures), so the two never deadlock.
+   */
+  private async unsell(tx: Tx, orderId: number): Promise<void> {
+    const [order] = await tx<{ kiosk_id: number; user_id: string | null; created_at: Date }[]>`
+      UPDATE orders SET status = 'voided' WHERE id = ${orderId} AND status <> 'voided'
+      RETURNING kiosk_id, user_id, created_at`;
+    if (!order) return;
+    const lines = await tx<{ slug: string; n: number }[]>`
+      SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${orderId}
+      GROUP BY slug ORDER BY slug`;
+    for (const { slug, n } of lines)
+      await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
+    const day = localDay(order.created_at);
+    for (const { slug, n } of lines) {
+      await tx`UPDATE item_sales SET units = units - ${n} WHERE day = ${day} AND slug = ${slug}`;
+    }
+    const units = lines.reduce((sum, l) => sum + l.n, 0);
+    await tx`
+      UPDATE kiosk_sales SET orders = orders - 1, units = units - ${units}
+      WHERE day = ${day} AND kiosk_id = ${order.kiosk_id}
+        AND station = (SELECT type FROM kiosks WHERE id = ${order.kiosk_id})`;
+    if (order.user_id !== null) {
+      await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
+      await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;
+    }
   }
 
   /** Orders matching `where`, newest first, each with its items in the order they were sent. */

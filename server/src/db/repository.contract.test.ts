@@ -83,4 +83,37 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
     expect(orders.flatMap((o) => o.items)).toHaveLength(STOCK);
     // Every SQLite commit is synced to disk: on a busy machine 300 of them take a while.
   }, 30_000);
+
+  it('place one order for one Idempotency-Key repeated over all of them at once', async () => {
+    const kiosk = await repos[0].createKiosk({
+      type: 'juice',
+      nickname: 'Juice bar',
+      role: 'order',
+      app_version: '1.0.0',
+      app_platform: 'android',
+    });
+    const body = JSON.stringify({
+      kiosk_id: kiosk.id,
+      items: [{ id: 'dailygreens', customizations: null }],
+      user_profile: { id: 'customer', firstName: 'Pat' },
+      status: 'completed',
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        fetch(`${baseUrl(apps[i % INSTANCES])}/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'idempotency-key': 'one-confirmation' },
+          body,
+        }).then(async (r) => ({
+          status: r.status,
+          id: r.status === 201 ? ((await r.json()) as { order: { id: number } }).order.id : null,
+        })),
+      ),
+    );
+    expect(answers.every((a) => a.status === 201 || a.status === 409)).toBe(true);
+    expect(new Set(answers.filter((a) => a.status === 201).map((a) => a.id)).size).toBe(1);
+    expect(await repos[1].recentOrders(100)).toHaveLength(1);
+    const item = (await repos[2].allItems()).find((i) => i.slug === 'dailygreens');
+    expect(item?.stock).toBe(99);
+  });
 });

@@ -61,14 +61,29 @@ export interface Page {
   before?: number;
 }
 
-export type OrderStatus = 'pending' | 'completed';
+/** `voided`: the kiosk gave up on the order; its stock went back and no history shows it. */
+export type OrderStatus = 'pending' | 'completed' | 'voided';
 
 export interface NewOrder {
   kioskId: number;
   /** Slugs in the order the kiosk sent them; a slug may repeat. */
   slugs: readonly string[];
   user: { id: string; firstName: string } | null;
-  status: OrderStatus;
+  status: 'pending' | 'completed';
+  /**
+   * The kiosk's Idempotency-Key and a fingerprint of the request: a repeat with the same key
+   * gets the first order back instead of a new one.
+   */
+  idempotency?: { key: string; fingerprint: string } | null;
+}
+
+/** What placing an order did. */
+export interface PlacedOrder {
+  order: Order;
+  /** Gift lines left out because the gift is off sale or sold out. */
+  leftOut: string[];
+  /** The key was seen before: nothing new was written. */
+  replayed: boolean;
 }
 
 export interface Order {
@@ -120,6 +135,24 @@ export class NotEnoughStockError extends Error {
   }
 }
 
+/** The key was used before with another request. */
+export class IdempotencyMismatchError extends Error {
+  constructor() {
+    super('This Idempotency-Key was used with another order');
+  }
+}
+
+/** The kiosk voided the key, or staff cleared its order: a repeat creates nothing. */
+export class IdempotencyClosedError extends Error {
+  constructor(readonly voided: boolean) {
+    super(
+      voided
+        ? 'The kiosk voided the order of this Idempotency-Key; nothing was created'
+        : 'The order of this Idempotency-Key no longer exists',
+    );
+  }
+}
+
 export interface Repository {
   createKiosk(fields: KioskFields): Promise<Kiosk>;
   /** Null when there is no kiosk with that id. */
@@ -143,13 +176,22 @@ export interface Repository {
   removeStock(slug: string, quantity: number): Promise<Item | null>;
 
   /**
-   * Creates the order and takes its items from stock, all or nothing. Throws
-   * UnknownKioskError, UnknownItemsError or OutOfStockError and then writes nothing.
+   * Creates the order and takes its items from stock, all or nothing; a gift line whose item
+   * is off sale or sold out is left out instead of failing the order. Throws
+   * UnknownKioskError, UnknownItemsError or OutOfStockError and then writes nothing. With a
+   * key already seen it writes nothing and answers the first order (replayed), or throws
+   * IdempotencyMismatchError / IdempotencyClosedError.
    */
-  createOrder(order: NewOrder): Promise<Order>;
+  createOrder(order: NewOrder): Promise<PlacedOrder>;
+  /**
+   * Voids the order placed with this key: status `voided`, its stock back. A key not seen
+   * before is kept as voided, so its order arriving later creates nothing. `changed` is false
+   * when the key was voided already.
+   */
+  voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }>;
   /** Null when there is no order with that id. */
   completeOrder(id: number): Promise<Order | null>;
-  /** A customer's orders, newest first; only the newest `limit` when given. */
+  /** A customer's orders, newest first, voided ones left out; only the newest `limit` when given. */
   ordersOfUser(userId: string, limit?: number): Promise<Order[]>;
   /** Newest first; `before` pages past an earlier answer. */
   recentOrders(limit: number, before?: number): Promise<Order[]>;

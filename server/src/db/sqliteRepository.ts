@@ -8,6 +8,8 @@ import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
 import {
   NotEnoughStockError,
+  IdempotencyClosedError,
+  IdempotencyMismatchError,
   OutOfStockError,
   UnknownItemsError,
   UnknownKioskError,
@@ -22,6 +24,7 @@ import {
   type Order,
   type OrderStatus,
   type Page,
+  type PlacedOrder,
   type Repository,
 } from './repository';
 
@@ -42,6 +45,13 @@ interface OrderRow {
   status: OrderStatus;
   created_at: string;
   completed_at: string | null;
+}
+
+interface KeyRow {
+  fingerprint: string | null;
+  order_id: number | null;
+  left_out: string;
+  voided_at: string | null;
 }
 
 const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
@@ -163,12 +173,18 @@ export function openSqliteRepository(
 
 function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
+  // Off while the steps run (a step may rebuild a table others refer to), checked after each.
+  db.pragma('foreign_keys = OFF');
   for (let v = version; v < migrations.length; v++) {
     db.transaction(() => {
       db.exec(migrations[v]);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0)
+        throw new Error(`Schema step ${v + 1} broke ${broken.length} references`);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+  db.pragma('foreign_keys = ON');
 }
 
 /** Items the catalogue has and the database lacks start with the initial stock; others keep theirs. */
@@ -243,10 +259,10 @@ class SqliteRepository implements Repository {
         "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ?",
       ),
       ordersOfUser: db.prepare<[string], OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC`,
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' ORDER BY id DESC`,
       ),
       newestOrdersOfUser: db.prepare<[string, number], OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' ORDER BY id DESC LIMIT ?`,
       ),
       recentOrders: db.prepare<[number, number], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?`,
@@ -283,6 +299,36 @@ class SqliteRepository implements Repository {
         'SELECT kiosk_id, station, SUM(CASE WHEN day = ? THEN orders ELSE 0 END) AS orders_today, ' +
           'SUM(CASE WHEN day = ? THEN units ELSE 0 END) AS units_today, ' +
           'SUM(orders) AS orders_total, SUM(units) AS units_total FROM kiosk_sales GROUP BY kiosk_id, station',
+      ),
+      orderKey: db.prepare<[string], KeyRow>(
+        'SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ?',
+      ),
+      insertOrderKey: db.prepare<
+        [string, string | null, number | null, string, string, string | null],
+        never
+      >(
+        'INSERT INTO order_keys (key, fingerprint, order_id, left_out, created_at, voided_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      voidKey: db.prepare<[string, string], never>(
+        'UPDATE order_keys SET voided_at = ? WHERE key = ? AND voided_at IS NULL',
+      ),
+      voidOrder: db.prepare<[number], never>(
+        "UPDATE orders SET status = 'voided' WHERE id = ? AND status <> 'voided'",
+      ),
+      orderSlugs: db.prepare<[number], { slug: string }>(
+        'SELECT slug FROM order_items WHERE order_id = ?',
+      ),
+      itemUnsold: db.prepare<[number, string, string], never>(
+        'UPDATE item_sales SET units = units - ? WHERE day = ? AND slug = ?',
+      ),
+      kioskUnsold: db.prepare<[number, string, number, string], never>(
+        'UPDATE kiosk_sales SET orders = orders - 1, units = units - ? WHERE day = ? AND kiosk_id = ? AND station = ?',
+      ),
+      customerUnordered: db.prepare<[string], never>(
+        'UPDATE customers SET orders = orders - 1 WHERE user_id = ?',
+      ),
+      clearEmptyCustomer: db.prepare<[string], never>(
+        'DELETE FROM customers WHERE user_id = ? AND orders <= 0',
       ),
       clearOrdersOfUser: db.prepare<[string], never>('DELETE FROM orders WHERE user_id = ?'),
       clearCustomer: db.prepare<[string], never>('DELETE FROM customers WHERE user_id = ?'),
@@ -368,9 +414,14 @@ class SqliteRepository implements Repository {
     })();
   }
 
-  async createOrder(order: NewOrder): Promise<Order> {
-    const id = this.db
-      .transaction(() => {
+  async createOrder(order: NewOrder): Promise<PlacedOrder> {
+    const key = order.idempotency ?? null;
+    const placed = this.db
+      .transaction((): { id: number; leftOut: string[]; replayed: boolean } => {
+        if (key) {
+          const seen = this.q.orderKey.get(key.key);
+          if (seen) return { ...this.replay(seen, key.fingerprint), replayed: true };
+        }
         const kiosk = this.q.kiosk.get(order.kioskId);
         if (!kiosk) throw new UnknownKioskError(order.kioskId);
         const wanted = new Map<string, number>();
@@ -378,11 +429,17 @@ class SqliteRepository implements Repository {
         const unknown = [...wanted.keys()].filter((slug) => !this.q.item.get(slug));
         if (unknown.length > 0) throw new UnknownItemsError(unknown);
         const short: string[] = [];
+        const leftOut: string[] = [];
         for (const [slug, quantity] of wanted) {
-          if (this.q.take.run(quantity, slug, quantity).changes === 0) short.push(slug);
+          if (this.q.take.run(quantity, slug, quantity).changes > 0) continue;
+          // The gift comes with the order; without it the customer still gets what they chose.
+          if (this.q.item.get(slug)!.station === 'gift') leftOut.push(slug);
+          else short.push(slug);
         }
+        const lines = order.slugs.filter((slug) => !leftOut.includes(slug));
         // Throwing rolls back whatever was already taken.
-        if (short.length > 0) throw new OutOfStockError(short);
+        if (short.length > 0 || lines.length === 0)
+          throw new OutOfStockError([...short, ...leftOut]);
         const at = this.clock();
         const t = at.toISOString();
         const { lastInsertRowid } = this.q.insertOrder.run(
@@ -394,19 +451,59 @@ class SqliteRepository implements Repository {
           order.status === 'completed' ? t : null,
         );
         const orderId = Number(lastInsertRowid);
-        order.slugs.forEach((slug, position) =>
-          this.q.insertOrderItem.run(orderId, position, slug),
-        );
+        lines.forEach((slug, position) => this.q.insertOrderItem.run(orderId, position, slug));
         // The staff page's figures, kept here so reading them never scans the orders.
         const day = localDay(at);
-        for (const [slug, quantity] of wanted) this.q.itemSold.run(day, slug, quantity);
-        this.q.kioskSold.run(day, kiosk.id, kiosk.type, order.slugs.length);
+        for (const [slug, quantity] of wanted)
+          if (!leftOut.includes(slug)) this.q.itemSold.run(day, slug, quantity);
+        this.q.kioskSold.run(day, kiosk.id, kiosk.type, lines.length);
         this.q.kioskOrdered.run(t, kiosk.id);
         if (order.user) this.q.customerOrdered.run(order.user.id, order.user.firstName, t, orderId);
-        return orderId;
+        if (key)
+          this.q.insertOrderKey.run(
+            key.key,
+            key.fingerprint,
+            orderId,
+            JSON.stringify(leftOut),
+            t,
+            null,
+          );
+        return { id: orderId, leftOut, replayed: false };
       })
       .immediate();
-    return this.withItems(this.q.order.get(id)!);
+    return {
+      order: this.withItems(this.q.order.get(placed.id)!),
+      leftOut: placed.leftOut,
+      replayed: placed.replayed,
+    };
+  }
+
+  /** The first order of a key seen before, or why there is none to give back. */
+  private replay(seen: KeyRow, fingerprint: string): { id: number; leftOut: string[] } {
+    if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
+    if (seen.fingerprint !== fingerprint) throw new IdempotencyMismatchError();
+    if (seen.order_id === null) throw new IdempotencyClosedError(false);
+    return { id: seen.order_id, leftOut: JSON.parse(seen.left_out) as string[] };
+  }
+
+  async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
+    const result = this.db
+      .transaction((): { orderId: number | null; changed: boolean } => {
+        const seen = this.q.orderKey.get(key);
+        if (!seen) {
+          this.q.insertOrderKey.run(key, null, null, '[]', this.now(), this.now());
+          return { orderId: null, changed: true };
+        }
+        if (seen.voided_at !== null) return { orderId: seen.order_id, changed: false };
+        this.q.voidKey.run(this.now(), key);
+        if (seen.order_id !== null && this.q.voidOrder.run(seen.order_id).changes > 0) {
+          this.unsell(this.q.order.get(seen.order_id)!);
+        }
+        return { orderId: seen.order_id, changed: true };
+      })
+      .immediate();
+    const row = result.orderId === null ? undefined : this.q.order.get(result.orderId);
+    return { order: row ? this.withItems(row) : null, changed: result.changed };
   }
 
   async completeOrder(id: number): Promise<Order | null> {
@@ -503,6 +600,24 @@ class SqliteRepository implements Repository {
 
   private now(): string {
     return this.clock().toISOString();
+  }
+
+  /** A voided order's stock goes back, and the staff page's figures no longer count it. */
+  private unsell(order: OrderRow): void {
+    const slugs = this.q.orderSlugs.all(order.id).map((r) => r.slug);
+    const counts = new Map<string, number>();
+    for (const slug of slugs) counts.set(slug, (counts.get(slug) ?? 0) + 1);
+    const day = localDay(new Date(order.created_at));
+    for (const [slug, quantity] of counts) {
+      this.q.restock.run(quantity, slug);
+      this.q.itemUnsold.run(quantity, day, slug);
+    }
+    const kiosk = this.q.kiosk.get(order.kiosk_id);
+    if (kiosk) this.q.kioskUnsold.run(slugs.length, day, kiosk.id, kiosk.type);
+    if (order.user_id !== null) {
+      this.q.customerUnordered.run(order.user_id);
+      this.q.clearEmptyCustomer.run(order.user_id);
+    }
   }
 
   private withItems(row: OrderRow): Order {

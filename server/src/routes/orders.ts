@@ -1,8 +1,21 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Order, Repository } from '../db/repository';
+import {
+  IdempotencyClosedError,
+  IdempotencyMismatchError,
+  type Order,
+  type Repository,
+} from '../db/repository';
 import { requireCleanText } from '../cleanText';
 import { checkKioskOrder } from '../orderRules';
-import { OrderBody, OrderIdParams, OrderPatchBody, OrdersQuery } from '../schemas';
+import {
+  IdempotencyHeaders,
+  OrderBody,
+  OrderIdParams,
+  OrderPatchBody,
+  OrdersQuery,
+  VoidBody,
+} from '../schemas';
 import type { StaffChanges } from '../staffChanges';
 
 /** The order as the kiosk reads it back: items by slug, times in ISO-8601. */
@@ -18,26 +31,74 @@ export function orderView(order: Order) {
   };
 }
 
+/** The same request gives the same text whatever the order of its keys. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function fingerprint(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body)).digest('hex');
+}
+
 export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: StaffChanges): void {
-  app.post<{ Body: OrderBody }>(
+  // Keys whose first request is still being placed by this process: a repeat meanwhile is
+  // told to come back (the database's unique key keeps a second server from a double order).
+  const running = new Set<string>();
+
+  app.post<{ Body: OrderBody; Headers: IdempotencyHeaders }>(
     '/orders',
     {
-      schema: { body: OrderBody },
+      schema: { body: OrderBody, headers: IdempotencyHeaders },
       config: { rateLimited: 'order' },
       preHandler: (request) => checkKioskOrder(repo, request.body),
     },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
-      const order = await repo.createOrder({
-        kioskId: kiosk_id,
-        slugs: items.map((i) => i.id),
-        user: user_profile ?? null,
-        status: status ?? 'pending',
-      });
-      changes?.order(order);
-      return reply.code(201).send({ order: orderView(order) });
+      const key = request.headers['idempotency-key'];
+      if (key !== undefined && running.has(key)) {
+        return reply
+          .code(409)
+          .send({ error: 'An order with this Idempotency-Key is still being placed; try again' });
+      }
+      if (key !== undefined) running.add(key);
+      try {
+        const placed = await repo.createOrder({
+          kioskId: kiosk_id,
+          slugs: items.map((i) => i.id),
+          user: user_profile ?? null,
+          status: status ?? 'pending',
+          idempotency: key === undefined ? null : { key, fingerprint: fingerprint(request.body) },
+        });
+        // A repeat changed nothing: staff heard of the order the first time.
+        if (!placed.replayed) changes?.order(placed.order);
+        return reply.code(201).send({
+          order: orderView(placed.order),
+          ...(placed.leftOut.length > 0 ? { left_out: placed.leftOut } : {}),
+        });
+      } catch (error) {
+        if (error instanceof IdempotencyMismatchError)
+          return reply.code(422).send({ error: error.message });
+        if (error instanceof IdempotencyClosedError)
+          return reply.code(409).send({ error: error.message, voided: error.voided });
+        throw error;
+      } finally {
+        if (key !== undefined) running.delete(key);
+      }
     },
   );
+
+  app.post<{ Body: VoidBody }>('/orders/void', { schema: { body: VoidBody } }, async (request) => {
+    const { order, changed } = await repo.voidOrder(request.body.idempotency_key);
+    if (order && changed) changes?.order(order, 'void');
+    return { order: order ? orderView(order) : null, changed };
+  });
 
   app.patch<{ Params: { id: string } }>(
     '/orders/:id',

@@ -26,15 +26,20 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+export type HarnessOptions = Pick<AppOptions, 'clock' | 'logger' | 'guards' | 'timeouts'> & {
+  withDist?: boolean;
+  /** Puts another engine in front of the database's (one that answers slowly, say). */
+  wrapRepo?: (repo: Repository) => Repository;
+};
+
 export async function startHarness({
   withDist = true,
   clock,
   logger,
   guards,
   timeouts,
-}: Pick<AppOptions, 'clock' | 'logger' | 'guards' | 'timeouts'> & {
-  withDist?: boolean;
-} = {}): Promise<Harness> {
+  wrapRepo = (r) => r,
+}: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
   const distDir = path.join(dir, 'dist');
   if (withDist) {
@@ -47,9 +52,10 @@ export async function startHarness({
   }
   const dbPath = path.join(dir, 'kiosk.db');
   const db: TestDatabase = await openTestRepository(dbPath, { clock });
+  const served = wrapRepo(db.repo);
   const app = await buildApp({
-    repo: db.repo,
-    adminToken: await resolveAdminToken(db.repo, STAFF_TOKEN),
+    repo: served,
+    adminToken: await resolveAdminToken(served, STAFF_TOKEN),
     distDir,
     clock,
     logger,

@@ -4,7 +4,10 @@ import { giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { pendingVoidsKey } from '@/core/preferenceKeys';
+import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { OrderService, OutOfStockException } from './orderService';
+import { MAX_PENDING_VOIDS, PendingVoids } from './pendingVoids';
 
 const BASE = 'https://kiosk.test/api';
 const [greens] = Menu.getByStation(StationMode.juice).items;
@@ -40,8 +43,12 @@ describe('OrderService.createOrder', () => {
       {
         method: 'POST',
         url: `${BASE}/orders`,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/),
+        },
         body: '{"kiosk_id":5,"items":[{"id":"lemonshortbreadcookies","customizations":null}],"status":"completed"}',
+        timeoutMs: 6_000,
       },
     ]);
   });
@@ -96,11 +103,6 @@ describe('OrderService.createOrder', () => {
       '201 with order not an object',
       { status: 201, body: { order: 3 } },
       'TypeError: Expected an object at order',
-    ],
-    [
-      'a refused connection',
-      { error: new TypeError('Failed to fetch') },
-      'TypeError: Failed to fetch',
     ],
   ])(
     'fails on %s with its text logged, keeping the current order and notifying nobody',
@@ -273,5 +275,198 @@ describe('OrderService.reset', () => {
     await expect(placed).resolves.toBe(8);
     expect(service.currentOrderId).toBeNull();
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('one order per confirmation', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const refused: ScriptedReply = { error: new TypeError('Failed to fetch') };
+  const silent: ScriptedReply = { hang: true };
+  const stillPlacing: ScriptedReply = { status: 409, body: { error: 'still being placed' } };
+  const created: ScriptedReply = { status: 201, body: { order: { id: 31 } } };
+
+  /** A service over a backend that answers the order tries in turn, with its voids in `prefs`. */
+  function withTries(replies: ScriptedReply[], prefs = new MemoryPreferences()) {
+    const http = new ScriptedHttpClient();
+    for (const reply of replies) http.on('POST', `${BASE}/orders`, reply, 1);
+    const service = new OrderService(http, BASE, { pendingVoids: new PendingVoids(prefs) });
+    const tries = () => http.requests.filter((r) => r.url === `${BASE}/orders`);
+    const stored = async () =>
+      JSON.parse((await prefs.getString(pendingVoidsKey)) ?? '[]') as string[];
+    return { http, service, tries, stored, prefs };
+  }
+
+  it.each<[string, ScriptedReply[], number]>([
+    ['a refused connection', [refused, created], 500],
+    ['two refused connections', [refused, refused, created], 1_500],
+    ['a try that runs out of time', [silent, created], 6_500],
+    [
+      'a 409 while the first try is still being placed',
+      [stillPlacing, stillPlacing, created],
+      1_500,
+    ],
+  ])('tries again after %s with the same key and succeeds', async (_label, replies, lastAt) => {
+    const { service, tries, stored } = withTries(replies);
+    const placed = service.createOrder(null, cookies, 1);
+    // Backing off: the last try goes out 0.5 s after the first failure, 1 s after the second.
+    await vi.advanceTimersByTimeAsync(lastAt - 1);
+    expect(tries()).toHaveLength(replies.length - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tries()).toHaveLength(replies.length);
+    await expect(placed).resolves.toBe(31);
+    expect(tries()).toHaveLength(replies.length);
+    expect(new Set(tries().map((r) => r.headers!['Idempotency-Key'])).size).toBe(1);
+    expect(new Set(tries().map((r) => r.body)).size).toBe(1);
+    expect(service.currentOrderId).toBe(31);
+    expect(await stored()).toEqual([]);
+    expect(getDebugLog()).toContain(
+      `OrderService.createOrder: try 1 of 3 failed (${
+        'error' in replies[0]
+          ? 'TypeError: Failed to fetch'
+          : 'status' in replies[0]
+            ? 'status 409'
+            : `TimeoutException: No answer within 6 s: POST ${BASE}/orders`
+      }), trying again`,
+    );
+  });
+
+  it('gives up after three tries within 20 s and keeps the key to void it', async () => {
+    const { service, tries, stored } = withTries([silent, silent, silent, created]);
+    const started = Date.now();
+    let failedAt = 0;
+    const failure = service.createOrder(null, cookies, 1).catch((e: unknown) => {
+      failedAt = Date.now() - started;
+      return e;
+    });
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(String(await failure)).toBe(
+      `TimeoutException: No answer within 6 s: POST ${BASE}/orders`,
+    );
+    expect(tries()).toHaveLength(3);
+    expect(failedAt).toBeGreaterThan(18_000);
+    expect(failedAt).toBeLessThanOrEqual(20_000);
+    expect(await stored()).toEqual([tries()[0].headers!['Idempotency-Key']]);
+  });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['a server error', { status: 500 }, true],
+    ['a 201 without an id', { status: 201, body: {} }, true],
+    ['a 201 that is not JSON', { status: 201, body: '<html>' }, true],
+    ['a 200', { status: 200, body: { order: { id: 3 } } }, true],
+    ['out of stock', { status: 410 }, false],
+    ['a refusal', { status: 422, body: { error: 'Unknown kiosk' } }, false],
+  ])('after %s tries once; voids the key: %s', async (_label, reply, voids) => {
+    const { service, tries, stored } = withTries([reply, created]);
+    const failure = service.createOrder(null, cookies, 1).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await failure).toBeInstanceOf(Error);
+    expect(tries()).toHaveLength(1);
+    expect(await stored()).toEqual(voids ? [tries()[0].headers!['Idempotency-Key']] : []);
+  });
+
+  it('makes a new key for every confirmation', async () => {
+    const { service, tries } = withTries([created, created]);
+    await service.createOrder(null, cookies, 1);
+    await service.createOrder(null, cookies, 1);
+    const [a, b] = tries().map((r) => r.headers!['Idempotency-Key']);
+    expect(a).not.toBe(b);
+  });
+
+  it('stops trying once the session is reset, and voids the key', async () => {
+    const { http, service, tries, stored } = withTries([refused, created]);
+    http.on('POST', `${BASE}/orders/void`, { status: 500 });
+    const failure = service.createOrder(null, cookies, 1).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(100);
+    service.reset();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(String(await failure)).toBe('TypeError: Failed to fetch');
+    expect(tries()).toHaveLength(1);
+    expect(await stored()).toEqual([tries()[0].headers!['Idempotency-Key']]);
+  });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['voided (200)', { status: 200, body: { changed: true } }, false],
+    ['not known to a backend without voids (404)', { status: 404 }, false],
+    ['a server error', { status: 503 }, true],
+    ['a refused connection', refused, true],
+  ])('sends a given-up key at the next session; %s keeps it: %s', async (_label, reply, kept) => {
+    const prefs = new MemoryPreferences();
+    const gaveUp = withTries([{ status: 500 }], prefs);
+    await gaveUp.service.createOrder(null, cookies, 1).catch(() => {});
+    const key = gaveUp.tries()[0].headers!['Idempotency-Key'];
+
+    // The kiosk restarted: a new service over the same preferences.
+    const { http, service, stored } = withTries([], prefs);
+    http.on('POST', `${BASE}/orders/void`, reply);
+    service.reset();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: `${BASE}/orders/void`,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ idempotency_key: key }),
+        timeoutMs: 5_000,
+      },
+    ]);
+    expect(await stored()).toEqual(kept ? [key] : []);
+  });
+
+  it('voids before it reads the past orders, so a given-up order is not counted', async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.setString(pendingVoidsKey, JSON.stringify(['k1', 'k2']));
+    const http = new ScriptedHttpClient()
+      .on('POST', `${BASE}/orders/void`, { status: 200, body: {} })
+      .on('GET', `${BASE}/orders?user=mock-user-001`, { status: 200, body: { orders: [] } });
+    const service = new OrderService(http, BASE, { pendingVoids: new PendingVoids(prefs) });
+    await service.fetchOrdersByUserId('mock-user-001');
+    expect(http.requests.map((r) => [r.method, r.body ?? r.url])).toEqual([
+      ['POST', '{"idempotency_key":"k1"}'],
+      ['POST', '{"idempotency_key":"k2"}'],
+      ['GET', `${BASE}/orders?user=mock-user-001`],
+    ]);
+    expect(await prefs.getString(pendingVoidsKey)).toBeNull();
+  });
+
+  it('logs the gift line the backend left out', async () => {
+    const { service } = withTries([
+      { status: 201, body: { order: { id: 4 }, left_out: ['giftwithpurchase'] } },
+    ]);
+    await expect(service.createOrder(giftItem, cookies, 1)).resolves.toBe(4);
+    expect(getDebugLog()).toContain('OrderService.createOrder: left out giftwithpurchase');
+  });
+});
+
+describe('PendingVoids', () => {
+  it(`keeps the newest ${MAX_PENDING_VOIDS} keys, in the preferences`, async () => {
+    const prefs = new MemoryPreferences();
+    const voids = new PendingVoids(prefs);
+    await Promise.all(Array.from({ length: 25 }, (_, i) => voids.add(`k${i}`)));
+    const expected = Array.from({ length: 20 }, (_, i) => `k${i + 5}`);
+    expect(await voids.list()).toEqual(expected);
+    expect(await new PendingVoids(prefs).list()).toEqual(expected);
+    await voids.remove('k7');
+    expect(await new PendingVoids(prefs).list()).not.toContain('k7');
+  });
+
+  it.each([
+    [
+      'a store that throws',
+      () => Object.assign(new MemoryPreferences(), { failWith: new Error('blocked') }),
+    ],
+    [
+      'a stored value that is not a list',
+      () => {
+        const p = new MemoryPreferences();
+        void p.setString(pendingVoidsKey, '{"oops": 1}');
+        return p;
+      },
+    ],
+  ])("still keeps this run's keys with %s", async (_label, make) => {
+    const voids = new PendingVoids(make());
+    await voids.add('k1');
+    expect(await voids.list()).toEqual(['k1']);
   });
 });

@@ -4,7 +4,9 @@ import { readObject, readOptionalInt } from '@/core/models/jsonReader';
 import { parsePreviousOrders, type PreviousOrder } from '@/core/models/previousOrder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { ChangeNotifier } from '@/core/observable';
-import type { HttpClient } from '@/platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import { randomUuid } from '@/platform/randomId';
+import { PendingVoids } from './pendingVoids';
 import { failureText, ServiceException } from './serviceException';
 
 /** The backend has no stock left for an item of the order. */
@@ -39,17 +41,64 @@ export class OutOfStockException extends Error {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * How hard one confirmation tries to reach the backend. Every try carries the same
+ * Idempotency-Key, so a try that did reach the server only gets its order back. Three tries
+ * of at most 6 s, 0.5 s and 1 s apart, end within 20 s: long enough to ride out a dropped
+ * connection or a server restart, short enough that a customer is not left at "Pay now".
+ */
+export interface OrderRetryPolicy {
+  tries: number;
+  /** From the first try's start to the last try's end. */
+  budgetMs: number;
+  tryTimeoutMs: number;
+  /** Wait before the second try; doubled before each later one. */
+  backoffMs: number;
+}
+
+export const ORDER_RETRY: OrderRetryPolicy = {
+  tries: 3,
+  budgetMs: 20_000,
+  tryTimeoutMs: 6_000,
+  backoffMs: 500,
+};
+
+/** A void is small and nobody waits for it; one that hangs is sent again at the next contact. */
+const VOID_TIMEOUT_MS = 5_000;
+
+export interface OrderServiceOptions {
+  /** Where given-up confirmations wait for their void; memory only when absent. */
+  pendingVoids?: PendingVoids;
+  retry?: OrderRetryPolicy;
+  newKey?: () => string;
+}
+
+/** One "Pay now": its key, and whether the session it belongs to has ended. */
+interface Confirmation {
+  key: string;
+  abandoned: boolean;
+}
+
 /** The kiosk's client for orders; remembers the order created in this session until `reset`. */
 export class OrderService extends ChangeNotifier {
   private _currentOrderId: number | null = null;
   /** Counts resets: an answer to a request sent before the latest reset belongs to no session. */
   private _resets = 0;
+  private readonly _pendingVoids: PendingVoids;
+  private readonly _retry: OrderRetryPolicy;
+  private readonly _newKey: () => string;
+  private readonly _confirmations = new Set<Confirmation>();
+  private _voiding: Promise<void> | null = null;
 
   constructor(
     private readonly http: HttpClient,
     private readonly baseUrl: string,
+    options: OrderServiceOptions = {},
   ) {
     super();
+    this._pendingVoids = options.pendingVoids ?? new PendingVoids(null);
+    this._retry = options.retry ?? ORDER_RETRY;
+    this._newKey = options.newKey ?? randomUuid;
   }
 
   get currentOrderId(): number | null {
@@ -66,6 +115,9 @@ export class OrderService extends ChangeNotifier {
   ): Promise<number> {
     debugLog('OrderService.createOrder');
     const resets = this._resets;
+    const confirmation: Confirmation = { key: this._newKey(), abandoned: false };
+    this._confirmations.add(confirmation);
+    let response: HttpResponse | null = null;
     try {
       const items = [item, secondItem, giftItem]
         .filter((i): i is MenuItem => i != null)
@@ -73,17 +125,21 @@ export class OrderService extends ChangeNotifier {
       const body: Record<string, unknown> = { kiosk_id: kioskId, items };
       if (profile) body.user_profile = profile.toJson();
       body.status = 'completed';
-      const response = await this.http.send({
-        method: 'POST',
-        url: `${this.baseUrl}/orders`,
-        headers: { 'Content-Type': JSON_CONTENT_TYPE },
-        body: JSON.stringify(body),
-      });
+      response = await this._sendOrder(
+        {
+          method: 'POST',
+          url: `${this.baseUrl}/orders`,
+          headers: { 'Content-Type': JSON_CONTENT_TYPE, 'Idempotency-Key': confirmation.key },
+          body: JSON.stringify(body),
+        },
+        confirmation,
+      );
       if (response.status === 410) throw OutOfStockException.fromAnswer(response.body);
       if (response.status !== 201)
         throw new ServiceException(`Failed to create order: ${response.status}`);
-      const id = readCreatedOrderId(response.body);
+      const { id, leftOut } = readCreatedOrder(response.body);
       debugLog(`OrderService.createOrder -> ${id}`);
+      if (leftOut.length > 0) debugLog(`OrderService.createOrder: left out ${leftOut.join(', ')}`);
       // The order was placed either way; only the session that asked for it keeps it as current.
       if (resets === this._resets) {
         this._currentOrderId = id;
@@ -93,7 +149,93 @@ export class OrderService extends ChangeNotifier {
       return id;
     } catch (error) {
       debugLog(`OrderService.createOrder error: ${failureText(error)}`);
+      // The customer is told it failed: an order the backend may still have stored must go.
+      if (!confirmation.abandoned && mayHaveBeenPlaced(response)) {
+        await this._pendingVoids.add(confirmation.key);
+      }
       throw error;
+    } finally {
+      this._confirmations.delete(confirmation);
+    }
+  }
+
+  /**
+   * Sends the order, again with the same key after a transport failure, a try that ran out
+   * of time, or a 409 (the first try is still being placed); any other answer is final.
+   */
+  private async _sendOrder(
+    request: HttpRequest,
+    confirmation: Confirmation,
+  ): Promise<HttpResponse> {
+    const { tries, budgetMs, tryTimeoutMs, backoffMs } = this._retry;
+    const deadline = Date.now() + budgetMs;
+    for (let attempt = 1; ; attempt++) {
+      const timeoutMs = Math.max(1, Math.min(tryTimeoutMs, deadline - Date.now()));
+      let failure: unknown = null;
+      let answer: HttpResponse | null = null;
+      try {
+        answer = await this.http.send({ ...request, timeoutMs });
+        if (answer.status !== 409) return answer;
+      } catch (error) {
+        failure = error;
+      }
+      const wait = backoffMs * 2 ** (attempt - 1);
+      const giveUp = attempt >= tries || confirmation.abandoned || Date.now() + wait >= deadline;
+      if (giveUp) {
+        if (answer) return answer;
+        throw failure;
+      }
+      const why = answer ? `status ${answer.status}` : failureText(failure);
+      debugLog(
+        `OrderService.createOrder: try ${attempt} of ${tries} failed (${why}), trying again`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      // The session ended meanwhile: nobody waits for this order any more.
+      if (confirmation.abandoned) {
+        if (answer) return answer;
+        throw failure;
+      }
+    }
+  }
+
+  /**
+   * Tells the backend about every confirmation given up on. A key leaves the list once the
+   * backend voided it, or answered that it has no such request (a backend without voids
+   * answers 404); one that could not be sent waits for the next contact. Never fails.
+   */
+  sendPendingVoids(): Promise<void> {
+    this._voiding ??= this._flushVoids().finally(() => (this._voiding = null));
+    return this._voiding;
+  }
+
+  private async _flushVoids(): Promise<void> {
+    const tried = new Set<string>();
+    for (;;) {
+      const key = (await this._pendingVoids.list()).find((k) => !tried.has(k));
+      if (key === undefined) return;
+      tried.add(key);
+      try {
+        const response = await this.http.send({
+          method: 'POST',
+          url: `${this.baseUrl}/orders/void`,
+          headers: { 'Content-Type': JSON_CONTENT_TYPE },
+          body: JSON.stringify({ idempotency_key: key }),
+          timeoutMs: VOID_TIMEOUT_MS,
+        });
+        const { status } = response;
+        if (status === 200) {
+          debugLog(`OrderService.voidOrder: ${key} voided`);
+        } else if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
+          debugLog(`OrderService.voidOrder: ${key} not voided (${status}), dropped`);
+        } else {
+          debugLog(`OrderService.voidOrder error: ${key}: status ${status}`);
+          return;
+        }
+        await this._pendingVoids.remove(key);
+      } catch (error) {
+        debugLog(`OrderService.voidOrder error: ${key}: ${failureText(error)}`);
+        return;
+      }
     }
   }
 
@@ -118,6 +260,8 @@ export class OrderService extends ChangeNotifier {
 
   async fetchOrdersByUserId(userId: string): Promise<PreviousOrder[]> {
     debugLog(`OrderService.fetchOrdersByUserId: ${userId}`);
+    // A given-up order voided first, so it is not counted towards this customer's gift.
+    await this.sendPendingVoids();
     try {
       const response = await this.http.send({
         method: 'GET',
@@ -139,8 +283,14 @@ export class OrderService extends ChangeNotifier {
     this.stopPolling();
     this._resets++;
     this._currentOrderId = null;
+    // An order still out belongs to a session that ended: no one will pick it up.
+    const given = [...this._confirmations].filter((c) => !c.abandoned);
+    for (const c of given) c.abandoned = true;
     debugLog('OrderService.reset');
     this.notifyListeners();
+    void Promise.all(given.map((c) => this._pendingVoids.add(c.key))).then(() =>
+      this.sendPendingVoids(),
+    );
   }
 
   /** Nothing is polled; kept so a session's end reads the same in the log. */
@@ -151,10 +301,25 @@ export class OrderService extends ChangeNotifier {
 
 /**
  * order.id of a 201 answer: an integer, or null when the answer has none. A body that is not
- * JSON, or an id of another type, throws instead and leaves the current order alone.
+ * JSON, or an id of another type, throws instead and leaves the current order alone. Also the
+ * lines the backend left out (an unavailable gift), when it says so.
  */
-function readCreatedOrderId(text: string): number | null {
+function readCreatedOrder(text: string): { id: number | null; leftOut: string[] } {
   const body = readObject(JSON.parse(text), 'the answer');
-  if (body.order === undefined || body.order === null) return null;
-  return readOptionalInt(readObject(body.order, 'order').id, 'order.id');
+  const leftOut = Array.isArray(body.left_out)
+    ? body.left_out.filter((s): s is string => typeof s === 'string')
+    : [];
+  if (body.order === undefined || body.order === null) return { id: null, leftOut };
+  return { id: readOptionalInt(readObject(body.order, 'order').id, 'order.id'), leftOut };
+}
+
+/**
+ * Whether the backend may hold the order after this outcome: no answer at all, a 409 (still
+ * being placed), a server failure (a gateway's 5xx may hide a stored order) or a success whose
+ * answer could not be used. Other 4xx answers say nothing was created.
+ */
+function mayHaveBeenPlaced(response: HttpResponse | null): boolean {
+  if (response === null) return true;
+  const { status } = response;
+  return status === 409 || status >= 500 || (status >= 200 && status < 300);
 }

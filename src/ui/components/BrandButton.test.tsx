@@ -50,6 +50,26 @@ describe('BrandButton', () => {
     expect(button.style.background).toBe(brown);
   });
 
+  it('while busy shows a spinner, stays at full strength, and ignores taps until it is not', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<BrandButton label="Pay now" onPressed={onPressed} busy />);
+    const button = screen.getByRole('button', { name: 'PAY NOW' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toBeDisabled();
+    expect(button.style.opacity).toBe('1');
+    expect(screen.getByTestId('brand-button-progress')).toBeInTheDocument();
+    fireEvent.pointerDown(button);
+    expect(button.style.background).toBe(brown);
+    await userEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+
+    rerender(<BrandButton label="Pay now" onPressed={onPressed} />);
+    expect(screen.queryByTestId('brand-button-progress')).toBeNull();
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('without an action is drawn at 30 % in its own colours and ignores taps and presses', async () => {
     render(<BrandButton label="Pay now" />);
     const button = screen.getByRole('button', { name: 'PAY NOW' });

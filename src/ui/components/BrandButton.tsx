@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import { brandColor, brandPressedColor, buttonLabelStyle, onPrimaryColor } from '@/theme/appStyles';
 import { dp } from '@/theme/dimensions';
 
@@ -16,6 +17,8 @@ export interface BrandButtonProps {
    * around it, or only up or down, away from a neighbour closer than the growth.
    */
   hitArea?: HitAreaGrowth;
+  /** What the tap started is under way: a spinner beside the caption, and taps do nothing. */
+  busy?: boolean;
 }
 
 export type HitAreaGrowth = 'around' | 'up' | 'down';
@@ -37,10 +40,11 @@ export function BrandButton({
   horizontalPadding,
   fullWidth = false,
   hitArea = 'around',
+  busy = false,
 }: BrandButtonProps) {
   const [pressed, setPressed] = useState(false);
   const hitRef = useRef<HTMLSpanElement>(null);
-  const enabled = onPressed != null;
+  const enabled = onPressed != null && !busy;
   const release = () => setPressed(false);
 
   const style: CSSProperties = {
@@ -59,7 +63,7 @@ export function BrandButton({
     borderRadius: 3,
     background: enabled && pressed ? brandPressedColor : brandColor,
     color: onPrimaryColor,
-    opacity: enabled ? 1 : 0.3,
+    opacity: enabled || busy ? 1 : 0.3,
     cursor: enabled ? 'pointer' : 'default',
     touchAction: 'manipulation',
     WebkitTapHighlightColor: 'transparent',
@@ -73,7 +77,11 @@ export function BrandButton({
       type="button"
       className="brand-button"
       style={style}
-      disabled={!enabled}
+      // A busy button stays in the focus order and is read as busy; only one without an
+      // action is disabled.
+      disabled={onPressed == null}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       data-pressed={(enabled && pressed) || undefined}
       onPointerDown={() => {
         if (enabled) setPressed(true);
@@ -94,7 +102,9 @@ export function BrandButton({
       onPointerCancel={release}
       onPointerLeave={release}
       onBlur={release}
-      onClick={() => onPressed?.()}
+      onClick={() => {
+        if (enabled) onPressed?.();
+      }}
     >
       <span
         ref={hitRef}
@@ -108,7 +118,28 @@ export function BrandButton({
           ...hitAreaStyle[hitArea],
         }}
       />
-      <span style={{ ...buttonLabelStyle, display: 'block', transform: 'translateY(-0.5px)' }}>
+      <span
+        style={{
+          ...buttonLabelStyle,
+          display: 'block',
+          position: 'relative',
+          transform: 'translateY(-0.5px)',
+        }}
+      >
+        {busy && (
+          // In the padding before the caption, so the button keeps its size.
+          <CircularProgress
+            data-testid="brand-button-progress"
+            size={dp(42)}
+            thickness={5}
+            sx={{
+              color: 'inherit',
+              position: 'absolute',
+              right: `calc(100% + ${dp(24)}px)`,
+              top: `calc(50% - ${dp(21)}px)`,
+            }}
+          />
+        )}
         {label.toUpperCase()}
       </span>
     </button>

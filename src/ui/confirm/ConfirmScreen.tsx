@@ -14,6 +14,8 @@ export interface ConfirmScreenProps {
   secondItem?: MenuItem | null;
   onBack: () => void;
   onConfirm: () => void;
+  /** The order is out: "Pay now" shows it and takes no further tap. */
+  isPlacingOrder?: boolean;
 }
 
 /** Placeholder price of a line without an item: dollar sign, en dash, point, two en dashes. */
@@ -21,7 +23,7 @@ const noPrice = '$\u2013.\u2013\u2013';
 
 /** The order, its total, and "Pay now". Shows only what the page flow hands it. */
 export function ConfirmScreen(props: ConfirmScreenProps) {
-  const { selectedItem, secondItem, onBack, onConfirm } = props;
+  const { selectedItem, secondItem, onBack, onConfirm, isPlacingOrder = false } = props;
 
   // Reachable through the key while shown, with the inputs it shows right now.
   const handle = useRef({ props });
@@ -64,7 +66,12 @@ export function ConfirmScreen(props: ConfirmScreenProps) {
           </div>
         </div>
         <div style={{ height: 0 }} />
-        <BrandButton label="Pay now" horizontalPadding={64} onPressed={onConfirm} />
+        <BrandButton
+          label="Pay now"
+          horizontalPadding={64}
+          onPressed={onConfirm}
+          busy={isPlacingOrder}
+        />
         <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
         <div style={{ height: 0 }} />
         <DemoOnlyMessage />

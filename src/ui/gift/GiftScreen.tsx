@@ -7,12 +7,14 @@ import { assetUrl } from '@/ui/components/assetUrl';
 export interface GiftScreenProps {
   onBack: () => void;
   onContinue: () => void;
+  /** The order is out: "Continue" shows it and takes no further tap. */
+  isPlacingOrder?: boolean;
 }
 
 const awardAspect = 0.79;
 
 /** Tells a third-time customer that a gift has joined the order. */
-export function GiftScreen({ onBack, onContinue }: GiftScreenProps) {
+export function GiftScreen({ onBack, onContinue, isPlacingOrder = false }: GiftScreenProps) {
   return (
     <BrandPage
       subtitle={'You\u2019ve unlocked Gold Status'}
@@ -41,7 +43,12 @@ export function GiftScreen({ onBack, onContinue }: GiftScreenProps) {
         />
       </div>
       <div style={pageActionsStyle}>
-        <BrandButton label="Continue" horizontalPadding={64} onPressed={onContinue} />
+        <BrandButton
+          label="Continue"
+          horizontalPadding={64}
+          onPressed={onContinue}
+          busy={isPlacingOrder}
+        />
         <BrandButton label="Back" horizontalPadding={24} onPressed={onBack} />
       </div>
     </BrandPage>

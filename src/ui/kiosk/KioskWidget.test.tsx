@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { GlobalKey } from '@/core/globalKey';
 import { navigatorKey, pushModal } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { Menu } from '@/core/menu/menu';
+import { DateTime } from '@/core/models/dateTime';
+import { PreviousOrder } from '@/core/models/previousOrder';
+import { UserProfile } from '@/core/models/userProfile';
 import { StationMode } from '@/core/station/stationMode';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
@@ -18,6 +22,7 @@ import { KioskWidget } from './KioskWidget';
 import type { KioskWidgetState } from './kioskWidgetState';
 
 const BASE = 'https://kiosk.test/api';
+const [cookies] = Menu.getByStation(StationMode.sweet).items;
 
 function setup() {
   IdleTimerController.resetInstanceForTests();
@@ -60,6 +65,7 @@ function setup() {
     view,
     kioskKey,
     camera,
+    http: platform.http as ScriptedHttpClient,
     builtPages,
     track,
     state: () => kioskKey.current!,
@@ -160,6 +166,37 @@ describe('KioskWidget', () => {
     await advance(2000);
     expect(appUpdates.switches).toBe(1);
     expect(view.getByTestId('fade-overlay')).toHaveStyle({ opacity: '1', pointerEvents: 'auto' });
+  });
+
+  it.each([
+    ['"Pay now"', 0, 'PAY NOW'],
+    ['"Continue" on the gift page', 2, 'CONTINUE'],
+  ])('%s shows the order being placed and takes no second tap', async (_l, visits, caption) => {
+    const { state, http } = setup();
+    http.on('POST', `${BASE}/orders`, { hang: true });
+    const at = DateTime.fromDate(new Date('2026-01-01T10:00:00Z'));
+    const past = Array.from({ length: visits }, (_, i) => new PreviousOrder(i + 1, [cookies], at));
+    act(() => {
+      state()._userProfile = new UserProfile('mock-user-001', 'Whiskers', past);
+      state().setActivePage(visits > 0 ? 3 : 2);
+    });
+    await advance(700);
+    act(() => state().selectItem(cookies));
+    await advance(700);
+    if (visits > 0) {
+      fireEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
+      await advance(700);
+    }
+    const button = screen.getByRole('button', { name: caption });
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    // The same turn of the event loop: no wait for the backend.
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(within(button).getByTestId('brand-button-progress')).toBeInTheDocument();
+    fireEvent.click(button);
+    await advance(100);
+    fireEvent.click(button);
+    expect(http.requests.filter((r) => r.url === `${BASE}/orders`)).toHaveLength(1);
   });
 
   it('closes the camera and lets go of its key when it is removed', async () => {

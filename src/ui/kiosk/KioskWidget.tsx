@@ -15,6 +15,7 @@ import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
+import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { usePlatform } from '@/ui/app/platformContext';
@@ -65,7 +66,10 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
-      createOrderService: () => new OrderService(platform.http, platform.backendUrl),
+      createOrderService: () =>
+        new OrderService(platform.http, platform.backendUrl, {
+          pendingVoids: new PendingVoids(platform.preferences),
+        }),
       checkAvailability: (mode) =>
         new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
@@ -193,11 +197,16 @@ function buildPage(
             secondItem={state._secondItem}
             onBack={back}
             onConfirm={state.confirm}
+            isPlacingOrder={state._isProcessingOrder}
           />
         );
       case 'gift':
         return (
-          <GiftScreen onBack={back} onContinue={() => void state._handleOrderConfirmation()} />
+          <GiftScreen
+            onBack={back}
+            onContinue={() => void state._handleOrderConfirmation()}
+            isPlacingOrder={state._isProcessingOrder}
+          />
         );
       case 'finished':
         return (

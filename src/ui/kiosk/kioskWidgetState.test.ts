@@ -112,7 +112,7 @@ function setup({
   };
   const orderRequests = () =>
     http.requests
-      .filter((r) => r.method === 'POST')
+      .filter((r) => r.method === 'POST' && r.url === `${BASE}/orders`)
       .map((r) => JSON.parse(r.body!) as { items: { id: string }[] });
   return {
     state,
@@ -433,37 +433,49 @@ describe('order confirmation', () => {
     expect(page()).toBe('finished');
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a server error', { status: 500 }],
-    ['a refused connection', { error: new TypeError('Failed to fetch') }],
-  ])('%s opens the global error screen with the idle timer running again', async (_, reply) => {
-    const { state, calls, idleEnabled } = setup({ orderReply: reply });
-    state.setActivePage(2);
-    state.selectItem(cookies);
-    state.confirm();
-    await settle();
-    expect(calls).toEqual(['globalErrorScreen']);
-    expect(state._currentPage).toBe(3);
-    expect(state._isProcessingOrder).toBe(false);
-    expect(idleEnabled()).toBe(true);
-    expect(
-      getDebugLog().filter((l) => l.startsWith('KioskWidget._handleOrderConfirmation error: ')),
-    ).toHaveLength(1);
-  });
+  it.each<[string, ScriptedReply, number]>([
+    ['a server error', { status: 500 }, 1],
+    ['a refused connection', { error: new TypeError('Failed to fetch') }, 3],
+  ])(
+    '%s opens the global error screen with the idle timer running again',
+    async (_, reply, tries) => {
+      const { state, calls, idleEnabled, orderRequests } = setup({ orderReply: reply });
+      state.setActivePage(2);
+      state.selectItem(cookies);
+      state.confirm();
+      await settle();
+      expect(state._isProcessingOrder).toBe(tries > 1);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(orderRequests()).toHaveLength(tries);
+      expect(calls).toEqual(['globalErrorScreen']);
+      expect(state._currentPage).toBe(3);
+      expect(state._isProcessingOrder).toBe(false);
+      expect(idleEnabled()).toBe(true);
+      expect(
+        getDebugLog().filter((l) => l.startsWith('KioskWidget._handleOrderConfirmation error: ')),
+      ).toHaveLength(1);
+    },
+  );
 
-  it('drops an order answer that arrives after the session was reset', async () => {
+  it('drops an order answer that arrives after the session was reset, and voids that order', async () => {
     const answer = deferred();
-    const { state, calls, orderRequests } = setup({ orderReply: () => answer.promise });
+    const { state, calls, http, orderRequests } = setup({ orderReply: () => answer.promise });
+    http.on('POST', `${BASE}/orders/void`, { status: 200, body: { changed: true } });
     state.setActivePage(2);
     state.selectItem(cookies);
     state.confirm();
     void state.startNewSession();
     await vi.advanceTimersByTimeAsync(1000);
-    answer.answer({ status: 500 });
+    answer.answer({ status: 201, body: { order: { id: 5 } } });
     await settle();
     expect(orderRequests()).toHaveLength(1);
     expect(state._currentPage).toBe(0);
+    expect(state._orderService.currentOrderId).toBeNull();
     expect(calls).not.toContain('globalErrorScreen');
+    const key = http.requests[0].headers!['Idempotency-Key'];
+    expect(http.requests.filter((r) => r.url === `${BASE}/orders/void`)).toEqual([
+      expect.objectContaining({ body: JSON.stringify({ idempotency_key: key }) }),
+    ]);
   });
 });
 
