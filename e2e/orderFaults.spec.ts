@@ -122,19 +122,22 @@ test('a line frozen until every try failed: the error screen, then that order vo
   proxy.resume();
   await expect.poll(async () => (await storedOrders(server)).length).toBe(1);
   expect(await stockOf(server, COOKIES)).toBe(99);
+  // A staff page open meanwhile lists it as completed, for now.
+  const [given] = await storedOrders(server);
+  const staffPage = await page.context().newPage();
+  await staffPage.goto(`${server.url}/admin`);
+  await staffPage.getByLabel('Staff token').fill(server.adminToken);
+  await staffPage.getByRole('button', { name: 'Sign in' }).click();
+  const staffRow = staffPage.locator(`[data-order="${given.id}"]`);
+  await expect(staffRow).toContainText('completed');
 
   // The next session begins by voiding the given-up order: stock back, out of the history.
   await leaveErrorScreen(page);
   await expect.poll(async () => (await storedOrders(server))[0].status).toBe('voided');
   expect(await stockOf(server, COOKIES)).toBe(100);
   expect(await historyIds(server)).toEqual([]);
-  // Staff see it as voided.
-  const [voided] = await storedOrders(server);
-  const staffPage = await page.context().newPage();
-  await staffPage.goto(`${server.url}/admin`);
-  await staffPage.getByLabel('Staff token').fill(server.adminToken);
-  await staffPage.getByRole('button', { name: 'Sign in' }).click();
-  await expect(staffPage.locator(`[data-order="${voided.id}"]`)).toContainText('voided');
+  // The open staff page hears of it and shows it as voided.
+  await expect(staffRow).toContainText('voided');
   await staffPage.close();
 
   // The same customer is still a new one (no "Welcome back"), and buys once.
