@@ -228,13 +228,19 @@ test('the server killed while the order is created: the error screen, and after 
     await expect(errorScreen(page)).toBeVisible({ timeout: 25_000 });
     expect(proxy.orderRequests).toBeGreaterThanOrEqual(1);
 
-    // The tablet restarts too, before the server is back: the given-up key survives in storage.
+    // The tablet restarts too (a new tab), before the server is back: the given-up key
+    // survives in storage and is voided before the next customer's history is read.
+    const context = page.context();
+    await page.close();
     server = await startServer(env);
-    await toConfirm(page, server, proxy, 'Hello,');
-    expect((await storedOrders(server)).map((o) => o.status)).toEqual(['voided']);
+    const tablet = await context.newPage();
+    await toConfirm(tablet, server, proxy, 'Hello,');
+    await expect
+      .poll(async () => (await storedOrders(server)).map((o) => o.status))
+      .toEqual(['voided']);
     expect(await stockOf(server, COOKIES)).toBe(100);
-    await payNow(page).click();
-    await expect(finishedMessage(page)).toBeVisible();
+    await payNow(tablet).click();
+    await expect(finishedMessage(tablet)).toBeVisible();
     expect((await storedOrders(server)).map((o) => o.status)).toEqual(['completed', 'voided']);
   } finally {
     await server.stop();
