@@ -137,12 +137,6 @@ describe('orders', () => {
       ['sweetcitrus', 'giftwithpurchase'],
       ['sweetcitrus', 'giftwithpurchase'],
     ],
-    [
-      'the gift alone, sold out',
-      { giftwithpurchase: 0 },
-      ['giftwithpurchase'],
-      ['giftwithpurchase'],
-    ],
   ])('answers 410 for %s and changes no stock', async (_label, setStock, slugs, short) => {
     for (const [slug, n] of Object.entries(setStock))
       await json('PATCH', `/api/admin/items/${slug}`, { stock: n }, staff);

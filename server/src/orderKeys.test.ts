@@ -133,7 +133,7 @@ describe('fifty repeats at once over HTTP', () => {
         fetch(`${base}/api/orders`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json; charset=utf-8', 'Idempotency-Key': KEY },
-          body: JSON.stringify(orderBody(['peachbellinigummyhearts', 'giftwithpurchase'])),
+          body: JSON.stringify(orderBody(['rootswithginger', 'giftwithpurchase'])),
         }).then(async (r) => ({
           status: r.status,
           body: (await r.json()) as { order: { id: number } },
@@ -145,7 +145,7 @@ describe('fifty repeats at once over HTTP', () => {
     expect(created.length).toBeGreaterThan(0);
     expect(new Set(created.map((a) => a.body.order.id)).size).toBe(1);
     const s = await stock();
-    expect([s.peachbellinigummyhearts, s.giftwithpurchase]).toEqual([99, 99]);
+    expect([s.rootswithginger, s.giftwithpurchase]).toEqual([99, 99]);
     expect(await h.repo.recentOrders(100)).toHaveLength(1);
   });
 });
@@ -187,7 +187,9 @@ describe('voiding', () => {
 
   it('voids the order of a key: stock back, out of the history, shown to staff as voided', async () => {
     const kept = await post(orderBody(['sweetcitrus']), 'kept-key');
-    const placed = await post(orderBody(['dailygreens', 'dailygreens', 'giftwithpurchase']));
+    const placed = await post(
+      orderBody(['dailygreens', 'lemonshortbreadcookies', 'giftwithpurchase']),
+    );
     const id = placed.json().order.id;
     expect(await history()).toEqual([id, kept.json().order.id]);
 
@@ -195,15 +197,17 @@ describe('voiding', () => {
     expect(voided.statusCode).toBe(200);
     expect(voided.json()).toMatchObject({ changed: true, order: { id, status: 'voided' } });
     const s = await stock();
-    expect([s.dailygreens, s.giftwithpurchase, s.sweetcitrus]).toEqual([100, 100, 99]);
+    expect([s.dailygreens, s.lemonshortbreadcookies, s.giftwithpurchase, s.sweetcitrus]).toEqual([
+      100, 100, 100, 99,
+    ]);
     expect(await history()).toEqual([kept.json().order.id]);
     const customers = await h.app.inject({ url: '/api/admin/customers', headers: staff });
     expect(customers.json().customers[0].orders).toBe(1);
     // The day's sales count the kept order alone.
     const sales = await h.app.inject({ url: '/api/admin/sales', headers: staff });
     expect(sales.json().stations).toEqual([
-      expect.objectContaining({ station: 'sweet', orders_today: 1, units_today: 1 }),
-      expect.objectContaining({ station: 'juice', orders_today: 0, units_today: 0 }),
+      expect.objectContaining({ station: 'sweet', orders_today: 0, units_today: 0 }),
+      expect.objectContaining({ station: 'juice', orders_today: 1, units_today: 1 }),
     ]);
     const recent = await h.app.inject({ url: '/api/admin/orders', headers: staff });
     expect(recent.json().orders.map((o: { status: string }) => o.status)).toEqual([
@@ -215,7 +219,9 @@ describe('voiding', () => {
     const again = await voidKey(KEY);
     expect(again.statusCode).toBe(200);
     expect(again.json()).toMatchObject({ changed: false, order: { id, status: 'voided' } });
-    const late = await post(orderBody(['dailygreens', 'dailygreens', 'giftwithpurchase']));
+    const late = await post(
+      orderBody(['dailygreens', 'lemonshortbreadcookies', 'giftwithpurchase']),
+    );
     expect(late.statusCode).toBe(409);
     expect(late.json()).toEqual({
       error: 'The kiosk voided the order of this Idempotency-Key; nothing was created',

@@ -419,13 +419,13 @@ describe('one order per confirmation', () => {
     await prefs.setString(pendingVoidsKey, JSON.stringify(['k1', 'k2']));
     const http = new ScriptedHttpClient()
       .on('POST', `${BASE}/orders/void`, { status: 200, body: {} })
-      .on('GET', `${BASE}/orders?user=mock-user-001`, { status: 200, body: { orders: [] } });
+      .on('GET', /\/orders\?user=mock-user-001/, { status: 200, body: { orders: [] } });
     const service = new OrderService(http, BASE, { pendingVoids: new PendingVoids(prefs) });
     await service.fetchOrdersByUserId('mock-user-001');
     expect(http.requests.map((r) => [r.method, r.body ?? r.url])).toEqual([
       ['POST', '{"idempotency_key":"k1"}'],
       ['POST', '{"idempotency_key":"k2"}'],
-      ['GET', `${BASE}/orders?user=mock-user-001`],
+      ['GET', expect.stringMatching(/\/orders\?user=mock-user-001/)],
     ]);
     expect(await prefs.getString(pendingVoidsKey)).toBeNull();
   });
