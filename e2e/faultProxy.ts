@@ -35,24 +35,30 @@ class Link {
   constructor(
     readonly proxy: FaultProxy,
     readonly client: Socket,
-    port: number,
+    private readonly port: number,
   ) {
     this.held = proxy.frozen;
-    this.upstream = connect(port, '127.0.0.1');
+    this.upstream = this.connectUpstream();
     client.on('data', (d) => this.fromClient(d));
-    this.upstream.on('data', (d) => this.fromServer(d));
     client.on('close', () => {
       this.clientGone = true;
       // A held request is delivered on release, as a frozen network would; until then the
       // server's side stays open.
       if (!this.held) this.upstream.destroy();
     });
-    this.upstream.on('close', () => {
+    client.on('error', () => {});
+  }
+
+  private connectUpstream(): Socket {
+    const upstream = connect(this.port, '127.0.0.1');
+    this.upstreamGone = false;
+    upstream.on('data', (d) => this.fromServer(d));
+    upstream.on('close', () => {
       this.upstreamGone = true;
       if (!this.held) this.client.destroy();
     });
-    client.on('error', () => {});
-    this.upstream.on('error', () => {});
+    upstream.on('error', () => {});
+    return upstream;
   }
 
   private fromClient(data: Buffer): void {
@@ -95,6 +101,9 @@ class Link {
 
   release(): void {
     this.held = false;
+    // The server may have closed the idle line meanwhile: a held request then reaches it on a
+    // new connection, as a resent packet would.
+    if (this.upstreamGone && this.toServer.length > 0) this.upstream = this.connectUpstream();
     for (const d of this.toServer.splice(0)) this.upstream.write(d);
     if (!this.clientGone) for (const d of this.toClient.splice(0)) this.client.write(d);
     if (this.upstreamGone) this.client.destroy();
