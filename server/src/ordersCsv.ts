@@ -37,7 +37,7 @@ function orderLine(order: Order, kiosk: Kiosk | undefined): string {
     order.status,
     order.kiosk_id,
     kiosk?.nickname ?? null,
-    kiosk?.type ?? null,
+    order.station ?? kiosk?.type ?? null,
     order.user_id,
     order.user_first_name,
     order.items.length,

@@ -386,6 +386,34 @@ describe('orders as CSV', () => {
   });
 });
 
+describe('a kiosk set up for the other station', () => {
+  it('keeps each order under the station it was placed at, in the CSV and when one is voided', async () => {
+    const id = await register('Corner', 'juice');
+    const juice = await call('POST', '/api/orders', orderBody(['dailygreens']), {
+      'idempotency-key': 'first-order-key',
+    });
+    expect(juice.statusCode).toBe(201);
+    await call('PATCH', `/api/kiosks/${id}`, { ...kioskBody, type: 'sweet' }, {});
+    await order(['lemonshortbreadcookies']);
+
+    const csv = (await call('GET', '/api/admin/orders.csv')).body.trim().split('\r\n').slice(1);
+    expect(csv.map((line) => line.split(',')[5])).toEqual(['juice', 'sweet']);
+
+    const voided = await call(
+      'POST',
+      '/api/orders/void',
+      { idempotency_key: 'first-order-key' },
+      {},
+    );
+    expect(voided.statusCode).toBe(200);
+    const { stations } = (await call('GET', '/api/admin/sales')).json();
+    expect(stations).toEqual([
+      { station: 'sweet', orders_today: 1, units_today: 1, orders_total: 1, units_total: 1 },
+      { station: 'juice', orders_today: 0, units_today: 0, orders_total: 0, units_total: 0 },
+    ]);
+  });
+});
+
 describe('orders as CSV, longer than one read', () => {
   it('lists every order once, oldest first, across the pages it is read in', async () => {
     // The database's own clock here: times finer than a millisecond must not repeat a row.

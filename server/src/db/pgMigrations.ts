@@ -106,4 +106,10 @@ export const pgMigrations: readonly string[] = [
   );
   CREATE INDEX order_keys_by_order ON order_keys (order_id);
   `,
+  // The station an order was placed at: a kiosk may be set up for the other station later.
+  // Orders from before this column take their kiosk's station of today, the best there is.
+  `
+  ALTER TABLE orders ADD COLUMN station TEXT CHECK (station IN ('sweet', 'juice'));
+  UPDATE orders SET station = (SELECT type FROM kiosks WHERE kiosks.id = orders.kiosk_id);
+  `,
 ];

@@ -59,6 +59,7 @@ interface OrderRow {
   status: OrderStatus;
   created_at: Date;
   completed_at: Date | null;
+  station: Station | null;
 }
 
 interface KeyRow {
@@ -284,9 +285,10 @@ class PgRepository implements Repository {
       // The order's rows first, the stock last: a sought-after item's row stays locked only
       // from its decrement to the commit, not across the whole transaction.
       const [row] = await tx<{ id: number; created_at: Date }[]>`
-        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at)
+        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station)
         VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
-          ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null})
+          ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
+          ${kiosk.type})
         RETURNING id, created_at`;
       const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
       await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
@@ -495,9 +497,11 @@ class PgRepository implements Repository {
    * it. Rows in the order an order takes them (stock, then figures), so the two never deadlock.
    */
   private async unsell(tx: Tx, orderId: number): Promise<void> {
-    const [order] = await tx<{ kiosk_id: number; user_id: string | null; created_at: Date }[]>`
+    const [order] = await tx<
+      { kiosk_id: number; user_id: string | null; created_at: Date; station: Station | null }[]
+    >`
       UPDATE orders SET status = 'voided' WHERE id = ${orderId} AND status <> 'voided'
-      RETURNING kiosk_id, user_id, created_at`;
+      RETURNING kiosk_id, user_id, created_at, station`;
     if (!order) return;
     const lines = await tx<{ slug: string; n: number }[]>`
       SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${orderId}
@@ -512,7 +516,7 @@ class PgRepository implements Repository {
     await tx`
       UPDATE kiosk_sales SET orders = orders - 1, units = units - ${units}
       WHERE day = ${day} AND kiosk_id = ${order.kiosk_id}
-        AND station = (SELECT type FROM kiosks WHERE id = ${order.kiosk_id})`;
+        AND station = COALESCE(${order.station}, (SELECT type FROM kiosks WHERE id = ${order.kiosk_id}))`;
     if (order.user_id !== null) {
       await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
       await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;
@@ -527,7 +531,7 @@ class PgRepository implements Repository {
   ): Promise<Order[]> {
     const rows = await this.sql<(OrderRow & { items: { slug: string; name: string }[] })[]>`
       SELECT o.id, o.kiosk_id, o.user_id, o.user_first_name, o.status, o.created_at, o.completed_at,
-        COALESCE((
+        o.station, COALESCE((
           SELECT json_agg(json_build_object('slug', oi.slug, 'name', i.name) ORDER BY oi.position)
           FROM order_items oi JOIN items i ON i.slug = oi.slug WHERE oi.order_id = o.id
         ), '[]'::json) AS items

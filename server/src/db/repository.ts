@@ -94,6 +94,8 @@ export interface Order {
   status: OrderStatus;
   created_at: string;
   completed_at: string | null;
+  /** The station of the kiosk when it placed the order. */
+  station: Station | null;
   items: { slug: string; name: string }[];
 }
 

@@ -45,6 +45,7 @@ interface OrderRow {
   status: OrderStatus;
   created_at: string;
   completed_at: string | null;
+  station: Station | null;
 }
 
 interface KeyRow {
@@ -55,7 +56,8 @@ interface KeyRow {
 }
 
 const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
-const ORDER_COLUMNS = 'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at';
+const ORDER_COLUMNS =
+  'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at, station';
 
 function toItem(row: ItemRow): Item {
   const enabled = row.enabled === 1;
@@ -246,10 +248,10 @@ class SqliteRepository implements Repository {
         'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND stock >= ?',
       ),
       insertOrder: db.prepare<
-        [number, string | null, string | null, string, string, string | null],
+        [number, string | null, string | null, string, string, string | null, string],
         never
       >(
-        'INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       insertOrderItem: db.prepare<[number, number, string], never>(
         'INSERT INTO order_items (order_id, position, slug) VALUES (?, ?, ?)',
@@ -449,6 +451,7 @@ class SqliteRepository implements Repository {
           order.status,
           t,
           order.status === 'completed' ? t : null,
+          kiosk.type,
         );
         const orderId = Number(lastInsertRowid);
         lines.forEach((slug, position) => this.q.insertOrderItem.run(orderId, position, slug));
@@ -612,8 +615,8 @@ class SqliteRepository implements Repository {
       this.q.restock.run(quantity, slug);
       this.q.itemUnsold.run(quantity, day, slug);
     }
-    const kiosk = this.q.kiosk.get(order.kiosk_id);
-    if (kiosk) this.q.kioskUnsold.run(slugs.length, day, kiosk.id, kiosk.type);
+    const station = order.station ?? this.q.kiosk.get(order.kiosk_id)?.type;
+    if (station) this.q.kioskUnsold.run(slugs.length, day, order.kiosk_id, station);
     if (order.user_id !== null) {
       this.q.customerUnordered.run(order.user_id);
       this.q.clearEmptyCustomer.run(order.user_id);
