@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { Nv21Converter } from './nv21Converter';
 import type { CameraImage, CameraImagePlane } from '@/platform/camera';
 
@@ -95,5 +96,164 @@ describe('Nv21Converter.getNv21Uint8List', () => {
     ],
   ])('raises a range error for %s', (_name, f) => {
     expect(() => Nv21Converter.getNv21Uint8List(f)).toThrow(RangeError);
+  });
+});
+
+/** The packing as defined: every byte read one at a time, in walk order, V then U per position. */
+function packByPixel(image: CameraImage): Uint8Array {
+  const { width, height, planes } = image;
+  const [y, u, v] = planes;
+  const out = new Uint8Array(Math.trunc(width * height * 1.5));
+  const at = (p: CameraImagePlane, index: number, name: string) => {
+    if (index < 0 || index >= p.bytes.length) {
+      throw new RangeError(
+        `Index out of range: ${index} not in 0..${p.bytes.length - 1} of plane ${name}`,
+      );
+    }
+    return p.bytes[index];
+  };
+  let i = 0;
+  let c = width * height;
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      out[i++] = at(y, row * y.bytesPerRow + col * (y.bytesPerPixel ?? 0), 'Y');
+    }
+    if (row >= Math.trunc(height / 2)) continue;
+    for (let col = 0; col < Math.trunc(width / 2); col++) {
+      const p = row * u.bytesPerRow + col * (u.bytesPerPixel ?? 0);
+      out[c++] = at(v, p, 'V');
+      out[c++] = at(u, p, 'U');
+    }
+  }
+  return out;
+}
+
+type Layout = 'I420' | 'NV12' | 'NV21' | 'split';
+
+/**
+ * A frame in one buffer as cameras lay them out, at any size, row padding and start offset
+ * (which moves the planes off word alignment); `cut` bytes missing from the end of one plane.
+ * 'split' puts U and V in buffers of their own at pixel stride 2, which no fast path takes.
+ */
+function cameraFrame(p: {
+  width: number;
+  height: number;
+  layout: Layout;
+  yPad: number;
+  cPad: number;
+  offset: number;
+  cut: [number, number];
+  fill: number;
+}): CameraImage {
+  const { width, height, layout } = p;
+  const cw = Math.ceil(width / 2);
+  const ch = Math.ceil(height / 2);
+  const yRow = width + p.yPad;
+  const planar = layout === 'I420';
+  const cRow = (planar ? cw : 2 * cw) + p.cPad;
+  const ySize = yRow * height;
+  const cSize = cRow * ch;
+  const buffer = new Uint8Array(p.offset + ySize + 2 * cSize + 1);
+  for (let i = 0; i < buffer.length; i++) buffer[i] = (i * 131 + p.fill) & 0xff;
+  const view = (start: number, length: number, cut: number) =>
+    buffer.subarray(p.offset + start, p.offset + start + Math.max(0, length - cut));
+  const [which, cut] = p.cut;
+  const cuts = [0, 0, 0];
+  cuts[which] = cut;
+  const y = plane(view(0, ySize, cuts[0]), yRow, 1);
+  if (planar) {
+    return frame(width, height, [
+      y,
+      plane(view(ySize, cSize, cuts[1]), cRow, 1),
+      plane(view(ySize + cSize, cSize, cuts[2]), cRow, 1),
+    ]);
+  }
+  if (layout === 'split') {
+    const own = (seed: number, cutBy: number) =>
+      plane(
+        Uint8Array.from({ length: Math.max(0, cSize - cutBy) }, (_, i) => (i * 7 + seed) & 0xff),
+        cRow,
+        2,
+      );
+    return frame(width, height, [y, own(p.fill, cuts[1]), own(p.fill + 99, cuts[2])]);
+  }
+  const first = view(ySize, cSize - 1, layout === 'NV12' ? cuts[1] : cuts[2]);
+  const second = view(ySize + 1, cSize - 1, layout === 'NV12' ? cuts[2] : cuts[1]);
+  const [u, v] = layout === 'NV12' ? [first, second] : [second, first];
+  return frame(width, height, [y, plane(u, cRow, 2), plane(v, cRow, 2)]);
+}
+
+const outcome = (pack: () => Uint8Array) => {
+  try {
+    return { bytes: Array.from(pack()) };
+  } catch (error) {
+    return { error: error instanceof RangeError ? error.message : String(error) };
+  }
+};
+
+describe('Nv21Converter fast paths', () => {
+  const frames = fc.record({
+    width: fc.integer({ min: 0, max: 37 }),
+    height: fc.integer({ min: 0, max: 23 }),
+    layout: fc.constantFrom<Layout>('I420', 'NV12', 'NV21', 'split'),
+    yPad: fc.integer({ min: 0, max: 9 }),
+    cPad: fc.integer({ min: 0, max: 9 }),
+    offset: fc.integer({ min: 0, max: 7 }),
+    // Mostly whole frames; now and then a plane a few bytes short, which must fail alike.
+    cut: fc.oneof(
+      { weight: 3, arbitrary: fc.constant<[number, number]>([0, 0]) },
+      fc.tuple(fc.integer({ min: 0, max: 2 }), fc.integer({ min: 1, max: 12 })),
+    ),
+    fill: fc.integer({ min: 0, max: 255 }),
+  });
+
+  it('packs every layout, size, stride and offset byte for byte as the plain walk does, failing where it fails', () => {
+    fc.assert(
+      fc.property(frames, (p) => {
+        const image = cameraFrame(p);
+        expect(outcome(() => Nv21Converter.getNv21Uint8List(image))).toEqual(
+          outcome(() => packByPixel(image)),
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each(['I420', 'NV12', 'NV21'] as const)(
+    '%s at camera sizes matches the plain walk',
+    (layout) => {
+      for (const [width, height] of [
+        [640, 480],
+        [1280, 720],
+        [642, 362],
+      ]) {
+        const image = cameraFrame({
+          width,
+          height,
+          layout,
+          yPad: width % 64,
+          cPad: 0,
+          offset: 0,
+          cut: [0, 0],
+          fill: 3,
+        });
+        const fast = Nv21Converter.getNv21Uint8List(image);
+        const plain = packByPixel(image);
+        expect(fast.length).toBe(plain.length);
+        expect(fast.findIndex((b, i) => b !== plain[i])).toBe(-1);
+      }
+    },
+  );
+
+  it('names the first missing byte in walk order when a plane is short', () => {
+    // 4×4 I420 whose V plane lacks its last byte: the walk reaches V[3] at chroma row 1.
+    const f = frame(4, 4, [
+      plane(seq(16, 0), 4, 1),
+      plane(seq(4, 100), 2, 1),
+      plane(seq(3, 200), 2, 1),
+    ]);
+    expect(() => Nv21Converter.getNv21Uint8List(f)).toThrow(
+      'Index out of range: 3 not in 0..2 of plane V',
+    );
   });
 });
