@@ -2,6 +2,7 @@ import { Nv21Converter } from '@/extension/nv21Converter';
 import {
   BrowserCameraService,
   cameraImageFromVideoFrame,
+  FrameCopyBuffer,
   orientationOfScreen,
 } from './browserCamera';
 
@@ -75,6 +76,27 @@ describe('cameraImageFromVideoFrame', () => {
       expected.flip,
       2500,
     ]);
+  });
+
+  it("copies a stream's frames into one buffer, grown only when a larger frame comes", async () => {
+    const copies = new FrameCopyBuffer();
+    const frames = [
+      videoFrame('I420', 8, 4, 1, 2, 3),
+      videoFrame('NV12', 8, 4, 4, 5, 6),
+      videoFrame('I420', 16, 8, 7, 8, 9),
+      videoFrame('I420', 8, 4, 10, 11, 12),
+    ];
+    const buffers: ArrayBufferLike[] = [];
+    for (const frame of frames) {
+      const image = await cameraImageFromVideoFrame(frame, copies);
+      buffers.push(image.planes[0].bytes.buffer);
+      // Each record still reads as its own frame, whatever the buffer held before.
+      expect(image.planes[0].bytes.length).toBe(image.width * image.height);
+      expect(Nv21Converter.getNv21Uint8List(image)[0]).toBe([1, 4, 7, 10][buffers.length - 1]);
+    }
+    expect(buffers[1]).toBe(buffers[0]);
+    expect(buffers[2]).not.toBe(buffers[1]);
+    expect(buffers[3]).toBe(buffers[2]);
   });
 });
 

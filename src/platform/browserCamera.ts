@@ -51,11 +51,27 @@ function lensDirectionOf(device: MediaDeviceInfo): CameraLensDirection {
   return 'external';
 }
 
+/**
+ * One buffer for a stream's frame copies, grown when a larger frame comes: a frame record's
+ * bytes hold until the next frame is copied, so whoever takes a record reads it at once.
+ */
+export class FrameCopyBuffer {
+  private _bytes = new Uint8Array(0);
+
+  take(size: number): Uint8Array {
+    if (this._bytes.length < size) this._bytes = new Uint8Array(size);
+    return this._bytes.subarray(0, size);
+  }
+}
+
 /** One copy of a frame into a frame record; the frame stays open (the caller closes it). */
-export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<CameraImage> {
+export async function cameraImageFromVideoFrame(
+  frame: VideoFrame,
+  copies: FrameCopyBuffer = new FrameCopyBuffer(),
+): Promise<CameraImage> {
   const width = frame.visibleRect?.width ?? frame.codedWidth;
   const height = frame.visibleRect?.height ?? frame.codedHeight;
-  const buffer = new Uint8Array(frame.allocationSize());
+  const buffer = copies.take(frame.allocationSize());
   // Without options the browser packs its own format tightly; asking for I420 or NV12 throws.
   const layout = await frame.copyTo(buffer);
   const chromaRows = Math.ceil(height / 2);
@@ -212,6 +228,8 @@ class BrowserCameraConnection implements CameraConnection {
     // A clone of our own, so ending the stream never touches the preview's track.
     const clone = track.clone();
     const reader = new Processor({ track: clone }).readable.getReader();
+    // Frames are copied one after another, each handed over before the next is read.
+    const copies = new FrameCopyBuffer();
     let running = true;
     const pump = (async () => {
       while (running) {
@@ -220,7 +238,7 @@ class BrowserCameraConnection implements CameraConnection {
           .catch(() => ({ value: undefined, done: true }));
         if (done || !frame) break;
         try {
-          const image = await cameraImageFromVideoFrame(frame);
+          const image = await cameraImageFromVideoFrame(frame, copies);
           if (running) onImage(image);
         } catch (error) {
           // A frame that cannot be copied is skipped; the next one comes in a few ms.

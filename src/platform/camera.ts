@@ -65,7 +65,10 @@ export interface CameraConnection {
   /** The live picture for a `<video>`; null until open and after dispose. */
   readonly previewStream: MediaStream | null;
   initialize(): Promise<void>;
-  /** `onUnusableFrame` hears of a frame the camera could not hand over (its copy failed). */
+  /**
+   * `onImage` reads each record before it returns: the next frame may reuse its bytes.
+   * `onUnusableFrame` hears of a frame the camera could not hand over (its copy failed).
+   */
   startImageStream(
     onImage: (image: CameraImage) => void,
     onUnusableFrame?: (error: unknown) => void,
