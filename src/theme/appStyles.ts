@@ -1,20 +1,17 @@
 import type { CSSProperties } from 'react';
 import { createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { dp } from './dimensions';
 import {
   argbToCss,
   brandColor,
-  brandColorArgb,
   brandPressedColor,
   onPrimaryColor,
-  onPrimaryColorArgb,
   onSurfaceColor,
-  onSurfaceColorArgb,
   surfaceColor,
-  surfaceColorArgb,
 } from './brandColors';
+import type { ColorSchemeRole } from './colorScheme';
+import { colorScheme } from './colorScheme.generated';
 import {
   appFontFamily,
   defaultTextRole,
@@ -26,6 +23,7 @@ import { CheckboxBlankIcon, CheckboxCheckedIcon } from './checkboxIcons';
 import './fonts.css';
 
 export * from './brandColors';
+export type { ColorSchemeRole } from './colorScheme';
 export {
   appFontFamily,
   typeScale,
@@ -88,61 +86,6 @@ export const demoNoteStyle: CSSProperties = {
 
 /** The unfilled part of progress bars. */
 export const progressTrackColor = argbToCss(0x3d936846);
-
-const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorSchemeRole = (typeof schemeRoles)[number];
-
-/** Which roles the brand fixes; every other role is what the tonal derivation from the seed gives. */
-const fixedRoles: Partial<Record<ColorSchemeRole, number>> = {
-  primary: brandColorArgb,
-  onPrimary: onPrimaryColorArgb,
-  surface: surfaceColorArgb,
-  onSurface: onSurfaceColorArgb,
-};
-
-/** The Material 3 light scheme derived from the cream seed, brand roles fixed, as ARGB integers. */
-export function buildColorScheme(seedArgb = surfaceColorArgb): Record<ColorSchemeRole, number> {
-  const derived: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
-  return Object.fromEntries(
-    schemeRoles.map((role) => [role, fixedRoles[role] ?? derived[role]]),
-  ) as Record<ColorSchemeRole, number>;
-}
 
 function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
   const c = Object.fromEntries(
@@ -228,13 +171,15 @@ function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
   });
 }
 
-let _colorScheme: Record<ColorSchemeRole, number> | undefined;
 let _theme: Theme | undefined;
 
-/** The app's one theme and colour scheme, each built on first use and shared from then on. */
+/**
+ * The app's one theme, built on first use and shared from then on, and its colour scheme,
+ * derived from the seed when the app is built (see colorScheme.ts).
+ */
 export const AppStyles = {
   get colorScheme(): Readonly<Record<ColorSchemeRole, number>> {
-    return (_colorScheme ??= buildColorScheme());
+    return colorScheme;
   },
   get theme(): Theme {
     return (_theme ??= buildTheme(AppStyles.colorScheme));
