@@ -41,9 +41,11 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       output: {
-        // Libraries change less often than our code: a separate chunk stays cached across releases.
+        // The libraries the first page needs change less often than our code: their own chunk
+        // stays cached across releases. Everything else follows its importer, so what only the
+        // developer preview or the detector uses loads with them, never at start.
         manualChunks: (id) =>
-          id.includes('node_modules') && !id.includes('@mediapipe') ? 'vendor' : undefined,
+          /node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
       },
       onwarn(warning, warn) {
         // MUI marks its modules "use client" for server frameworks; meaningless in a browser bundle.

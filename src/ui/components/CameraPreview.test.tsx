@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { cubicBezier } from 'motion';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { cubicBezier } from '@/ui/kiosk/easing';
 import { FakeCameraConnection, frontCamera } from '@/platform/testing/fakeCamera';
 import { CameraPreview } from './CameraPreview';
+import { _irisKeyframes } from './IrisReveal';
 import { SuccessAnimation } from './SuccessAnimation';
 
 beforeEach(() => {
@@ -22,12 +23,36 @@ const connection = (open: boolean) => {
   c.isInitialized = open;
   return c;
 };
-const clipPercent = () => {
-  const m = /circle\(([\d.]+)% at 50% 50%\)/.exec(screen.getByTestId('iris-reveal').style.clipPath);
-  return m ? Number(m[1]) : NaN;
-};
-const accelerate = cubicBezier(0.3, 0, 0.8, 0.15);
-const HALF_DIAGONAL = 70.710678; // % of circle()'s reference length
+
+interface Run {
+  element: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  reversals: number;
+}
+
+/** Web Animations as the browser would start them, recorded (jsdom has none). */
+function recordAnimations(): Run[] {
+  const runs: Run[] = [];
+  const animate = function (
+    this: Element,
+    keyframes: Keyframe[],
+    options: KeyframeAnimationOptions,
+  ) {
+    const run: Run = { element: this, keyframes, options, reversals: 0 };
+    runs.push(run);
+    return {
+      reverse: () => void run.reversals++,
+      cancel: () => {},
+      finished: new Promise(() => {}),
+    } as unknown as Animation;
+  };
+  Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+  onTestFinished(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+  return runs;
+}
 
 describe('CameraPreview', () => {
   it.each([
@@ -47,44 +72,41 @@ describe('CameraPreview', () => {
     expect(screen.queryByTestId('camera-picture') !== null).toBe(picture);
   });
 
-  it('opens the circle over 250 ms along the emphasized-accelerate curve, and closes it the same way back', async () => {
+  it('opens the circle on the compositor over 250 ms along emphasized accelerate, and runs it back to close', () => {
+    const runs = recordAnimations();
     const props = {
       playSuccess: false,
       cameraStatus: 'loading',
       onAnimationEnd: () => {},
     } as const;
     const view = render(<CameraPreview {...props} cameraController={connection(false)} />);
-    expect(clipPercent()).toBe(0);
+    expect(runs).toHaveLength(0); // closed from the start: nothing to play
     view.rerender(<CameraPreview {...props} cameraController={connection(true)} />);
-    await act(() => vi.advanceTimersByTimeAsync(16)); // first frame starts the clock
-    const start = performance.now();
-    for (const t of [100, 200]) {
-      await act(() => vi.advanceTimersByTimeAsync(start + t - performance.now()));
-      // The radius follows the curve to within one display frame.
-      const elapsed = performance.now() - start;
-      expect(clipPercent()).toBeGreaterThanOrEqual(
-        accelerate((elapsed - 17) / 250) * HALF_DIAGONAL - 1e-3,
-      );
-      expect(clipPercent()).toBeLessThanOrEqual(
-        accelerate((elapsed + 17) / 250) * HALF_DIAGONAL + 1e-3,
-      );
-    }
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(clipPercent()).toBeCloseTo(HALF_DIAGONAL, 3);
-
+    const [circle, child] = runs;
+    expect(circle.element).toBe(screen.getByTestId('iris-circle'));
+    expect([circle.options, child.options]).toEqual([
+      { duration: 250, fill: 'both' },
+      { duration: 250, fill: 'both' },
+    ]);
+    expect(circle.keyframes[0].easing).toBe('cubic-bezier(0.3, 0, 0.8, 0.15)');
+    expect(circle.keyframes.map((k) => k.transform)).toEqual(['scale(0.002)', 'scale(1)']);
+    // Closing runs the same pair back from where it stands; opening again runs it forwards.
     view.rerender(<CameraPreview {...props} cameraController={connection(false)} />);
-    await act(() => vi.advanceTimersByTimeAsync(16));
-    const back = performance.now();
-    await act(() => vi.advanceTimersByTimeAsync(48));
-    const elapsed = performance.now() - back;
-    expect(clipPercent()).toBeGreaterThanOrEqual(
-      accelerate(1 - (elapsed + 17) / 250) * HALF_DIAGONAL - 1e-3,
-    );
-    expect(clipPercent()).toBeLessThanOrEqual(
-      accelerate(1 - (elapsed - 17) / 250) * HALF_DIAGONAL + 1e-3,
-    );
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(clipPercent()).toBe(0);
+    view.rerender(<CameraPreview {...props} cameraController={connection(true)} />);
+    expect(runs.map((r) => r.reversals)).toEqual([2, 2]);
+    expect(runs).toHaveLength(2);
+  });
+
+  it('keeps the picture still while the circle opens: at every stop the scales cancel out', () => {
+    const curve = [0.3, 0, 0.8, 0.15] as const;
+    const { child } = _irisKeyframes(curve);
+    const ease = cubicBezier(...curve);
+    expect(child.length).toBeGreaterThan(20);
+    for (const { offset, transform } of child) {
+      const radius = 0.002 + 0.998 * ease(offset as number);
+      const scale = Number(/scale\(([\d.]+)\)/.exec(String(transform))![1]);
+      expect(radius * scale).toBeCloseTo(1, 3);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { cubicBezier } from 'motion';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cubicBezier, cubicBezierCss, type CubicPoints } from '@/ui/kiosk/easing';
+import { animate } from './motion/animate';
 
 export interface IrisRevealProps {
   children: ReactNode;
@@ -7,87 +8,130 @@ export interface IrisRevealProps {
   /** Milliseconds for the whole range, either way. */
   duration: number;
   /** Cubic Bézier control points (x1, y1, x2, y2), used forwards and backwards alike. */
-  curve: readonly [number, number, number, number];
+  curve: CubicPoints;
 }
 
-// Half the diagonal, as clip-path's circle() measures it: its percentages refer to
-// √(w² + h²) / √2, so √2 / 2 of that reaches the corners whatever the size.
-const FULL_RADIUS_PERCENT = 70.710678;
+/** The opening's scale at rest when closed: small enough to show nothing, never zero. */
+const CLOSED = 0.002;
+/** Stops of the child's counter-scale, which the compositor interpolates between. */
+const STOPS = 48;
 
-/** The clip for a radius given as a fraction of half the diagonal: a circle about the centre. */
-export function _AnimatedCircleClipper(radius: number): string {
-  return `circle(${(radius * FULL_RADIUS_PERCENT).toFixed(4)}% at 50% 50%)`;
+/**
+ * The circle's and the child's keyframes. The circle (as wide as the box's diagonal, so at
+ * full size it reaches the corners) scales with the curve; the child inside scales by the
+ * inverse at every stop, so it stands still while the opening grows over it.
+ */
+export function _irisKeyframes(curve: CubicPoints): { circle: Keyframe[]; child: Keyframe[] } {
+  const ease = cubicBezier(...curve);
+  const radius = (t: number) => CLOSED + (1 - CLOSED) * ease(t);
+  const circle: Keyframe[] = [
+    { transform: `scale(${CLOSED})`, easing: cubicBezierCss(curve) },
+    { transform: 'scale(1)' },
+  ];
+  const child = Array.from({ length: STOPS + 1 }, (_, i) => ({
+    offset: i / STOPS,
+    transform: `scale(${(1 / radius(i / STOPS)).toFixed(5)})`,
+  }));
+  return { circle, child };
 }
 
-/** A 0-to-1 value that runs linearly in time with the display's frames. */
-class _RevealController {
-  value = 0;
-  private _frame = 0;
-
-  constructor(private readonly _onTick: (value: number) => void) {}
-
-  animateTo(target: number, duration: number): void {
-    cancelAnimationFrame(this._frame);
-    const from = this.value;
-    // A run over the whole range takes `duration`; a partial one takes its share.
-    const length = Math.abs(target - from) * duration;
-    if (length === 0) return;
-    let start: number | null = null;
-    const step = (now: number) => {
-      start ??= now;
-      const p = Math.min(1, (now - start) / length);
-      this.value = from + (target - from) * p;
-      this._onTick(this.value);
-      if (p < 1) this._frame = requestAnimationFrame(step);
+/** The box's diagonal, followed as the box changes size. */
+function useDiagonal() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const { width, height } = el.getBoundingClientRect();
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
     };
-    this._frame = requestAnimationFrame(step);
-  }
-
-  dispose(): void {
-    cancelAnimationFrame(this._frame);
-  }
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
 }
 
-/** Shows its child through a circle that opens from nothing to the corners and back. */
+/**
+ * Shows its child through a circle that opens from nothing to the corners and back, on the
+ * compositor: the circle and its child only change scale. A reversal mid-way runs back from
+ * where the circle stands, taking its share of the duration.
+ */
 export function IrisReveal({ children, isRevealed, duration, curve }: IrisRevealProps) {
-  const clipRef = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<_RevealController | null>(null);
-  const ease = useRef(cubicBezier(...curve)).current;
-  const lastClip = useRef('');
-
-  const applyClip = (value: number) => {
-    const clip = _AnimatedCircleClipper(ease(value));
-    // Re-clip only when the radius moved; the child itself is never repainted for it.
-    if (clip === lastClip.current || !clipRef.current) return;
-    lastClip.current = clip;
-    clipRef.current.style.clipPath = clip;
-  };
+  const [boxRef, size] = useDiagonal();
+  const circleRef = useRef<HTMLDivElement>(null);
+  const childRef = useRef<HTMLDivElement>(null);
+  const runs = useRef<Animation[] | null>(null);
+  const opened = useRef(false);
 
   useLayoutEffect(() => {
-    const controller = new _RevealController(applyClip);
-    controllerRef.current = controller;
-    applyClip(0);
-    return () => controller.dispose();
-    // The controller lives as long as the component.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (isRevealed === opened.current) return;
+    opened.current = isRevealed;
+    let current = runs.current;
+    if (!current) {
+      // Nothing has run yet: only an opening starts the pair.
+      if (!isRevealed) return;
+      const { circle, child } = _irisKeyframes(curve);
+      const timing = { duration, fill: 'both' } as const;
+      const made = [
+        animate(circleRef.current, circle, timing),
+        animate(childRef.current, child, timing),
+      ];
+      if (made.some((a) => a === null)) return;
+      current = runs.current = made as Animation[];
+      return;
+    }
+    for (const a of current) a.reverse();
+  }, [isRevealed, duration, curve]);
 
-  useEffect(() => {
-    controllerRef.current?.animateTo(isRevealed ? 1 : 0, duration);
-  }, [isRevealed, duration]);
+  useLayoutEffect(() => () => runs.current?.forEach((a) => a.cancel()), []);
 
+  const diagonal = size ? Math.hypot(size.width, size.height) : 0;
+  // Where the page cannot animate the circle simply stands open or closed.
+  const rest = `scale(${isRevealed ? 1 : CLOSED})`;
   return (
-    <div ref={clipRef} data-testid="iris-reveal" style={{ position: 'absolute', inset: 0 }}>
-      {/* Its own compositing layer: moving the clip never repaints the live picture. */}
+    <div
+      ref={boxRef}
+      data-testid="iris-reveal"
+      data-revealed={isRevealed}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       <div
+        ref={circleRef}
+        data-testid="iris-circle"
         style={{
           position: 'absolute',
-          inset: 0,
+          left: '50%',
+          top: '50%',
+          width: diagonal,
+          height: diagonal,
+          marginLeft: -diagonal / 2,
+          marginTop: -diagonal / 2,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          transform: rest,
           willChange: 'transform',
-          transform: 'translateZ(0)',
         }}
       >
-        {children}
+        <div
+          ref={childRef}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: size?.width ?? '100%',
+            height: size?.height ?? '100%',
+            marginLeft: -(size?.width ?? 0) / 2,
+            marginTop: -(size?.height ?? 0) / 2,
+            transform: isRevealed ? 'none' : `scale(${1 / CLOSED})`,
+            willChange: 'transform',
+          }}
+        >
+          {children}
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,13 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { AnimatePresence, motion, type TargetAndTransition, type Transition } from 'motion/react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
+import { usePresence } from './motion/usePresence';
 
 export class MaterialSwitcherType {
   static readonly fade = new MaterialSwitcherType('fade', 0);
@@ -33,38 +41,100 @@ export interface MaterialSwitcherProps {
 // incoming one arrives over the remaining 70 %; moves and scales run the whole length on the
 // standard curve, fades on ease-in (out) and ease-out (in).
 const OUT_PART = 0.3;
-const standard = [0.4, 0.0, 0.2, 1.0] as const;
-const easeIn = [0.42, 0.0, 1.0, 1.0] as const;
-const easeOut = [0.0, 0.0, 0.58, 1.0] as const;
+const standard = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 /** How far a child travels along the vertical axis, in px. */
 const SHARED_AXIS_TRAVEL = 30;
 /** The incoming child of a fade-through grows from this scale. */
 const FADE_THROUGH_SCALE = 0.92;
 
-interface Motion {
-  initial: TargetAndTransition;
-  animate: TargetAndTransition;
-  exit: TargetAndTransition;
+/** The incoming child's animations: a fade after the outgoing one's, and a move or a growth. */
+function enter(el: HTMLElement, type: MaterialSwitcherType, d: number): (Animation | null)[] {
+  const fadeIn = animate(el, [{ opacity: 0 }, { opacity: 1 }], {
+    delay: d * OUT_PART,
+    duration: d * (1 - OUT_PART),
+    easing: easeOut,
+    fill: 'backwards',
+  });
+  if (type === MaterialSwitcherType.vertical) {
+    const move = animate(
+      el,
+      [{ transform: `translateY(${SHARED_AXIS_TRAVEL}px)` }, { transform: 'none' }],
+      { duration: d, easing: standard },
+    );
+    return [fadeIn, move];
+  }
+  const grow = animate(el, [{ transform: `scale(${FADE_THROUGH_SCALE})` }, { transform: 'none' }], {
+    delay: d * OUT_PART,
+    duration: d * (1 - OUT_PART),
+    easing: standard,
+    fill: 'backwards',
+  });
+  return [fadeIn, grow];
 }
 
-function motionFor(type: MaterialSwitcherType, durationMs: number): Motion {
-  const d = durationMs / 1000;
-  const fadeOut: Transition = { duration: d * OUT_PART, ease: easeIn };
-  const fadeIn: Transition = { delay: d * OUT_PART, duration: d * (1 - OUT_PART), ease: easeOut };
-  if (type === MaterialSwitcherType.vertical) {
-    const move: Transition = { duration: d, ease: standard };
-    return {
-      initial: { opacity: 0, y: SHARED_AXIS_TRAVEL },
-      animate: { opacity: 1, y: 0, transition: { opacity: fadeIn, y: move } },
-      exit: { opacity: 0, y: -SHARED_AXIS_TRAVEL, transition: { opacity: fadeOut, y: move } },
-    };
+/** The outgoing child's animations, from wherever an unfinished entrance left it. */
+function exit(el: HTMLElement, type: MaterialSwitcherType, d: number): (Animation | null)[] {
+  const fade = fromShown(el, 'opacity', '0');
+  const move = fromShown(el, 'transform', `translateY(${-SHARED_AXIS_TRAVEL}px)`);
+  // An unfinished growth stops where it is, for the fade's short while.
+  const size = fromShown(el, 'transform', 'none')[0];
+  stopAnimations(el);
+  const fadeOut = animate(el, fade, { duration: d * OUT_PART, easing: easeIn, fill: 'forwards' });
+  if (type !== MaterialSwitcherType.vertical) {
+    return [fadeOut, animate(el, [size, size], { duration: d * OUT_PART, fill: 'forwards' })];
   }
-  const grow: Transition = { delay: d * OUT_PART, duration: d * (1 - OUT_PART), ease: standard };
-  return {
-    initial: { opacity: 0, scale: FADE_THROUGH_SCALE },
-    animate: { opacity: 1, scale: 1, transition: { opacity: fadeIn, scale: grow } },
-    exit: { opacity: 0, scale: 1, transition: { opacity: fadeOut } },
-  };
+  return [fadeOut, animate(el, move, { duration: d, easing: standard, fill: 'forwards' })];
+}
+
+function SwitcherLayer({
+  present,
+  animateIn,
+  type,
+  duration,
+  onGone,
+  children,
+}: {
+  present: boolean;
+  animateIn: boolean;
+  type: MaterialSwitcherType;
+  duration: number;
+  onGone: () => void;
+  children: ReactElement;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!animateIn || !ref.current) return;
+    const running = enter(ref.current, type, duration);
+    return () => running.forEach((a) => a?.cancel());
+    // Only a child's arrival plays its entrance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (present || !ref.current) return;
+    const running = exit(ref.current, type, duration);
+    const wait = whenFinished(
+      running,
+      type === MaterialSwitcherType.vertical ? duration : duration * OUT_PART,
+      onGone,
+    );
+    return () => {
+      wait();
+      running.forEach((a) => a?.cancel());
+    };
+    // The exit runs once, when the child leaves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [present]);
+  return (
+    <div
+      ref={ref}
+      style={present ? layer : { ...layer, pointerEvents: 'none' }}
+      aria-hidden={present ? undefined : true}
+    >
+      {children}
+    </div>
+  );
 }
 
 // Children count as the same when they are of the same kind and carry the same key.
@@ -124,24 +194,30 @@ export function MaterialSwitcher({ child, type, duration, fillColor }: MaterialS
     return () => clearTimeout(t);
   }, [transitioning, shownId, duration]);
 
-  const m = motionFor(type, duration);
+  // The first child appears as it is; every later one plays its entrance.
+  const built = useRef(false);
+  useEffect(() => {
+    built.current = true;
+  }, []);
+  const { entries, gone } = usePresence([{ id, child }], (e) => e.id);
   return (
     <div
       data-switcher={type.name}
       data-transitioning={transitioning || undefined}
       style={{ ...stack, backgroundColor: transitioning ? fillColor : undefined }}
     >
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={id}
-          style={layer}
-          initial={m.initial}
-          animate={m.animate}
-          exit={{ ...m.exit, pointerEvents: 'none' }}
+      {entries.map(({ key, item, present }) => (
+        <SwitcherLayer
+          key={key}
+          present={present}
+          animateIn={built.current}
+          type={type}
+          duration={duration}
+          onGone={() => gone(key)}
         >
-          {child}
-        </motion.div>
-      </AnimatePresence>
+          {item.child}
+        </SwitcherLayer>
+      ))}
     </div>
   );
 }

@@ -12,18 +12,21 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import type { GlobalKey } from '@/core/globalKey';
 import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
 import { useListenable } from '@/ui/hooks/useListenable';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
+import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
+import { usePresence } from './motion/usePresence';
 
 // Material 3 motion: emphasized decelerate to enter, emphasized accelerate to leave.
-const emphasizedDecelerate = [0.05, 0.7, 0.1, 1] as const;
-const emphasizedAccelerate = [0.3, 0, 0.8, 0.15] as const;
-const decelerate = [0, 0, 0.2, 1] as const;
+const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+const decelerate = 'cubic-bezier(0, 0, 0.2, 1)';
+/** A sheet's or dialog's way out, in ms; the layer stays until it has played. */
+const EXIT_MS = 200;
 
 /** Warm, brand-tinted dimming behind sheets and dialogs. */
 const scrimColor = 'rgba(28, 18, 10, 0.56)';
@@ -63,17 +66,52 @@ class RouteErrorBoundary extends Component<
 const layerStyle: CSSProperties = { position: 'fixed', inset: 0 };
 
 /** A layer on its way out lets touches through to what lies beneath, and is no longer announced. */
-function useLayerProps(inert: boolean): {
-  style: CSSProperties;
-  inert: boolean;
-  'aria-hidden'?: true;
-} {
-  const isPresent = useIsPresent();
-  return isPresent
+function layerProps(
+  present: boolean,
+  inert: boolean,
+): { style: CSSProperties; inert: boolean; 'aria-hidden'?: true } {
+  return present
     ? { style: layerStyle, inert }
     : { style: { ...layerStyle, pointerEvents: 'none' }, inert: true, 'aria-hidden': true };
 }
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: scrimColor };
+
+interface LayerProps {
+  route: ModalRoute;
+  state: NavigatorState;
+  inert: boolean;
+  present: boolean;
+  onGone: () => void;
+}
+
+/**
+ * Plays `enter` when the layer arrives and `leave` when its route has gone, then reports the
+ * layer gone. A layer that leaves mid-entrance leaves from where it is.
+ */
+function useLayerMotion(
+  present: boolean,
+  onGone: () => void,
+  enter: () => (Animation | null)[],
+  leave: () => (Animation | null)[],
+) {
+  useLayoutEffect(() => {
+    const running = enter();
+    return () => running.forEach((a) => a?.cancel());
+    // Played once, on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (present) return;
+    const running = leave();
+    const wait = whenFinished(running, EXIT_MS, onGone);
+    return () => {
+      wait();
+      running.forEach((a) => a?.cancel());
+    };
+    // Played once, when the route has gone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [present]);
+}
 
 /**
  * The id of the sheet's title, its first heading, which names the sheet for a screen reader
@@ -94,32 +132,50 @@ function useSheetTitle(
   return id;
 }
 
-function SheetLayer({
-  route,
-  state,
-  inert,
-}: {
-  route: ModalRoute;
-  state: NavigatorState;
-  inert: boolean;
-}) {
-  const layer = useLayerProps(inert);
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const labelledBy = useSheetTitle(sheetRef, route);
+function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
+  const barrier = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const labelledBy = useSheetTitle(sheet, route);
   // Without scrolling: the sheet still stands below the screen, rising.
-  useEffect(() => sheetRef.current?.focus({ preventScroll: true }), []);
+  useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
+  useLayerMotion(
+    present,
+    onGone,
+    () => [
+      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 250,
+        easing: 'ease-in-out',
+      }),
+      animate(sheet.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+        duration: 400,
+        easing: emphasizedDecelerate,
+      }),
+    ],
+    () => {
+      const fade = fromShown(barrier.current, 'opacity', '0');
+      const slide = fromShown(sheet.current, 'transform', 'translateY(100%)');
+      stopAnimations(barrier.current);
+      stopAnimations(sheet.current);
+      return [
+        animate(barrier.current, fade, {
+          duration: EXIT_MS,
+          easing: 'ease-in-out',
+          fill: 'forwards',
+        }),
+        animate(sheet.current, slide, {
+          duration: EXIT_MS,
+          easing: emphasizedAccelerate,
+          fill: 'forwards',
+        }),
+      ];
+    },
+  );
   return (
-    <div {...layer} data-route-kind="sheet">
+    <div {...layerProps(present, inert)} data-route-kind="sheet">
       {/* Taps on the dimmed area do nothing: only the content's answer closes a sheet. */}
-      <motion.div
-        style={barrierStyle}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0, transition: { duration: 0.2 } }}
-        transition={{ duration: 0.25 }}
-      />
-      <motion.div
-        ref={sheetRef}
+      <div ref={barrier} style={barrierStyle} />
+      <div
+        ref={sheet}
         tabIndex={-1}
         role="dialog"
         aria-modal="true"
@@ -139,39 +195,58 @@ function SheetLayer({
           boxShadow: '0 -8px 32px rgba(28, 18, 10, 0.22)',
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
-        initial={{ y: '100%' }}
-        animate={{ y: 0, transition: { duration: 0.4, ease: emphasizedDecelerate } }}
-        exit={{ y: '100%', transition: { duration: 0.2, ease: emphasizedAccelerate } }}
       >
         <RouteBody route={route} state={state} />
-      </motion.div>
+      </div>
     </div>
   );
 }
 
-function DialogLayer({
-  route,
-  state,
-  inert,
-}: {
-  route: ModalRoute;
-  state: NavigatorState;
-  inert: boolean;
-}) {
+function DialogLayer({ route, state, inert, present, onGone }: LayerProps) {
+  const barrier = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
-  const layer = useLayerProps(inert);
   useEffect(() => cardRef.current?.focus(), []);
+  // Material fade-and-scale: quick fade in while growing to full size; fade out to close.
+  useLayerMotion(
+    present,
+    onGone,
+    () => [
+      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 200,
+        easing: 'linear',
+      }),
+      animate(cardRef.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 60,
+        easing: 'linear',
+      }),
+      animate(cardRef.current, [{ transform: 'scale(0.8)' }, { transform: 'none' }], {
+        duration: 200,
+        easing: decelerate,
+      }),
+    ],
+    () => {
+      const dim = fromShown(barrier.current, 'opacity', '0');
+      const fade = fromShown(cardRef.current, 'opacity', '0');
+      // The card keeps the size it has grown to; only the fade plays out.
+      const size = fromShown(cardRef.current, 'transform', 'none')[0];
+      stopAnimations(barrier.current);
+      stopAnimations(cardRef.current);
+      const out = { duration: EXIT_MS, easing: 'linear', fill: 'forwards' } as const;
+      return [
+        animate(barrier.current, dim, out),
+        animate(cardRef.current, fade, out),
+        animate(cardRef.current, [size, size], out),
+      ];
+    },
+  );
   return (
-    <div {...layer} data-route-kind="dialog">
-      <motion.div
+    <div {...layerProps(present, inert)} data-route-kind="dialog">
+      <div
+        ref={barrier}
         style={barrierStyle}
         data-testid="dialog-barrier"
         aria-hidden="true"
         onClick={route.barrierDismissible ? () => state.removeRoute(route) : undefined}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={{ duration: 0.2, ease: 'linear' }}
       />
       <div
         style={{
@@ -184,27 +259,16 @@ function DialogLayer({
           pointerEvents: 'none',
         }}
       >
-        {/* Material fade-and-scale: quick fade in while growing to full size; fade out to close. */}
-        <motion.div
+        <div
           ref={cardRef}
           tabIndex={-1}
           role="alertdialog"
           aria-modal="true"
           aria-label={route.label}
           style={{ pointerEvents: 'auto', outline: 'none', maxWidth: 560, width: '100%' }}
-          initial={{ opacity: 0, scale: 0.8 }}
-          animate={{
-            opacity: 1,
-            scale: 1,
-            transition: {
-              opacity: { duration: 0.06, ease: 'linear' },
-              scale: { duration: 0.2, ease: decelerate },
-            },
-          }}
-          exit={{ opacity: 0, transition: { duration: 0.2, ease: 'linear' } }}
         >
           <RouteBody route={route} state={state} />
-        </motion.div>
+        </div>
       </div>
     </div>
   );
@@ -260,6 +324,7 @@ export function Navigator({
     ...routes.filter((r) => r.kind === 'dialog'),
   ];
   const top = ordered[ordered.length - 1];
+  const { entries: shown, gone } = usePresence(ordered, (route) => String(route.id));
   return (
     <>
       <div style={{ height: '100%' }} inert={routes.length > 0}>
@@ -267,15 +332,19 @@ export function Navigator({
       </div>
       {createPortal(
         <div data-testid="navigator-overlay" style={{ position: 'relative', zIndex: 1300 }}>
-          <AnimatePresence>
-            {ordered.map((route) =>
-              route.kind === 'sheet' ? (
-                <SheetLayer key={route.id} route={route} state={state} inert={route !== top} />
-              ) : (
-                <DialogLayer key={route.id} route={route} state={state} inert={route !== top} />
-              ),
-            )}
-          </AnimatePresence>
+          {shown.map(({ key, item: route, present }) => {
+            const Layer = route.kind === 'sheet' ? SheetLayer : DialogLayer;
+            return (
+              <Layer
+                key={key}
+                route={route}
+                state={state}
+                inert={route !== top}
+                present={present}
+                onGone={() => gone(key)}
+              />
+            );
+          })}
         </div>,
         overlayContainer,
       )}

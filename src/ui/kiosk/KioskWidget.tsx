@@ -33,7 +33,13 @@ import { useListenable } from '@/ui/hooks/useListenable';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
-import { standardAccelerateReversedCss, standardDecelerateCss } from './easing';
+import { animate } from '@/ui/components/motion/animate';
+import {
+  standardAccelerateReversedCss,
+  standardDecelerateCss,
+  isThreePoint,
+  threePointKeyframes,
+} from './easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
 import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
@@ -236,7 +242,8 @@ function PageView({
 }) {
   useListenable(controller);
   const track = useRef<HTMLDivElement>(null);
-  const animating = controller.isAnimating;
+  const move = controller.move;
+  const animating = move !== null;
   const target = controller.targetPage;
 
   // A screen reader hears the heading of the page the kiosk moves to, as a customer sees it.
@@ -247,14 +254,18 @@ function PageView({
     if (heading) announcer.announce(heading.textContent ?? '');
   }, [target, announcer]);
 
-  useEffect(() => {
-    if (!animating) return;
-    let frame = requestAnimationFrame(function step() {
-      if (track.current) track.current.style.transform = translate(controller.position);
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [animating, controller]);
+  // The move runs on the compositor from where the view stands to its target, along the
+  // controller's curve; the controller's clock says when it is over.
+  useLayoutEffect(() => {
+    if (!move) return;
+    const frames = isThreePoint(move.curve)
+      ? threePointKeyframes(move.curve, (p) => ({
+          transform: translate(move.from + (move.to - move.from) * p),
+        }))
+      : [{ transform: translate(move.from) }, { transform: translate(move.to) }];
+    const run = animate(track.current, frames, { duration: move.duration, fill: 'forwards' });
+    return () => run?.cancel();
+  }, [move]);
 
   const { first, last } = controller.pagesInView;
   const pages: ReactNode[] = [];

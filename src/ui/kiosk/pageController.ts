@@ -1,15 +1,19 @@
 // Drives the page view of the kiosk: which page is shown, and where a running move is.
-// Positions are fractional page indices; the view reads `position` on every frame while
-// `isAnimating` and only re-renders on the notifications (move started, move ended, jump).
+// Positions are fractional page indices. The view hands a move to the compositor when it
+// starts and only re-renders on the notifications (move started, move ended, jump).
 import { ChangeNotifier } from '@/core/observable';
 import type { Curve } from './easing';
 
-interface Move {
-  from: number;
-  to: number;
+/** A running move, as the view animates it. */
+export interface PageMove<C extends Curve = Curve> {
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  readonly curve: C;
+}
+
+interface Move extends PageMove {
   start: number;
-  duration: number;
-  curve: Curve;
   timer: ReturnType<typeof setTimeout>;
   done: () => void;
 }
@@ -25,6 +29,11 @@ export class PageController extends ChangeNotifier {
 
   get isAnimating(): boolean {
     return this._move !== null;
+  }
+
+  /** The move under way, or null at rest. */
+  get move(): PageMove | null {
+    return this._move;
   }
 
   /** The page the view is at or heading to. */
