@@ -5,6 +5,7 @@ import { BrowserCameraService } from './browserCamera';
 import { MediaPipeFaceDetectorFactory } from './faceDetector';
 import { FetchHttpClient } from './http';
 import { buildPackageInfo } from './packageInfo';
+import { MediaQueryMotionPreference } from './motionPreference';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { BrowserSystemUi } from './systemUi';
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     systemUi: new BrowserSystemUi(),
     backAction: new HistoryBackAction(),
     appUpdates: new ServiceWorkerAppUpdates(),
+    motion: new MediaQueryMotionPreference(),
   };
 }

@@ -74,7 +74,14 @@ describe('MediaPipeFaceDetector', () => {
   it('fails its creation when the runtime cannot load, and the next creation asks again', async () => {
     forVisionTasks.mockRejectedValue(new Error('404 vision_wasm_internal.js'));
     const detectors = await factory();
-    // Start-up's warm-up and the first scan share one attempt.
+    // Nothing loads with the factory, nor at once when asked: only once the page is idle.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    detectors.preload();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(forVisionTasks).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    // The warm-up and the first scan share one attempt.
     await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow('404');
     expect(forVisionTasks).toHaveBeenCalledTimes(1);
     await expect(detectors.create(faceScanDetectorOptions)).rejects.toThrow('404');

@@ -68,6 +68,8 @@ export interface FaceDetector {
 export interface FaceDetectorFactory {
   /** Resolves once the detector can run; rejects when its model or runtime cannot be loaded. */
   create(options: FaceDetectorOptions): Promise<FaceDetector>;
+  /** Gets the model loaded ahead of the first scan, when the page has time; never fails. */
+  preload(): void;
 }
 
 const MODEL_PATH = `${__DETECTOR_DIR__}/face_detection_short_range.tflite`;
@@ -207,9 +209,12 @@ class MediaPipeFaceDetector implements FaceDetector {
 }
 
 export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
-  constructor() {
-    // Created at start-up: the model is loaded and warm long before the first customer.
-    loadSharedFaceDetector().catch(() => {});
+  // Loading and warming the model takes the main thread for a while: it waits until the
+  // page is idle, so it never holds up a frame the customer is watching.
+  preload(): void {
+    const load = () => void loadSharedFaceDetector().catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+    else setTimeout(load, 0);
   }
 
   async create(options: FaceDetectorOptions): Promise<FaceDetector> {

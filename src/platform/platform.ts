@@ -8,6 +8,7 @@ import type { BackAction } from './backAction';
 import type { CameraService } from './camera';
 import type { FaceDetectorFactory } from './faceDetector';
 import type { AppUpdates } from './appUpdates';
+import type { MotionPreference } from './motionPreference';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -22,4 +23,5 @@ export interface Platform {
   systemUi: SystemUi;
   backAction: BackAction;
   appUpdates: AppUpdates;
+  motion: MotionPreference;
 }

@@ -44,6 +44,11 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   loading: () => Promise<void> = async () => {};
   /** Creations asked for, including those that failed. */
   requests = 0;
+  preloads = 0;
+
+  preload(): void {
+    this.preloads++;
+  }
 
   async create(options: FaceDetectorOptions): Promise<FakeFaceDetector> {
     this.requests++;

@@ -7,6 +7,7 @@ import { KioskKeyFactory } from '@/core/keyFactory';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
+import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/http';
@@ -85,6 +86,7 @@ function testPlatform(
     systemUi: new FakeSystemUi(),
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
+    motion: new FixedMotionPreference(),
   };
 }
 

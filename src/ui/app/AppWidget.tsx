@@ -9,6 +9,7 @@ import { KioskKeyFactory } from '@/core/keyFactory';
 import { AppStyles } from '@/theme/appStyles';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
+import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
@@ -119,16 +120,18 @@ export function AppWidget() {
       {shellStyles}
       <DevicePreviewAppHook>
         <DesignScaleFrame>
-          <Navigator navigatorKey={navigatorKey}>
-            <ViewportSimulator pixelRatio={2.0} enabled={false}>
-              <MaterialSwitcher
-                type={MaterialSwitcherType.fade}
-                duration={1000}
-                fillColor="#000"
-                child={content}
-              />
-            </ViewportSimulator>
-          </Navigator>
+          <ReducedMotionProvider preference={platform.motion}>
+            <Navigator navigatorKey={navigatorKey}>
+              <ViewportSimulator pixelRatio={2.0} enabled={false}>
+                <MaterialSwitcher
+                  type={MaterialSwitcherType.fade}
+                  duration={1000}
+                  fillColor="#000"
+                  child={content}
+                />
+              </ViewportSimulator>
+            </Navigator>
+          </ReducedMotionProvider>
         </DesignScaleFrame>
       </DevicePreviewAppHook>
     </ThemeProvider>

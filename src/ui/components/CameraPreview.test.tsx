@@ -3,6 +3,9 @@ import { cubicBezier } from '@/ui/kiosk/easing';
 import { FakeCameraConnection, frontCamera } from '@/platform/testing/fakeCamera';
 import { CameraPreview } from './CameraPreview';
 import { _irisKeyframes } from './IrisReveal';
+import { FixedMotionPreference } from '@/platform/motionPreference';
+import { recordAnimations } from '@/test/animations';
+import { ReducedMotionProvider } from './motion/reducedMotion';
 import { SuccessAnimation } from './SuccessAnimation';
 
 beforeEach(() => {
@@ -23,36 +26,6 @@ const connection = (open: boolean) => {
   c.isInitialized = open;
   return c;
 };
-
-interface Run {
-  element: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  reversals: number;
-}
-
-/** Web Animations as the browser would start them, recorded (jsdom has none). */
-function recordAnimations(): Run[] {
-  const runs: Run[] = [];
-  const animate = function (
-    this: Element,
-    keyframes: Keyframe[],
-    options: KeyframeAnimationOptions,
-  ) {
-    const run: Run = { element: this, keyframes, options, reversals: 0 };
-    runs.push(run);
-    return {
-      reverse: () => void run.reversals++,
-      cancel: () => {},
-      finished: new Promise(() => {}),
-    } as unknown as Animation;
-  };
-  Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
-  onTestFinished(() => {
-    delete (Element.prototype as Partial<Element>).animate;
-  });
-  return runs;
-}
 
 describe('CameraPreview', () => {
   it.each([
@@ -133,6 +106,31 @@ describe('SuccessAnimation', () => {
     // Hidden, the content is scaled so the (invisible) mark would reach past the corners.
     expect(check.parentElement!.style.transform).toBe(`scale(${Math.SQRT2})`);
     end(check, 'transform');
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('with less motion asked for, fades the check mark in and out within 150 ms and reports the fade', () => {
+    const onEnd = vi.fn();
+    const shown = (playing: boolean) => (
+      <ReducedMotionProvider preference={new FixedMotionPreference(true)}>
+        <SuccessAnimation isPlaying={playing} onAnimationEnd={onEnd} />
+      </ReducedMotionProvider>
+    );
+    const view = render(shown(true));
+    const check = screen.getByTestId('checkmark');
+    const durations = [
+      check,
+      check.parentElement!,
+      screen.getByTestId('success-animation'),
+    ].flatMap((el) => [...el.style.transition.matchAll(/(\d+)ms/g)].map((m) => Number(m[1])));
+    expect(Math.max(...durations)).toBeLessThanOrEqual(150);
+    expect([check.style.transform, check.style.opacity]).toEqual(['', '1']);
+    end(check, 'transform');
+    expect(onEnd).not.toHaveBeenCalled();
+    end(check, 'opacity');
+    view.rerender(shown(false));
+    expect(check.style.opacity).toBe('0');
+    end(check, 'opacity');
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 });

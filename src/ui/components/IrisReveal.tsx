@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cubicBezier, cubicBezierCss, type CubicPoints } from '@/ui/kiosk/easing';
 import { animate } from './motion/animate';
+import { useReducedMotion } from './motion/reducedMotion';
 
 export interface IrisRevealProps {
   children: ReactNode;
@@ -60,7 +61,9 @@ function useDiagonal() {
  * compositor: the circle and its child only change scale. A reversal mid-way runs back from
  * where the circle stands, taking its share of the duration.
  */
-export function IrisReveal({ children, isRevealed, duration, curve }: IrisRevealProps) {
+export function IrisReveal({ children, isRevealed, curve, ...props }: IrisRevealProps) {
+  // With less motion asked for, the picture is simply there.
+  const duration = useReducedMotion() ? 0 : props.duration;
   const [boxRef, size] = useDiagonal();
   const circleRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);

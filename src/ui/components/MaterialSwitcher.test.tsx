@@ -1,5 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { FixedMotionPreference } from '@/platform/motionPreference';
+import { recordAnimations } from '@/test/animations';
 import { MaterialSwitcher, MaterialSwitcherType } from './MaterialSwitcher';
+import { ReducedMotionProvider } from './motion/reducedMotion';
 
 function Page({ label }: { label: string }) {
   return <p>{label}</p>;
@@ -68,6 +71,57 @@ describe('MaterialSwitcher', () => {
       expect(container().dataset.transitioning).toBeUndefined();
     });
   });
+
+  it.each([
+    // [type, reduced motion, what the outgoing and incoming children animate, longest run]
+    [MaterialSwitcherType.fade, false, [['opacity'], ['opacity', 'transform']], 1000],
+    [
+      MaterialSwitcherType.vertical,
+      false,
+      [
+        ['opacity', 'transform'],
+        ['opacity', 'transform'],
+      ],
+      1000,
+    ],
+    [MaterialSwitcherType.fade, true, [['opacity'], ['opacity']], 150],
+    [MaterialSwitcherType.vertical, true, [['opacity'], ['opacity']], 150],
+  ] as const)(
+    '%s with reduced motion %s: animates %j, nothing longer than %s ms, then drops the old child',
+    async (type, reduced, animated, longest) => {
+      const runs = recordAnimations();
+      const view = (label: string) => (
+        <ReducedMotionProvider preference={new FixedMotionPreference(reduced)}>
+          <MaterialSwitcher
+            type={type}
+            duration={1000}
+            fillColor="black"
+            child={<Page key={label} label={label} />}
+          />
+        </ReducedMotionProvider>
+      );
+      const { rerender } = render(view('old'));
+      expect(runs).toHaveLength(0);
+      rerender(view('new'));
+      const [oldLayer, newLayer] = ['old', 'new'].map((t) => screen.getByText(t).parentElement);
+      // The properties whose value changes along a layer's animations; a lone keyframe
+      // animates from whatever the layer shows.
+      const changes = (frames: Keyframe[], k: string) => {
+        const values = frames.map((f) => f[k]).filter((v) => v !== undefined);
+        return values.length === 1 || new Set(values.map(String)).size > 1;
+      };
+      const props = (layer: Element | null) =>
+        ['opacity', 'transform'].filter((k) =>
+          runs.some((r) => r.element === layer && changes(r.keyframes, k)),
+        );
+      expect([props(oldLayer), props(newLayer)]).toEqual(animated);
+      const ends = runs.map((r) => Number(r.options.delay ?? 0) + Number(r.options.duration));
+      expect(Math.max(...ends)).toBeCloseTo(longest, 5);
+      await act(async () => runs.forEach((r) => r.finish()));
+      expect(screen.queryByText('old')).not.toBeInTheDocument();
+      expect(screen.getByText('new')).toBeVisible();
+    },
+  );
 
   it('names its types as diagnostics do', () => {
     expect(MaterialSwitcherType.values.map(String)).toEqual([

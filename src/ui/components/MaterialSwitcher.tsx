@@ -7,6 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
+import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
 import { usePresence } from './motion/usePresence';
 
 export class MaterialSwitcherType {
@@ -50,6 +51,13 @@ const SHARED_AXIS_TRAVEL = 30;
 const FADE_THROUGH_SCALE = 0.92;
 
 /** The incoming child's animations: a fade after the outgoing one's, and a move or a growth. */
+/** With less motion asked for, a switch is a short cross-fade: nothing moves or grows. */
+function crossFade(el: HTMLElement, d: number, leaving: boolean): (Animation | null)[] {
+  const keyframes = leaving ? fromShown(el, 'opacity', '0') : [{ opacity: 0 }, { opacity: 1 }];
+  if (leaving) stopAnimations(el);
+  return [animate(el, keyframes, { duration: d, fill: leaving ? 'forwards' : 'backwards' })];
+}
+
 function enter(el: HTMLElement, type: MaterialSwitcherType, d: number): (Animation | null)[] {
   const fadeIn = animate(el, [{ opacity: 0 }, { opacity: 1 }], {
     delay: d * OUT_PART,
@@ -93,6 +101,7 @@ function SwitcherLayer({
   animateIn,
   type,
   duration,
+  reduced,
   onGone,
   children,
 }: {
@@ -100,23 +109,28 @@ function SwitcherLayer({
   animateIn: boolean;
   type: MaterialSwitcherType;
   duration: number;
+  reduced: boolean;
   onGone: () => void;
   children: ReactElement;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!animateIn || !ref.current) return;
-    const running = enter(ref.current, type, duration);
+    const running = reduced
+      ? crossFade(ref.current, duration, false)
+      : enter(ref.current, type, duration);
     return () => running.forEach((a) => a?.cancel());
     // Only a child's arrival plays its entrance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useLayoutEffect(() => {
     if (present || !ref.current) return;
-    const running = exit(ref.current, type, duration);
+    const running = reduced
+      ? crossFade(ref.current, duration, true)
+      : exit(ref.current, type, duration);
     const wait = whenFinished(
       running,
-      type === MaterialSwitcherType.vertical ? duration : duration * OUT_PART,
+      reduced || type === MaterialSwitcherType.vertical ? duration : duration * OUT_PART,
       onGone,
     );
     return () => {
@@ -179,7 +193,9 @@ const layer: CSSProperties = {
  * The switcher fills its parent's box when that box has a size and shrinks to its child when
  * it does not; children are stacked at the top-start corner.
  */
-export function MaterialSwitcher({ child, type, duration, fillColor }: MaterialSwitcherProps) {
+export function MaterialSwitcher({ child, type, fillColor, ...props }: MaterialSwitcherProps) {
+  const reduced = useReducedMotion();
+  const duration = reduced ? Math.min(props.duration, REDUCED_MOTION_MS) : props.duration;
   const id = identityOf(child);
   const [shownId, setShownId] = useState(id);
   const [transitioning, setTransitioning] = useState(false);
@@ -213,6 +229,7 @@ export function MaterialSwitcher({ child, type, duration, fillColor }: MaterialS
           animateIn={built.current}
           type={type}
           duration={duration}
+          reduced={reduced}
           onGone={() => gone(key)}
         >
           {item.child}

@@ -19,6 +19,7 @@ import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
 import { useListenable } from '@/ui/hooks/useListenable';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
+import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
 import { usePresence } from './motion/usePresence';
 
 // Material 3 motion: emphasized decelerate to enter, emphasized accelerate to leave.
@@ -90,6 +91,7 @@ interface LayerProps {
  */
 function useLayerMotion(
   present: boolean,
+  exitMs: number,
   onGone: () => void,
   enter: () => (Animation | null)[],
   leave: () => (Animation | null)[],
@@ -103,7 +105,7 @@ function useLayerMotion(
   useLayoutEffect(() => {
     if (present) return;
     const running = leave();
-    const wait = whenFinished(running, EXIT_MS, onGone);
+    const wait = whenFinished(running, exitMs, onGone);
     return () => {
       wait();
       running.forEach((a) => a?.cancel());
@@ -112,6 +114,18 @@ function useLayerMotion(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [present]);
 }
+
+// With less motion asked for, sheets and dialogs only fade, briefly.
+const fadeIn = (elements: (HTMLElement | null)[]) =>
+  elements.map((el) =>
+    animate(el, [{ opacity: 0 }, { opacity: 1 }], { duration: REDUCED_MOTION_MS }),
+  );
+const fadeOut = (elements: (HTMLElement | null)[]) =>
+  elements.map((el) => {
+    const frames = fromShown(el, 'opacity', '0');
+    stopAnimations(el);
+    return animate(el, frames, { duration: REDUCED_MOTION_MS, fill: 'forwards' });
+  });
 
 /**
  * The id of the sheet's title, its first heading, which names the sheet for a screen reader
@@ -138,20 +152,26 @@ function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
   const labelledBy = useSheetTitle(sheet, route);
   // Without scrolling: the sheet still stands below the screen, rising.
   useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
+  const reduced = useReducedMotion();
   useLayerMotion(
     present,
+    reduced ? REDUCED_MOTION_MS : EXIT_MS,
     onGone,
-    () => [
-      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
-        duration: 250,
-        easing: 'ease-in-out',
-      }),
-      animate(sheet.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
-        duration: 400,
-        easing: emphasizedDecelerate,
-      }),
-    ],
+    () =>
+      reduced
+        ? fadeIn([barrier.current, sheet.current])
+        : [
+            animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+              duration: 250,
+              easing: 'ease-in-out',
+            }),
+            animate(sheet.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+              duration: 400,
+              easing: emphasizedDecelerate,
+            }),
+          ],
     () => {
+      if (reduced) return fadeOut([barrier.current, sheet.current]);
       const fade = fromShown(barrier.current, 'opacity', '0');
       const slide = fromShown(sheet.current, 'transform', 'translateY(100%)');
       stopAnimations(barrier.current);
@@ -205,26 +225,32 @@ function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
 function DialogLayer({ route, state, inert, present, onGone }: LayerProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
   useEffect(() => cardRef.current?.focus(), []);
   // Material fade-and-scale: quick fade in while growing to full size; fade out to close.
   useLayerMotion(
     present,
+    reduced ? REDUCED_MOTION_MS : EXIT_MS,
     onGone,
-    () => [
-      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
-        duration: 200,
-        easing: 'linear',
-      }),
-      animate(cardRef.current, [{ opacity: 0 }, { opacity: 1 }], {
-        duration: 60,
-        easing: 'linear',
-      }),
-      animate(cardRef.current, [{ transform: 'scale(0.8)' }, { transform: 'none' }], {
-        duration: 200,
-        easing: decelerate,
-      }),
-    ],
+    () =>
+      reduced
+        ? fadeIn([barrier.current, cardRef.current])
+        : [
+            animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+              duration: 200,
+              easing: 'linear',
+            }),
+            animate(cardRef.current, [{ opacity: 0 }, { opacity: 1 }], {
+              duration: 60,
+              easing: 'linear',
+            }),
+            animate(cardRef.current, [{ transform: 'scale(0.8)' }, { transform: 'none' }], {
+              duration: 200,
+              easing: decelerate,
+            }),
+          ],
     () => {
+      if (reduced) return fadeOut([barrier.current, cardRef.current]);
       const dim = fromShown(barrier.current, 'opacity', '0');
       const fade = fromShown(cardRef.current, 'opacity', '0');
       // The card keeps the size it has grown to; only the fade plays out.

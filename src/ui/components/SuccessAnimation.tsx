@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { assetUrl } from './assetUrl';
+import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
 import { easeOutCircCss, emphasizedCss, standardCss } from './scanMotion';
 
 export interface SuccessAnimationProps {
@@ -27,12 +28,18 @@ function useCoverScale() {
   return [ref, k] as const;
 }
 
-/** Covers the window in white and grows a check mark in its middle. */
+/**
+ * Covers the window in white and grows a check mark in its middle. With less motion asked for,
+ * the check mark only fades in and out, briefly.
+ */
 export function SuccessAnimation({ isPlaying, onAnimationEnd }: SuccessAnimationProps) {
   const [ref, k] = useCoverScale();
+  const reduced = useReducedMotion();
+  const endsWith = reduced ? 'opacity' : 'transform';
   const onCheckEnd = (e: TransitionEvent) => {
-    if (e.target === e.currentTarget && e.propertyName === 'transform') onAnimationEnd();
+    if (e.target === e.currentTarget && e.propertyName === endsWith) onAnimationEnd();
   };
+  const cover = reduced ? REDUCED_MOTION_MS : 175;
   return (
     <div
       ref={ref}
@@ -47,14 +54,16 @@ export function SuccessAnimation({ isPlaying, onAnimationEnd }: SuccessAnimation
         pointerEvents: 'none',
         opacity: isPlaying ? 1 : 0,
         backgroundColor: isPlaying ? 'rgb(255, 255, 255)' : 'rgba(255, 255, 255, 0)',
-        transition: 'opacity 175ms linear, background-color 175ms linear',
+        transition: `opacity ${cover}ms linear, background-color ${cover}ms linear`,
       }}
     >
       <div
         style={{
           display: 'flex',
-          transform: `scale(${isPlaying ? 0.5 : k})`,
-          transition: `transform 700ms ${isPlaying ? easeOutCircCss : standardCss}`,
+          transform: `scale(${isPlaying || reduced ? 0.5 : k})`,
+          transition: reduced
+            ? 'none'
+            : `transform 700ms ${isPlaying ? easeOutCircCss : standardCss}`,
         }}
       >
         <img
@@ -62,11 +71,19 @@ export function SuccessAnimation({ isPlaying, onAnimationEnd }: SuccessAnimation
           alt=""
           data-testid="checkmark"
           onTransitionEnd={onCheckEnd}
-          style={{
-            display: 'block',
-            transform: `scale(${isPlaying ? 1 : 0})`,
-            transition: `transform 700ms ${emphasizedCss}`,
-          }}
+          style={
+            reduced
+              ? {
+                  display: 'block',
+                  opacity: isPlaying ? 1 : 0,
+                  transition: `opacity ${REDUCED_MOTION_MS}ms linear`,
+                }
+              : {
+                  display: 'block',
+                  transform: `scale(${isPlaying ? 1 : 0})`,
+                  transition: `transform 700ms ${emphasizedCss}`,
+                }
+          }
         />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
 import { StationMode } from '@/core/station/stationMode';
 import { HistoryBackAction } from '@/platform/backAction';
+import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/http';
@@ -42,6 +43,7 @@ function setup() {
     systemUi: new FakeSystemUi(),
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
+    motion: new FixedMotionPreference(),
   };
   const kioskKey = new GlobalKey<KioskWidgetState>('kiosk');
   const view = render(

@@ -72,6 +72,8 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
       lightsOff: () => void OrvixLights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
+      preloadFaceDetector: () => platform.faceDetector.preload(),
+      reducedMotion: () => platform.motion.reduced,
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
           pendingVoids: new PendingVoids(platform.preferences),

@@ -9,7 +9,8 @@ describe('easing', () => {
     ['linear', [0, 0, 1, 1], 0.3, 0.3],
     ['emphasized accelerate', [0.3, 0, 0.8, 0.15], 0.9, 0.6833],
   ] as const)('cubicBezier follows %s', (_name, points, x, y) => {
-    expect(cubicBezier(...points)(x)).toBeCloseTo(y, 3);
+    const [x1, y1, x2, y2] = points;
+    expect(cubicBezier(x1, y1, x2, y2)(x)).toBeCloseTo(y, 3);
   });
 
   it('runs the emphasized curve on the compositor as two segments that meet at its joint', () => {

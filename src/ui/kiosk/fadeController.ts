@@ -10,8 +10,14 @@ export class FadeController extends ChangeNotifier {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _done: (() => void) | null = null;
 
-  constructor(readonly duration: number) {
+  /** `duration` is asked afresh for every run, so a changed motion setting applies at once. */
+  constructor(private readonly _duration: number | (() => number)) {
     super();
+  }
+
+  /** Milliseconds of the run under way, or of the next one. */
+  get duration(): number {
+    return typeof this._duration === 'function' ? this._duration() : this._duration;
   }
 
   get status(): FadeStatus {

@@ -10,6 +10,7 @@ import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient, type HttpRequest, type ScriptedReply } from '@/platform/http';
+import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
 
@@ -51,6 +52,7 @@ function setup({
     ...Menu.getByStation(StationMode.juice).items,
   ].map((i) => i.id) as string[] | ScriptedReply | (() => Promise<ScriptedReply>),
   newBuildWaiting = false,
+  motion = new FixedMotionPreference(),
 } = {}) {
   const http = new ScriptedHttpClient()
     .on('POST', `${BASE}/orders`, orderReply)
@@ -84,6 +86,8 @@ function setup({
       buildSwitches.push(state._currentPage);
       return newBuildWaiting;
     },
+    preloadFaceDetector: vi.fn(() => calls.push('preloadFaceDetector')),
+    reducedMotion: () => motion.reduced,
     createOrderService: () => new OrderService(http, BASE),
     checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
     createFaceController: (cb, orderService) => {
@@ -246,6 +250,44 @@ describe('page moves', () => {
     await settle();
     expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([items]);
     expect(page()).toBe('finished');
+  });
+});
+
+describe('motion', () => {
+  it.each([
+    ['full motion', false, true, 450],
+    ['reduced motion', true, false, 150],
+  ])(
+    '%s: a page move slides %s, the fade through black takes %s ms, and the session runs the same',
+    async (_name, reduced, slides, fadeMs) => {
+      const motion = new FixedMotionPreference(reduced);
+      const { state, page } = setup({ motion });
+      const pc = state._pageController;
+      state.goToNextPage();
+      expect(page()).toBe('face');
+      expect(pc.isAnimating).toBe(slides);
+      expect(pc.targetPage).toBe(1);
+      if (!slides) expect(pc.position).toBe(1);
+      const reset = state.startNewSession();
+      expect(state._fadeController.duration).toBe(fadeMs);
+      await vi.advanceTimersByTimeAsync(fadeMs - 1);
+      expect(state._fadeController.status).toBe('forward');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(fadeMs);
+      await reset;
+      expect([page(), state._fadeController.status, state._isResetting]).toEqual([
+        'attract',
+        'dismissed',
+        false,
+      ]);
+    },
+  );
+
+  it('asks for the face detector only once the attract page stands', () => {
+    const { state, calls } = setup();
+    expect(calls).not.toContain('preloadFaceDetector');
+    state._onAttractScreenReady();
+    expect(calls.filter((c) => c === 'preloadFaceDetector')).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,8 @@ import { PageController } from './pageController';
 
 export const pageMoveDuration = 700;
 export const fadeDuration = 450;
+/** The fade through black when the system asks for less motion. */
+export const reducedFadeDuration = 150;
 
 export type PageKind =
   'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
@@ -36,6 +38,10 @@ export interface KioskFlowSeams {
    * over now (the page reloads on it and goes on with this station).
    */
   switchToNewBuild(): boolean;
+  /** Gets the face detector's model loading in the background; never fails. */
+  preloadFaceDetector(): void;
+  /** Whether the system asks for less motion: pages then change at once, fades are short. */
+  reducedMotion(): boolean;
   createOrderService(): OrderService;
   createFaceController(
     onProfileIdentified: (profile: UserProfile) => void,
@@ -78,7 +84,9 @@ export class KioskWidgetState extends ChangeNotifier {
     super();
     this._inputs = inputs;
     this._pageController = new PageController(0);
-    this._fadeController = new FadeController(fadeDuration);
+    this._fadeController = new FadeController(() =>
+      _seams.reducedMotion() ? reducedFadeDuration : fadeDuration,
+    );
     this._orderService = _seams.createOrderService();
     this._faceController = _seams.createFaceController(
       (profile) => this._onProfileIdentified(profile),
@@ -208,11 +216,15 @@ export class KioskWidgetState extends ChangeNotifier {
     debugLog(`KioskWidget.setActivePage(${this._currentPage} -> ${page})`);
     this._setState(() => (this._currentPage = page));
     if (!this._mounted) return;
-    void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
+    if (this._seams.reducedMotion()) this._pageController.jumpToPage(page);
+    else void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
   };
 
+  // The detector loads once the attract page stands, not before the kiosk's first picture
+  // and not when a customer is already waiting on the face page.
   _onAttractScreenReady = (): void => {
     debugLog('[Kiosk] Attract screen ready - using mocked face detection');
+    this._seams.preloadFaceDetector();
   };
 
   // ---- the order pages' actions ----
