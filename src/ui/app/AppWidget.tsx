@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -15,11 +15,34 @@ import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
 import { useListenable } from '@/ui/hooks/useListenable';
 import { InitScreen } from '@/ui/init/InitScreen';
-import { KioskWidget } from '@/ui/kiosk/KioskWidget';
 import { AppWidgetState } from './appWidgetState';
 import { usePlatform } from './platformContext';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
+
+// The page flow is not needed for the first picture (the set-up screen): it loads in its own
+// chunk while staff fill in the set-up screen, so the choice of a station rarely waits on it.
+let kioskFlow: Promise<typeof import('@/ui/kiosk/KioskWidget')> | null = null;
+const loadKioskFlow = () => {
+  kioskFlow ??= import('@/ui/kiosk/KioskWidget');
+  kioskFlow.catch(() => (kioskFlow = null));
+  return kioskFlow;
+};
+// A failed load (a dropped connection, say) is tried once more before the kiosk gives up.
+const KioskWidget = lazy(() =>
+  loadKioskFlow()
+    .catch(() => loadKioskFlow())
+    .then((m) => ({ default: m.KioskWidget })),
+);
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 // A kiosk surface: full height, no page scroll, rubber-banding or pull-to-refresh, no pinch
 // or double-tap zoom (lists still pan), no text selection, long-press callout or image
@@ -93,6 +116,8 @@ export function AppWidget() {
     };
   }, []);
 
+  useEffect(() => whenIdle(() => void loadKioskFlow().catch(() => {})), []);
+
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {
     const back = platform.backAction.addListener(() => navigatorKey.current?.maybePop());
@@ -110,7 +135,9 @@ export function AppWidget() {
       </div>
     ) : (
       <div key={mode.name} style={fill}>
-        <KioskFlow state={state} />
+        <Suspense fallback={<div style={{ ...fill, background: 'black' }} />}>
+          <KioskFlow state={state} />
+        </Suspense>
       </div>
     );
 
