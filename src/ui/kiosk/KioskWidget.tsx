@@ -291,6 +291,7 @@ function PageView({
   return (
     <div
       ref={track}
+      data-testid="page-track"
       data-moving={animating || undefined}
       style={{
         ...fill,
