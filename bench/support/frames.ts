@@ -1,6 +1,6 @@
 // Camera frames for the packing benchmarks, laid out as VideoFrame.copyTo delivers them:
 // all planes in one buffer, rows tightly packed.
-import type { CameraImage } from '../src/platform/camera';
+import type { CameraImage } from '../../src/platform/camera';
 
 export const frameSizes: readonly [number, number][] = [
   [640, 480],
@@ -43,13 +43,17 @@ export function benchFrame(
   return { image: { width, height, formatCode: 35, planes }, buffer };
 }
 
-/** Median of `runs` timed calls after `warm` untimed ones (which warm the JIT). */
-export function medianMs(fn: () => unknown, runs = 60, warm = 10): number {
+/**
+ * Median time of one call over `runs` samples of `batch` calls each, after `warm` untimed
+ * calls (which warm the JIT); batches beat a coarse clock (browsers round it to 0.1 ms).
+ */
+export function medianMs(fn: () => unknown, runs = 60, warm = 10, batch = 1): number {
+  for (let i = 0; i < warm; i++) fn();
   const samples: number[] = [];
-  for (let i = 0; i < runs + warm; i++) {
+  for (let i = 0; i < runs; i++) {
     const t = performance.now();
-    fn();
-    if (i >= warm) samples.push(performance.now() - t);
+    for (let j = 0; j < batch; j++) fn();
+    samples.push((performance.now() - t) / batch);
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];

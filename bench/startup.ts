@@ -1,0 +1,465 @@
+// Start-up and page moves of the built kiosk in Chromium with its CPU throttled 4× (CDP
+// Emulation.setCPUThrottlingRate) to stand in for a mid-range tablet, each figure beside a
+// floor measured in the same run: a minimal Vite + React app and React with one MUI button,
+// both built here. Cold means a fresh browser context (no cache, no storage). Prints medians
+// and ratios against their targets; never fails on a figure.
+//
+// BENCH_BEFORE=<a dist folder> also measures another build of the kiosk (say, the last
+// release) beside this one, for before/after figures from one run.
+import { createServer, request, type Server } from 'node:http';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { faceCamera, FACE_CAMERA_FILE } from '../e2e/camera';
+import { buildIsStale } from '../scripts/stale.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const THROTTLE = 4;
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
+const FRAME_MS = 1000 / 60;
+
+// ---- the floors: two apps built by the bench itself ------------------------------------
+
+const floorApps = {
+  minimal: `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(
+  <main><h1>Minimal app</h1><button>Start</button></main>,
+);`,
+  mui: `import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+createRoot(document.getElementById('root')!).render(
+  <main><h1>React and one MUI button</h1><Button variant="contained">Start</Button></main>,
+);`,
+};
+
+async function buildFloor(name: keyof typeof floorApps): Promise<string> {
+  // Inside node_modules so the app resolves React and MUI from the kiosk's own install.
+  const dir = path.join(root, 'node_modules/.cache/bench-floor', name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="UTF-8" /><title>${name}</title></head>` +
+      `<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+  );
+  writeFileSync(path.join(dir, 'main.tsx'), floorApps[name]);
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    esbuild: { jsx: 'automatic' },
+    build: { outDir: path.join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
+  });
+  return path.join(dir, 'dist');
+}
+
+// ---- serving: one static server per build, the API passed on to the backend ----------
+
+function serve(dir: string, api?: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.woff2': 'font/woff2',
+    '.wasm': 'application/wasm',
+    '.json': 'application/json',
+  };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (api && url.pathname.startsWith('/api/')) {
+      const upstream = request(
+        `${api}${url.pathname}${url.search}`,
+        { method: req.method, headers: req.headers },
+        (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers);
+          r.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || url.pathname === '/') {
+      file = path.join(dir, 'index.html');
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    }),
+  );
+}
+
+async function startBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-'));
+  const probe = await serve(dir);
+  const port = Number(new URL(probe.url).port);
+  await new Promise((r) => probe.server.close(r));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: path.join(dir, 'kiosk.db'),
+      ADMIN_TOKEN: 'bench-admin-token',
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the backend exited at start');
+    const up = await fetch(`${url}/api/items/kiosk/sweet`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    if (Date.now() > deadline) throw new Error('the backend did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- in the page ---------------------------------------------------------------------
+
+interface Span {
+  start: number;
+  duration: number;
+}
+
+/**
+ * Installed before any script of the page: long frames, long tasks and every frame's time.
+ * A plain script text, so no helper of the bench's own compiler ends up in the page.
+ */
+const recorders = `(() => {
+  const loaf = [], tasks = [], frames = [], moves = [];
+  window.__bench = { loaf, tasks, frames, moves };
+  const keep = (into) => (list) => {
+    for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
+  };
+  try {
+    new PerformanceObserver(keep(loaf)).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+  new PerformanceObserver(keep(tasks)).observe({ type: 'longtask', buffered: true });
+  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  // A page move is under way while the row of pages carries data-moving.
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target;
+      if (r.attributeName !== 'data-moving' || el.parentElement?.dataset.testid !== 'kiosk') continue;
+      const now = performance.now();
+      if (el.hasAttribute('data-moving')) moves.push({ start: now, end: null });
+      else if (moves.length && moves[moves.length - 1].end === null) moves[moves.length - 1].end = now;
+    }
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-moving'] });
+})();`;
+
+interface PageRecord {
+  loaf: Span[];
+  tasks: Span[];
+  frames: number[];
+  moves: { start: number; end: number | null }[];
+}
+
+const record = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: PageRecord }).__bench);
+
+/** performance.now() at the first frame in which `selector` is on screen. */
+const shownAt = (page: Page, selector: string) =>
+  page
+    .waitForFunction(
+      (s) => {
+        const el = document.querySelector(s);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function throttledPage(browser: Browser, storage: Record<string, string> = {}) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 640 } });
+  const page = await context.newPage();
+  await page.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
+  });
+  await page.addInitScript({ content: recorders });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, close: () => context.close() };
+}
+
+// A terminal staff have set up before: the set-up screen shows the station choice.
+const setUpTerminal = {
+  'kiosk.terminal_nickname': 'str:Bench booth',
+  'kiosk.arrow_direction': 'str:right',
+};
+
+interface ColdStart {
+  fcp: number;
+  /** Navigation to the app's first screen ready (the floors' button, the kiosk's attract page). */
+  ready: number;
+  jsGzip: number;
+  /** Long frames (or tasks) from navigation until `ready`. */
+  long: Span[];
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  dir: string,
+  kiosk: boolean,
+): Promise<ColdStart> {
+  const { page, close } = await throttledPage(browser, kiosk ? setUpTerminal : {});
+  try {
+    await page.goto(url);
+    let ready: number;
+    if (kiosk) {
+      await page.getByRole('button', { name: 'sweet', exact: true }).click({ timeout: 60_000 });
+      ready = await shownAt(page, '[data-testid="attract-screen"]');
+    } else {
+      ready = await shownAt(page, 'button');
+    }
+    const { fcp, scripts } = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const at = paint ? paint.startTime : Infinity;
+      return {
+        fcp: paint ? paint.startTime : NaN,
+        scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      };
+    });
+    const jsGzip = scripts.reduce(
+      (sum, p) => sum + gzipSync(readFileSync(path.join(dir, p)), { level: 9 }).length,
+      0,
+    );
+    const { loaf, tasks } = await record(page);
+    const long = (loaf.length ? loaf : tasks).filter((s) => s.start < ready && s.duration > 50);
+    return { fcp, ready, jsGzip, long };
+  } finally {
+    await close();
+  }
+}
+
+interface MoveFrames {
+  name: string;
+  frames: number;
+  dropped: number;
+  worst: number;
+  longestLoaf: number;
+}
+
+/** Frames a move should have shown and those it dropped, from the frame times inside it. */
+function framesIn(rec: PageRecord, start: number, end: number, name: string): MoveFrames {
+  const t = rec.frames.filter((f) => f >= start && f <= end);
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < t.length; i++) {
+    const d = t[i] - t[i - 1];
+    worst = Math.max(worst, d);
+    dropped += Math.max(0, Math.round(d / FRAME_MS) - 1);
+  }
+  const longestLoaf = Math.max(
+    0,
+    ...rec.loaf.filter((s) => s.start < end && s.start + s.duration > start).map((s) => s.duration),
+  );
+  return { name, frames: Math.round((end - start) / FRAME_MS), dropped, worst, longestLoaf };
+}
+
+/** One customer's road with a face in front of the camera, every page move recorded. */
+async function pageMoves(browser: Browser, url: string): Promise<MoveFrames[]> {
+  const { page, close } = await throttledPage(browser, setUpTerminal);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'sweet', exact: true }).click({ timeout: 60_000 });
+    await shownAt(page, '[data-testid="attract-screen"]');
+    // The idle attract page, after start-up has settled, is the floor.
+    await page.waitForTimeout(3000);
+    const idleStart = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(2000);
+    const idleEnd = await page.evaluate(() => performance.now());
+    const shown = '[data-page-index]:not([aria-hidden="true"])';
+    await page.getByRole('button', { name: 'Scan Your Face' }).click();
+    await page.locator(`${shown} button`, { hasText: /add to cart/i }).waitFor({ timeout: 90_000 });
+    await page.waitForTimeout(1500);
+    await page.locator(`${shown} button`, { hasText: /add to cart/i }).click();
+    await page.getByRole('button', { name: 'Pay now' }).click({ timeout: 30_000 });
+    await page.getByText('Please head over').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const rec = await record(page);
+    const names = ['attract → face', 'face → order', 'order → confirm', 'confirm → finished'];
+    return [
+      framesIn(rec, idleStart, idleEnd, 'idle attract page (floor)'),
+      ...rec.moves
+        .filter((m) => m.end !== null)
+        .map((m, i) => framesIn(rec, m.start, m.end!, names[i] ?? `move ${i + 1}`)),
+    ];
+  } finally {
+    await close();
+  }
+}
+
+// ---- the run -------------------------------------------------------------------------
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+async function coldStarts(browser: Browser, url: string, dir: string, kiosk: boolean) {
+  const runs: ColdStart[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldStart(browser, url, dir, kiosk));
+  const longest = runs.map((r) => Math.max(0, ...r.long.map((s) => s.duration)));
+  return {
+    fcp: median(runs.map((r) => r.fcp)),
+    ready: median(runs.map((r) => r.ready)),
+    jsGzip: median(runs.map((r) => r.jsGzip)),
+    longCount: median(runs.map((r) => r.long.length)),
+    longTotal: median(runs.map((r) => r.long.reduce((s, x) => s + x.duration, 0))),
+    longest: median(longest),
+    worstLongest: Math.max(...longest),
+  };
+}
+
+function row(cells: string[], widths = [44, 26, 26, 30, 14]) {
+  console.log(cells.map((c, i) => c.padEnd(widths[i] ?? 12)).join(' '));
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+async function main() {
+  const kioskDist = path.join(root, 'dist');
+  if (buildIsStale()) {
+    const built = spawnSync(process.execPath, ['scripts/build.mjs'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    if (built.status !== 0) throw new Error('The kiosk did not build (npm run build).');
+  }
+  const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+  await faceCamera();
+  const [minimalDist, muiDist] = [await buildFloor('minimal'), await buildFloor('mui')];
+  const backend = await startBackend();
+  const servers = await Promise.all([
+    serve(kioskDist, backend.url),
+    serve(minimalDist),
+    serve(muiDist),
+    ...(before ? [serve(before, backend.url)] : []),
+  ]);
+  const [kiosk, minimal, mui, old] = servers;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${FACE_CAMERA_FILE}`,
+    ],
+  });
+  try {
+    console.log(
+      `Start-up, Chromium with the CPU throttled ${THROTTLE}×, cold, median of ${COLD_RUNS}`,
+    );
+    const floor = await coldStarts(browser, minimal.url, minimalDist, false);
+    const floorMui = await coldStarts(browser, mui.url, muiDist, false);
+    const now = await coldStarts(browser, kiosk.url, kioskDist, true);
+    const then = old && before ? await coldStarts(browser, old.url, before, true) : null;
+    const col = (f: (s: typeof now) => string) => (then ? `${f(now)} (before ${f(then)})` : f(now));
+    row(['measure', 'now', 'target', 'floor', 'verdict']);
+    row([
+      'JavaScript before the first paint (gzip)',
+      col((s) => kb(s.jsGzip)),
+      '≤ 120 KB',
+      `minimal ${kb(floor.jsGzip)}, MUI button ${kb(floorMui.jsGzip)}`,
+      verdict(now.jsGzip <= 120 * 1024),
+    ]);
+    row([
+      'first contentful paint',
+      col((s) => `${ms(s.fcp)} = ${(s.fcp / floor.fcp).toFixed(2)}×`),
+      '≤ 2× minimal app',
+      `minimal ${ms(floor.fcp)}`,
+      verdict(now.fcp <= 2 * floor.fcp),
+    ]);
+    row([
+      'navigation → station tap → attract page',
+      col((s) => `${ms(s.ready)} = ${(s.ready / floor.ready).toFixed(2)}×`),
+      "≤ 3× minimal app's button",
+      `button ${ms(floor.ready)}`,
+      verdict(now.ready <= 3 * floor.ready),
+    ]);
+    row([
+      'start-up long frames > 50 ms (count, total)',
+      col((s) => `${s.longCount}, ${ms(s.longTotal)}`),
+      '',
+      `minimal ${floor.longCount}, ${ms(floor.longTotal)}`,
+      '',
+    ]);
+    row([
+      'longest start-up frame (median, worst run)',
+      col((s) => `${ms(s.longest)}, ${ms(s.worstLongest)}`),
+      '≤ 200 ms',
+      `minimal ${ms(floor.longest)}`,
+      verdict(now.worstLongest <= 200),
+    ]);
+
+    console.log(
+      `\nPage moves of one customer's road, ×${THROTTLE} (rAF deltas, long animation frames)`,
+    );
+    const moves = await pageMoves(browser, kiosk.url);
+    const oldMoves = old ? await pageMoves(browser, old.url) : null;
+    row(['move', 'dropped / frames', 'target', 'worst frame, longest LoAF', 'verdict']);
+    for (const [i, m] of moves.entries()) {
+      const o = oldMoves?.[i];
+      const share = (x: MoveFrames) =>
+        `${x.dropped} / ${x.frames} (${((100 * x.dropped) / Math.max(1, x.frames)).toFixed(0)} %)`;
+      row([
+        m.name,
+        o ? `${share(m)} (before ${share(o)})` : share(m),
+        i === 0 ? '' : '≤ 5 %',
+        `${ms(m.worst)}, ${ms(m.longestLoaf)}`,
+        i === 0 ? '' : verdict(m.dropped <= 0.05 * m.frames),
+      ]);
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
+    await backend.stop();
+  }
+}
+
+await main();
