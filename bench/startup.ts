@@ -300,7 +300,12 @@ function framesIn(rec: PageRecord, start: number, end: number, name: string): Mo
 }
 
 /** One customer's road with a face in front of the camera, every page move recorded. */
-async function pageMoves(browser: Browser, url: string): Promise<MoveFrames[]> {
+async function pageMoves(browser: Browser, url: string, backend: string): Promise<MoveFrames[]> {
+  // Every walk is the camera face's first visit: earlier walks' orders are cleared.
+  await fetch(`${backend}/api/admin/orders?user=mock-user-001`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer bench-admin-token' },
+  });
   const { page, close } = await throttledPage(browser, setUpTerminal);
   try {
     await page.goto(url);
@@ -440,8 +445,8 @@ async function main() {
     console.log(
       `\nPage moves of one customer's road, ×${THROTTLE} (rAF deltas, long animation frames)`,
     );
-    const moves = await pageMoves(browser, kiosk.url);
-    const oldMoves = old ? await pageMoves(browser, old.url) : null;
+    const moves = await pageMoves(browser, kiosk.url, backend.url);
+    const oldMoves = old ? await pageMoves(browser, old.url, backend.url) : null;
     row(['move', 'dropped / frames', 'target', 'worst frame, longest LoAF', 'verdict']);
     for (const [i, m] of moves.entries()) {
       const o = oldMoves?.[i];
