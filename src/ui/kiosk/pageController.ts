@@ -65,21 +65,24 @@ export class PageController extends ChangeNotifier {
     this._finishMove();
     if (this.isDisposed) return Promise.resolve();
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this._move = null;
-        this._resting = page;
-        resolve();
-        this.notifyListeners();
-      }, duration);
-      this._move = {
+      const move: Move = {
         from,
         to: page,
         start: performance.now(),
         duration,
         curve,
-        timer,
+        timer: setTimeout(() => {
+          // Only the move under way ends here: a timer that outlived its move (one the clock
+          // could not cancel) must not pull the view back to where that move was going.
+          if (this._move !== move) return;
+          this._move = null;
+          this._resting = page;
+          resolve();
+          this.notifyListeners();
+        }, duration),
         done: resolve,
       };
+      this._move = move;
       this.notifyListeners();
     });
   }
