@@ -131,7 +131,8 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
     await plain.page.waitForLoadState('networkidle');
     const before = server.requests().length;
     await plain.page.reload();
-    await expect(plain.page.getByRole('button', { name: 'juice', exact: true })).toBeVisible();
+    // The reload goes on with its station; the set-up screen it passes through is leaving.
+    await expect(attractScreen(plain.page)).toBeVisible();
     await plain.page.waitForLoadState('networkidle');
     expect(hashedRequests(server, before)).toEqual([]);
   } finally {
