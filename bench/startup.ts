@@ -1,8 +1,8 @@
 // Start-up and page moves of the built kiosk in Chromium with its CPU throttled 4× (CDP
 // Emulation.setCPUThrottlingRate) to stand in for a mid-range tablet, each figure beside a
 // floor measured in the same run: a minimal Vite + React app and React with one MUI button,
-// both built here. Cold means a fresh browser context (no cache, no storage). Prints medians
-// and ratios against their targets; never fails on a figure.
+// both built here. Cold means a fresh browser context (no cache, no storage, no service
+// worker). Prints medians and ratios against their targets; never fails on a figure.
 //
 // BENCH_BEFORE=<a dist folder> also measures another build of the kiosk (say, the last
 // release) beside this one, for before/after figures from one run.
@@ -210,7 +210,12 @@ const shownAt = (page: Page, selector: string) =>
     .then((h) => h.jsonValue() as Promise<number>);
 
 async function throttledPage(browser: Browser, storage: Record<string, string> = {}) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 640 } });
+  // No service worker: its precache of the whole build (the detector's 15 MB included) belongs
+  // to the first install, which the booth's first-load measure covers; here the app itself starts.
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 640 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,

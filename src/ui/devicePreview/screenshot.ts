@@ -1,4 +1,3 @@
-import { toPng } from 'html-to-image';
 import type { Size } from './previewState';
 
 const pngPrefix = 'data:image/png;base64,';
@@ -28,6 +27,8 @@ export async function takeScreenshot(
   size: Size,
   pixelRatio: number,
 ): Promise<Screenshot> {
+  // The drawing library comes with the first screenshot, not with the preview.
+  const { toPng } = await import('html-to-image');
   const url = await toPng(screen, {
     width: size.width,
     height: size.height,
