@@ -59,6 +59,9 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // A bound on a hung test, not a speed check: the jsdom tests that render a whole screen
+    // take a second alone and several when every core is busy.
+    testTimeout: 20_000,
     // Its ES build imports files without extensions, which Node's loader rejects; let Vite resolve it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
