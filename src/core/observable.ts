@@ -1,10 +1,17 @@
 // Observables with a listener list, the way screens watch controllers and services.
+import { toDisposable, type Disposable } from './lifecycle';
 
 export type Listener = () => void;
 
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+}
+
+/** Adds `listener` until the answer is disposed: the form a DisposableStore keeps. */
+export function listen(listenable: Listenable, listener: Listener): Disposable {
+  listenable.addListener(listener);
+  return toDisposable(() => listenable.removeListener(listener));
 }
 
 export class ChangeNotifier implements Listenable {
