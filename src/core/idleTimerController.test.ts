@@ -48,8 +48,22 @@ describe('IdleTimerController', () => {
 
     expect(() => c.reset()).not.toThrow();
     const onReset = vi.fn();
-    c._onReset = onReset;
+    c.setResetAction(onReset);
     c.reset();
     expect(onReset).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the newest reset action when an older timer lets go of its own late', () => {
+    const c = IdleTimerController.instance;
+    c.initialize();
+    const older = vi.fn();
+    const newer = vi.fn();
+    const olderRegistration = c.setResetAction(older);
+    const newerRegistration = c.setResetAction(newer);
+    olderRegistration.dispose();
+    c.reset();
+    newerRegistration.dispose();
+    c.reset();
+    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
   });
 });

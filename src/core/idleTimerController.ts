@@ -1,3 +1,4 @@
+import { toDisposable, type Disposable } from './lifecycle';
 import { ValueNotifier } from './observable';
 
 const DEFAULT_TIMEOUT_MS = 300_000;
@@ -28,7 +29,7 @@ export class IdleTimerController {
   private _overrides: number[] = [];
   private _durationNotifier: ValueNotifier<number> | null = null;
   readonly enabledNotifier = new ValueNotifier<boolean>(true);
-  _onReset: (() => void) | null = null;
+  private _onReset: (() => void) | null = null;
 
   private constructor() {}
 
@@ -69,6 +70,17 @@ export class IdleTimerController {
 
   setEnabled(enabled: boolean): void {
     this.enabledNotifier.value = enabled;
+  }
+
+  /**
+   * The live countdown's restart, until the answer is disposed. A newer timer replaces an older
+   * one, and the older one's late disposal leaves the newer one in place.
+   */
+  setResetAction(action: () => void): Disposable {
+    this._onReset = action;
+    return toDisposable(() => {
+      if (this._onReset === action) this._onReset = null;
+    });
   }
 
   /** Restarts the live countdown; does nothing while no `IdleTimer` is mounted. */

@@ -1,19 +1,18 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import type { ValueNotifier } from '@/core/observable';
+import { DisposableStore, MutableDisposable } from '@/core/lifecycle';
+import { listen, type ValueNotifier } from '@/core/observable';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';
 
-const noop = () => {};
-
 /** The countdown behind `IdleTimer`; one lives while its component is mounted. */
 export class _IdleTimerState {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _store = new DisposableStore();
+  private readonly _timer = this._store.add(new MutableDisposable());
   private _isPaused = false;
   private _currentDuration = 0;
   private _enabledNotifier: ValueNotifier<boolean> | null = null;
-  private _mounted = false;
 
   constructor(
     private readonly _controller: IdleTimerController,
@@ -22,26 +21,21 @@ export class _IdleTimerState {
   ) {}
 
   get isCounting(): boolean {
-    return this._timer !== null;
+    return this._timer.value !== undefined;
   }
 
   setUp(): void {
-    this._mounted = true;
     this._enabledNotifier = this._controller.enabledNotifier;
     this._isPaused = !this._enabledNotifier.value;
     this._currentDuration = this._controller.currentDuration;
-    this._controller.durationNotifier.addListener(this._onDurationChanged);
-    this._enabledNotifier.addListener(this._onEnabledChanged);
-    this._controller._onReset = this._resetTimer;
+    this._store.add(listen(this._controller.durationNotifier, this._onDurationChanged));
+    this._store.add(listen(this._enabledNotifier, this._onEnabledChanged));
+    this._store.add(this._controller.setResetAction(this._resetTimer));
     this._resetTimer();
   }
 
   tearDown(): void {
-    this._mounted = false;
-    this._cancelTimer();
-    this._controller.durationNotifier.removeListener(this._onDurationChanged);
-    this._enabledNotifier?.removeListener(this._onEnabledChanged);
-    if (this._controller._onReset === this._resetTimer) this._controller._onReset = noop;
+    this._store.dispose();
   }
 
   readonly _handleUserInteraction = (): void => {
@@ -49,10 +43,10 @@ export class _IdleTimerState {
   };
 
   private readonly _resetTimer = (): void => {
-    this._cancelTimer();
+    this._timer.clear();
     if (this._isPaused) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
+    this._timer.value = this._store.timeout(() => {
+      this._timer.clear();
       void this._confirmIdle();
     }, this._currentDuration);
   };
@@ -76,22 +70,17 @@ export class _IdleTimerState {
   private _pause(): void {
     if (this._isPaused) return;
     this._isPaused = true;
-    this._cancelTimer();
+    this._timer.clear();
   }
 
   private _resume(): void {
     if (this._isPaused) this._isPaused = false;
   }
 
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-  }
-
   private async _confirmIdle(): Promise<void> {
     const answer = await this._showIdleConfirmationDialog();
     // A timer torn down while its dialog was open belongs to a page flow that is gone.
-    if (!this._mounted) return;
+    if (this._store.isDisposed) return;
     if (answer === true) this._onTimeout()();
     this._controller.reset();
   }

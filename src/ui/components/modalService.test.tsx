@@ -104,7 +104,7 @@ describe('pushModal', () => {
   it('counts touches inside the sheet as activity', () => {
     renderNavigator();
     const onReset = vi.fn();
-    idle()._onReset = onReset;
+    idle().setResetAction(onReset);
     act(() => void pushModal(<Answer label="touch me" />));
     fireEvent.pointerDown(screen.getByText('touch me'));
     fireEvent.pointerMove(screen.getByText('touch me'));
