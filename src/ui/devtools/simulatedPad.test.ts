@@ -124,6 +124,24 @@ describe('SimulatedPad on the bridge', () => {
     expect(global.OrvixNativeHost).toBeUndefined();
     expect(SimulatedPad.current).toBeNull();
   });
+
+  it('lets go of everything even when the page will not give up its host', () => {
+    const { global } = bridgeGlobal();
+    const pad = SimulatedPad.install(global);
+    // A page that locked the host in place: removing it throws.
+    Object.defineProperty(global, 'OrvixNativeHost', { configurable: false });
+    const watcher = vi.fn();
+    pad.ring.addListener(watcher);
+    expect(() => pad.dispose()).toThrow(TypeError);
+    expect(SimulatedPad.current).toBeNull();
+    expect([pad.ring.isDisposed, pad.connected.isDisposed, pad.calls.isDisposed]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    pad.ring.value = { color: 0xff00ff00, brightness: 75 };
+    expect(watcher).not.toHaveBeenCalled();
+  });
 });
 
 describe('the light gateway driving the simulated pad', () => {

@@ -7,6 +7,7 @@ import {
   PlatformException,
   type BridgeGlobal,
 } from 'orvix-native';
+import { DisposableStore, toDisposable } from '@/core/lifecycle';
 import { ValueNotifier } from '@/core/observable';
 
 /** What the driver reports about itself; the kiosk only checks the shape. */
@@ -59,15 +60,21 @@ export class SimulatedPad {
     return pad;
   }
 
-  readonly ring = new ValueNotifier<RingState>(ringOff);
+  private readonly _store = new DisposableStore();
+  readonly ring = this._store.add(new ValueNotifier<RingState>(ringOff));
   /** True once the kiosk has asked for the constants, i.e. the gateway knows the pad is there. */
-  readonly connected = new ValueNotifier(false);
+  readonly connected = this._store.add(new ValueNotifier(false));
   /** Most recent first. */
-  readonly calls = new ValueNotifier<readonly PadCall[]>([]);
+  readonly calls = this._store.add(new ValueNotifier<readonly PadCall[]>([]));
   private readonly _host: InPageHost;
 
   private constructor(global: BridgeGlobal) {
-    this._host = InPageHost.install(global);
+    this._host = this._store.add(InPageHost.install(global));
+    this._store.add(
+      toDisposable(() => {
+        if (SimulatedPad._current === this) SimulatedPad._current = null;
+      }),
+    );
     this._host.setMessageHandler(
       orvixChannelName,
       methodCallHandler({
@@ -99,11 +106,7 @@ export class SimulatedPad {
   }
 
   dispose(): void {
-    this._host.dispose();
-    if (SimulatedPad._current === this) SimulatedPad._current = null;
-    this.ring.dispose();
-    this.connected.dispose();
-    this.calls.dispose();
+    this._store.dispose();
   }
 
   private _record(method: string, detail: string): void {
