@@ -1,3 +1,4 @@
+import { DisposableStore } from '@/core/lifecycle';
 import { Menu } from '@/core/menu/menu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
@@ -24,7 +25,8 @@ export class OrderScreenController {
   readonly mode: StationMode;
   readonly itemTypeFilter: MenuItemType | undefined;
   readonly inventoryService: InventoryService;
-  private _onStateChanged: ((state: OrderScreenState) => void) | null;
+  private readonly _onStateChanged: (state: OrderScreenState) => void;
+  private readonly _store = new DisposableStore();
   private _state = OrderScreenState.initial;
 
   constructor(options: OrderScreenControllerOptions) {
@@ -42,7 +44,7 @@ export class OrderScreenController {
     this._updateState(this._state.copyWith({ status: OrderScreenStatus.loading }));
     try {
       const availability = await this.inventoryService.fetchAvailability(this.mode);
-      if (this._onStateChanged === null) return;
+      if (this._store.isDisposed) return;
       if (!availability.answered) {
         this._handleEmptyAvailability('unreachable');
         return;
@@ -68,7 +70,7 @@ export class OrderScreenController {
 
   /** The screen is gone: an answer that arrives later changes nothing and reaches no one. */
   dispose(): void {
-    this._onStateChanged = null;
+    this._store.dispose();
   }
 
   private _handleAvailableItems(items: readonly MenuItem[]): void {
@@ -92,7 +94,7 @@ export class OrderScreenController {
   }
 
   private _updateState(state: OrderScreenState): void {
-    if (this._onStateChanged === null) return;
+    if (this._store.isDisposed) return;
     this._state = state;
     this._onStateChanged(state);
   }
