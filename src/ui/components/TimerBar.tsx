@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
+import { toDisposable, type Disposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 
 /** A linear 0 → 1 animation that advances with the display's frames. */
@@ -19,9 +20,9 @@ export class _AnimationController {
     return this._frame !== null;
   }
 
-  addListener(listener: () => void): () => void {
+  addListener(listener: () => void): Disposable {
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return toDisposable(() => this._listeners.delete(listener));
   }
 
   reset(): void {
@@ -92,10 +93,10 @@ export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
 
   useEffect(() => {
     const c = new _AnimationController(duration);
-    const unlisten = c.addListener(() => setT(c.value));
+    const subscription = c.addListener(() => setT(c.value));
     setController(c);
     return () => {
-      unlisten();
+      subscription.dispose();
       c.dispose();
       setController(null);
     };
