@@ -1,4 +1,6 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
+import { orderView } from './routes/orders';
+import { StaffViews } from './staffViews';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 import { testEngine } from './test/testDatabase';
 
@@ -430,5 +432,143 @@ describe('pages', () => {
     expect((await h.app.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
       'no-store',
     );
+  });
+});
+
+describe('answers', () => {
+  // The response schemas write the answers: each answer must hold every field of what the
+  // route read, so a field the schema forgets shows here instead of vanishing from a page.
+  const views = () => new StaffViews(h.repo);
+  const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+
+  async function history() {
+    const kiosk = await registerKiosk();
+    const retired = await registerKiosk();
+    await json('POST', `/api/admin/kiosks/${retired}/retire`, undefined, staff);
+    await json('POST', '/api/orders', orderBody(['dailygreens', 'giftwithpurchase']));
+    const anonymous = { user_profile: undefined, status: 'pending' };
+    const pending = (
+      await json('POST', '/api/orders', orderBody(['rootswithginger'], anonymous))
+    ).json().order.id as number;
+    await json('PATCH', '/api/admin/items/rootswithginger', { stock: 2 }, staff);
+    return { kiosk, retired, pending };
+  }
+
+  type Ids = Awaited<ReturnType<typeof history>>;
+  it.each<
+    [string, string, (ids: Ids) => string, unknown, (ids: Ids, body: { now?: string }) => unknown]
+  >([
+    [
+      'GET',
+      'station items',
+      () => '/api/items/kiosk/juice',
+      undefined,
+      async () => ({
+        items: (await h.repo.stationItems('juice')).map(({ slug, name, available }) => ({
+          slug,
+          name,
+          available,
+        })),
+      }),
+    ],
+    [
+      'PATCH',
+      'a kiosk',
+      (i) => `/api/kiosks/${i.kiosk}`,
+      kioskBody,
+      async (i) => ({
+        kiosk: await h.repo.kiosk(i.kiosk),
+      }),
+    ],
+    [
+      'GET',
+      "a customer's orders",
+      () => '/api/orders?user=mock-user-001',
+      undefined,
+      async () => ({
+        orders: (await h.repo.ordersOfUser('mock-user-001')).map(orderView),
+      }),
+    ],
+    [
+      'PATCH',
+      'a completed order',
+      (i) => `/api/orders/${i.pending}`,
+      { status: 'completed' },
+      async (i) => ({ order: orderView((await h.repo.order(i.pending))!) }),
+    ],
+    [
+      'GET',
+      'staff items',
+      () => '/api/admin/items',
+      undefined,
+      async () => ({
+        items: await views().items(),
+      }),
+    ],
+    [
+      'PATCH',
+      'a staff item',
+      () => '/api/admin/items/dailygreens',
+      { low_stock: 200 },
+      async () => ({ item: (await views().items(['dailygreens']))[0] }),
+    ],
+    [
+      'GET',
+      'staff orders',
+      () => '/api/admin/orders',
+      undefined,
+      async () => ({
+        orders: (await h.repo.recentOrders(50)).map(orderView),
+        next: null,
+      }),
+    ],
+    [
+      'GET',
+      'customers',
+      () => '/api/admin/customers',
+      undefined,
+      async () => ({
+        customers: await h.repo.customers({ limit: 50 }),
+        next: null,
+      }),
+    ],
+    [
+      'GET',
+      'staff kiosks',
+      () => '/api/admin/kiosks',
+      undefined,
+      async (_i, body) => ({
+        now: body.now,
+        kiosks: await views().kiosks(),
+      }),
+    ],
+    [
+      'POST',
+      'a retired kiosk',
+      (i) => `/api/admin/kiosks/${i.kiosk}/retire`,
+      undefined,
+      async (i) => ({ kiosk: (await views().kiosks([i.kiosk]))[0] }),
+    ],
+    [
+      'GET',
+      'sales',
+      () => '/api/admin/sales',
+      undefined,
+      async () => ({
+        day: h.repo.today(),
+        stations: await views().stations(),
+      }),
+    ],
+  ])('%s %s holds every field it read', async (method, _label, url, payload, expected) => {
+    const ids = await history();
+    const r = await json(method as 'GET', url(ids), payload, staff);
+    expect(r.statusCode).toBe(200);
+    const body = r.json();
+    expect(body).toEqual(asJson(await expected(ids, body)));
+  });
+
+  it('closes the database when the app closes', async () => {
+    await h.app.close();
+    await expect(h.repo.listKiosks()).rejects.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
 // the built kiosk at / and the staff page at /admin.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -13,7 +14,9 @@ import {
   UnknownKioskError,
   type Repository,
 } from './db/repository';
+import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
+import { NotFoundError } from './notFound';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
@@ -42,22 +45,26 @@ export interface AppOptions {
 const BODY_LIMIT = 16 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const nodeServer = {
     headersTimeout: timeouts.headersMs,
     connectionsCheckingInterval: timeouts.checkEveryMs,
   };
-  const app = Fastify({
+  const base = {
     logger: options.logger ?? false,
     // One line per request instead of Fastify's two, written by the hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
-    ...(options.https ? { https: { ...options.https, ...nodeServer } } : { http: nodeServer }),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  }) as unknown as FastifyInstance;
+  };
+  // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
+  const server: FastifyInstance = options.https
+    ? Fastify({ ...base, https: { ...options.https, ...nodeServer } })
+    : Fastify({ ...base, http: nodeServer });
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  await app.register(repositoryPlugin, { repo: options.repo });
 
   // Method, path without its query, status and time: never a header (tokens) nor a body.
   app.addHook('onResponse', async (request, reply) => {
@@ -75,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof UnknownItemsError)
       return reply.code(422).send({ error: error.message, items: error.slugs });
     if (error instanceof UnknownKioskError) return reply.code(422).send({ error: error.message });
+    if (error instanceof NotFoundError) return reply.code(404).send({ error: error.message });
     if (error.validation) return reply.code(400).send({ error: error.message });
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ error: error.message });
@@ -88,8 +96,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   const events = new StaffEvents();
-  const views = new StaffViews(options.repo, options.clock);
-  const changes = new StaffChanges(options.repo, events, views, (error) => app.log.error(error));
+  const views = new StaffViews(app.repo, options.clock);
+  const changes = new StaffChanges(app.repo, events, views, (error) => app.log.error(error));
   const feed: StaffFeed = {
     events,
     tickets: new StreamTickets(undefined, undefined, options.adminToken.ticketKey),
@@ -111,16 +119,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Content-Type-Options', 'nosniff');
       });
-      healthRoutes(api, options.repo);
-      kioskRoutes(api, options.repo, changes);
-      itemRoutes(api, options.repo);
-      orderRoutes(api, options.repo, changes);
-      await api.register(
-        async (admin) => adminRoutes(admin, options.repo, options.adminToken, feed),
-        {
-          prefix: '/admin',
-        },
-      );
+      await api.register(healthRoutes);
+      await api.register(kioskRoutes, { changes });
+      await api.register(itemRoutes);
+      await api.register(orderRoutes, { changes });
+      await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
     },
     { prefix: '/api' },
   );

@@ -83,8 +83,8 @@ async function shutdown() {
     app.server.closeAllConnections();
   }, 3_000).unref();
   setTimeout(() => process.exit(1), 4_500).unref();
+  // Closes the database too, once the last request has been answered.
   await app.close();
-  await repo.close();
   process.exit(0);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shutdown());
@@ -101,7 +101,7 @@ try {
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
   console.error(`Port ${settings.port} is in use: set PORT or --port`);
-  await repo.close();
+  await app.close();
   process.exit(1);
 }
 const { port } = app.server.address() as { port: number };

@@ -1,5 +1,6 @@
 // Request and response shapes. Bodies are checked before a route runs; nothing is coerced,
 // so "5" is not an integer and a missing key is a missing key.
+import type { Readable } from 'node:stream';
 import { Type, type Static } from '@sinclair/typebox';
 
 const Text = (maxLength: number) => Type.String({ maxLength });
@@ -93,3 +94,93 @@ export const TimeRangeQuery = Type.Object({
 export const EventsQuery = Type.Object({
   since: Type.Optional(Type.String({ maxLength: 40 })),
 });
+
+// ---- answers ----
+// A response schema is also the serialiser: a field it does not name is left out of the
+// answer, so each one names every field the kiosk and the staff page read.
+
+/** A string or null, in the form the serialiser writes without trying alternatives. */
+const NullableString = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
+const Count = Type.Integer({ minimum: 0 });
+/** An instant in ISO-8601, as stored. */
+const Instant = Type.String();
+// Named values (stations, states, statuses) go out as plain strings: an answer is never
+// refused for a value the request schemas would not take.
+const Name = Type.String();
+
+/** Every refusal: the words, plus whatever the refusal adds (the items short, the stock left). */
+export const ErrorAnswer = Type.Object({ error: Type.String() }, { additionalProperties: true });
+
+export const KioskAnswer = Type.Object({
+  id: Type.Integer(),
+  type: Name,
+  nickname: Type.String(),
+  role: Type.String(),
+  app_version: Type.String(),
+  app_platform: Type.String(),
+  created_at: Instant,
+  updated_at: Instant,
+  last_order_at: NullableString(),
+  retired_at: NullableString(),
+});
+
+export const OrderAnswer = Type.Object({
+  id: Type.Integer(),
+  kiosk_id: Type.Integer(),
+  status: Name,
+  created_at: Instant,
+  completed_at: NullableString(),
+  user: Type.Union([Type.Object({ id: Type.String(), first_name: NullableString() }), Type.Null()]),
+  items: Type.Array(Type.Object({ slug: Type.String(), name: Type.String() })),
+});
+
+export const StationItemsAnswer = Type.Object({
+  items: Type.Array(
+    Type.Object({ slug: Type.String(), name: Type.String(), available: Type.Boolean() }),
+  ),
+});
+
+const Sales = {
+  orders_today: Count,
+  units_today: Count,
+  orders_total: Count,
+  units_total: Count,
+};
+
+/** An item as the staff page lists it: stock, switch, low mark and what sold. */
+export const StaffItemAnswer = Type.Object({
+  slug: Type.String(),
+  name: Type.String(),
+  station: Name,
+  stock: Count,
+  enabled: Type.Boolean(),
+  available: Type.Boolean(),
+  low_stock: Count,
+  low: Type.Boolean(),
+  sold_today: Count,
+  sold_total: Count,
+});
+
+/** A kiosk as the staff page lists it: the record, when it was last heard of, and its sales. */
+export const StaffKioskAnswer = Type.Object({
+  ...KioskAnswer.properties,
+  last_activity_at: Instant,
+  state: Name,
+  ...Sales,
+});
+
+export const CustomerAnswer = Type.Object({
+  user_id: Type.String(),
+  first_name: NullableString(),
+  orders: Count,
+  last_order_at: Instant,
+  last_order_id: Type.Integer(),
+});
+
+export const StationSalesAnswer = Type.Object({ station: Name, ...Sales });
+
+/** A download (the day's CSV, a backup) goes out as a stream as it is read; nothing serialises it. */
+export const StreamedFile = Type.Unsafe<Readable>({ type: 'string' });
+
+/** The cursor of the next page; null on the last one. */
+export const NextCursor = Type.Unsafe<number | null>({ type: ['integer', 'null'] });

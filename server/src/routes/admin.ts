@@ -2,18 +2,29 @@
 // The one exception is the event stream, which EventSource opens without headers: it takes a
 // ticket cookie that an authenticated call handed out.
 import { Readable } from 'node:stream';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
-import { NotEnoughStockError, type Repository } from '../db/repository';
+import { NotEnoughStockError } from '../db/repository';
 import { localDay } from '../db/sqliteRepository';
+import { NotFoundError } from '../notFound';
 import { ordersCsv } from '../ordersCsv';
 import {
+  CustomerAnswer,
+  ErrorAnswer,
   EventsQuery,
   ItemPatchBody,
   KioskIdParams,
+  NextCursor,
+  OrderAnswer,
   PageQuery,
   RestockBody,
   SlugParams,
+  StaffItemAnswer,
+  StaffKioskAnswer,
+  StationSalesAnswer,
+  StreamedFile,
   TimeRangeQuery,
   UserQuery,
 } from '../schemas';
@@ -84,12 +95,21 @@ function instant(text: string | undefined): string | undefined | null {
   return Number.isNaN(at.getTime()) ? null : at.toISOString();
 }
 
-export function adminRoutes(
-  app: FastifyInstance,
-  repo: Repository,
-  token: AdminToken,
-  feed: StaffFeed,
-): void {
+const ItemReply = Type.Object({ item: StaffItemAnswer });
+const KioskReply = Type.Object({ kiosk: StaffKioskAnswer });
+/** Fewer in stock than staff asked to remove: the count the page shows instead. */
+const StockConflict = Type.Object({ error: Type.String(), stock: Type.Integer() });
+const ItemsReply = Type.Object({ items: Type.Array(StaffItemAnswer) });
+const OrdersPage = Type.Object({ orders: Type.Array(OrderAnswer), next: NextCursor });
+const CustomersPage = Type.Object({ customers: Type.Array(CustomerAnswer), next: NextCursor });
+const KiosksReply = Type.Object({ now: Type.String(), kiosks: Type.Array(StaffKioskAnswer) });
+const SalesReply = Type.Object({ day: Type.String(), stations: Type.Array(StationSalesAnswer) });
+
+export const adminRoutes: FastifyPluginAsyncTypebox<{
+  token: AdminToken;
+  feed: StaffFeed;
+}> = async (app, { token, feed }) => {
+  const { repo } = app;
   const { events, tickets, views, changes } = feed;
 
   app.addHook(
@@ -111,36 +131,58 @@ export function adminRoutes(
     throw error;
   });
 
-  app.get('/items', async () => ({ items: await views.items() }));
+  app.get(
+    '/items',
+    { schema: { response: { 200: ItemsReply, '4xx': ErrorAnswer } } },
+    async () => ({ items: await views.items() }),
+  );
 
-  app.patch<{ Params: { slug: string }; Body: ItemPatchBody }>(
+  app.patch(
     '/items/:slug',
-    { schema: { params: SlugParams, body: ItemPatchBody } },
-    async (request, reply) => {
+    {
+      schema: {
+        params: SlugParams,
+        body: ItemPatchBody,
+        response: { 200: ItemReply, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
       const item = await repo.setItem(request.params.slug, request.body);
-      if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
+      if (!item) throw new NotFoundError(`Unknown item: ${request.params.slug}`);
       return { item: await changes.stock(item.slug) };
     },
   );
 
-  app.post<{ Params: { slug: string }; Body: { quantity: number } }>(
+  app.post(
     '/items/:slug/restock',
-    { schema: { params: SlugParams, body: RestockBody } },
-    async (request, reply) => {
+    {
+      schema: {
+        params: SlugParams,
+        body: RestockBody,
+        response: { 200: ItemReply, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
       const item = await repo.restockItem(request.params.slug, request.body.quantity);
-      if (!item) return reply.code(404).send({ error: `Unknown item: ${request.params.slug}` });
+      if (!item) throw new NotFoundError(`Unknown item: ${request.params.slug}`);
       return { item: await changes.stock(item.slug) };
     },
   );
 
-  app.post<{ Params: { slug: string }; Body: { quantity: number } }>(
+  app.post(
     '/items/:slug/remove',
-    { schema: { params: SlugParams, body: RestockBody } },
+    {
+      schema: {
+        params: SlugParams,
+        body: RestockBody,
+        response: { 200: ItemReply, 409: StockConflict, '4xx': ErrorAnswer },
+      },
+    },
     async (request, reply) => {
       const { slug } = request.params;
       try {
         const item = await repo.removeStock(slug, request.body.quantity);
-        if (!item) return reply.code(404).send({ error: `Unknown item: ${slug}` });
+        if (!item) throw new NotFoundError(`Unknown item: ${slug}`);
         return { item: await changes.stock(item.slug) };
       } catch (error) {
         if (!(error instanceof NotEnoughStockError)) throw error;
@@ -152,9 +194,9 @@ export function adminRoutes(
     },
   );
 
-  app.get<{ Querystring: { limit?: string; before?: string } }>(
+  app.get(
     '/orders',
-    { schema: { querystring: PageQuery } },
+    { schema: { querystring: PageQuery, response: { 200: OrdersPage, '4xx': ErrorAnswer } } },
     async (request) => {
       const limit = Number(request.query.limit ?? 50);
       const before = request.query.before ? Number(request.query.before) : undefined;
@@ -166,9 +208,14 @@ export function adminRoutes(
     },
   );
 
-  app.get<{ Querystring: { from?: string; to?: string } }>(
+  app.get(
     '/orders.csv',
-    { schema: { querystring: TimeRangeQuery } },
+    {
+      schema: {
+        querystring: TimeRangeQuery,
+        response: { 200: StreamedFile, '4xx': ErrorAnswer },
+      },
+    },
     async (request, reply) => {
       const from = instant(request.query.from);
       const to = instant(request.query.to);
@@ -184,9 +231,14 @@ export function adminRoutes(
     },
   );
 
-  app.delete<{ Querystring: { user: string } }>(
+  app.delete(
     '/orders',
-    { schema: { querystring: UserQuery } },
+    {
+      schema: {
+        querystring: UserQuery,
+        response: { 200: Type.Object({ deleted: Type.Integer() }), '4xx': ErrorAnswer },
+      },
+    },
     async (request) => {
       const deleted = await repo.clearOrdersOfUser(request.query.user);
       changes.history(request.query.user);
@@ -194,9 +246,9 @@ export function adminRoutes(
     },
   );
 
-  app.get<{ Querystring: { limit?: string; before?: string } }>(
+  app.get(
     '/customers',
-    { schema: { querystring: PageQuery } },
+    { schema: { querystring: PageQuery, response: { 200: CustomersPage, '4xx': ErrorAnswer } } },
     async (request) => {
       const limit = Number(request.query.limit ?? 50);
       const before = request.query.before ? Number(request.query.before) : undefined;
@@ -208,56 +260,68 @@ export function adminRoutes(
     },
   );
 
-  app.get('/kiosks', async () => ({
-    now: views.now().toISOString(),
-    kiosks: await views.kiosks(),
-  }));
+  app.get(
+    '/kiosks',
+    { schema: { response: { 200: KiosksReply, '4xx': ErrorAnswer } } },
+    async () => ({ now: views.now().toISOString(), kiosks: await views.kiosks() }),
+  );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/kiosks/:id/retire',
-    { schema: { params: KioskIdParams } },
-    async (request, reply) => {
+    { schema: { params: KioskIdParams, response: { 200: KioskReply, '4xx': ErrorAnswer } } },
+    async (request) => {
       const kiosk = await repo.retireKiosk(Number(request.params.id));
-      if (!kiosk) return reply.code(404).send({ error: `Kiosk ${request.params.id} not found` });
+      if (!kiosk) throw new NotFoundError(`Kiosk ${request.params.id} not found`);
       return { kiosk: await changes.kiosk(kiosk.id) };
     },
   );
 
-  app.get('/sales', async () => ({ day: repo.today(), stations: await views.stations() }));
-
-  // The stream's ticket: a cookie only this path receives, never readable by scripts.
-  app.post('/events/ticket', async (request, reply) => {
-    tickets.revoke(cookie(request, TICKET_COOKIE));
-    const secure = request.protocol === 'https' ? '; Secure' : '';
-    const maxAge = Math.floor(tickets.ttlMs / 1000);
-    return reply
-      .header(
-        'Set-Cookie',
-        `${TICKET_COOKIE}=${tickets.issue()}; Path=${EVENTS_PATH}; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`,
-      )
-      .send({ expires_in: maxAge });
-  });
-
-  app.delete('/events/ticket', async (request, reply) => {
-    tickets.revoke(cookie(request, TICKET_COOKIE));
-    return reply
-      .header(
-        'Set-Cookie',
-        `${TICKET_COOKIE}=; Path=${EVENTS_PATH}; Max-Age=0; HttpOnly; SameSite=Strict`,
-      )
-      .send({});
-  });
-
-  app.get<{ Querystring: { since?: string } }>(
-    '/events',
-    { schema: { querystring: EventsQuery } },
-    async (request, reply) => stream(request, reply),
+  app.get(
+    '/sales',
+    { schema: { response: { 200: SalesReply, '4xx': ErrorAnswer } } },
+    async () => ({ day: repo.today(), stations: await views.stations() }),
   );
 
-  function stream(
-    request: FastifyRequest<{ Querystring: { since?: string } }>,
-    reply: FastifyReply,
-  ) {
+  // The stream's ticket: a cookie only this path receives, never readable by scripts.
+  const TicketReply = Type.Object({ expires_in: Type.Integer() });
+  app.post(
+    '/events/ticket',
+    { schema: { response: { 200: TicketReply, '4xx': ErrorAnswer } } },
+    async (request, reply) => {
+      tickets.revoke(cookie(request, TICKET_COOKIE));
+      const secure = request.protocol === 'https' ? '; Secure' : '';
+      const maxAge = Math.floor(tickets.ttlMs / 1000);
+      return reply
+        .header(
+          'Set-Cookie',
+          `${TICKET_COOKIE}=${tickets.issue()}; Path=${EVENTS_PATH}; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`,
+        )
+        .send({ expires_in: maxAge });
+    },
+  );
+
+  app.delete(
+    '/events/ticket',
+    { schema: { response: { 200: Type.Object({}), '4xx': ErrorAnswer } } },
+    async (request, reply) => {
+      tickets.revoke(cookie(request, TICKET_COOKIE));
+      return reply
+        .header(
+          'Set-Cookie',
+          `${TICKET_COOKIE}=; Path=${EVENTS_PATH}; Max-Age=0; HttpOnly; SameSite=Strict`,
+        )
+        .send({});
+    },
+  );
+
+  // The stream itself is written by hand; only its refusals go through a serialiser.
+  app.get(
+    '/events',
+    { schema: { querystring: EventsQuery, response: { '4xx': ErrorAnswer, 503: ErrorAnswer } } },
+    async (request, reply) => stream(request, request.query.since, reply),
+  );
+
+  function stream(request: FastifyRequest, since: string | undefined, reply: FastifyReply) {
     if (events.listeners >= MAX_STREAMS)
       return reply.code(503).send({ error: 'Too many staff pages are open' });
     reply.hijack();
@@ -280,7 +344,7 @@ export function adminRoutes(
         },
         close: () => res.end(),
       },
-      (typeof lastId === 'string' ? lastId : undefined) ?? request.query.since,
+      (typeof lastId === 'string' ? lastId : undefined) ?? since,
     );
     request.raw.on('close', () => {
       clearInterval(heartbeat);
@@ -288,5 +352,5 @@ export function adminRoutes(
     });
   }
 
-  backupRoutes(app, repo);
-}
+  await app.register(backupRoutes);
+};

@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { stations, type Station } from '../catalogue';
-import type { Repository } from '../db/repository';
-import { ItemsParams } from '../schemas';
+import { NotFoundError } from '../notFound';
+import { ErrorAnswer, ItemsParams, StationItemsAnswer } from '../schemas';
 
-export function itemRoutes(app: FastifyInstance, repo: Repository): void {
-  app.get<{ Params: { mode: string } }>(
+export const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/items/kiosk/:mode',
-    { schema: { params: ItemsParams } },
-    async (request, reply) => {
+    { schema: { params: ItemsParams, response: { 200: StationItemsAnswer, '4xx': ErrorAnswer } } },
+    async (request) => {
       const { mode } = request.params;
-      if (!stations.includes(mode as Station))
-        return reply.code(404).send({ error: `Unknown station: ${mode}` });
-      const items = await repo.stationItems(mode as Station);
+      if (!stations.includes(mode as Station)) throw new NotFoundError(`Unknown station: ${mode}`);
+      const items = await app.repo.stationItems(mode as Station);
       return { items: items.map(({ slug, name, available }) => ({ slug, name, available })) };
     },
   );
-}
+};

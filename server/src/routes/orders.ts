@@ -1,15 +1,14 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import {
-  IdempotencyClosedError,
-  IdempotencyMismatchError,
-  type Order,
-  type Repository,
-} from '../db/repository';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { IdempotencyClosedError, IdempotencyMismatchError, type Order } from '../db/repository';
 import { requireCleanText } from '../cleanText';
+import { NotFoundError } from '../notFound';
 import { checkKioskOrder } from '../orderRules';
 import {
+  ErrorAnswer,
   IdempotencyHeaders,
+  OrderAnswer,
   OrderBody,
   OrderIdParams,
   OrderPatchBody,
@@ -47,17 +46,37 @@ function fingerprint(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('hex');
 }
 
-export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: StaffChanges): void {
+const OrderReply = Type.Object({ order: OrderAnswer });
+/** A new order, and the slugs left out of it when there were any. */
+const PlacedReply = Type.Object({
+  order: OrderAnswer,
+  left_out: Type.Optional(Type.Array(Type.String())),
+});
+/** A key whose order is still being placed, or whose order is gone (`voided` says why). */
+const KeyConflict = Type.Object({ error: Type.String(), voided: Type.Optional(Type.Boolean()) });
+const VoidReply = Type.Object({
+  order: Type.Union([OrderAnswer, Type.Null()]),
+  changed: Type.Boolean(),
+});
+
+export const orderRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> = async (
+  app,
+  { changes },
+) => {
   // Keys whose first request is still being placed by this process: a repeat meanwhile is
   // told to come back (the database's unique key keeps a second server from a double order).
   const running = new Set<string>();
 
-  app.post<{ Body: OrderBody; Headers: IdempotencyHeaders }>(
+  app.post(
     '/orders',
     {
-      schema: { body: OrderBody, headers: IdempotencyHeaders },
+      schema: {
+        body: OrderBody,
+        headers: IdempotencyHeaders,
+        response: { 201: PlacedReply, 409: KeyConflict, '4xx': ErrorAnswer },
+      },
       config: { rateLimited: 'order' },
-      preHandler: (request) => checkKioskOrder(repo, request.body),
+      preHandler: (request) => checkKioskOrder(app.repo, request.body),
     },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
@@ -69,7 +88,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: St
       }
       if (key !== undefined) running.add(key);
       try {
-        const placed = await repo.createOrder({
+        const placed = await app.repo.createOrder({
           kioskId: kiosk_id,
           slugs: items.map((i) => i.id),
           user: user_profile ?? null,
@@ -77,7 +96,7 @@ export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: St
           idempotency: key === undefined ? null : { key, fingerprint: fingerprint(request.body) },
         });
         // A repeat changed nothing: staff heard of the order the first time.
-        if (!placed.replayed) changes?.order(placed.order);
+        if (!placed.replayed) changes.order(placed.order);
         return reply.code(201).send({
           order: orderView(placed.order),
           ...(placed.leftOut.length > 0 ? { left_out: placed.leftOut } : {}),
@@ -94,30 +113,48 @@ export function orderRoutes(app: FastifyInstance, repo: Repository, changes?: St
     },
   );
 
-  app.post<{ Body: VoidBody }>('/orders/void', { schema: { body: VoidBody } }, async (request) => {
-    const { order, changed } = await repo.voidOrder(request.body.idempotency_key);
-    if (order && changed) changes?.order(order, 'void');
-    return { order: order ? orderView(order) : null, changed };
-  });
+  app.post(
+    '/orders/void',
+    { schema: { body: VoidBody, response: { 200: VoidReply, '4xx': ErrorAnswer } } },
+    async (request) => {
+      const { order, changed } = await app.repo.voidOrder(request.body.idempotency_key);
+      if (order && changed) changes.order(order, 'void');
+      return { order: order ? orderView(order) : null, changed };
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch(
     '/orders/:id',
-    { schema: { params: OrderIdParams, body: OrderPatchBody } },
-    async (request, reply) => {
-      const order = await repo.completeOrder(Number(request.params.id));
-      if (!order) return reply.code(404).send({ error: `Order ${request.params.id} not found` });
+    {
+      schema: {
+        params: OrderIdParams,
+        body: OrderPatchBody,
+        response: { 200: OrderReply, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const order = await app.repo.completeOrder(Number(request.params.id));
+      if (!order) throw new NotFoundError(`Order ${request.params.id} not found`);
       return { order: orderView(order) };
     },
   );
 
-  app.get<{ Querystring: OrdersQuery }>(
+  app.get(
     '/orders',
-    { schema: { querystring: OrdersQuery } },
+    {
+      schema: {
+        querystring: OrdersQuery,
+        response: { 200: Type.Object({ orders: Type.Array(OrderAnswer) }), '4xx': ErrorAnswer },
+      },
+    },
     async (request) => {
       const { user, limit } = request.query;
       requireCleanText({ user });
-      const orders = await repo.ordersOfUser(user, limit === undefined ? undefined : Number(limit));
+      const orders = await app.repo.ordersOfUser(
+        user,
+        limit === undefined ? undefined : Number(limit),
+      );
       return { orders: orders.map(orderView) };
     },
   );
-}
+};
