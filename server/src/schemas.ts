@@ -1,7 +1,7 @@
 // Request and response shapes. Bodies are checked before a route runs; nothing is coerced,
 // so "5" is not an integer and a missing key is a missing key.
 import type { Readable } from 'node:stream';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TObject } from '@sinclair/typebox';
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 /** Ids in paths: decimal digits only, no sign, no leading zero. */
@@ -99,8 +99,11 @@ export const EventsQuery = Type.Object({
 // A response schema is also the serialiser: a field it does not name is left out of the
 // answer, so each one names every field the kiosk and the staff page read.
 
-/** A string or null, in the form the serialiser writes without trying alternatives. */
+// Nullable values as one schema whose type is a pair: the serialiser writes those without
+// trying alternatives one by one.
 const NullableString = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
+const Nullable = <T extends TObject>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: ['object', 'null'] });
 const Count = Type.Integer({ minimum: 0 });
 /** An instant in ISO-8601, as stored. */
 const Instant = Type.String();
@@ -130,7 +133,7 @@ export const OrderAnswer = Type.Object({
   status: Name,
   created_at: Instant,
   completed_at: NullableString(),
-  user: Type.Union([Type.Object({ id: Type.String(), first_name: NullableString() }), Type.Null()]),
+  user: Nullable(Type.Object({ id: Type.String(), first_name: NullableString() })),
   items: Type.Array(Type.Object({ slug: Type.String(), name: Type.String() })),
 });
 
