@@ -738,4 +738,35 @@ describe('teardown', () => {
     expect(rebuilt).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each(['_pageController', '_faceController', '_fadeController'] as const)(
+    'releases everything else when %s throws while it is released, then reports it',
+    async (part) => {
+      const { state, calls } = setup();
+      const rebuilt = vi.fn();
+      state.addListener(rebuilt);
+      state.setActivePage(4);
+      void state.startNewSession();
+      const failure = new Error(`${part} stuck`);
+      const controller = state[part];
+      const release = controller.dispose.bind(controller);
+      vi.spyOn(controller, 'dispose').mockImplementation(() => {
+        release();
+        throw failure;
+      });
+      rebuilt.mockClear();
+      expect(() => state.dispose()).toThrow(failure);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls).toEqual(['faceDispose', 'lightsOff']);
+      expect([
+        state._pageController.isDisposed,
+        state._faceController.isDisposed,
+        state._fadeController.isDisposed,
+        state.isDisposed,
+        state.isMounted,
+      ]).toEqual([true, true, true, true, false]);
+      expect(rebuilt).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });

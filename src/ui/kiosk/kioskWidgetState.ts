@@ -1,6 +1,7 @@
 // The customer session: who is at the kiosk, what they chose, which page is shown, and the
 // operations that move a session along or end it. The view (KioskWidget) renders this
 // state and hands each page the actions below.
+import { DisposableStore, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
@@ -73,7 +74,8 @@ export class KioskWidgetState extends ChangeNotifier {
   /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
   private _reorderAvailable: ReadonlySet<string> | null = null;
   private _inputs: KioskWidgetInputs;
-  private _mounted = true;
+  /** What the page flow holds until it goes: its controllers, then the lights. */
+  private readonly _store = new DisposableStore();
   // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
   private _session = 0;
 
@@ -92,6 +94,11 @@ export class KioskWidgetState extends ChangeNotifier {
       (profile) => this._onProfileIdentified(profile),
       this._orderService,
     );
+    this._store.add(this._pageController);
+    this._store.add(this._faceController);
+    this._store.add(this._fadeController);
+    this._store.add(toDisposable(() => this._seams.lightsOff()));
+    this._store.add(toDisposable(() => super.dispose()));
   }
 
   get inputs(): KioskWidgetInputs {
@@ -385,17 +392,13 @@ export class KioskWidgetState extends ChangeNotifier {
     return this._mounted;
   }
 
+  private get _mounted(): boolean {
+    return !this._store.isDisposed;
+  }
+
+  /** Releases everything even when one release throws; the failure is thrown afterwards. */
   override dispose(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
-    this._pageController.dispose();
-    try {
-      this._faceController.dispose();
-    } finally {
-      this._fadeController.dispose();
-      this._seams.lightsOff();
-      super.dispose();
-    }
+    this._store.dispose();
   }
 
   /** A state update: change the fields, then the view rebuilds and the idle rule follows. */
