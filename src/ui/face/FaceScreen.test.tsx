@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
+import { Completer } from '@/core/completer';
 import { debugLog, getDebugLog } from '@/core/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
@@ -259,5 +260,31 @@ describe('_FaceScreenState', () => {
     expect(getDebugLog()).not.toContain('FaceController.startScan');
     expect(state._isActivated).toBe(false);
     state.dispose();
+  });
+
+  it('lets go of its controller, its frame and its wait for past orders when disposed', async () => {
+    const controller = new FaceController(
+      () => {},
+      new OrderService(new ScriptedHttpClient(), BASE),
+      {
+        camera: new FakeCameraService(),
+        faceDetector: new FakeFaceDetectorFactory(),
+        showFaceErrorModal: async () => null,
+      },
+    );
+    const state = new _FaceScreenState(controller);
+    state.initState(false);
+    expect(controller.hasListeners).toBe(true);
+    // Past orders that never answer: the page waits a while for them.
+    controller.previousOrdersCompleter = new Completer();
+    void state._onSuccessAnimationDone();
+    state._onPageActivated();
+    expect(vi.getTimerCount()).toBe(2);
+    state.dispose();
+    expect(controller.hasListeners).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(getDebugLog()).not.toContain('FaceController.initialize');
+    controller.dispose();
   });
 });

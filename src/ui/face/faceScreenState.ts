@@ -1,7 +1,13 @@
 // The face page's own state: whether this activation has started the scan, and the name
 // greeted once the success animation has played.
+import {
+  DisposableStore,
+  MutableDisposable,
+  toDisposable,
+  type Disposable,
+} from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier } from '@/core/observable';
+import { ChangeNotifier, listen } from '@/core/observable';
 import { failureText } from '@/core/services/serviceException';
 import type { FaceController } from './faceScreenController';
 
@@ -17,13 +23,16 @@ export class _FaceScreenState extends ChangeNotifier {
    */
   _greeting: string | null = null;
   private _mounted = false;
-  private _frame = 0;
+  private readonly _store = new DisposableStore();
+  private readonly _frame = this._store.add(new MutableDisposable());
+  private readonly _controllerListener = this._store.add(new MutableDisposable());
   // Bumped by every activation and every leaving of the page: an activation still waiting on
   // the camera when the page is left must neither scan nor count as done for the next entry.
   private _activation = 0;
 
   constructor(private _controller: FaceController) {
     super();
+    this._store.add(toDisposable(() => super.dispose()));
   }
 
   get controller(): FaceController {
@@ -53,9 +62,7 @@ export class _FaceScreenState extends ChangeNotifier {
 
   override dispose(): void {
     this._mounted = false;
-    cancelAnimationFrame(this._frame);
-    this._removeControllerListener();
-    super.dispose();
+    this._store.dispose();
   }
 
   /** Runs at the top of every build; a name left from the previous session goes first. */
@@ -73,7 +80,7 @@ export class _FaceScreenState extends ChangeNotifier {
 
   private _addControllerListener(): void {
     try {
-      this._controller.addListener(this._onControllerUpdate);
+      this._controllerListener.value = listen(this._controller, this._onControllerUpdate);
     } catch (error) {
       debugLog(`FaceScreen._addControllerListener error: ${failureText(error)}`);
     }
@@ -81,7 +88,7 @@ export class _FaceScreenState extends ChangeNotifier {
 
   private _removeControllerListener(): void {
     try {
-      this._controller.removeListener(this._onControllerUpdate);
+      this._controllerListener.clear();
     } catch (error) {
       debugLog(`FaceScreen._removeControllerListener error: ${failureText(error)}`);
     }
@@ -96,7 +103,8 @@ export class _FaceScreenState extends ChangeNotifier {
     debugLog('FaceScreen._onPageActivated');
     const activation = ++this._activation;
     // After the next frame, so the page has been laid out before the camera opens.
-    this._frame = requestAnimationFrame(() => void this._activate(activation));
+    const frame = requestAnimationFrame(() => void this._activate(activation));
+    this._frame.value = toDisposable(() => cancelAnimationFrame(frame));
   }
 
   private async _activate(activation: number): Promise<void> {
@@ -132,19 +140,19 @@ export class _FaceScreenState extends ChangeNotifier {
   readonly _onSuccessAnimationDone = async (): Promise<void> => {
     const completer = this._controller.previousOrdersCompleter;
     if (completer) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let wait: Disposable | undefined;
       try {
         const timedOut = await Promise.race([
           completer.future.then(() => false),
           new Promise<boolean>(
-            (resolve) => (timer = setTimeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS)),
+            (resolve) => (wait = this._store.timeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS)),
           ),
         ]);
         if (timedOut) debugLog('Previous orders loading timed out in FaceScreen');
       } catch (error) {
         debugLog(`Error waiting for previous orders in FaceScreen: ${failureText(error)}`);
       } finally {
-        clearTimeout(timer);
+        wait?.dispose();
       }
     }
     const profile = this._controller.userProfile;
