@@ -1,18 +1,22 @@
 // The black overlay's run between transparent (0) and black (1). The view animates the
 // opacity with the matching CSS transition; this holder keeps the timing the session
 // logic waits on, so the logic runs the same with or without a screen.
+import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
 import { ChangeNotifier } from '@/core/observable';
 
 export type FadeStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
 export class FadeController extends ChangeNotifier {
   private _status: FadeStatus = 'dismissed';
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _store = new DisposableStore();
+  /** The run under way: its timer. */
+  private readonly _run = this._store.add(new MutableDisposable());
   private _done: (() => void) | null = null;
 
   /** `duration` is asked afresh for every run, so a changed motion setting applies at once. */
   constructor(private readonly _duration: number | (() => number)) {
     super();
+    this._store.add(toDisposable(() => super.dispose()));
   }
 
   /** Milliseconds of the run under way, or of the next one. */
@@ -30,30 +34,28 @@ export class FadeController extends ChangeNotifier {
   }
 
   forward(): Promise<void> {
-    return this._run('forward', 'completed');
+    return this._start('forward', 'completed');
   }
 
   reverse(): Promise<void> {
-    return this._run('reverse', 'dismissed');
+    return this._start('reverse', 'dismissed');
   }
 
   // A disposed fade never completes, so nothing that waits on it runs after teardown.
   override dispose(): void {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = null;
     this._done = null;
-    super.dispose();
+    this._store.dispose();
   }
 
-  private _run(running: FadeStatus, end: FadeStatus): Promise<void> {
+  private _start(running: FadeStatus, end: FadeStatus): Promise<void> {
     if (this.isDisposed) return new Promise<void>(() => {});
-    if (this._timer) clearTimeout(this._timer);
+    this._run.clear();
     this._done?.();
     return new Promise<void>((resolve) => {
       this._status = running;
       this._done = resolve;
-      this._timer = setTimeout(() => {
-        this._timer = null;
+      this._run.value = this._store.timeout(() => {
+        this._run.clear();
         this._done = null;
         this._status = end;
         this.notifyListeners();
