@@ -1,6 +1,7 @@
 // Drives the page view of the kiosk: which page is shown, and where a running move is.
 // Positions are fractional page indices. The view hands a move to the compositor when it
 // starts and only re-renders on the notifications (move started, move ended, jump).
+import { DisposableStore, toDisposable, type Disposable } from '@/core/lifecycle';
 import { ChangeNotifier } from '@/core/observable';
 import type { Curve } from './easing';
 
@@ -14,17 +15,21 @@ export interface PageMove<C extends Curve = Curve> {
 
 interface Move extends PageMove {
   start: number;
-  timer: ReturnType<typeof setTimeout>;
+  timer: Disposable;
   done: () => void;
 }
 
 export class PageController extends ChangeNotifier {
   private _resting: number;
   private _move: Move | null = null;
+  private readonly _store = new DisposableStore();
 
   constructor(initialPage = 0) {
     super();
     this._resting = initialPage;
+    // A move running at teardown ends where it was going, and its waiters hear of it.
+    this._store.add(toDisposable(() => this._finishMove()));
+    this._store.add(toDisposable(() => super.dispose()));
   }
 
   get isAnimating(): boolean {
@@ -71,7 +76,7 @@ export class PageController extends ChangeNotifier {
         start: performance.now(),
         duration,
         curve,
-        timer: setTimeout(() => {
+        timer: this._store.timeout(() => {
           // Only the move under way ends here: a timer that outlived its move (one the clock
           // could not cancel) must not pull the view back to where that move was going.
           if (this._move !== move) return;
@@ -94,14 +99,13 @@ export class PageController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._finishMove();
-    super.dispose();
+    this._store.dispose();
   }
 
   private _finishMove(): void {
     const m = this._move;
     if (!m) return;
-    clearTimeout(m.timer);
+    m.timer.dispose();
     this._move = null;
     this._resting = m.to;
     m.done();
