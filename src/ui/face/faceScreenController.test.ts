@@ -312,6 +312,25 @@ describe('FaceController', () => {
     expect(r.detectors.created[0].inputs).toHaveLength(0);
   });
 
+  it('dispose goes on past a camera whose release throws, and reports the throw afterwards', async () => {
+    const r = rig();
+    await scanning(r);
+    r.detectors.faces = [aFace];
+    r.camera.last!.emit(yuvFrame(8, 8));
+    await tick();
+    const failure = new Error('camera stuck');
+    vi.spyOn(r.camera.last!, 'dispose').mockImplementation(() => {
+      throw failure;
+    });
+    expect(() => r.controller.dispose()).toThrow(failure);
+    await tick(5000);
+    expect(r.profiles).toEqual([]);
+    expect(r.detectors.created[0].closed).toBe(true);
+    expect(lights.at(-1)).toBe('setAllOff');
+    expect(r.controller.isDisposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('dispose during the 2 s wait: no identification, camera and detector closed, lights off', async () => {
     const r = rig();
     await scanning(r);

@@ -2,6 +2,7 @@
 // on-device detector until one shows a face, then builds the customer's profile, loads
 // their previous orders and tells the page flow. Drives the light ring on the way.
 import { OrvixLights } from 'orvix-native';
+import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
 import { Completer } from '@/core/completer';
@@ -47,13 +48,14 @@ const IDENTIFY_DELAY_MS = 2000;
 const RETRY_DELAY_MS = 1000;
 
 export class FaceController extends ChangeNotifier {
-  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** What the controller holds until it goes: its timers, camera, detector and light. */
+  private readonly _store = new DisposableStore();
+  private readonly _pendingTimer = this._store.add(new MutableDisposable());
+  private readonly _retryTimer = this._store.add(new MutableDisposable());
   cameraController: CameraConnection | null = null;
   private _faceDetector: FaceDetector | null = null;
   private _isProcessing = false;
   private _faceDetected = false;
-  private _isDisposed = false;
   previousOrdersCompleter: Completer | null = null;
   status: CameraStatus = CameraStatus.loading;
   playSuccess = false;
@@ -78,6 +80,14 @@ export class FaceController extends ChangeNotifier {
     private readonly _seams: FaceControllerSeams,
   ) {
     super();
+    this._store.add(toDisposable(() => void this.cameraController?.dispose().catch(() => {})));
+    this._store.add(toDisposable(() => void this._faceDetector?.close().catch(() => {})));
+    this._store.add(toDisposable(() => void this._setLedOff()));
+    this._store.add(toDisposable(() => super.dispose()));
+  }
+
+  private get _isDisposed(): boolean {
+    return this._store.isDisposed;
   }
 
   async initialize(): Promise<void> {
@@ -166,10 +176,7 @@ export class FaceController extends ChangeNotifier {
       return;
     }
     if (answer !== true || this._isDisposed) return;
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      void this._retryScan();
-    }, RETRY_DELAY_MS);
+    this._retryTimer.value = this._store.timeout(() => void this._retryScan(), RETRY_DELAY_MS);
   }
 
   // "Try Again": the scan opens camera and detector again when they did not open (a model
@@ -253,10 +260,10 @@ export class FaceController extends ChangeNotifier {
       await this.cameraController?.stopImageStream();
       if (session !== this._session) return;
       this._updateStatus(CameraStatus.processing);
-      this._pendingTimer = setTimeout(() => {
-        this._pendingTimer = null;
-        void this._identify(session);
-      }, IDENTIFY_DELAY_MS);
+      this._pendingTimer.value = this._store.timeout(
+        () => void this._identify(session),
+        IDENTIFY_DELAY_MS,
+      );
     } catch (error) {
       debugLog(`Error processing camera image: ${failureText(error)}`);
     } finally {
@@ -319,10 +326,7 @@ export class FaceController extends ChangeNotifier {
 
   private async _complete(session: number): Promise<void> {
     if (this._isDisposed) return;
-    if (this._pendingTimer) {
-      clearTimeout(this._pendingTimer);
-      this._pendingTimer = null;
-    }
+    this._pendingTimer.clear();
     // Green only on the face page: a page left meanwhile keeps its ring off.
     if (this._isActive) await this._setLedColor(SUCCESS_COLOR);
     if (this._isDisposed || session !== this._session) return;
@@ -398,24 +402,16 @@ export class FaceController extends ChangeNotifier {
     await this._releaseCameraAndDetector();
   }
 
+  /** Releases timers, camera, detector and light, all of them even when one release throws. */
   override dispose(): void {
     debugLog('FaceController.dispose');
-    this._isDisposed = true;
     this._session++;
-    this._cancelTimers();
-    const camera = this.cameraController;
-    const detector = this._faceDetector;
-    void camera?.dispose().catch(() => {});
-    void detector?.close().catch(() => {});
     this._isInitialized = false;
-    void this._setLedOff();
-    super.dispose();
+    this._store.dispose();
   }
 
   private _cancelTimers(): void {
-    if (this._pendingTimer) clearTimeout(this._pendingTimer);
-    if (this._retryTimer) clearTimeout(this._retryTimer);
-    this._pendingTimer = null;
-    this._retryTimer = null;
+    this._pendingTimer.clear();
+    this._retryTimer.clear();
   }
 }
