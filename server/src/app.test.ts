@@ -456,7 +456,13 @@ describe('answers', () => {
 
   type Ids = Awaited<ReturnType<typeof history>>;
   it.each<
-    [string, string, (ids: Ids) => string, unknown, (ids: Ids, body: { now?: string }) => unknown]
+    [
+      string,
+      string,
+      (ids: Ids) => string,
+      unknown,
+      (ids: Ids, body: { now?: string; order?: { id: number } }) => unknown,
+    ]
   >([
     [
       'GET',
@@ -487,6 +493,15 @@ describe('answers', () => {
       undefined,
       async () => ({
         orders: (await h.repo.ordersOfUser('mock-user-001')).map(orderView),
+      }),
+    ],
+    [
+      'POST',
+      'a new order',
+      () => '/api/orders',
+      orderBody(['sweetcitrus']),
+      async (_i, body) => ({
+        order: orderView((await h.repo.order(body.order!.id))!),
       }),
     ],
     [
@@ -562,7 +577,7 @@ describe('answers', () => {
   ])('%s %s holds every field it read', async (method, _label, url, payload, expected) => {
     const ids = await history();
     const r = await json(method as 'GET', url(ids), payload, staff);
-    expect(r.statusCode).toBe(200);
+    expect(r.statusCode).toBe(method === 'POST' && url(ids) === '/api/orders' ? 201 : 200);
     const body = r.json();
     expect(body).toEqual(asJson(await expected(ids, body)));
   });
