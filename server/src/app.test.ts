@@ -451,7 +451,12 @@ describe('answers', () => {
       await json('POST', '/api/orders', orderBody(['rootswithginger'], anonymous))
     ).json().order.id as number;
     await json('PATCH', '/api/admin/items/rootswithginger', { stock: 2 }, staff);
-    return { kiosk, retired, pending };
+    const keyed = (
+      await json('POST', '/api/orders', orderBody(['sweetcitrus']), {
+        'idempotency-key': 'answers-key',
+      })
+    ).json().order.id as number;
+    return { kiosk, retired, pending, keyed };
   }
 
   type Ids = Awaited<ReturnType<typeof history>>;
@@ -503,6 +508,13 @@ describe('answers', () => {
       async (_i, body) => ({
         order: orderView((await h.repo.order(body.order!.id))!),
       }),
+    ],
+    [
+      'POST',
+      'a voided order',
+      () => '/api/orders/void',
+      { idempotency_key: 'answers-key' },
+      async (i) => ({ order: orderView((await h.repo.order(i.keyed))!), changed: true }),
     ],
     [
       'PATCH',
