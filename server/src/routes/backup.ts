@@ -14,11 +14,9 @@ export const backupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: StreamedFile, 501: ErrorAnswer, '4xx': ErrorAnswer } } },
     async (_request, reply) => {
       if (!repo.backup)
-        return reply
-          .code(501)
-          .send({
-            error: 'This database is backed up with its own tools (pg_dump for PostgreSQL)',
-          });
+        return reply.code(501).send({
+          error: 'This database is backed up with its own tools (pg_dump for PostgreSQL)',
+        });
       const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-backup-'));
       const file = path.join(dir, 'kiosk.db');
       const removeCopy = () => rmSync(dir, { recursive: true, force: true });
