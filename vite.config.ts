@@ -55,6 +55,9 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 1000,
   },
+  // The frame worker is a classic script (the detector's runtime loads with importScripts),
+  // one file: the detector it loads on demand is inlined.
+  worker: { format: 'iife', rollupOptions: { output: { inlineDynamicImports: true } } },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
   test: {
     globals: true,

@@ -2,6 +2,7 @@
 // MediaPipe's BlazeFace short-range model on the CPU, served from our own origin
 // (public/detector/<hash>, see scripts/prepareAssets.mjs); nothing is fetched from elsewhere.
 import type { FaceDetector as MpFaceDetector } from '@mediapipe/tasks-vision';
+import type { CameraConnection } from './camera';
 
 export const InputImageFormat = { nv21: 17 } as const;
 export type InputImageRotation = 0 | 90 | 180 | 270;
@@ -59,8 +60,28 @@ export const faceScanDetectorOptions: FaceDetectorOptions = {
   minHeldMs: 150,
 };
 
+/** What becomes of the frames a detector takes from the camera itself, one call per frame. */
+export interface WatchedFrames {
+  onFaces(faces: Face[], frame: { width: number; height: number; timestamp?: number }): void;
+  /** A frame that could not be used at all (its copy, turn or format), and why. */
+  onUnusableFrame(reason: string): void;
+  /** Packing or detecting a frame failed: the failure's text. */
+  onError(text: string): void;
+}
+
+export interface FrameWatch {
+  /** Resolves once no further frame is reported. */
+  stop(): Promise<void>;
+}
+
 export interface FaceDetector {
   processImage(input: InputImage): Promise<Face[]>;
+  /**
+   * Takes the open camera's frames itself, away from the page's thread: each is copied,
+   * packed and detected there, and only its outcome comes back. Null where it cannot (the
+   * browser cannot hand the frames over); the scan then feeds `processImage` itself.
+   */
+  watch?(camera: CameraConnection, events: WatchedFrames): Promise<FrameWatch | null>;
   /** Releases this handle; the loaded model stays for the next session. */
   close(): Promise<void>;
 }
@@ -209,10 +230,13 @@ class MediaPipeFaceDetector implements FaceDetector {
 }
 
 export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
-  // Loading and warming the model takes the main thread for a while: it waits until the
-  // page is idle, so it never holds up a frame the customer is watching.
+  /** `baseUrl`: where the app's model and runtime lie (a worker passes the page's). */
+  constructor(private readonly _baseUrl: string = import.meta.env.BASE_URL) {}
+
+  // Loading and warming the model takes the thread for a while: it waits until it is idle, so
+  // on the page it never holds up a frame the customer is watching.
   preload(): void {
-    const load = () => void loadSharedFaceDetector().catch(() => {});
+    const load = () => void loadSharedFaceDetector(this._baseUrl).catch(() => {});
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
     else setTimeout(load, 0);
   }
@@ -221,6 +245,6 @@ export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
     // Only the short-range model is shipped: it is the fast mode, and the full-range one
     // saw faces where there were none. A model that failed to load is asked for again here,
     // so the next scan (or "Try Again") gets a fresh attempt.
-    return new MediaPipeFaceDetector(options, await loadSharedFaceDetector());
+    return new MediaPipeFaceDetector(options, await loadSharedFaceDetector(this._baseUrl));
   }
 }

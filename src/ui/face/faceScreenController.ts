@@ -9,19 +9,14 @@ import { Completer } from '@/core/completer';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceException';
-import { Nv21Converter } from '@/extension/nv21Converter';
-import { asRightAngle, detectorRotation, frameTurn } from '@/extension/imageRotation';
+import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
 import {
-  ImageFormatCode,
-  type CameraConnection,
-  type CameraImage,
-  type CameraService,
-} from '@/platform/camera';
-import {
-  InputImageFormat,
   faceScanDetectorOptions,
+  type Face,
   type FaceDetector,
   type FaceDetectorFactory,
+  type FrameWatch,
   type InputImage,
 } from '@/platform/faceDetector';
 import { DetectionStreak } from './detectionStreak';
@@ -55,6 +50,8 @@ export class FaceController extends ChangeNotifier {
   cameraController: CameraConnection | null = null;
   private _faceDetector: FaceDetector | null = null;
   private _isProcessing = false;
+  // The detector's own watch of the camera's frames, when it takes them itself.
+  private _frameWatch: FrameWatch | null = null;
   private _faceDetected = false;
   previousOrdersCompleter: Completer | null = null;
   status: CameraStatus = CameraStatus.loading;
@@ -80,6 +77,7 @@ export class FaceController extends ChangeNotifier {
     private readonly _seams: FaceControllerSeams,
   ) {
     super();
+    this._store.add(toDisposable(() => void this._frameWatch?.stop().catch(() => {})));
     this._store.add(toDisposable(() => void this.cameraController?.dispose().catch(() => {})));
     this._store.add(toDisposable(() => void this._faceDetector?.close().catch(() => {})));
     this._store.add(toDisposable(() => void this._setLedOff()));
@@ -155,9 +153,11 @@ export class FaceController extends ChangeNotifier {
   private async _releaseCameraAndDetector(): Promise<void> {
     const camera = this.cameraController;
     const detector = this._faceDetector;
+    const watch = this._frameWatch;
     this.cameraController = null;
     this._faceDetector = null;
-    await Promise.allSettled([camera?.dispose(), detector?.close()]);
+    this._frameWatch = null;
+    await Promise.allSettled([watch?.stop(), camera?.dispose(), detector?.close()]);
   }
 
   private _updateStatus(status: CameraStatus, success?: boolean): void {
@@ -218,17 +218,52 @@ export class FaceController extends ChangeNotifier {
 
   private async _startFaceDetection(): Promise<void> {
     const camera = this.cameraController;
-    if (!camera || !this._faceDetector) return;
+    const detector = this._faceDetector;
+    if (!camera || !detector) return;
     debugLog('Starting face detection image stream');
     this._faceDetected = false;
     this._streak.clear();
     this._unusableFrameLogged = false;
     // A stream still running from an interrupted scan already feeds the same handler.
-    if (camera.isStreamingImages) return;
+    if (camera.isStreamingImages || this._frameWatch) return;
+    if (detector.watch && (await this._watchFrames(camera, detector))) return;
     await camera.startImageStream(
       (image) => void this._processCameraImage(image),
       (error) => this._logUnusableFrame(`copy failed: ${failureText(error)}`),
     );
+  }
+
+  /**
+   * The detector takes the camera's frames itself (in its worker) and only each frame's faces
+   * come back; false where it cannot, and the frames come through the page instead.
+   */
+  private async _watchFrames(camera: CameraConnection, detector: FaceDetector): Promise<boolean> {
+    const session = this._session;
+    const watch = await detector.watch!(camera, {
+      onFaces: (faces, frame) =>
+        void this._onFaces(faces, frame.timestamp, session).catch((error) =>
+          debugLog(`Error processing camera image: ${failureText(error)}`),
+        ),
+      onUnusableFrame: (reason) => this._logUnusableFrame(reason),
+      onError: (text) => {
+        if (session === this._session && !this._faceDetected)
+          debugLog(`Error processing camera image: ${text}`);
+      },
+    });
+    if (!watch) return false;
+    if (session !== this._session || this._isDisposed || this._faceDetector !== detector) {
+      // The scan ended while the frames were being handed over.
+      await watch.stop();
+      return true;
+    }
+    this._frameWatch = watch;
+    return true;
+  }
+
+  private async _stopFrames(): Promise<void> {
+    const watch = this._frameWatch;
+    this._frameWatch = null;
+    await Promise.all([watch?.stop(), this.cameraController?.stopImageStream()]);
   }
 
   private _logUnusableFrame(reason: string): void {
@@ -253,17 +288,7 @@ export class FaceController extends ChangeNotifier {
       const input = this._inputImageFromCameraImage(image);
       if (!input) return;
       const faces = await detector.processImage(input);
-      if (session !== this._session || this._faceDetected) return;
-      if (!this._streak.add(faces, image.timestamp)) return;
-      debugLog(`Face detected! Found ${faces.length} face(s)`);
-      this._faceDetected = true;
-      await this.cameraController?.stopImageStream();
-      if (session !== this._session) return;
-      this._updateStatus(CameraStatus.processing);
-      this._pendingTimer.value = this._store.timeout(
-        () => void this._identify(session),
-        IDENTIFY_DELAY_MS,
-      );
+      await this._onFaces(faces, image.timestamp, session);
     } catch (error) {
       debugLog(`Error processing camera image: ${failureText(error)}`);
     } finally {
@@ -271,42 +296,31 @@ export class FaceController extends ChangeNotifier {
     }
   }
 
-  /** The detector's turn for this frame on the open camera (0 … 359). */
-  private _rotationOf(camera: CameraConnection, image: CameraImage): number {
-    const sensor = (camera.description.sensorOrientation + frameTurn(image.rotation)) % 360;
-    return detectorRotation(camera.description.lensDirection, sensor, camera.deviceOrientation);
+  /** One detected frame's faces, in order: the scan ends at the first face that holds. */
+  private async _onFaces(faces: Face[], timestamp: number | undefined, session: number) {
+    if (session !== this._session || this._faceDetected || this._isDisposed) return;
+    if (!this._streak.add(faces, timestamp)) return;
+    debugLog(`Face detected! Found ${faces.length} face(s)`);
+    this._faceDetected = true;
+    await this._stopFrames();
+    if (session !== this._session) return;
+    this._updateStatus(CameraStatus.processing);
+    this._pendingTimer.value = this._store.timeout(
+      () => void this._identify(session),
+      IDENTIFY_DELAY_MS,
+    );
   }
 
   /** Why a frame cannot go to the detector at all, or null when it can. */
   private _frameProblem(image: CameraImage): string | null {
     const camera = this.cameraController;
-    if (!camera) return null;
-    const rotation = this._rotationOf(camera, image);
-    if (asRightAngle(rotation) === null) return `rotation ${rotation}`;
-    if (Number.isInteger(image.formatCode) && image.formatCode !== ImageFormatCode.yuv420)
-      return `format ${image.formatCode}`;
-    return null;
+    return camera ? frameProblem(image, cameraGeometry(camera)) : null;
   }
 
   /** @internal the frame as the detector takes it, or null when the frame is unusable. */
   _inputImageFromCameraImage(image: CameraImage): InputImage | null {
     const camera = this.cameraController;
-    if (!camera) return null;
-    const rotation = asRightAngle(this._rotationOf(camera, image));
-    if (rotation === null) return null;
-    if (!Number.isInteger(image.formatCode))
-      throw new TypeError(`Invalid image format code: ${image.formatCode}`);
-    if (image.formatCode !== ImageFormatCode.yuv420) return null;
-    const bytes = Nv21Converter.getNv21Uint8List(image);
-    return {
-      bytes,
-      metadata: {
-        size: { width: image.width, height: image.height },
-        rotation,
-        format: InputImageFormat.nv21,
-        bytesPerRow: image.planes[0].bytesPerRow,
-      },
-    };
+    return camera ? detectorInputOf(image, cameraGeometry(camera)) : null;
   }
 
   private async _identify(session: number): Promise<void> {

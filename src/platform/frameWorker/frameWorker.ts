@@ -1,0 +1,35 @@
+// The dedicated worker's script: the frame path (copy, packing, detection) off the page's
+// thread. Built as a classic worker script: the detector's runtime loads with importScripts.
+import { detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import { cameraImageFromVideoFrame } from '../browserCamera';
+import { MediaPipeFaceDetectorFactory, type InputImage } from '../faceDetector';
+import { FrameWorkerHost } from './frameWorkerHost';
+import type { FromWorker, ToWorker } from './protocol';
+
+// Not in TypeScript's DOM library (nor, in a worker, everywhere yet).
+type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => {
+  readable: ReadableStream<VideoFrame>;
+};
+
+const scope = self as unknown as {
+  postMessage(message: FromWorker): void;
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+  MediaStreamTrackProcessor?: TrackProcessorConstructor;
+};
+const Processor = scope.MediaStreamTrackProcessor;
+
+const host = new FrameWorkerHost({
+  post: (message) => scope.postMessage(message),
+  factory: (baseUrl) => new MediaPipeFaceDetectorFactory(baseUrl),
+  readerOf: (source) =>
+    source instanceof ReadableStream
+      ? source.getReader()
+      : new Processor!({ track: source }).readable.getReader(),
+  copier: () => (frame) => cameraImageFromVideoFrame(frame),
+  // A frame with no problem always has an input.
+  toInput: (image, geometry) =>
+    frameProblem(image, geometry) ?? (detectorInputOf(image, geometry) as InputImage),
+});
+
+scope.onmessage = (event) => host.receive(event.data);
+scope.postMessage({ type: 'ready', readsTracks: typeof Processor === 'function' });

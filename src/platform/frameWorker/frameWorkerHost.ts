@@ -1,0 +1,131 @@
+// The worker's side of the frame protocol, as a plain class: the worker's script wires it to
+// its message port, tests to an in-process one. Each detector handle the page opens is a
+// detector of the worker's factory; a handle may watch one source of camera frames at a time.
+import { failureText } from '@/core/services/serviceException';
+import type { CameraImage } from '../camera';
+import type { FaceDetector, FaceDetectorFactory, InputImage } from '../faceDetector';
+import { FrameLoop, reportFrame, type FrameReader } from './frameLoop';
+import type { FrameSource, FromWorker, ScanGeometry, ToWorker } from './protocol';
+
+export interface FrameWorkerDeps {
+  post(message: FromWorker): void;
+  /** The detector factory, made once from the app's base URL (where its model and runtime lie). */
+  factory(baseUrl: string): FaceDetectorFactory;
+  /** A reader of the source's frames; a track's own processor where the worker has one. */
+  readerOf(source: FrameSource): FrameReader;
+  /** A copier for one watch: it may keep one buffer for that watch's frames, one after another. */
+  copier(): (frame: VideoFrame) => Promise<CameraImage>;
+  /** The detector's input for a frame on a camera of that geometry, or why there is none. */
+  toInput(image: CameraImage, geometry: ScanGeometry): InputImage | string;
+}
+
+interface Handle {
+  detector: Promise<FaceDetector>;
+  /** Set once the detector is there; only then can the handle watch. */
+  ready: FaceDetector | null;
+  geometry: ScanGeometry | null;
+  loop: FrameLoop | null;
+}
+
+export class FrameWorkerHost {
+  private _factory: FaceDetectorFactory | null = null;
+  private readonly _handles = new Map<number, Handle>();
+
+  constructor(private readonly _deps: FrameWorkerDeps) {}
+
+  receive(message: ToWorker): void {
+    switch (message.type) {
+      case 'open':
+        return this._open(message.handle, message);
+      case 'close':
+        return void this._close(message.handle);
+      case 'detect':
+        return void this._detect(message.handle, message.request, message.input);
+      case 'watch':
+        return this._watch(message.handle, message.source, message.geometry);
+      case 'geometry': {
+        const handle = this._handles.get(message.handle);
+        if (handle) handle.geometry = message.geometry;
+        return;
+      }
+      case 'unwatch':
+        return void this._unwatch(message.handle);
+    }
+  }
+
+  private _open(id: number, { options, baseUrl }: Extract<ToWorker, { type: 'open' }>): void {
+    this._factory ??= this._deps.factory(baseUrl);
+    const factory = this._factory;
+    const detector = Promise.resolve().then(() => factory.create(options));
+    const handle: Handle = { detector, ready: null, geometry: null, loop: null };
+    this._handles.set(id, handle);
+    detector.then(
+      (d) => {
+        handle.ready = d;
+        this._deps.post({ type: 'opened', handle: id });
+      },
+      (error) => {
+        this._handles.delete(id);
+        this._deps.post({ type: 'openFailed', handle: id, text: failureText(error) });
+      },
+    );
+  }
+
+  private async _detect(id: number, request: number, input: InputImage): Promise<void> {
+    try {
+      const handle = this._handles.get(id);
+      if (!handle) throw new Error('Face detector is closed');
+      const faces = await (await handle.detector).processImage(input);
+      this._deps.post({ type: 'detected', handle: id, request, faces });
+    } catch (error) {
+      this._deps.post({ type: 'detectFailed', handle: id, request, text: failureText(error) });
+    }
+  }
+
+  private _watch(id: number, source: FrameSource, geometry: ScanGeometry): void {
+    const handle = this._handles.get(id);
+    const detector = handle?.ready;
+    const release = () => {
+      if ('stop' in source) source.stop();
+      else void source.cancel().catch(() => {});
+    };
+    if (!handle || !detector || handle.loop) {
+      // Nothing to watch with: the source is let go and the page hears the watch has ended.
+      release();
+      this._deps.post({ type: 'unwatched', handle: id });
+      return;
+    }
+    handle.geometry = geometry;
+    const copy = this._deps.copier();
+    const steps = {
+      copy,
+      toInput: (image: CameraImage) => this._deps.toInput(image, handle.geometry ?? geometry),
+      detector,
+    };
+    const loop = new FrameLoop(
+      this._deps.readerOf(source),
+      (frame) => reportFrame(frame, steps),
+      (report) => this._deps.post({ type: 'frame', handle: id, report }),
+    );
+    handle.loop = loop;
+    void loop.finished.then(() => {
+      if (handle.loop === loop) handle.loop = null;
+      release();
+      this._deps.post({ type: 'unwatched', handle: id });
+    });
+  }
+
+  private async _unwatch(id: number): Promise<void> {
+    const loop = this._handles.get(id)?.loop;
+    // A watch that has already ended said so when it ended.
+    if (loop) await loop.stop();
+  }
+
+  private async _close(id: number): Promise<void> {
+    const handle = this._handles.get(id);
+    if (!handle) return;
+    this._handles.delete(id);
+    await handle.loop?.stop();
+    await handle.detector.then((d) => d.close()).catch(() => {});
+  }
+}
