@@ -1,8 +1,8 @@
 // The dedicated worker's script: the frame path (copy, packing, detection) off the page's
 // thread. Built as a classic worker script: the detector's runtime loads with importScripts.
-import { detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import { detectorInputOrProblem } from '@/extension/detectorInput';
 import { cameraImageFromVideoFrame } from '../browserCamera';
-import { MediaPipeFaceDetectorFactory, type InputImage } from '../faceDetector';
+import { MediaPipeFaceDetectorFactory } from '../faceDetector';
 import { FrameWorkerHost } from './frameWorkerHost';
 import type { FromWorker, ToWorker } from './protocol';
 
@@ -26,9 +26,7 @@ const host = new FrameWorkerHost({
       ? source.getReader()
       : new Processor!({ track: source }).readable.getReader(),
   copier: () => (frame) => cameraImageFromVideoFrame(frame),
-  // A frame with no problem always has an input.
-  toInput: (image, geometry) =>
-    frameProblem(image, geometry) ?? (detectorInputOf(image, geometry) as InputImage),
+  toInput: detectorInputOrProblem,
 });
 
 scope.onmessage = (event) => host.receive(event.data);

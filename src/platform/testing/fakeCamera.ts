@@ -55,7 +55,8 @@ export class FakeCameraConnection implements CameraConnection {
   isInitialized = false;
   disposed = false;
   deviceOrientation: DeviceOrientation = 'portraitUp';
-  readonly previewStream = null;
+  /** Null unless a test gives it a stream. */
+  previewStream: MediaStream | null = null;
   private _onImage: ((image: CameraImage) => void) | null = null;
   private _onUnusableFrame: ((error: unknown) => void) | null = null;
   /** Resolves `initialize`; tests may hold it open or make it fail. */

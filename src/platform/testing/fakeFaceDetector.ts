@@ -1,15 +1,33 @@
 // The face detector's test double: answers what the test says, and keeps what it was given.
+import type { CameraConnection } from '../camera';
 import type {
   Face,
+  FrameWatch,
+  WatchedFrames,
   FaceDetector,
   FaceDetectorFactory,
   FaceDetectorOptions,
   InputImage,
 } from '../faceDetector';
 
+/** A watch of a camera's frames by the detector itself; the test reports its frames. */
+export class FakeFrameWatch implements FrameWatch {
+  stopped = false;
+  constructor(
+    readonly camera: CameraConnection,
+    readonly events: WatchedFrames,
+  ) {}
+  async stop(): Promise<void> {
+    this.stopped = true;
+  }
+}
+
 export class FakeFaceDetector implements FaceDetector {
   readonly inputs: InputImage[] = [];
+  readonly watches: FakeFrameWatch[] = [];
   closed = false;
+  /** Set (by the factory's `watching`) for a detector that takes the camera's frames itself. */
+  watch?: (camera: CameraConnection, events: WatchedFrames) => Promise<FrameWatch | null>;
 
   constructor(
     readonly options: FaceDetectorOptions,
@@ -25,6 +43,7 @@ export class FakeFaceDetector implements FaceDetector {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const w of this.watches) w.stopped = true;
   }
 }
 
@@ -44,6 +63,12 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   loading: () => Promise<void> = async () => {};
   /** Creations asked for, including those that failed. */
   requests = 0;
+  /**
+   * Detectors made from now on take the camera's frames themselves (as the worker's do):
+   * 'frames' hands out watches, 'refused' answers null (the frames cannot be handed over).
+   */
+  watching: 'no' | 'frames' | 'refused' = 'no';
+
   preloads = 0;
 
   preload(): void {
@@ -54,6 +79,16 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
     this.requests++;
     await this.loading();
     const d = new FakeFaceDetector(options, (input) => this.answer(input));
+    const watching = this.watching;
+    if (watching !== 'no') {
+      d.watch = async (camera, events) => {
+        if (d.closed) throw new Error('Face detector is closed');
+        if (watching === 'refused') return null;
+        const w = new FakeFrameWatch(camera, events);
+        d.watches.push(w);
+        return w;
+      };
+    }
     this.created.push(d);
     return d;
   }

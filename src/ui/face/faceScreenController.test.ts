@@ -701,3 +701,100 @@ describe('FaceController._inputImageFromCameraImage', () => {
     expect(input.bytes).toHaveLength(12);
   });
 });
+
+describe('FaceController with a detector that takes the frames itself', () => {
+  /** Frames through the page's camera stream, or reported by the detector's own watch. */
+  const paths = {
+    page: (r: Rig) => async (faces: Face[], timestamp: number) => {
+      r.detectors.faces = faces;
+      r.camera.last!.emit({ ...yuvFrame(8, 8), timestamp });
+      await tick();
+    },
+    watch: (r: Rig) => async (faces: Face[], timestamp: number) => {
+      r.detectors.created[0].watches[0].events.onFaces(faces, { width: 8, height: 8, timestamp });
+      await tick();
+    },
+  };
+
+  it.each(['page', 'watch'] as const)(
+    'a scan with frames through the %s: the same states, log lines and end of the frames',
+    async (path) => {
+      const r = rig();
+      if (path === 'watch') r.detectors.watching = 'frames';
+      const mark = getDebugLog().length;
+      await scanning(r);
+      expect(r.camera.last!.isStreamingImages).toBe(path === 'page');
+      const frame = paths[path](r);
+      await frame([], 0);
+      for (let i = 1; i <= faceScanDetectorOptions.minHeldFrames; i++) await frame([aFace], 40 * i);
+      await frame([aFace], 200); // already seen: nothing more happens
+      expect(r.controller.status).toBe(CameraStatus.processing);
+      expect(r.camera.last!.isStreamingImages).toBe(false);
+      if (path === 'watch') expect(r.detectors.created[0].watches[0].stopped).toBe(true);
+      await tick(2000);
+      expect(r.profiles).toHaveLength(1);
+      expect(logSince(mark)).toEqual([
+        'FaceController.initialize',
+        'FaceController._updateStatus(CameraStatus.loading)',
+        'Camera initialized successfully',
+        'Camera capture size: 640x480',
+        'FaceController._updateStatus(CameraStatus.scanning)',
+        'FaceController.startScan',
+        'FaceController._updateStatus(CameraStatus.scanning)',
+        'Starting face detection image stream',
+        'Face detected! Found 1 face(s)',
+        'FaceController._updateStatus(CameraStatus.processing)',
+        'FaceController._updateStatus(CameraStatus.finished)',
+        'FaceController._loadPreviousOrders: Loading for user mock-user-001',
+        'FaceController._loadPreviousOrders: Loaded 2 orders',
+      ]);
+    },
+  );
+
+  it('logs the watch’s unusable frames once per scan and every failed frame, as the page does', async () => {
+    const r = rig();
+    r.detectors.watching = 'frames';
+    await scanning(r);
+    const { events } = r.detectors.created[0].watches[0];
+    const mark = getDebugLog().length;
+    events.onUnusableFrame('rotation 45');
+    events.onUnusableFrame('rotation 45');
+    events.onError('RangeError: Index out of range: 40 not in 0..31 of plane Y');
+    events.onError('Error: Face detector is closed');
+    expect(logSince(mark)).toEqual([
+      'Skipping unusable camera frame: rotation 45',
+      'Error processing camera image: RangeError: Index out of range: 40 not in 0..31 of plane Y',
+      'Error processing camera image: Error: Face detector is closed',
+    ]);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+  });
+
+  it('a detector that cannot take the frames is fed through the page', async () => {
+    const r = rig();
+    r.detectors.watching = 'refused';
+    await scanning(r);
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+    r.detectors.faces = [aFace];
+    await showFace(r);
+    expect(r.controller.status).toBe(CameraStatus.processing);
+  });
+
+  it.each([
+    ['reset', (c: FaceController) => c.reset()],
+    ['left', (c: FaceController) => c.deactivate()],
+    ['disposed', async (c: FaceController) => c.dispose()],
+  ] as const)('a scan %s stops the watch, and the next scan gets a new one', async (name, end) => {
+    const r = rig();
+    r.detectors.watching = 'frames';
+    await scanning(r);
+    const watch = r.detectors.created[0].watches[0];
+    await end(r.controller);
+    await tick();
+    expect(watch.stopped).toBe(true);
+    if (name === 'disposed') return;
+    await scanning(r);
+    const next = r.detectors.created.at(-1)!;
+    expect(next.watches).toHaveLength(1);
+    expect(next.watches[0].stopped).toBe(false);
+  });
+});
