@@ -61,6 +61,9 @@ export function detectorInputOf(image: CameraImage, camera: CameraGeometry): Inp
 }
 
 /** The detector's input, or why the frame cannot be used (as logged); a frame with no problem always has one. */
-export function detectorInputOrProblem(image: CameraImage, camera: CameraGeometry): InputImage | string {
+export function detectorInputOrProblem(
+  image: CameraImage,
+  camera: CameraGeometry,
+): InputImage | string {
   return frameProblem(image, camera) ?? (detectorInputOf(image, camera) as InputImage);
 }

@@ -35,6 +35,9 @@ export class FrameWorkerHost {
 
   receive(message: ToWorker): void {
     switch (message.type) {
+      case 'warm':
+        this._factoryFor(message.baseUrl);
+        return;
       case 'open':
         return this._open(message.handle, message);
       case 'close':
@@ -54,8 +57,7 @@ export class FrameWorkerHost {
   }
 
   private _open(id: number, { options, baseUrl }: Extract<ToWorker, { type: 'open' }>): void {
-    this._factory ??= this._deps.factory(baseUrl);
-    const factory = this._factory;
+    const factory = this._factoryFor(baseUrl);
     const detector = Promise.resolve().then(() => factory.create(options));
     const handle: Handle = { detector, ready: null, geometry: null, loop: null };
     this._handles.set(id, handle);
@@ -69,6 +71,12 @@ export class FrameWorkerHost {
         this._deps.post({ type: 'openFailed', handle: id, text: failureText(error) });
       },
     );
+  }
+
+  /** The factory, made on first use; making it starts loading the model. */
+  private _factoryFor(baseUrl: string): FaceDetectorFactory {
+    this._factory ??= this._deps.factory(baseUrl);
+    return this._factory;
   }
 
   private async _detect(id: number, request: number, input: InputImage): Promise<void> {

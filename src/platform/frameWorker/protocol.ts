@@ -27,6 +27,8 @@ export type FrameReport =
 export type FrameSource = MediaStreamTrack | ReadableStream<VideoFrame>;
 
 export type ToWorker =
+  /** Load the model ahead of the first scan. */
+  | { type: 'warm'; baseUrl: string }
   | { type: 'open'; handle: number; options: FaceDetectorOptions; baseUrl: string }
   | { type: 'close'; handle: number }
   | { type: 'detect'; handle: number; request: number; input: InputImage }

@@ -181,6 +181,9 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
         BASE,
       );
       worker.detectors.faces = [aFace];
+      // The worker's model starts loading with the app, before any scan asks for it.
+      await settle();
+      expect(worker.baseUrls).toEqual([BASE]);
       const detector = await factory.create(faceScanDetectorOptions);
       expect(worker.baseUrls).toEqual([BASE]);
       const { camera, track } = openCamera();

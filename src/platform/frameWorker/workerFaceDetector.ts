@@ -229,7 +229,9 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
         if (data.type !== 'ready' || started) return;
         started = true;
         debugLog('Frame worker started');
-        resolve(new WorkerLink(port, data.readsTracks));
+        const link = new WorkerLink(port, data.readsTracks);
+        link.post({ type: 'warm', baseUrl: this._baseUrl });
+        resolve(link);
       });
     });
     return this._link;
