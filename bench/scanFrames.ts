@@ -19,7 +19,8 @@ import {
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
-const WINDOW_MS = Number(process.env.BENCH_SCAN_MS ?? 4000);
+const WINDOW_MS = Number(process.env.BENCH_SCAN_MS ?? 3000);
+const ROUNDS = Number(process.env.BENCH_SCAN_ROUNDS ?? 3);
 const IDENTIFY_WAIT_MS = 2000;
 const sizes: [number, number][] = [
   [640, 480],
@@ -91,6 +92,10 @@ async function timeToFace(browser: Browser, url: string, server: KioskServer): P
 }
 
 const pct = (f: FrameFigures) => (100 * f.dropped) / Math.max(1, f.frames);
+/** The round with the median share of dropped frames. */
+const medianRound = (rounds: FrameFigures[]) =>
+  [...rounds].sort((a, b) => pct(a) - pct(b))[Math.floor(rounds.length / 2)];
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const cell = (f: FrameFigures) =>
   `${f.dropped} / ${f.frames} (${pct(f).toFixed(0)} %), worst ${f.worst.toFixed(0)} ms, LoAF max ${f.longestLoaf.toFixed(0)} ms`;
 
@@ -100,10 +105,15 @@ async function main() {
   const results: {
     size: string;
     path: string;
-    idle: FrameFigures;
-    scan: FrameFigures;
-    toFace: number;
+    idle: FrameFigures[];
+    scan: FrameFigures[];
+    toFace: number[];
   }[] = [];
+  const entry = (size: string, path: string) => {
+    let r = results.find((x) => x.size === size && x.path === path);
+    if (!r) results.push((r = { size, path, idle: [], scan: [], toFace: [] }));
+    return r;
+  };
   try {
     for (const [width, height] of sizes) {
       for (const [kind, file] of [
@@ -113,14 +123,15 @@ async function main() {
         const browser = await chromium.launch({ executablePath, args: chromiumArgs(file) });
         try {
           // Before and after alternate, so drift on a shared machine falls on both.
-          for (const [name, search] of paths) {
-            const url = `${server.url}/${search}`;
-            if (kind === 'empty') {
-              const { idle, scan } = await scanWindow(browser, url);
-              results.push({ size: `${width}x${height}`, path: name, idle, scan, toFace: NaN });
-            } else {
-              const r = results.find((x) => x.size === `${width}x${height}` && x.path === name)!;
-              r.toFace = await timeToFace(browser, url, server);
+          for (let round = 0; round < ROUNDS; round++) {
+            for (const [name, search] of paths) {
+              const url = `${server.url}/${search}`;
+              const r = entry(`${width}x${height}`, name);
+              if (kind === 'empty') {
+                const { idle, scan } = await scanWindow(browser, url);
+                r.idle.push(idle);
+                r.scan.push(scan);
+              } else r.toFace.push(await timeToFace(browser, url, server));
             }
           }
         } finally {
@@ -132,7 +143,10 @@ async function main() {
     await server.stop();
   }
   console.log(
-    `Face scan at ${THROTTLE}x CPU: frames dropped in ${WINDOW_MS} ms of a running scan (rAF deltas, long animation frames)`,
+    `Face scan at ${THROTTLE}x CPU: frames dropped in ${WINDOW_MS} ms of a running scan (rAF deltas, long animation frames); median of ${ROUNDS} rounds`,
+  );
+  console.log(
+    'The throttle holds the page only: Chromium refuses it for workers, so the worker runs at the machine’s speed.',
   );
   console.log('target: at most 5 % of frames dropped while a scan runs');
   const pad = (s: string, n: number) => s.padEnd(n);
@@ -140,11 +154,14 @@ async function main() {
     `${pad('camera', 11)}${pad('frame path', 12)}${pad('idle attract page', 50)}${pad('while scanning', 52)}${pad('time to face', 14)}verdict`,
   );
   for (const r of results) {
+    const scan = medianRound(r.scan);
     console.log(
-      `${pad(r.size, 11)}${pad(r.path, 12)}${pad(cell(r.idle), 50)}${pad(cell(r.scan), 52)}${pad(`${r.toFace.toFixed(0)} ms`, 14)}${
-        pct(r.scan) <= 5 ? 'met' : 'missed'
+      `${pad(r.size, 11)}${pad(r.path, 12)}${pad(cell(medianRound(r.idle)), 50)}${pad(cell(scan), 52)}${pad(`${median(r.toFace).toFixed(0)} ms`, 14)}${
+        pct(scan) <= 5 ? 'met' : 'missed'
       }`,
     );
+    if (scan.longestScripts.length)
+      console.log(`${' '.repeat(23)}longest frame: ${scan.longestScripts.slice(0, 3).join('; ')}`);
   }
   for (const [width, height] of sizes) {
     const size = `${width}x${height}`;
@@ -152,7 +169,7 @@ async function main() {
       results.find((r) => r.size === size && r.path === p)!,
     );
     console.log(
-      `${size}: dropped ${pct(before.scan).toFixed(1)} % → ${pct(after.scan).toFixed(1)} %; time to face ${(after.toFace / before.toFace).toFixed(2)}x the page path's`,
+      `${size}: dropped ${pct(medianRound(before.scan)).toFixed(1)} % → ${pct(medianRound(after.scan)).toFixed(1)} %; time to face ${(median(after.toFace) / median(before.toFace)).toFixed(2)}x the page path's`,
     );
   }
 }

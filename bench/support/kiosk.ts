@@ -107,12 +107,23 @@ export const frameRecorder = `(() => {
   window.__frames = { loaf, frames };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) loaf.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        loaf.push({
+          start: e.startTime,
+          duration: e.duration,
+          scripts: (e.scripts || []).map((s) => s.invoker + ' ' + Math.round(s.duration) + ' ms'),
+        });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
+
+interface Loaf {
+  start: number;
+  duration: number;
+  scripts: string[];
+}
 
 export interface FrameFigures {
   /** Frames the window should have shown at 60 Hz. */
@@ -121,6 +132,8 @@ export interface FrameFigures {
   worst: number;
   longestLoaf: number;
   loafCount: number;
+  /** The scripts of the longest long frame, as the browser attributes them. */
+  longestScripts: string[];
 }
 
 /** Frames dropped between two page times, from the recorded frame times and long frames. */
@@ -142,7 +155,9 @@ export async function framesBetween(page: Page, start: number, end: number): Pro
     dropped += Math.max(0, Math.round(d / FRAME_MS) - 1);
   }
   const loaf = rec.loaf.filter((s) => s.start < end && s.start + s.duration > start);
+  const longest = loaf.reduce<Loaf | null>((a, b) => (a && a.duration >= b.duration ? a : b), null);
   return {
+    longestScripts: longest?.scripts ?? [],
     frames: Math.round((end - start) / FRAME_MS),
     dropped,
     worst,

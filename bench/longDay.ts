@@ -1,0 +1,86 @@
+// A long day: 300 full customer sessions back to back in one page of the built kiosk
+// (Chromium's fake camera showing a face, Playwright's clock jumping over countdowns and page
+// moves). After a forced garbage collection at sessions 10 … 300: the JavaScript heap, DOM
+// nodes, event listeners and live camera tracks; and time to face early and late in the day.
+// Prints figures against their targets; never fails on a figure.
+import { chromium } from 'playwright-core';
+import { faceCamera } from '../e2e/camera';
+import { startServer } from '../e2e/fixtures';
+import {
+  openLongDay,
+  pageFigures,
+  prepareLongDay,
+  runSession,
+  type PageFigures,
+  type SessionFigures,
+} from '../e2e/longDay';
+import { buildKiosk, chromiumArgs } from './support/kiosk';
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 300);
+const FIRST = 10;
+const checkpoints = [FIRST, 50, 100, 150, 200, 250, 300]
+  .filter((n) => n < SESSIONS)
+  .concat(SESSIONS);
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function main() {
+  buildKiosk();
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(await faceCamera()) });
+  const sessions: SessionFigures[] = [];
+  const figures = new Map<number, PageFigures>();
+  const started = Date.now();
+  try {
+    await prepareLongDay(server);
+    const context = await browser.newContext({ viewport: { width: 400, height: 640 } });
+    const page = await context.newPage();
+    await openLongDay(page, server);
+    const cdp = await context.newCDPSession(page);
+    for (let i = 1; i <= SESSIONS; i++) {
+      sessions.push(await runSession(page, server));
+      if (checkpoints.includes(i)) {
+        figures.set(i, await pageFigures(page, cdp));
+        process.stderr.write(`session ${i} of ${SESSIONS}\n`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  console.log(
+    `${SESSIONS} sessions in one page in ${minutes} min (each a first visit, ordered and paid)`,
+  );
+  console.log('session  heap after GC  DOM nodes  listeners  live camera tracks between sessions');
+  for (const [n, f] of figures) {
+    console.log(
+      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${String(f.nodes).padStart(9)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
+    );
+  }
+  const first = figures.get(FIRST)!;
+  const last = figures.get(SESSIONS)!;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+  const heapRatio = last.heap / first.heap;
+  console.log(
+    `heap, session ${SESSIONS} against ${FIRST}: ${heapRatio.toFixed(3)}x (${kb(last.heap - first.heap)}, ${((last.heap - first.heap) / (SESSIONS - FIRST) / 1024).toFixed(2)} KB a session); target at most 1.05x: ${verdict(heapRatio <= 1.05)}`,
+  );
+  console.log(
+    `DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}; target constant: ${verdict(last.nodes === first.nodes && last.listeners === first.listeners)}`,
+  );
+  const mostLive = Math.max(...sessions.map((s) => s.liveFromCamera));
+  const betweenSessions = Math.max(...[...figures.values()].map((f) => f.liveTracks));
+  console.log(
+    `camera tracks: at most ${mostLive} from the camera while scanning (with the frames' clone, ${Math.max(...sessions.map((s) => s.live))} live), ${betweenSessions} between sessions; target at most one: ${verdict(mostLive <= 1)}`,
+  );
+  // Five sessions around each end of the day, against the noise of a shared machine.
+  const early = median(sessions.slice(FIRST - 5, FIRST).map((s) => s.toFace));
+  const late = median(sessions.slice(SESSIONS - 5).map((s) => s.toFace));
+  console.log(
+    `time to face (median of sessions ${FIRST - 4}–${FIRST} and ${SESSIONS - 4}–${SESSIONS}): ${early} ms → ${late} ms, ${(late / early).toFixed(2)}x; target at most 1.10x: ${verdict(late / early <= 1.1)}`,
+  );
+}
+
+await main();

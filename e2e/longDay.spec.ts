@@ -1,0 +1,32 @@
+// Many sessions back to back in one page leave nothing behind: the DOM and its listeners stay
+// as they were, and no camera track outlives its session.
+import { faceCamera } from './camera';
+import { expect, test } from './fixtures';
+import { openLongDay, pageFigures, prepareLongDay, runSession } from './longDay';
+
+const SESSIONS = 12;
+
+test.use({ cameraFile: await faceCamera() });
+
+test(`${SESSIONS} sessions in one page keep the DOM, its listeners and the camera tracks level`, async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await prepareLongDay(server);
+  await openLongDay(page, server);
+  const cdp = await page.context().newCDPSession(page);
+  const figures = [];
+  for (let i = 1; i <= SESSIONS; i++) {
+    const session = await runSession(page, server);
+    // Scanning, the camera's own track and the frames' clone of it; never a second camera.
+    expect(session.liveFromCamera).toBe(1);
+    expect(session.live).toBeLessThanOrEqual(2);
+    if (i === 3 || i === SESSIONS) figures.push(await pageFigures(page, cdp));
+  }
+  const [early, late] = figures;
+  expect(late.liveTracks).toBe(0);
+  expect(early.liveTracks).toBe(0);
+  expect(late.nodes).toBe(early.nodes);
+  expect(late.listeners).toBe(early.listeners);
+});
