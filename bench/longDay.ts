@@ -35,7 +35,11 @@ async function main() {
   const started = Date.now();
   try {
     await prepareLongDay(server);
-    const context = await browser.newContext({ viewport: { width: 400, height: 640 } });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 640 },
+      // The service worker's precache of the whole build would run beside the figures.
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await openLongDay(page, server);
     const cdp = await context.newCDPSession(page);

@@ -33,7 +33,11 @@ const paths = [
 ] as const;
 
 async function throttled(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 640 } });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 640 },
+    // The service worker's precache of the whole build would run beside the figures.
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript({ content: frameRecorder });
   const cdp = await context.newCDPSession(page);

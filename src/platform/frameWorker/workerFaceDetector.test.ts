@@ -103,6 +103,7 @@ class InProcessWorker implements WorkerPort {
   }
 
   postMessage(message: ToWorker, transfer: Transferable[]) {
+    if (this.terminated) return;
     if (!this._tracksMove && transfer.some((t) => t instanceof TestTrack))
       throw new DOMException(
         'Value at index 0 does not have a transferable type.',
@@ -113,6 +114,12 @@ class InProcessWorker implements WorkerPort {
 
   addEventListener(type: 'message' | 'error', listener: (e: never) => void) {
     this._listeners[type].add(listener as never);
+  }
+
+  terminated = false;
+
+  terminate() {
+    this.terminated = true;
   }
 
   fail(message: string) {
@@ -340,4 +347,39 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
       );
     },
   );
+
+  it('a worker lost mid-scan fails what waited on it and ends the watch; the next scan starts a new one', async () => {
+    const workers: InProcessWorker[] = [];
+    const factory = new WorkerFaceDetectorFactory(
+      () => {
+        workers.push(new InProcessWorker(true));
+        return workers.at(-1)!.start();
+      },
+      () => new FakeFaceDetectorFactory(),
+      BASE,
+    );
+    const detector = await factory.create(faceScanDetectorOptions);
+    const { camera, track } = openCamera();
+    const watch = await detector.watch!(camera, recorder());
+    await settle();
+    workers[0].detectors.answer = () => new Promise(() => {}); // the worker never answers
+    const input = {
+      bytes: new Uint8Array(96),
+      metadata: { size: { width: 8, height: 8 }, rotation: 0 as const, format: 17, bytesPerRow: 8 },
+    };
+    const pending = detector.processImage(input).catch((e: unknown) => String(e));
+    await settle();
+    clearDebugLog();
+    workers[0].fail('Out of memory');
+    await settle();
+    expect(await pending).toBe('Frame worker stopped: Out of memory');
+    await watch!.stop(); // already ended: resolves at once
+    expect(track.clones[0].stopped).toBe(true);
+    expect(workers[0].terminated).toBe(true);
+    expect(getDebugLog()).toEqual(['Frame worker stopped: Out of memory']);
+
+    await detector.close();
+    await expect(factory.create(faceScanDetectorOptions)).resolves.toBeDefined();
+    expect(workers).toHaveLength(2);
+  });
 });

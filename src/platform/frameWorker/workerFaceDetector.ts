@@ -29,7 +29,11 @@ export interface WorkerPort {
   postMessage(message: ToWorker, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<FromWorker>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
 }
+
+/** What a handle hears: the worker's messages, or that the worker is gone. */
+type Routed = FromWorker | { type: 'lost'; handle: number; text: string };
 
 // Not in TypeScript's DOM library yet.
 type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => {
@@ -38,8 +42,9 @@ type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => {
 
 /** The worker once it runs: messages routed to the handle they are for. */
 class WorkerLink {
-  private readonly _routes = new Map<number, (message: FromWorker) => void>();
+  private readonly _routes = new Map<number, (message: Routed) => void>();
   private _next = 1;
+  private _lost = false;
 
   constructor(
     private readonly _port: WorkerPort,
@@ -50,7 +55,7 @@ class WorkerLink {
     });
   }
 
-  route(listener: (message: FromWorker) => void): number {
+  route(listener: (message: Routed) => void): number {
     const id = this._next++;
     this._routes.set(id, listener);
     return id;
@@ -61,7 +66,15 @@ class WorkerLink {
   }
 
   post(message: ToWorker, transfer: Transferable[] = []): void {
-    this._port.postMessage(message, transfer);
+    if (!this._lost) this._port.postMessage(message, transfer);
+  }
+
+  /** The worker failed: it is ended, and every handle hears it is gone. */
+  lose(text: string): void {
+    this._lost = true;
+    this._port.terminate();
+    for (const [handle, listener] of [...this._routes]) listener({ type: 'lost', handle, text });
+    this._routes.clear();
   }
 }
 
@@ -72,16 +85,20 @@ class WorkerFaceDetector implements FaceDetector {
     number,
     { resolve: (faces: Face[]) => void; reject: (error: Error) => void }
   >();
-  private _watch: { onMessage: (message: FromWorker) => void; stop: () => Promise<void> } | null =
-    null;
+  private _watch: { onMessage: (message: Routed) => void; stop: () => Promise<void> } | null = null;
 
   constructor(
     private readonly _link: WorkerLink,
     private readonly _id: number,
   ) {}
 
-  receive(message: FromWorker): void {
-    if (message.type === 'detected') this._settle(message.request)?.resolve(message.faces);
+  receive(message: Routed): void {
+    if (message.type === 'lost') {
+      this._closed = true;
+      for (const { reject } of this._pending.values()) reject(new WorkerFailure(message.text));
+      this._pending.clear();
+      this._watch?.onMessage({ type: 'unwatched', handle: this._id });
+    } else if (message.type === 'detected') this._settle(message.request)?.resolve(message.faces);
     else if (message.type === 'detectFailed')
       this._settle(message.request)?.reject(new WorkerFailure(message.text));
     else this._watch?.onMessage(message);
@@ -151,7 +168,7 @@ class WorkerFaceDetector implements FaceDetector {
       ended();
     };
     const active = {
-      onMessage: (message: FromWorker) => {
+      onMessage: (message: Routed) => {
         if (message.type === 'unwatched') return end();
         if (message.type !== 'frame' || stopped) return;
         // The tablet may have been turned since the last frame: the worker turns the next one.
@@ -208,7 +225,8 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
   }
 
   private _connect(): Promise<WorkerLink | null> {
-    this._link ??= new Promise((resolve) => {
+    if (this._link) return this._link;
+    const connecting: Promise<WorkerLink | null> = new Promise((resolve) => {
       let started = false;
       const fail = (reason: string) => {
         if (started) return;
@@ -222,9 +240,14 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
       } catch (error) {
         return fail(String(error));
       }
-      port.addEventListener('error', (event) =>
-        fail((event as ErrorEvent).message || 'the script did not load'),
-      );
+      port.addEventListener('error', (event) => {
+        const reason = (event as ErrorEvent).message || 'the script did not load';
+        if (!started) return fail(reason);
+        // Gone mid-day (out of memory, say): what waited on it fails, the next scan starts anew.
+        debugLog(`Frame worker stopped: ${reason}`);
+        if (this._link === connecting) this._link = null;
+        void connecting.then((link) => link?.lose(`Frame worker stopped: ${reason}`));
+      });
       port.addEventListener('message', ({ data }) => {
         if (data.type !== 'ready' || started) return;
         started = true;
@@ -234,7 +257,8 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
         resolve(link);
       });
     });
-    return this._link;
+    this._link = connecting;
+    return connecting;
   }
 
   async create(options: FaceDetectorOptions): Promise<FaceDetector> {
@@ -250,7 +274,10 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
         else if (message.type === 'openFailed') {
           link.unroute(id);
           reject(new WorkerFailure(message.text));
-        } else detector.receive(message);
+        } else {
+          if (message.type === 'lost') reject(new WorkerFailure(message.text));
+          detector.receive(message);
+        }
       });
       detector = new WorkerFaceDetector(link, id);
       link.post({ type: 'open', handle: id, options, baseUrl: this._baseUrl });
