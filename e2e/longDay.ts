@@ -10,7 +10,8 @@ import type { KioskServer } from './fixtures';
 /**
  * Installed before the page's scripts: every camera track the page holds, by weak reference
  * (so counting them keeps none alive), and how many frame-stream clones have been stopped.
- * A clone stops when a scan has its face (the frames are no longer wanted).
+ * A clone stops when a scan has its face (the frames are no longer wanted). Unlike the face
+ * tests' camera probe it holds no track itself: over hundreds of sessions those would be the leak.
  */
 export const trackRecorder = `(() => {
   const held = new Set();
