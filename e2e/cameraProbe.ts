@@ -46,11 +46,14 @@ export async function installCameraProbe(page: Page, marks: FrameMarks = {}): Pr
           new TransformStream<VideoFrame, VideoFrame>({
             transform(frame, controller) {
               probe.frames++;
-              if (!marked) return controller.enqueue(frame);
-              const turned = new VideoFrame(frame, {
-                rotation: marks.rotation ?? 0,
-                flip: marks.flip ?? false,
-              } as VideoFrameInit);
+              // Always a frame of our own, the camera's closed at once: a stream handed to the
+              // frame worker sends its frames on as copies, and the camera's would stay open.
+              const turned = new VideoFrame(
+                frame,
+                (marked
+                  ? { rotation: marks.rotation ?? 0, flip: marks.flip ?? false }
+                  : {}) as VideoFrameInit,
+              );
               frame.close();
               controller.enqueue(turned);
             },

@@ -32,7 +32,9 @@ test('nobody is greeted in a minute of Chromium’s own fake camera or of any fa
   const browsers = await Promise.all(pictures.map((p) => launchChromium(p.file)));
   try {
     const pages = await Promise.all(browsers.map((b) => kioskPage(b)));
-    await Promise.all(pages.map((page) => openFacePage(page, server)));
+    // The page's own frame path: the probe counts every frame the camera hands the page there,
+    // in the frame worker's path only those the worker takes (its detection rate).
+    await Promise.all(pages.map((page) => openFacePage(page, server, '?frames=page')));
     // Every page shows its live picture and reads frames before the minute starts.
     for (const page of pages) {
       await expect(page.getByTestId('camera-picture')).toBeVisible();
@@ -111,7 +113,8 @@ test.describe('a face in front of the camera', () => {
       }) => {
         await installCameraProbe(page);
         await page.route(pattern, (route) => route.fulfill(answer));
-        await openFacePage(page, server, '?preview=1');
+        // The page's own detector: the frame worker's requests pass by the page's routes.
+        await openFacePage(page, server, '?preview=1&frames=page');
         const ring = page.getByTestId('light-ring');
         await expect(page.getByText(errorTitle)).toBeVisible();
         // Once: the scan the page starts behind it neither lights the ring nor asks again.

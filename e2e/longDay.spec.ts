@@ -4,7 +4,10 @@ import { faceCamera } from './camera';
 import { expect, test } from './fixtures';
 import { openLongDay, pageFigures, prepareLongDay, runSession } from './longDay';
 
-const SESSIONS = 12;
+const SESSIONS = 15;
+// The first sessions still create what the page keeps for good (a portal or two); from here on
+// nothing may be added.
+const SETTLED = 8;
 
 test.use({ cameraFile: await faceCamera() });
 
@@ -22,7 +25,7 @@ test(`${SESSIONS} sessions in one page keep the DOM, its listeners and the camer
     // Scanning, the camera's own track and the frames' clone of it; never a second camera.
     expect(session.liveFromCamera).toBe(1);
     expect(session.live).toBeLessThanOrEqual(2);
-    if (i === 3 || i === SESSIONS) figures.push(await pageFigures(page, cdp));
+    if (i === SETTLED || i === SESSIONS) figures.push(await pageFigures(page, cdp));
   }
   const [early, late] = figures;
   expect(late.liveTracks).toBe(0);
