@@ -36,7 +36,7 @@ export class FrameWorkerHost {
   receive(message: ToWorker): void {
     switch (message.type) {
       case 'warm':
-        this._factoryFor(message.baseUrl);
+        this._factoryFor(message.baseUrl).preload();
         return;
       case 'open':
         return this._open(message.handle, message);
@@ -73,7 +73,7 @@ export class FrameWorkerHost {
     );
   }
 
-  /** The factory, made on first use; making it starts loading the model. */
+  /** The factory, made on first use. */
   private _factoryFor(baseUrl: string): FaceDetectorFactory {
     this._factory ??= this._deps.factory(baseUrl);
     return this._factory;

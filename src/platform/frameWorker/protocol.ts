@@ -27,7 +27,7 @@ export type FrameReport =
 export type FrameSource = MediaStreamTrack | ReadableStream<VideoFrame>;
 
 export type ToWorker =
-  /** Load the model ahead of the first scan. */
+  /** Load the model ahead of the first scan (the page has drawn its first screens). */
   | { type: 'warm'; baseUrl: string }
   | { type: 'open'; handle: number; options: FaceDetectorOptions; baseUrl: string }
   | { type: 'close'; handle: number }

@@ -188,9 +188,13 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
         BASE,
       );
       worker.detectors.faces = [aFace];
-      // The worker's model starts loading with the app, before any scan asks for it.
+      // Nothing starts until the page asks for the model ahead of the first scan.
+      await settle();
+      expect(worker.baseUrls).toEqual([]);
+      factory.preload();
       await settle();
       expect(worker.baseUrls).toEqual([BASE]);
+      expect(worker.detectors.preloads).toBe(1);
       const detector = await factory.create(faceScanDetectorOptions);
       expect(worker.baseUrls).toEqual([BASE]);
       const { camera, track } = openCamera();
@@ -335,6 +339,9 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
         () => page,
         BASE,
       );
+      factory.preload();
+      await settle();
+      expect(page.preloads).toBe(1);
       const first = await factory.create(faceScanDetectorOptions);
       await factory.create(faceScanDetectorOptions);
       expect(page.created).toHaveLength(2);

@@ -219,9 +219,13 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
     private readonly _startWorker: () => WorkerPort,
     private readonly _pageFactory: () => FaceDetectorFactory,
     private readonly _baseUrl: string,
-  ) {
-    // Started with the app, like the page's detector: the model is warm before the first scan.
-    void this._connect();
+  ) {}
+
+  /** Starts the worker, which loads its model: ahead of the first scan, when the page has time. */
+  preload(): void {
+    void this._connect().then((link) => {
+      if (!link) (this._page ??= this._pageFactory()).preload();
+    });
   }
 
   private _connect(): Promise<WorkerLink | null> {
