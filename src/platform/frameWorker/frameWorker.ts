@@ -1,7 +1,7 @@
 // The dedicated worker's script: the frame path (copy, packing, detection) off the page's
 // thread. Built as a classic worker script: the detector's runtime loads with importScripts.
 import { detectorInputOrProblem } from '@/extension/detectorInput';
-import { cameraImageFromVideoFrame } from '../browserCamera';
+import { FrameCopyBuffer, cameraImageFromVideoFrame } from '../browserCamera';
 import { MediaPipeFaceDetectorFactory } from '../faceDetector';
 import { FrameWorkerHost } from './frameWorkerHost';
 import type { FromWorker, ToWorker } from './protocol';
@@ -25,7 +25,11 @@ const host = new FrameWorkerHost({
     source instanceof ReadableStream
       ? source.getReader()
       : new Processor!({ track: source }).readable.getReader(),
-  copier: () => (frame) => cameraImageFromVideoFrame(frame),
+  // One buffer per watch: its frames are copied one after another, each packed before the next.
+  copier: () => {
+    const copies = new FrameCopyBuffer();
+    return (frame) => cameraImageFromVideoFrame(frame, copies);
+  },
   toInput: detectorInputOrProblem,
 });
 
