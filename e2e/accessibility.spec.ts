@@ -138,19 +138,21 @@ async function liveRegionText(page: Page): Promise<string | null> {
 }
 
 const reachable: Visit = async ({ name, page, scope, announced }) => {
+  // First what the page says: the face page moves on by itself after its countdowns, and a
+  // slow axe run on a busy machine must not outlast the page it came to hear.
+  await expect.poll(() => liveRegionText(page), `${name}: announced`).toBe(announced);
+  if (name === 'face-scanning') {
+    // The greeting waits unseen beside the camera: a reader must not find it either.
+    expect(await scope.ariaSnapshot()).not.toMatch(/Hello|Welcome/);
+  }
   expect(await axeFindings(page), `${name}: axe`).toEqual([]);
   expect(await smallTouchAreas(scope), `${name}: touch areas`).toEqual([]);
-  await expect.poll(() => liveRegionText(page), `${name}: announced`).toBe(announced);
   if (await scope.evaluate((el) => el.hasAttribute('data-route-kind'))) {
     // A sheet or dialog takes the focus when it opens.
     expect(
       await scope.evaluate((el) => el.contains(document.activeElement)),
       `${name}: focus`,
     ).toBe(true);
-  }
-  if (name === 'face-scanning') {
-    // The greeting waits unseen beside the camera: a reader must not find it either.
-    expect(await scope.ariaSnapshot()).not.toMatch(/Hello|Welcome/);
   }
   if (name === 'loyalty') {
     // The previous order's pictures are pictures, not buttons that do nothing.
