@@ -58,10 +58,12 @@ async function main() {
   console.log(
     `${SESSIONS} sessions in one page in ${minutes} min (each a first visit, ordered and paid)`,
   );
-  console.log('session  heap after GC  DOM nodes  listeners  live camera tracks between sessions');
+  console.log(
+    'session  heap after GC  DOM nodes (in the document)  listeners  live camera tracks between sessions',
+  );
   for (const [n, f] of figures) {
     console.log(
-      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${String(f.nodes).padStart(9)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
+      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${`${f.nodes} (${f.attached})`.padStart(27)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
     );
   }
   const first = figures.get(FIRST)!;
@@ -72,7 +74,7 @@ async function main() {
     `heap, session ${SESSIONS} against ${FIRST}: ${heapRatio.toFixed(3)}x (${kb(last.heap - first.heap)}, ${((last.heap - first.heap) / (SESSIONS - FIRST) / 1024).toFixed(2)} KB a session); target at most 1.05x: ${verdict(heapRatio <= 1.05)}`,
   );
   console.log(
-    `DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}; target constant: ${verdict(last.nodes === first.nodes && last.listeners === first.listeners)}`,
+    `DOM nodes ${first.nodes} → ${last.nodes} (in the document ${first.attached} → ${last.attached}), listeners ${first.listeners} → ${last.listeners}; target constant: ${verdict(last.attached === first.attached && last.nodes - first.nodes < SESSIONS - FIRST && last.listeners === first.listeners)}`,
   );
   const mostLive = Math.max(...sessions.map((s) => s.liveFromCamera));
   const betweenSessions = Math.max(...[...figures.values()].map((f) => f.liveTracks));

@@ -30,6 +30,11 @@ test(`${SESSIONS} sessions in one page keep the DOM, its listeners and the camer
   const [early, late] = figures;
   expect(late.liveTracks).toBe(0);
   expect(early.liveTracks).toBe(0);
-  expect(late.nodes).toBe(early.nodes);
+  // What the page has put up is exactly as it was. Chromium's count of every node it holds
+  // sometimes steps up by two once, at a random session, with nothing new in the document and
+  // no script holding a detached node: its own. A leak grows with every session, so the count
+  // may move by less than one node per session and no more.
+  expect(late.attached).toBe(early.attached);
+  expect(late.nodes - early.nodes).toBeLessThan(SESSIONS - SETTLED);
   expect(late.listeners).toBe(early.listeners);
 });

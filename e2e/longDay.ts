@@ -150,7 +150,10 @@ export async function runSession(page: Page, server: KioskServer): Promise<Sessi
 export interface PageFigures {
   /** JavaScript heap in use after a forced collection, in bytes. */
   heap: number;
+  /** Every node the renderer holds, attached or not (Chromium's own count). */
   nodes: number;
+  /** Nodes in the document, shadow roots included: what the page itself has put up. */
+  attached: number;
   listeners: number;
   /** Camera tracks still live between sessions. */
   liveTracks: number;
@@ -169,6 +172,17 @@ export async function pageFigures(page: Page, cdp: CDPSession): Promise<PageFigu
   return {
     heap: usedSize,
     nodes: metric('Nodes'),
+    attached: await page.evaluate(() => {
+      let n = 0;
+      const walk = (node: Node) => {
+        n++;
+        const shadow = node instanceof Element ? node.shadowRoot : null;
+        if (shadow) walk(shadow);
+        node.childNodes.forEach(walk);
+      };
+      walk(document);
+      return n;
+    }),
     listeners: metric('JSEventListeners'),
     liveTracks: await recorded(page, 'live'),
   };
