@@ -1,18 +1,21 @@
 // The staff set-up screen: terminal settings, then one large button per station mode.
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
+import InputLabel from '@mui/material/InputLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Snackbar from '@mui/material/Snackbar';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import EditIcon from '@mui/icons-material/Edit';
@@ -127,6 +130,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
 
 function SettingsForm({ state }: { state: InitScreenState }) {
   const formRef = useRef<HTMLFormElement>(null);
+  const fieldId = useId();
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     void state.save(() => formRef.current?.checkValidity() ?? false);
@@ -141,24 +145,31 @@ function SettingsForm({ state }: { state: InitScreenState }) {
           onSubmit={onSubmit}
           sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
         >
-          <TextField
-            label="Nickname (Optional)"
-            value={state.nicknameText}
-            onChange={(e) => state.setNicknameText(e.target.value)}
-            fullWidth
-            autoComplete="off"
-            error={state.nicknameTooLong}
-            slotProps={{ htmlInput: { maxLength: nicknameMaxLength } }}
-            helperText={
-              // Material's helper line: what the limit is on the left, the count on the right.
+          {/* A text field from its parts: MUI's `TextField` also brings its select variant
+              (menus, popovers, modals), which would load with the first screen. */}
+          <FormControl fullWidth error={state.nicknameTooLong} variant="outlined">
+            <InputLabel htmlFor={`${fieldId}-input`} id={`${fieldId}-label`}>
+              Nickname (Optional)
+            </InputLabel>
+            <OutlinedInput
+              id={`${fieldId}-input`}
+              label="Nickname (Optional)"
+              value={state.nicknameText}
+              onChange={(e) => state.setNicknameText(e.target.value)}
+              autoComplete="off"
+              inputProps={{ maxLength: nicknameMaxLength }}
+              aria-describedby={`${fieldId}-helper`}
+            />
+            <FormHelperText id={`${fieldId}-helper`}>
+              {/* Material's helper line: what the limit is on the left, the count on the right. */}
               <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
                 <span>At most {nicknameMaxLength} characters</span>
                 <span>
                   {state.nicknameText.length}/{nicknameMaxLength}
                 </span>
               </Box>
-            }
-          />
+            </FormHelperText>
+          </FormControl>
           <Box role="group" aria-labelledby="pickup-arrow-label">
             <FormLabel id="pickup-arrow-label" sx={{ display: 'block', mb: '4px' }}>
               Pickup Arrow Direction
