@@ -74,4 +74,54 @@ describe('Navigator', () => {
     const sheet = screen.getByRole('dialog', { name: 'We didn’t get a clear image' });
     expect(sheet).toHaveFocus();
   });
+
+  it.each([
+    ['the button that opened it', false, 'opener'],
+    ['nothing when that button has gone', true, 'body'],
+  ])('gives the focus back, when a sheet closes, to %s', async (_what, removeOpener, expected) => {
+    const Home = ({ withButton }: { withButton: boolean }) => (
+      <Navigator navigatorKey={navigatorKey}>
+        {withButton ? <button type="button">Try again</button> : <p>next page</p>}
+      </Navigator>
+    );
+    const { rerender } = render(<Home withButton />);
+    const opener = screen.getByRole('button', { name: 'Try again' });
+    opener.focus();
+    act(() => {
+      void pushModal(<h2>We didn’t get a clear image</h2>);
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    if (removeOpener) rerender(<Home withButton={false} />);
+    act(() => navigatorKey.current!.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(document.activeElement).toBe(expected === 'opener' ? opener : document.body);
+  });
+
+  it('gives the focus back to the sheet beneath when a dialog above it closes', async () => {
+    render(
+      <Navigator navigatorKey={navigatorKey}>
+        <p>home</p>
+      </Navigator>,
+    );
+    act(() => {
+      void pushModal(
+        <div>
+          <h2>Your order</h2>
+          <button type="button">Pay now</button>
+        </div>,
+      );
+    });
+    const pay = screen.getByRole('button', { name: 'Pay now' });
+    pay.focus();
+    act(() => {
+      void navigatorKey.current!.push<boolean>({
+        kind: 'dialog',
+        content: <IdleConfirmationDialog />,
+      });
+    });
+    expect(pay).not.toHaveFocus();
+    act(() => navigatorKey.current!.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(pay).toHaveFocus();
+  });
 });

@@ -146,12 +146,36 @@ function useSheetTitle(
   return id;
 }
 
+/**
+ * The focus goes into the layer when it arrives and back to what held it before (the button
+ * that opened it, say) when the layer's route has gone, unless that is gone too or still lies
+ * under another layer.
+ */
+function useLayerFocus(
+  present: boolean,
+  target: RefObject<HTMLElement | null>,
+  options: FocusOptions,
+) {
+  // Read while rendering: once the layer is up, what lies beneath is inert and has let go.
+  const [opener] = useState(() => document.activeElement);
+  // Once, on arrival.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => target.current?.focus(options), []);
+  useLayoutEffect(() => {
+    if (present || !(opener instanceof HTMLElement) || opener === document.body) return;
+    if (!opener.isConnected || opener.closest('[inert]')) return;
+    opener.focus({ preventScroll: true });
+    // Once, when the route has gone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [present]);
+}
+
 function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const labelledBy = useSheetTitle(sheet, route);
   // Without scrolling: the sheet still stands below the screen, rising.
-  useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
+  useLayerFocus(present, sheet, { preventScroll: true });
   const reduced = useReducedMotion();
   useLayerMotion(
     present,
@@ -226,7 +250,7 @@ function DialogLayer({ route, state, inert, present, onGone }: LayerProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useEffect(() => cardRef.current?.focus(), []);
+  useLayerFocus(present, cardRef, {});
   // Material fade-and-scale: quick fade in while growing to full size; fade out to close.
   useLayerMotion(
     present,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { Completer } from '@/core/completer';
@@ -9,6 +10,8 @@ import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
 import { FakeCameraService, yuvFrame } from '@/platform/testing/fakeCamera';
 import { faceScanDetectorOptions } from '@/platform/faceDetector';
 import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
+import { FixedMotionPreference } from '@/platform/motionPreference';
+import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { FaceController } from './faceScreenController';
 import { FaceScreen } from './FaceScreen';
 import { _FaceScreenState } from './faceScreenState';
@@ -61,7 +64,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
+function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>), reducedMotion = false) {
   const camera = new FakeCameraService();
   const detectors = new FakeFaceDetectorFactory();
   const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
@@ -71,7 +74,14 @@ function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
     showFaceErrorModal: async () => null,
   });
   const onNext = vi.fn();
-  const view = render(<FaceScreen isActive={false} controller={controller} onNext={onNext} />);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ReducedMotionProvider preference={new FixedMotionPreference(reducedMotion)}>
+      {children}
+    </ReducedMotionProvider>
+  );
+  const view = render(<FaceScreen isActive={false} controller={controller} onNext={onNext} />, {
+    wrapper,
+  });
   const setActive = (isActive: boolean) =>
     view.rerender(<FaceScreen isActive={isActive} controller={controller} onNext={onNext} />);
   return { camera, detectors, controller, onNext, setActive, view };
@@ -80,7 +90,7 @@ function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>)) {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Activates the page, shows a face and lets the 2-second identification run. */
-async function scanToCheckmark(rig: ReturnType<typeof setUp>) {
+async function scanToCheckmark(rig: ReturnType<typeof setUp>, reducedMotion = false) {
   rig.setActive(true);
   await advance(20);
   rig.detectors.faces = [aFace];
@@ -89,8 +99,9 @@ async function scanToCheckmark(rig: ReturnType<typeof setUp>) {
     await act(async () => void rig.camera.last!.emit(yuvFrame(32, 24)));
   await advance(2000);
   expect(screen.getByTestId('success-animation')).toHaveAttribute('data-playing', 'true');
-  // The check mark's growth ends (the browser reports the end of its transform transition).
-  endTransition(screen.getByTestId('checkmark'), 'transform');
+  // The check mark's growth ends (the browser reports the end of its transform transition);
+  // with reduced motion it only fades.
+  endTransition(screen.getByTestId('checkmark'), reducedMotion ? 'opacity' : 'transform');
 }
 
 /** The end of a CSS transition as the browser reports it (jsdom runs none of its own). */
@@ -130,6 +141,22 @@ describe('FaceScreen', () => {
     await advance(0);
     expect(lightCalls.at(-1)).toBe('setAllOff');
     expect(rig.onNext).not.toHaveBeenCalled();
+    await advance(2100);
+    expect(rig.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 'slides in', 'translateX(0%)', 'transform 450ms'],
+    [true, 'only fades in, briefly', '', 'opacity 150ms linear'],
+  ])('with reduced motion %s the greeting %s', async (reduced, _how, transform, transition) => {
+    const rig = setUp(withOrders(0), reduced);
+    await scanToCheckmark(rig, reduced);
+    await advance(0);
+    const layer = screen.getByTestId('greeting');
+    expect(layer.style.transform).toBe(transform);
+    expect(layer.style.transition).toContain(transition);
+    // The greeting still ends its fade and the page moves on after its 2 s.
+    endTransition(layer, 'opacity');
     await advance(2100);
     expect(rig.onNext).toHaveBeenCalledTimes(1);
   });

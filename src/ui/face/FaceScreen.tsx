@@ -7,6 +7,7 @@ import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { useAnnouncer } from '@/ui/components/LiveRegion';
 import { TimerBar } from '@/ui/components/TimerBar';
 import { emphasizedCss } from '@/ui/components/scanMotion';
+import { REDUCED_MOTION_MS, useReducedMotion } from '@/ui/components/motion/reducedMotion';
 import type { FaceController } from './faceScreenController';
 import { _FaceScreenState } from './faceScreenState';
 
@@ -19,14 +20,21 @@ export interface FaceScreenProps {
 const SCAN_SIZE = 280;
 const GREETING_MS = 2000;
 
-function layer(offset: string, opacity: number, opacityMs: number): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    transform: `translateX(${offset})`,
-    opacity,
-    transition: `transform 450ms ${emphasizedCss}, opacity ${opacityMs}ms linear`,
-  };
+/** The scan and the greeting slide past each other; with less motion asked for, they only fade. */
+function layer(
+  offset: string,
+  opacity: number,
+  opacityMs: number,
+  reduced: boolean,
+): CSSProperties {
+  const base = { position: 'absolute', inset: 0, opacity } as const;
+  return reduced
+    ? { ...base, transition: `opacity ${Math.min(opacityMs, REDUCED_MOTION_MS)}ms linear` }
+    : {
+        ...base,
+        transform: `translateX(${offset})`,
+        transition: `transform 450ms ${emphasizedCss}, opacity ${opacityMs}ms linear`,
+      };
 }
 
 /** The page where the customer looks into the camera and is greeted by name. */
@@ -56,6 +64,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   const name = state._guestName;
   const greeting = `${state._greeting ?? 'Hello,'}\n${name ?? ''}`;
   const announcer = useAnnouncer();
+  const reduced = useReducedMotion();
   // The greeting is said as it is shown, once per name.
   useEffect(() => {
     if (name !== null) announcer?.announce(greeting);
@@ -105,7 +114,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
               maxWidth: '100%',
             }}
           >
-            <div style={layer(name === null ? '0%' : '-100%', name === null ? 1 : 0, 350)}>
+            <div style={layer(name === null ? '0%' : '-100%', name === null ? 1 : 0, 350, reduced)}>
               <CameraPreview
                 playSuccess={c.playSuccess}
                 cameraStatus={c.status}
@@ -123,6 +132,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
                   name === null ? '100%' : '0%',
                   name === null ? 0 : 1,
                   name === null ? 0 : 350,
+                  reduced,
                 ),
                 display: 'flex',
                 flexDirection: 'column',
