@@ -10,22 +10,8 @@ import type {
   CameraSettings,
   DeviceOrientation,
 } from './camera';
+import { loadOnce } from '@/utils/loadOnce';
 import type { FaceDetector, FaceDetectorFactory, FaceDetectorOptions } from './faceDetector';
-
-/** `load()` once it has succeeded; a failed load leaves the next call to try again. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    if (!pending) {
-      const attempt = load();
-      pending = attempt;
-      attempt.catch(() => {
-        if (pending === attempt) pending = null;
-      });
-    }
-    return pending;
-  };
-}
 
 export class DeferredCameraService implements CameraService {
   private readonly _service: () => Promise<CameraService>;

@@ -15,6 +15,7 @@ import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
 import { useListenable } from '@/ui/hooks/useListenable';
 import { InitScreen } from '@/ui/init/InitScreen';
+import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import { AppWidgetState } from './appWidgetState';
 import { usePlatform } from './platformContext';
 
@@ -22,27 +23,13 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 
 // The page flow is not needed for the first picture (the set-up screen): it loads in its own
 // chunk while staff fill in the set-up screen, so the choice of a station rarely waits on it.
-let kioskFlow: Promise<typeof import('@/ui/kiosk/KioskWidget')> | null = null;
-const loadKioskFlow = () => {
-  kioskFlow ??= import('@/ui/kiosk/KioskWidget');
-  kioskFlow.catch(() => (kioskFlow = null));
-  return kioskFlow;
-};
+const loadKioskFlow = loadOnce(() => import('@/ui/kiosk/KioskWidget'));
 // A failed load (a dropped connection, say) is tried once more before the kiosk gives up.
 const KioskWidget = lazy(() =>
   loadKioskFlow()
     .catch(() => loadKioskFlow())
     .then((m) => ({ default: m.KioskWidget })),
 );
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
 
 // A kiosk surface: full height, no page scroll, rubber-banding or pull-to-refresh, no pinch
 // or double-tap zoom (lists still pan), no text selection, long-press callout or image

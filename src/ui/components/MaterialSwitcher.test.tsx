@@ -1,3 +1,4 @@
+import { Fragment, Suspense } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { recordAnimations } from '@/test/animations';
@@ -45,6 +46,18 @@ describe('MaterialSwitcher', () => {
   it.each([
     ['another key', <Page key="b" label="new" />],
     ['another kind with the same key', <OtherPage key="a" label="new" />],
+    [
+      "React's own kind (a suspense boundary)",
+      <Suspense key="b" fallback={null}>
+        <Page label="new" />
+      </Suspense>,
+    ],
+    [
+      'a fragment',
+      <Fragment key="b">
+        <Page label="new" />
+      </Fragment>,
+    ],
   ])('transitions to a child of %s, filling behind both while it runs', async (_, next) => {
     const { rerender } = render(switcher(<Page key="a" label="old" />));
     rerender(switcher(next));

@@ -157,8 +157,9 @@ let nextKindId = 0;
 function identityOf(child: ReactElement): string {
   const kind = child.type;
   let kindId: string;
-  if (typeof kind === 'string') {
-    kindId = kind;
+  if (typeof kind === 'string' || typeof kind === 'symbol') {
+    // An element name, or one of React's own kinds (a fragment, a suspense boundary).
+    kindId = String(kind);
   } else {
     let id = kindIds.get(kind as object);
     if (id === undefined) kindIds.set(kind as object, (id = nextKindId++));

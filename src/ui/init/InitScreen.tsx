@@ -1,23 +1,11 @@
 // The staff set-up screen: terminal settings, then one large button per station mode.
-import { useEffect, useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
-import Alert from '@mui/material/Alert';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import FormLabel from '@mui/material/FormLabel';
-import InputLabel from '@mui/material/InputLabel';
-import LinearProgress from '@mui/material/LinearProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import Snackbar from '@mui/material/Snackbar';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import EditIcon from '@mui/icons-material/Edit';
 import { StationMode } from '@/core/station/stationMode';
 import { brandColor, surfaceColor } from '@/theme/appStyles';
@@ -25,28 +13,24 @@ import { usePlatform } from '@/ui/app/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { useListenable } from '@/ui/hooks/useListenable';
-import {
-  InitScreenState,
-  nicknameMaxLength,
-  stripTitleGap,
-  type ArrowDirection,
-} from './initScreenState';
+import { loadOnce, whenIdle } from '@/utils/loadOnce';
+import { InitScreenState, stripTitleGap } from './initScreenState';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
 }
 
-const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
-  ['left', 'Left'],
-  ['right', 'Right'],
-  ['none', 'None'],
-];
+// What the station choice does not show at once is a chunk of its own, fetched on idle after
+// the first picture: the settings form, the warning, the progress bar and the message bar.
+const loadParts = loadOnce(() => import('./InitScreenParts'));
+// A failed load is tried once more, as the page flow's is.
+const parts = () => loadParts().catch(() => loadParts());
+const SettingsForm = lazy(() => parts().then((m) => ({ default: m.SettingsForm })));
+const StorageWarning = lazy(() => parts().then((m) => ({ default: m.StorageWarning })));
+const RegistrationProgress = lazy(() => parts().then((m) => ({ default: m.RegistrationProgress })));
+const ResultSnackBar = lazy(() => parts().then((m) => ({ default: m.ResultSnackBar })));
 
-export const storageWarning =
-  'This tablet can\u2019t keep its settings: they are lost when the app closes. Allow this site to store data to keep them.';
-
-// The usual stay of a brief message bar.
-const snackBarDuration = 4000;
+export { storageWarning } from './initScreenState';
 
 export function InitScreen({ onKioskSelected }: InitScreenProps) {
   const platform = usePlatform();
@@ -70,6 +54,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
     state.mount();
     return () => state.unmount();
   }, [state]);
+  useEffect(() => whenIdle(() => void loadParts().catch(() => {})), []);
 
   return (
     <Box
@@ -84,9 +69,9 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
       }}
     >
       {!state.keepsSettings && (
-        <Alert severity="warning" role="alert" sx={{ m: '16px 44px 0' }}>
-          {storageWarning}
-        </Alert>
+        <Suspense fallback={null}>
+          <StorageWarning />
+        </Suspense>
       )}
       <Box sx={{ flex: 1, minHeight: 0, m: '44px', position: 'relative' }}>
         <MaterialSwitcher
@@ -95,7 +80,9 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
           fillColor="transparent"
           child={
             state.isEditing ? (
-              <SettingsForm key="form" state={state} />
+              <Suspense key="form" fallback={null}>
+                <SettingsForm state={state} />
+              </Suspense>
             ) : (
               <ModeButtons key="modes" state={state} />
             )
@@ -104,105 +91,15 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
       </Box>
       <InfoStrip state={state} />
       {state.isLoading && (
-        <LinearProgress
-          aria-label="Registering kiosk"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 2,
-            height: 4,
-            bgcolor: 'transparent',
-          }}
-        />
+        <Suspense fallback={null}>
+          <RegistrationProgress />
+        </Suspense>
       )}
-      <Snackbar
-        key={shownSnackBar?.serial}
-        open={state.snackBar !== null}
-        message={shownSnackBar?.text}
-        autoHideDuration={snackBarDuration}
-        onClose={(_e, reason) => reason !== 'clickaway' && state.hideSnackBar()}
-      />
-    </Box>
-  );
-}
-
-function SettingsForm({ state }: { state: InitScreenState }) {
-  const formRef = useRef<HTMLFormElement>(null);
-  const fieldId = useId();
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void state.save(() => formRef.current?.checkValidity() ?? false);
-  };
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Card elevation={8} sx={{ width: '100%', maxWidth: 560, borderRadius: 3 }}>
-        <Box
-          component="form"
-          ref={formRef}
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-        >
-          {/* A text field from its parts: MUI's `TextField` also brings its select variant
-              (menus, popovers, modals), which would load with the first screen. */}
-          <FormControl fullWidth error={state.nicknameTooLong} variant="outlined">
-            <InputLabel htmlFor={`${fieldId}-input`} id={`${fieldId}-label`}>
-              Nickname (Optional)
-            </InputLabel>
-            <OutlinedInput
-              id={`${fieldId}-input`}
-              label="Nickname (Optional)"
-              value={state.nicknameText}
-              onChange={(e) => state.setNicknameText(e.target.value)}
-              autoComplete="off"
-              inputProps={{ maxLength: nicknameMaxLength }}
-              aria-describedby={`${fieldId}-helper`}
-            />
-            <FormHelperText id={`${fieldId}-helper`}>
-              {/* Material's helper line: what the limit is on the left, the count on the right. */}
-              <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span>At most {nicknameMaxLength} characters</span>
-                <span>
-                  {state.nicknameText.length}/{nicknameMaxLength}
-                </span>
-              </Box>
-            </FormHelperText>
-          </FormControl>
-          <Box role="group" aria-labelledby="pickup-arrow-label">
-            <FormLabel id="pickup-arrow-label" sx={{ display: 'block', mb: '4px' }}>
-              Pickup Arrow Direction
-            </FormLabel>
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              color="primary"
-              value={state.arrowDirection}
-              // Exactly one stays selected: a tap on the selected one changes nothing.
-              onChange={(_e, value: ArrowDirection | null) =>
-                value && state.setArrowDirection(value)
-              }
-            >
-              {directionChoices.map(([value, label]) => (
-                <ToggleButton key={value} value={value} sx={{ textTransform: 'none' }}>
-                  {label}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          </Box>
-          <Box sx={{ display: 'flex', gap: '8px' }}>
-            {state.canCancel && (
-              <Button variant="text" sx={{ flex: 1 }} onClick={() => void state.cancel()}>
-                Cancel
-              </Button>
-            )}
-            <Button variant="contained" type="submit" disableElevation sx={{ flex: 1 }}>
-              SAVE
-            </Button>
-          </Box>
-        </Box>
-      </Card>
+      {shownSnackBar && (
+        <Suspense fallback={null}>
+          <ResultSnackBar state={state} shown={shownSnackBar} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -10,6 +10,10 @@ import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences';
 
+/** Said when the tablet's browser cannot keep what staff set. */
+export const storageWarning =
+  'This tablet can\u2019t keep its settings: they are lost when the app closes. Allow this site to store data to keep them.';
+
 export type ArrowDirection = 'left' | 'right' | 'none';
 
 export const arrowDirections: readonly ArrowDirection[] = ['left', 'right', 'none'];
