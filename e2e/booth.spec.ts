@@ -57,6 +57,23 @@ async function workerActivated(page: Page): Promise<void> {
     .toBe('activated');
 }
 
+/**
+ * Resolves once the detector's model and runtime have been downloaded whole. The kiosk loads
+ * them on idle after the attract page's first frame, in its frame worker: the page's own
+ * "network idle" may come before that starts.
+ */
+function detectorDownloaded(context: BrowserContext): Promise<void> {
+  const files = ['.tflite', '/vision_wasm_internal.js', '/vision_wasm_internal.wasm'];
+  const done = new Set<string>();
+  return new Promise((resolve) => {
+    context.on('requestfinished', (request) => {
+      const file = files.find((f) => new URL(request.url()).pathname.endsWith(f));
+      if (file) done.add(file);
+      if (done.size === files.length) resolve();
+    });
+  });
+}
+
 const hashedRequests = (server: KioskServer, from: number) =>
   server
     .requests()
@@ -81,6 +98,7 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
 }) => {
   const relay = await countingRelay(server.url);
   const { context, page } = await kioskContext(browserForTest, 'allow');
+  const detector = detectorDownloaded(context);
   const wasmEncodings: (string | undefined)[] = [];
   context.on('response', (response) => {
     if (response.url().endsWith('.wasm'))
@@ -89,6 +107,7 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
   try {
     await openKiosk(page, { ...server, url: relay.url }, 'sweet');
     await workerActivated(page);
+    await detector;
     await page.waitForLoadState('networkidle');
     const fetched = server.requests();
     const wasm = fetched.filter((r) => r.path.endsWith('/vision_wasm_internal.wasm'));
@@ -126,8 +145,10 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
 
   // And without a service worker, the browser's own cache keeps them.
   const plain = await kioskContext(browserForTest, 'block');
+  const plainDetector = detectorDownloaded(plain.context);
   try {
     await openKiosk(plain.page, server, 'juice');
+    await plainDetector;
     await plain.page.waitForLoadState('networkidle');
     const before = server.requests().length;
     await plain.page.reload();
