@@ -1,6 +1,5 @@
 import { lazy, Suspense, useContext, type ReactNode } from 'react';
 import { debugLog } from '@/core/log';
-import { DevToolsSnackBars } from '@/ui/devtools/DevToolsSnackBars';
 import type { DevicePreviewConfig } from './devicePreviewConfig';
 import { OverlayContainerContext } from './overlayContainer';
 import { DevicePreviewContext, PreviewRuntimeContext } from './previewContext';
@@ -14,6 +13,11 @@ const PreviewShell = lazy(() =>
     debugLog(`DevicePreview: Could not load the preview, showing the app alone: ${String(error)}`);
     return { default: ({ builder }: ShellProps) => <>{builder()}</> };
   }),
+);
+
+// Only the preview shows them; a kiosk in service never downloads them.
+const DevToolsSnackBars = lazy(() =>
+  import('@/ui/devtools/DevToolsSnackBars').then((m) => ({ default: m.DevToolsSnackBars })),
 );
 
 /** The wrapper's configuration, for the app hook and the tools inside it. */
@@ -57,7 +61,9 @@ export function DevicePreviewAppHook({ children }: { children: ReactNode }) {
   return (
     <OverlayContainerContext.Provider value={runtime.overlayHost}>
       {children}
-      <DevToolsSnackBars />
+      <Suspense fallback={null}>
+        <DevToolsSnackBars />
+      </Suspense>
     </OverlayContainerContext.Provider>
   );
 }
