@@ -105,7 +105,8 @@ const cell = (f: FrameFigures) =>
 
 async function main() {
   buildKiosk();
-  const server = await startServer();
+  // Every round opens a kiosk of its own, all from this one address.
+  const server = await startServer({ KIOSKS_PER_ADDRESS: '0' });
   const results: {
     size: string;
     path: string;

@@ -121,6 +121,11 @@ async function startBackend(): Promise<{ url: string; stop: () => Promise<void> 
       PORT: String(port),
       DB_PATH: path.join(dir, 'kiosk.db'),
       ADMIN_TOKEN: 'bench-admin-token',
+      // Every cold start registers a kiosk, all from this one address: more a minute than a
+      // booth's limit allows.
+      KIOSKS_PER_ADDRESS: '0',
+      ORDERS_PER_KIOSK: '0',
+      ORDERS_PER_ADDRESS: '0',
     },
     stdio: 'ignore',
   });

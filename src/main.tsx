@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvixLights } from 'orvix-native';
 import { IdleTimerController } from '@/core/idleTimerController';
@@ -19,6 +20,11 @@ void startUp({
   platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
   lights: OrvixLights,
   idle: IdleTimerController.instance,
-  render: (app) => createRoot(document.getElementById('root')!).render(app),
+  // As a transition the first render yields to the browser between components instead of
+  // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
+  render: (app) => {
+    const root = createRoot(document.getElementById('root')!);
+    startTransition(() => root.render(app));
+  },
   devicePreview,
 });
