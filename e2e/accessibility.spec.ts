@@ -26,10 +26,13 @@ interface Finding {
  * the strip is specified with. Nothing else is let through.
  */
 const setUpStripColours = [
-  // The title's nickname and direction, and the build line beneath.
+  // The title's nickname and direction, and the build line beneath (as a button, and as the
+  // plain strip under the settings form).
   'span[data-testid="strip-nickname"]',
   'span:nth-child(2)',
   'p',
+  'span[data-testid="strip-title"] > span:nth-child(2)',
+  '.MuiTypography-body2',
 ].map((target) => ({ rule: 'color-contrast', target }));
 
 /** axe's serious and critical findings, less those `accepted` by rule and selector. */
@@ -183,7 +186,7 @@ for (const viewport of [
       await walkSoldOut(page, server, reachable);
     });
 
-    test(`the set-up screen's station choice, for screen readers, at ${size}`, async ({
+    test(`the set-up screen's station choice and settings, for screen readers, at ${size}`, async ({
       page,
       server,
     }) => {
@@ -191,6 +194,11 @@ for (const viewport of [
       await page.evaluate(() => localStorage.setItem('kiosk.terminal_nickname', 'str:Booth 1'));
       await page.reload();
       await expect(page.getByRole('button', { name: 'sweet', exact: true })).toBeVisible();
+      await settle(page);
+      expect(await axeFindings(page, setUpStripColours)).toEqual([]);
+      // And its settings form, the chosen arrow direction included.
+      await page.getByRole('button', { name: /Kiosk Nickname/ }).click();
+      await expect(page.getByRole('button', { name: 'SAVE' })).toBeVisible();
       await settle(page);
       expect(await axeFindings(page, setUpStripColours)).toEqual([]);
     });

@@ -22,6 +22,7 @@ import {
   type InitScreenState,
   type SnackBarMessage,
 } from './initScreenState';
+import { brandPressedColor } from '@/theme/brandColors';
 
 const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
   ['left', 'Left'],
@@ -133,7 +134,13 @@ export function SettingsForm({ state }: { state: InitScreenState }) {
               }
             >
               {directionChoices.map(([value, label]) => (
-                <ToggleButton key={value} value={value} sx={{ textTransform: 'none' }}>
+                <ToggleButton
+                  key={value}
+                  value={value}
+                  // The chosen one's label in the darker brand colour: the brand colour on its
+                  // tint is below 4.5 : 1.
+                  sx={{ textTransform: 'none', '&.Mui-selected': { color: brandPressedColor } }}
+                >
                   {label}
                 </ToggleButton>
               ))}
