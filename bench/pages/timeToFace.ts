@@ -11,7 +11,7 @@ import {
   faceScanDetectorOptions,
   loadSharedFaceDetector,
 } from '../../src/platform/faceDetector';
-import { ScriptedHttpClient } from '../../src/platform/http';
+import { ScriptedHttpClient } from '../../src/platform/testing/scriptedHttp';
 import { CameraStatus, FaceController } from '../../src/ui/face/faceScreenController';
 
 interface Round {

@@ -1,4 +1,5 @@
-import { FetchHttpClient, HTTP_TIMEOUT_MS, HttpTimeoutError, ScriptedHttpClient } from './http';
+import { FetchHttpClient, HTTP_TIMEOUT_MS, HttpTimeoutError } from './http';
+import { ScriptedHttpClient } from './testing/scriptedHttp';
 
 /** A fetch that records its calls and never answers until its signal aborts. */
 function silentFetch() {

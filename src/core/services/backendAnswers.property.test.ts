@@ -6,7 +6,7 @@ import { getDebugLog } from '@/core/log';
 import { menus } from '@/core/menu/menu';
 import { giftItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { InventoryService } from './inventoryService';
 import { createKiosk, KioskRequestError } from './kioskApi';
 import { OrderService, OutOfStockException } from './orderService';

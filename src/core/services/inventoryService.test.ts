@@ -1,6 +1,6 @@
 import { getDebugLog } from '@/core/log';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { InventoryService } from './inventoryService';
 
 const BASE = 'https://kiosk.test/api';

@@ -1,5 +1,5 @@
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { createKiosk, updateKiosk, type KioskRegistration } from './kioskApi';
 
 const BASE = 'https://kiosk.test/api';

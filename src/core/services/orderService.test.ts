@@ -3,7 +3,7 @@ import { Menu } from '@/core/menu/menu';
 import { giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { pendingVoidsKey } from '@/core/preferenceKeys';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { OrderService, OutOfStockException } from './orderService';

@@ -10,7 +10,7 @@ import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { AppWidgetState } from '@/ui/app/appWidgetState';
 import { Navigator } from '@/ui/components/Navigator';

@@ -6,7 +6,7 @@ import { debugLog, getDebugLog } from '@/core/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { FakeCameraService, yuvFrame } from '@/platform/testing/fakeCamera';
 import { faceScanDetectorOptions } from '@/platform/faceDetector';
 import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';

@@ -4,7 +4,7 @@ import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import type { UserProfile } from '@/core/models/userProfile';
 import { OrderService } from '@/core/services/orderService';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import {
   FakeCameraService,
   backCamera,

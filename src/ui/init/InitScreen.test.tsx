@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient } from '@/platform/http';
+import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
 import { LocalStoragePreferences, type PreferencesStore } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';

@@ -1,6 +1,6 @@
 import { getDebugLog } from '@/core/log';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { InitScreenState, type InitScreenDeps } from './initScreenState';
 

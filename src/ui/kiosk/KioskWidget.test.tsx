@@ -11,7 +11,7 @@ import { HistoryBackAction } from '@/platform/backAction';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
-import { ScriptedHttpClient } from '@/platform/http';
+import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import { buildPackageInfo } from '@/platform/packageInfo';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
 import { PlatformProvider } from '@/ui/app/platformContext';
 import { StationIcon } from '@/ui/components/StationIcon';

@@ -2,7 +2,7 @@ import { Menu } from '@/core/menu/menu';
 import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { InventoryService } from '@/core/services/inventoryService';
-import { ScriptedHttpClient, type ScriptedReply } from '@/platform/http';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { OrderScreenController } from './orderScreenController';
 import { OrderScreenStatus, type OrderScreenState } from './orderScreenState';
 
