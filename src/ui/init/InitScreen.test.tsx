@@ -17,6 +17,10 @@ import { InitScreen, storageWarning } from './InitScreen';
 
 const BASE = 'https://backend.test/api';
 
+// The form, the warning and the message bar arrive by a dynamic import, which a busy machine
+// can take seconds over the first time; loaded once up front, every test finds them at once.
+beforeAll(() => import('./InitScreenParts'), 30_000);
+
 async function renderScreen(
   stored: { nickname?: string; direction?: string; kioskId?: number } = {},
   preferences: PreferencesStore = new MemoryPreferences(),
