@@ -141,15 +141,16 @@ async function liveRegionText(page: Page): Promise<string | null> {
 }
 
 const reachable: Visit = async ({ name, page, scope, announced }) => {
-  // First what the page says: the face page moves on by itself after its countdowns, and a
-  // slow axe run on a busy machine must not outlast the page it came to hear.
+  // First what the page says and where fingers land: the face page moves on by itself after
+  // its countdowns, and a slow axe run on a busy machine must not outlast the page it came to
+  // look at.
   await expect.poll(() => liveRegionText(page), `${name}: announced`).toBe(announced);
   if (name === 'face-scanning') {
     // The greeting waits unseen beside the camera: a reader must not find it either.
     expect(await scope.ariaSnapshot()).not.toMatch(/Hello|Welcome/);
   }
-  expect(await axeFindings(page), `${name}: axe`).toEqual([]);
   expect(await smallTouchAreas(scope), `${name}: touch areas`).toEqual([]);
+  expect(await axeFindings(page), `${name}: axe`).toEqual([]);
   if (await scope.evaluate((el) => el.hasAttribute('data-route-kind'))) {
     // A sheet or dialog takes the focus when it opens.
     expect(
