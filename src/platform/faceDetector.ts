@@ -3,6 +3,7 @@
 // (public/detector/<hash>, see scripts/prepareAssets.mjs); nothing is fetched from elsewhere.
 import type { FaceDetector as MpFaceDetector } from '@mediapipe/tasks-vision';
 import type { CameraConnection } from './camera';
+import { whenIdle } from '@/utils/loadOnce';
 
 export const InputImageFormat = { nv21: 17 } as const;
 export type InputImageRotation = 0 | 90 | 180 | 270;
@@ -236,9 +237,7 @@ export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
   // Loading and warming the model takes the thread for a while: it waits until it is idle, so
   // on the page it never holds up a frame the customer is watching.
   preload(): void {
-    const load = () => void loadSharedFaceDetector(this._baseUrl).catch(() => {});
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-    else setTimeout(load, 0);
+    whenIdle(() => void loadSharedFaceDetector(this._baseUrl).catch(() => {}), 3000);
   }
 
   async create(options: FaceDetectorOptions): Promise<FaceDetector> {

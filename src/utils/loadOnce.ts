@@ -13,10 +13,13 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** Runs `run` when the page has time (within 2 s at the latest); answers a cancel. */
-export function whenIdle(run: () => void): () => void {
+/**
+ * Runs `run` when the page has time (within `timeoutMs` at the latest); where there is no idle
+ * callback (a worker) it runs after the current task. Answers a cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 0);
