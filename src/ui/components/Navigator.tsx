@@ -85,36 +85,6 @@ interface LayerProps {
   onGone: () => void;
 }
 
-/**
- * Plays `enter` when the layer arrives and `leave` when its route has gone, then reports the
- * layer gone. A layer that leaves mid-entrance leaves from where it is.
- */
-function useLayerMotion(
-  present: boolean,
-  exitMs: number,
-  onGone: () => void,
-  enter: () => (Animation | null)[],
-  leave: () => (Animation | null)[],
-) {
-  useLayoutEffect(() => {
-    const running = enter();
-    return () => running.forEach((a) => a?.cancel());
-    // Played once, on arrival.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useLayoutEffect(() => {
-    if (present) return;
-    const running = leave();
-    const wait = whenFinished(running, exitMs, onGone);
-    return () => {
-      wait();
-      running.forEach((a) => a?.cancel());
-    };
-    // Played once, when the route has gone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [present]);
-}
-
 // With less motion asked for, sheets and dialogs only fade, briefly.
 const fadeIn = (elements: (HTMLElement | null)[]) =>
   elements.map((el) =>
@@ -126,6 +96,38 @@ const fadeOut = (elements: (HTMLElement | null)[]) =>
     stopAnimations(el);
     return animate(el, frames, { duration: REDUCED_MOTION_MS, fill: 'forwards' });
   });
+
+/**
+ * Plays `enter` when the layer arrives and `leave` when its route has gone, then reports the
+ * layer gone. A layer that leaves mid-entrance leaves from where it is. With less motion asked
+ * for, the layer's `parts` only fade in and out instead.
+ */
+function useLayerMotion(
+  present: boolean,
+  onGone: () => void,
+  parts: () => (HTMLElement | null)[],
+  enter: () => (Animation | null)[],
+  leave: () => (Animation | null)[],
+) {
+  const reduced = useReducedMotion();
+  useLayoutEffect(() => {
+    const running = reduced ? fadeIn(parts()) : enter();
+    return () => running.forEach((a) => a?.cancel());
+    // Played once, on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (present) return;
+    const running = reduced ? fadeOut(parts()) : leave();
+    const wait = whenFinished(running, reduced ? REDUCED_MOTION_MS : EXIT_MS, onGone);
+    return () => {
+      wait();
+      running.forEach((a) => a?.cancel());
+    };
+    // Played once, when the route has gone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [present]);
+}
 
 /**
  * The id of the sheet's title, its first heading, which names the sheet for a screen reader
@@ -176,26 +178,21 @@ function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
   const labelledBy = useSheetTitle(sheet, route);
   // Without scrolling: the sheet still stands below the screen, rising.
   useLayerFocus(present, sheet, { preventScroll: true });
-  const reduced = useReducedMotion();
   useLayerMotion(
     present,
-    reduced ? REDUCED_MOTION_MS : EXIT_MS,
     onGone,
-    () =>
-      reduced
-        ? fadeIn([barrier.current, sheet.current])
-        : [
-            animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
-              duration: 250,
-              easing: 'ease-in-out',
-            }),
-            animate(sheet.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
-              duration: 400,
-              easing: emphasizedDecelerate,
-            }),
-          ],
+    () => [barrier.current, sheet.current],
+    () => [
+      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 250,
+        easing: 'ease-in-out',
+      }),
+      animate(sheet.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+        duration: 400,
+        easing: emphasizedDecelerate,
+      }),
+    ],
     () => {
-      if (reduced) return fadeOut([barrier.current, sheet.current]);
       const fade = fromShown(barrier.current, 'opacity', '0');
       const slide = fromShown(sheet.current, 'transform', 'translateY(100%)');
       stopAnimations(barrier.current);
@@ -249,32 +246,27 @@ function SheetLayer({ route, state, inert, present, onGone }: LayerProps) {
 function DialogLayer({ route, state, inert, present, onGone }: LayerProps) {
   const barrier = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
-  const reduced = useReducedMotion();
   useLayerFocus(present, cardRef, {});
   // Material fade-and-scale: quick fade in while growing to full size; fade out to close.
   useLayerMotion(
     present,
-    reduced ? REDUCED_MOTION_MS : EXIT_MS,
     onGone,
-    () =>
-      reduced
-        ? fadeIn([barrier.current, cardRef.current])
-        : [
-            animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
-              duration: 200,
-              easing: 'linear',
-            }),
-            animate(cardRef.current, [{ opacity: 0 }, { opacity: 1 }], {
-              duration: 60,
-              easing: 'linear',
-            }),
-            animate(cardRef.current, [{ transform: 'scale(0.8)' }, { transform: 'none' }], {
-              duration: 200,
-              easing: decelerate,
-            }),
-          ],
+    () => [barrier.current, cardRef.current],
+    () => [
+      animate(barrier.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 200,
+        easing: 'linear',
+      }),
+      animate(cardRef.current, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: 60,
+        easing: 'linear',
+      }),
+      animate(cardRef.current, [{ transform: 'scale(0.8)' }, { transform: 'none' }], {
+        duration: 200,
+        easing: decelerate,
+      }),
+    ],
     () => {
-      if (reduced) return fadeOut([barrier.current, cardRef.current]);
       const dim = fromShown(barrier.current, 'opacity', '0');
       const fade = fromShown(cardRef.current, 'opacity', '0');
       // The card keeps the size it has grown to; only the fade plays out.
