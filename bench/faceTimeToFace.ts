@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { prepareAssets } from '../scripts/prepareAssets.mjs';
 import { faceCamera } from '../e2e/camera';
+import { median } from './support/stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -18,7 +19,6 @@ interface Round {
   firstFrameToFace: number;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
 
 await prepareAssets();

@@ -15,6 +15,7 @@ import {
   type SessionFigures,
 } from '../e2e/longDay';
 import { buildKiosk, chromiumArgs } from './support/kiosk';
+import { median } from './support/stats';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 300);
@@ -23,7 +24,6 @@ const checkpoints = [FIRST, 50, 100, 150, 200, 250, 300]
   .filter((n) => n < SESSIONS)
   .concat(SESSIONS);
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {

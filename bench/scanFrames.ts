@@ -16,6 +16,7 @@ import {
   sceneCamera,
   type FrameFigures,
 } from './support/kiosk';
+import { median } from './support/stats';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
@@ -99,7 +100,6 @@ const pct = (f: FrameFigures) => (100 * f.dropped) / Math.max(1, f.frames);
 /** The round with the median share of dropped frames. */
 const medianRound = (rounds: FrameFigures[]) =>
   [...rounds].sort((a, b) => pct(a) - pct(b))[Math.floor(rounds.length / 2)];
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const cell = (f: FrameFigures) =>
   `${f.dropped} / ${f.frames} (${pct(f).toFixed(0)} %), worst ${f.worst.toFixed(0)} ms, LoAF max ${f.longestLoaf.toFixed(0)} ms`;
 

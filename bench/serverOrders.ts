@@ -9,15 +9,12 @@ import path from 'node:path';
 import { resolveAdminToken } from '../server/src/adminToken';
 import { buildApp } from '../server/src/app';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
+import { placeOrders } from './support/orders';
+import { median } from './support/stats';
 
 const ORDERS = 2_000;
 const CLIENTS = 16;
 const ROUNDS = 3;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 async function serve(synchronous: 'FULL' | 'NORMAL') {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-'));
@@ -51,7 +48,7 @@ async function serve(synchronous: 'FULL' | 'NORMAL') {
   };
 }
 
-async function placeOrders(url: string, kioskId: number, count: number) {
+async function orderRound(url: string, kioskId: number, count: number) {
   const body = JSON.stringify({
     kiosk_id: kioskId,
     items: [
@@ -61,25 +58,7 @@ async function placeOrders(url: string, kioskId: number, count: number) {
     user_profile: { id: 'bench-user', firstName: 'Bench' },
     status: 'completed',
   });
-  const latencies: number[] = [];
-  let next = 0;
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next++ < count) {
-        const t = performance.now();
-        const r = await fetch(`${url}/api/orders`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json; charset=utf-8' },
-          body,
-        });
-        await r.arrayBuffer();
-        if (r.status !== 201) throw new Error(`order answered ${r.status}`);
-        latencies.push(performance.now() - t);
-      }
-    }),
-  );
-  const seconds = (performance.now() - t0) / 1000;
+  const { latencies, seconds } = await placeOrders(url, CLIENTS, count, () => body);
   return { perSecond: count / seconds, p50: median(latencies) };
 }
 
@@ -93,8 +72,8 @@ for (let round = 0; round < ROUNDS; round++) {
     ? (['FULL', 'NORMAL'] as const)
     : (['NORMAL', 'FULL'] as const)) {
     const s = await serve(mode);
-    await placeOrders(s.url, s.kioskId, 200); // warm-up
-    results[mode].push(await placeOrders(s.url, s.kioskId, ORDERS));
+    await orderRound(s.url, s.kioskId, 200); // warm-up
+    results[mode].push(await orderRound(s.url, s.kioskId, ORDERS));
     await s.close();
   }
 }

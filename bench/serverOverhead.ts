@@ -9,15 +9,12 @@ import { resolveAdminToken } from '../server/src/adminToken';
 import { buildApp } from '../server/src/app';
 import type { Repository } from '../server/src/db/repository';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
+import { placeOrders } from './support/orders';
+import { quantile } from './support/stats';
 
 const CONNECTIONS = 50;
 const ORDERS = 3_000;
 const ROUNDS = 3;
-
-const quantile = (values: number[], q: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 async function fresh(): Promise<{ repo: Repository; kioskId: number; dir: string }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-overhead-'));
@@ -63,30 +60,15 @@ async function full(repo: Repository) {
 }
 
 async function load(url: string, kioskId: number) {
-  const latencies: number[] = [];
-  let next = 0;
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (next++ < ORDERS) {
-        const t = performance.now();
-        const r = await fetch(`${url}/api/orders`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            kiosk_id: kioskId,
-            items: [{ id: 'dailygreens', customizations: null }],
-            user_profile: { id: `customer-${next % 300}`, firstName: 'Pat' },
-            status: 'completed',
-          }),
-        });
-        await r.arrayBuffer();
-        if (r.status !== 201) throw new Error(`order answered ${r.status}`);
-        latencies.push(performance.now() - t);
-      }
+  const { latencies, seconds } = await placeOrders(url, CONNECTIONS, ORDERS, (n) =>
+    JSON.stringify({
+      kiosk_id: kioskId,
+      items: [{ id: 'dailygreens', customizations: null }],
+      user_profile: { id: `customer-${n % 300}`, firstName: 'Pat' },
+      status: 'completed',
     }),
   );
-  return { perSecond: ORDERS / ((performance.now() - t0) / 1000), p99: quantile(latencies, 0.99) };
+  return { perSecond: ORDERS / seconds, p99: quantile(latencies, 0.99) };
 }
 
 const runs: Record<'full' | 'bare', { perSecond: number; p99: number }[]> = { full: [], bare: [] };

@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { faceCamera, FACE_CAMERA_FILE } from '../e2e/camera';
 import { buildIsStale } from '../scripts/stale.mjs';
+import { median } from './support/stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -349,7 +350,6 @@ async function pageMoves(browser: Browser, url: string, backend: string): Promis
 
 // ---- the run -------------------------------------------------------------------------
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
