@@ -6,7 +6,7 @@ import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { pendingVoidsKey } from '@/core/preferenceKeys';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
-import { OrderService, OutOfStockException } from './orderService';
+import { OrderService, OutOfStockError } from './orderService';
 import { MAX_PENDING_VOIDS, PendingVoids } from './pendingVoids';
 
 const BASE = 'https://kiosk.test/api';
@@ -74,8 +74,8 @@ describe('OrderService.createOrder', () => {
   it('raises the out-of-stock failure on 410, logs it and leaves the current order alone', async () => {
     const { service, notified } = await withCurrentOrder({ status: 410, body: { error: 'gone' } });
     const failure = await service.createOrder(null, cookies, 1).catch((e: unknown) => e);
-    expect(failure).toBe(OutOfStockException.instance);
-    expect(failure).toBeInstanceOf(OutOfStockException);
+    expect(failure).toBe(OutOfStockError.instance);
+    expect(failure).toBeInstanceOf(OutOfStockError);
     expect(String(failure)).toBe('OutOfStockException: Item is out of stock');
     expect(service.currentOrderId).toBe(7);
     expect(notified).not.toHaveBeenCalled();
@@ -110,7 +110,7 @@ describe('OrderService.createOrder', () => {
       const { service, notified } = await withCurrentOrder(reply);
       const failure = await service.createOrder(null, cookies, 1).catch((e: unknown) => e);
       expect(String(failure)).toContain(text);
-      expect(failure).not.toBeInstanceOf(OutOfStockException);
+      expect(failure).not.toBeInstanceOf(OutOfStockError);
       expect(service.currentOrderId).toBe(7);
       expect(notified).not.toHaveBeenCalled();
       expect(getDebugLog()).toEqual([

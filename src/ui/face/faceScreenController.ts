@@ -5,10 +5,9 @@ import { OrvixLights } from 'orvix-native';
 import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 import { ChangeNotifier } from '@/core/observable';
-import { Completer } from '@/core/completer';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
 import {
@@ -19,6 +18,7 @@ import {
   type FrameWatch,
   type InputImage,
 } from '@/platform/faceDetector';
+import { withResolvers } from '@/utils/withResolvers';
 import { DetectionStreak } from './detectionStreak';
 
 export const CameraStatus = {
@@ -53,7 +53,8 @@ export class FaceController extends ChangeNotifier {
   // The detector's own watch of the camera's frames, when it takes them itself.
   private _frameWatch: FrameWatch | null = null;
   private _faceDetected = false;
-  previousOrdersCompleter: Completer | null = null;
+  /** Settles once the identified customer's past orders are in (or failed to load). */
+  previousOrdersLoaded: Promise<void> | null = null;
   status: CameraStatus = CameraStatus.loading;
   playSuccess = false;
   private _isInitialized = false;
@@ -328,9 +329,9 @@ export class FaceController extends ChangeNotifier {
     this.userProfile = profile;
     this._updateStatus(CameraStatus.finished);
     void this._complete(session);
-    const completer = new Completer();
-    this.previousOrdersCompleter = completer;
-    await this._loadPreviousOrders(profile, completer);
+    const loaded = withResolvers<void>();
+    this.previousOrdersLoaded = loaded.promise;
+    await this._loadPreviousOrders(profile, loaded.resolve);
     if (this.userProfile === profile && !this._isDisposed) this.onProfileIdentified(profile);
   }
 
@@ -348,7 +349,7 @@ export class FaceController extends ChangeNotifier {
     if (this.status !== CameraStatus.finished) this._updateStatus(CameraStatus.finished);
   }
 
-  private async _loadPreviousOrders(profile: UserProfile, completer: Completer): Promise<void> {
+  private async _loadPreviousOrders(profile: UserProfile, done: () => void): Promise<void> {
     try {
       debugLog(`FaceController._loadPreviousOrders: Loading for user ${profile.id}`);
       try {
@@ -362,7 +363,7 @@ export class FaceController extends ChangeNotifier {
         if (this.userProfile === profile) profile.previousOrders = [];
       }
     } finally {
-      completer.complete();
+      done();
     }
   }
 

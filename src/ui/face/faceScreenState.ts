@@ -8,7 +8,7 @@ import {
 } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 import { ChangeNotifier, listen } from '@/core/observable';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;
@@ -138,12 +138,12 @@ export class _FaceScreenState extends ChangeNotifier {
   }
 
   readonly _onSuccessAnimationDone = async (): Promise<void> => {
-    const completer = this._controller.previousOrdersCompleter;
-    if (completer) {
+    const loaded = this._controller.previousOrdersLoaded;
+    if (loaded) {
       let wait: Disposable | undefined;
       try {
         const timedOut = await Promise.race([
-          completer.future.then(() => false),
+          loaded.then(() => false),
           new Promise<boolean>(
             (resolve) => (wait = this._store.timeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS)),
           ),

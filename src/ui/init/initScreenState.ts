@@ -5,7 +5,7 @@ import { arrowDirectionKey, kioskIdKey, nicknameKey } from '@/core/preferenceKey
 import { ChangeNotifier } from '@/core/observable';
 import type { StationMode } from '@/core/station/stationMode';
 import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences';
