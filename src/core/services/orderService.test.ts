@@ -18,7 +18,7 @@ function setup(reply: ScriptedReply) {
   const http = new ScriptedHttpClient().on('POST', `${BASE}/orders`, reply);
   const service = new OrderService(http, BASE);
   const notified = vi.fn();
-  service.addListener(notified);
+  service.subscribe(notified);
   return { http, service, notified };
 }
 
@@ -30,7 +30,7 @@ async function withCurrentOrder(reply: ScriptedReply) {
   const service = new OrderService(http, BASE);
   await service.createOrder(null, cookies, 1);
   const notified = vi.fn();
-  service.addListener(notified);
+  service.subscribe(notified);
   clearDebugLog();
   return { http, service, notified };
 }
@@ -269,7 +269,7 @@ describe('OrderService.reset', () => {
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     service.reset();
     const notified = vi.fn();
-    service.addListener(notified);
+    service.subscribe(notified);
     answer({ status: 201, body: { order: { id: 8 } } });
 
     await expect(placed).resolves.toBe(8);

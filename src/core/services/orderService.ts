@@ -3,7 +3,7 @@ import type { MenuItem } from '@/core/menu/menuItem';
 import { readObject, readOptionalInt } from '@/core/models/jsonReader';
 import { parsePreviousOrders, type PreviousOrder } from '@/core/models/previousOrder';
 import type { UserProfile } from '@/core/models/userProfile';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { randomUuid } from '@/platform/randomId';
 import { PendingVoids } from './pendingVoids';
@@ -80,7 +80,7 @@ interface Confirmation {
 }
 
 /** The kiosk's client for orders; remembers the order created in this session until `reset`. */
-export class OrderService extends ChangeNotifier {
+export class OrderService extends Observable {
   private _currentOrderId: number | null = null;
   /** Counts resets: an answer to a request sent before the latest reset belongs to no session. */
   private _resets = 0;
@@ -143,7 +143,7 @@ export class OrderService extends ChangeNotifier {
       // The order was placed either way; only the session that asked for it keeps it as current.
       if (resets === this._resets) {
         this._currentOrderId = id;
-        this.notifyListeners();
+        this.emitChange();
       }
       if (id === null) throw new ServiceError('The created order has no id');
       return id;
@@ -287,7 +287,7 @@ export class OrderService extends ChangeNotifier {
     const given = [...this._confirmations].filter((c) => !c.abandoned);
     for (const c of given) c.abandoned = true;
     debugLog('OrderService.reset');
-    this.notifyListeners();
+    this.emitChange();
     void Promise.all(given.map((c) => this._pendingVoids.add(c.key))).then(() =>
       this.sendPendingVoids(),
     );

@@ -88,7 +88,7 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
     showFaceErrorModal: modal.show,
   });
   let count = 0;
-  controller.addListener(() => count++);
+  controller.subscribe(() => count++);
   return { controller, camera, detectors, http, modal, profiles, notifications: () => count };
 }
 

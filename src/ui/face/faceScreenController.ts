@@ -4,7 +4,7 @@
 import { OrvixLights } from 'orvix-native';
 import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceError';
@@ -42,7 +42,7 @@ const LED_BRIGHTNESS = 75;
 const IDENTIFY_DELAY_MS = 2000;
 const RETRY_DELAY_MS = 1000;
 
-export class FaceController extends ChangeNotifier {
+export class FaceController extends Observable {
   /** What the controller holds until it goes: its timers, camera, detector and light. */
   private readonly _store = new DisposableStore();
   private readonly _pendingTimer = this._store.add(new MutableDisposable());
@@ -139,7 +139,7 @@ export class FaceController extends ChangeNotifier {
       }
       this._faceDetector = detector;
       this._updateStatus(CameraStatus.scanning);
-      this.notifyListeners();
+      this.emitChange();
     } catch (error) {
       if (superseded()) return;
       debugLog(`Error initializing camera: ${failureText(error)}`);
@@ -165,7 +165,7 @@ export class FaceController extends ChangeNotifier {
     debugLog(`FaceController._updateStatus(CameraStatus.${status})`);
     this.status = status;
     if (success === false && !this._isDisposed) void this._showErrorModal();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private async _showErrorModal(): Promise<void> {
@@ -189,13 +189,13 @@ export class FaceController extends ChangeNotifier {
 
   private _updatePlaySuccess(value: boolean): void {
     this.playSuccess = value;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   async activate(): Promise<void> {
     this._isActive = true;
     this._updatePlaySuccess(false);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   async startScan(): Promise<void> {

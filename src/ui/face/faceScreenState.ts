@@ -7,13 +7,13 @@ import {
   type Disposable,
 } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier, listen } from '@/core/observable';
+import { Observable, listen } from '@/core/store';
 import { failureText } from '@/core/services/serviceError';
 import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;
 
-export class _FaceScreenState extends ChangeNotifier {
+export class _FaceScreenState extends Observable {
   _isActivated = false;
   _isActivating = false;
   _guestName: string | null = null;
@@ -75,7 +75,7 @@ export class _FaceScreenState extends ChangeNotifier {
   }
 
   private readonly _onControllerUpdate = () => {
-    if (this._mounted) this.notifyListeners();
+    if (this._mounted) this.emitChange();
   };
 
   private _addControllerListener(): void {
@@ -159,7 +159,7 @@ export class _FaceScreenState extends ChangeNotifier {
     if (profile && this._mounted) {
       this._guestName = profile.firstName;
       this._greeting = profile.isReturningCustomer ? 'Welcome back,' : 'Hello,';
-      this.notifyListeners();
+      this.emitChange();
     }
   };
 

@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import { OutOfStockError, type OrderService } from '@/core/services/orderService';
 import { failureText } from '@/core/services/serviceError';
 import { StationMode } from '@/core/station/stationMode';
@@ -58,7 +58,7 @@ export interface KioskWidgetInputs {
   arrowDirection: string;
 }
 
-export class KioskWidgetState extends ChangeNotifier {
+export class KioskWidgetState extends Observable {
   readonly _pageController: PageController;
   _currentPage = 0;
   _selectedItem: MenuItem | null = null;
@@ -406,6 +406,6 @@ export class KioskWidgetState extends ChangeNotifier {
     change();
     if (!this._mounted) return;
     this._updateIdleTimerEnabled();
-    this.notifyListeners();
+    this.emitChange();
   }
 }
