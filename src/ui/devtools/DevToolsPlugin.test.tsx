@@ -3,7 +3,7 @@ import { OrvixLights } from 'orvix-native';
 import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/kioskFlow';
-import { debugLog, getDebugLog } from '@/core/log';
+import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';

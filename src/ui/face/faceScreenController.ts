@@ -2,13 +2,13 @@
 // on-device detector until one shows a face, then builds the customer's profile, loads
 // their previous orders and tells the page flow. Drives the light ring on the way.
 import { OrvixLights } from 'orvix-native';
-import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { DisposableStore, MutableDisposable, toDisposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceError';
-import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import { failureText } from '@/base/failureText';
+import { cameraGeometry, detectorInputOf, frameProblem } from '@/platform/frames/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
 import {
   faceScanDetectorOptions,
