@@ -1,9 +1,9 @@
 // The rows the staff page shows, built from the repository's kept summaries: the same rows
 // answer the page's reads and ride in its live events, so both always agree.
 import type { Station } from './catalogue';
-import { localDay } from './db/sqliteRepository';
+import { localDay } from './localTime';
 import type { Item, Kiosk, KioskSales, Order, Repository } from './db/repository';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 
 /** A kiosk heard from this recently is active. */
 export const ACTIVE_MS = 15 * 60_000;

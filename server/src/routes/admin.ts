@@ -7,7 +7,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
 import { NotEnoughStockError, type Order } from '../db/repository';
-import { localDay } from '../db/sqliteRepository';
+import { localDay } from '../localTime';
 import { NotFoundError } from '../notFound';
 import { ordersCsv } from '../ordersCsv';
 import { requireCleanText } from '../cleanText';
@@ -40,7 +40,7 @@ import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
 import { backupRoutes } from './backup';
-import { orderView } from './orders';
+import { orderView } from '../orderView';
 
 export interface StaffFeed {
   events: StaffEvents;
