@@ -222,6 +222,7 @@ function buildPage(
             arrowDirection={state.inputs.arrowDirection}
             onNewSession={() => void state.startNewSession()}
             profile={state._userProfile}
+            orderNumber={state.orderNumber}
           />
         );
     }

@@ -68,6 +68,8 @@ export class KioskWidgetState extends Observable {
   _isProcessingOrder = false;
   readonly _orderService: OrderService;
   _isReorder = false;
+  /** The backend's id of the order just placed: the number the customer collects it by. */
+  orderNumber: number | null = null;
   readonly _fadeController: FadeController;
   _isResetting = false;
 
@@ -291,6 +293,7 @@ export class KioskWidgetState extends Observable {
     }
     if (this._isStale(session)) return;
     debugLog(`Order created successfully: ${orderId}`);
+    this._setState(() => (this.orderNumber = orderId));
     // Straight to pickup: the customer may have gone back a page while the order was out,
     // and one step on from there would leave a paid order on a page with the idle timer off.
     this.setActivePage(this._lastPageIndex);
@@ -372,6 +375,7 @@ export class KioskWidgetState extends Observable {
       this._selectedItem = null;
       this._secondItem = null;
       this._userProfile = null;
+      this.orderNumber = null;
       this._reorderAvailable = null;
     });
     this._orderService.reset();
