@@ -219,6 +219,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
             arrowDirection={state.inputs.arrowDirection}
             onNewSession={() => void state.startNewSession()}
             profile={state.userProfile}
+            orderNumber={state.orderNumber}
           />
         );
     }

@@ -349,6 +349,7 @@ describe('order confirmation', () => {
     ]);
     expect(page()).toBe('finished');
     expect(getDebugLog()).toContain('Order created successfully: 42');
+    expect(state.orderNumber).toBe(42);
   });
 
   it('refuses a second "Pay now" while the first order is out, and after it succeeded', async () => {
