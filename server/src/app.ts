@@ -1,5 +1,5 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
-// the built kiosk at / and the staff page at /admin.
+// the built kiosk at / and the staff console at /admin.
 import { photoRoutes, PHOTOS_PATH } from './routes/photos';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -18,7 +18,9 @@ import {
 import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
 import { NotFoundError } from './notFound';
+import { PickupBoard } from './pickupBoard';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
+import { boardRoutes } from './routes/board';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
@@ -40,6 +42,8 @@ export interface AppOptions {
   /** Rate limits and allowed hosts; absent, neither applies. */
   guards?: GuardOptions;
   timeouts?: Partial<Timeouts>;
+  /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
+  boardReadyMinutes?: number;
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -98,7 +102,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const events = new StaffEvents();
   const views = new StaffViews(app.repo, options.clock);
-  const changes = new StaffChanges(app.repo, events, views, (error) => app.log.error(error));
+  const logError = (error: unknown) => app.log.error(error);
+  const board = new PickupBoard(
+    app.repo,
+    (options.boardReadyMinutes ?? 10) * 60_000,
+    logError,
+    options.clock,
+  );
+  const changes = new StaffChanges(app.repo, events, views, logError, () => board.changed());
   const feed: StaffFeed = {
     events,
     tickets: new StreamTickets(undefined, undefined, options.adminToken.ticketKey),
@@ -110,7 +121,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => {
     events.closeAll();
+    board.closeAll();
     await changes.stop();
+    await board.settled();
   });
 
   await registerGuards(app, options.guards ?? {});
@@ -125,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(itemRoutes);
       await api.register(orderRoutes, { changes });
       await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
+      await api.register(boardRoutes, { board, heartbeatMs: feed.heartbeatMs });
     },
     { prefix: '/api' },
   );
