@@ -488,11 +488,15 @@ describe('answers', () => {
       () => '/api/items/kiosk/juice',
       undefined,
       async () => ({
-        items: (await h.repo.stationItems('juice')).map(({ slug, name, available }) => ({
-          slug,
-          name,
-          available,
-        })),
+        items: (await h.repo.stationItems('juice')).map(
+          ({ slug, name, available, position, description }) => ({
+            slug,
+            name,
+            available,
+            position,
+            description,
+          }),
+        ),
       }),
     ],
     [
