@@ -6,7 +6,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { OrvixLights } from 'orvix-native';
 import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
 import type { KioskFlow } from '@/core/kioskFlow';
@@ -18,7 +17,7 @@ import { OrderService } from '@/core/services/orderService';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
-import { usePlatform } from '@/ui/app/platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
@@ -39,7 +38,7 @@ import {
   standardDecelerateCss,
   isThreePoint,
   threePointKeyframes,
-} from './easing';
+} from '@/ui/components/motion/easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
 import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
@@ -69,7 +68,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
-      lightsOff: () => void OrvixLights.setAllOff(),
+      lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
       preloadFaceDetector: () => platform.faceDetector.preload(),
@@ -85,6 +84,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
           camera: platform.camera,
           faceDetector: platform.faceDetector,
           showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          lights: platform.lights,
         }),
     };
     const created = new PageFlow(inputsRef.current, seams);
@@ -219,6 +219,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
             arrowDirection={state.inputs.arrowDirection}
             onNewSession={() => void state.startNewSession()}
             profile={state.userProfile}
+            orderNumber={state.orderNumber}
           />
         );
     }

@@ -1,18 +1,18 @@
 // The customer session: who is at the kiosk, what they chose, which page is shown, and the
 // operations that move a session along or end it. The view (KioskScreen) renders this
 // state and hands each page the actions below.
-import { DisposableStore, toDisposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { DisposableStore, toDisposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
 import { OutOfStockError, type OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import type { FaceController } from '@/ui/face/faceScreenController';
-import { emphasized } from './easing';
+import { emphasized } from '@/ui/components/motion/easing';
 import { FadeController } from './fadeController';
 import { PageController } from './pageController';
 
@@ -69,6 +69,8 @@ export class PageFlow extends Observable implements KioskFlow {
   private _isProcessingOrder = false;
   private readonly _orderService: OrderService;
   private _isReorder = false;
+  /** The backend's id of the order just placed: the number the customer collects it by. */
+  private _orderNumber: number | null = null;
   private readonly _fadeController: FadeController;
   private _isResetting = false;
 
@@ -136,6 +138,11 @@ export class PageFlow extends Observable implements KioskFlow {
 
   get userProfile(): UserProfile | null {
     return this._userProfile;
+  }
+
+  /** The number of the order this session placed; null until it has one. */
+  get orderNumber(): number | null {
+    return this._orderNumber;
   }
 
   /** From "Pay now" (or the gift page's "Continue") until the backend has answered. */
@@ -342,6 +349,7 @@ export class PageFlow extends Observable implements KioskFlow {
     }
     if (this._isStale(session)) return;
     debugLog(`Order created successfully: ${orderId}`);
+    this._change(() => (this._orderNumber = orderId));
     // Straight to pickup: the customer may have gone back a page while the order was out,
     // and one step on from there would leave a paid order on a page with the idle timer off.
     this.goToPage('finished');
@@ -423,6 +431,7 @@ export class PageFlow extends Observable implements KioskFlow {
       this._selectedItem = null;
       this._secondItem = null;
       this._userProfile = null;
+      this._orderNumber = null;
       this._reorderAvailable = null;
     });
     this._orderService.reset();
