@@ -18,7 +18,7 @@ import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { createKioskHandles, KioskHandlesProvider, useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { App } from './App';
 import type { AppController } from './appController';
-import { PlatformProvider } from './platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
 // the page flow attaches itself to the live-flow ref on mount and records what it was built with.

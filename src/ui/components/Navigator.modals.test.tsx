@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';

@@ -1,8 +1,8 @@
 // What the developer panel's entries do. Each reaches the running kiosk only through the
 // kiosk handles and the modal service, and does nothing when the screen it needs is not there.
 import { pushModal } from '@/core/services/modalService';
-import { debugLog, debugLogText, getDebugLog } from '@/core/log';
-import { failureText } from '@/core/services/serviceError';
+import { debugLog, debugLogText, getDebugLog } from '@/base/log';
+import { failureText } from '@/base/failureText';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
 import type { KioskHandles } from '@/ui/hooks/kioskHandles';
