@@ -84,6 +84,17 @@ describe('the import rules', () => {
       "import { probe } from '@/ui/face/detectionStreak';",
     ],
     ['a view → test support', 'src/ui/order', "import { probe } from '@/test/animations';"],
+    ['core → the staff console', 'src/core', "import { probe } from '@/staff/sections';"],
+    [
+      'the staff console → a kiosk view',
+      'src/staff',
+      "import { probe } from '@/ui/hooks/useStore';",
+    ],
+    [
+      'a kiosk view → the staff console',
+      'src/ui/order',
+      "import { probe } from '@/staff/sections';",
+    ],
   ])('refuse %s', async (_, dir, code) => {
     const file = plant(probe(dir), code);
     const messages = broken(await eslint.lintFiles([file]));
