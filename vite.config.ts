@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { detectorDir } from './scripts/prepareAssets.mjs';
+import { detectorDir, recognizerDir } from './scripts/prepareAssets.mjs';
 import { hashedAssetPattern } from './server/src/hashedAssets';
 import { cspWithBackend } from './src/config/backendCsp';
 import { surfaceColor } from './src/theme/brandColors';
@@ -35,6 +35,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
     __DETECTOR_DIR__: JSON.stringify(detectorDir()),
+    __RECOGNIZER_DIR__: JSON.stringify(recognizerDir()),
   },
   esbuild: { jsx: 'automatic' },
   plugins: [backendCsp(), installableApp(), staffPageWithoutManifest()],
@@ -183,7 +184,7 @@ function installableApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
+      globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}', 'recognizer/**/*.{json,bin}'],
       // The staff console is no part of the kiosk: a tablet never downloads it.
       globIgnores: ['staff.html', 'assets/staff-*'],
       // The detector's wasm is 14.7 MB.
