@@ -1,8 +1,10 @@
-// Browser tests: need a Chromium (Debian's `chromium`, or CHROMIUM_PATH) and a fresh build.
+// Browser tests: need a Chromium (Debian's `chromium`, or CHROMIUM_PATH) and a fresh build of
+// the kiosk and of the backend, which they run as production does.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { root } from './paths.mjs';
 import { findChromium } from './chromium.mjs';
+import { buildServer, serverIsStale } from './buildServer.mjs';
 import { buildIsStale } from './stale.mjs';
 
 const chromium = findChromium();
@@ -18,6 +20,8 @@ if (buildIsStale()) {
     stdio: 'inherit',
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+} else if (serverIsStale()) {
+  await buildServer();
 }
 const r = spawnSync(
   process.execPath,
