@@ -28,7 +28,6 @@ const features = readdirSync(path.join(here, 'src/ui'), { withFileTypes: true })
  * Anything else in the folder is its own business. A feature missing here offers nothing.
  */
 export const featureExports = {
-  app: ['appWidgetState.ts'],
   attract: ['AttractScreen.tsx'],
   confirm: ['ConfirmScreen.tsx'],
   devicePreview: ['DevicePreview.tsx', 'devicePreviewConfig.ts', 'ToolSection.tsx'],
@@ -43,7 +42,7 @@ export const featureExports = {
   gift: ['GiftScreen.tsx'],
   init: ['InitScreen.tsx'],
   itemPreview: ['ItemPreview.tsx'],
-  kiosk: ['KioskScreen.tsx', 'pageFlow.ts'],
+  kiosk: ['KioskScreen.tsx'],
   loyalty: ['LoyaltyScreen.tsx'],
   order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
 };
