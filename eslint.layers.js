@@ -14,6 +14,8 @@
 //   staff       the staff console, an app of its own                       → the layers below ui
 //
 // base, utils, config, platform and core know nothing of React or its component library.
+// Their tests keep to the same rules; tests of views may compose views across features, and
+// only tests import src/test.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
