@@ -41,6 +41,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     target: 'es2022',
     rollupOptions: {
+      // The kiosk, and the pickup board as a page of its own with its own chunk.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        board: fileURLToPath(new URL('./board.html', import.meta.url)),
+      },
       output: {
         // The libraries the first page needs change less often than our code: their own chunk
         // stays cached across releases. Everything else follows its importer, so what only the
@@ -167,7 +172,7 @@ function installableApp() {
       // Files named after their content need no revision; public files keep their names.
       dontCacheBustURLsMatching: hashedAssetPattern,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       // The first worker takes the page that installed it, so a later build finds a page to

@@ -1,7 +1,15 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
 import { orderView } from './routes/orders';
 import { StaffViews } from './staffViews';
-import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import {
+  BOARD_CSP,
+  KIOSK_CSP,
+  kioskBody,
+  orderBody,
+  staff,
+  startHarness,
+  type Harness,
+} from './test/harness';
 import { testEngine } from './test/testDatabase';
 
 let h: Harness;
@@ -415,6 +423,15 @@ describe('pages', () => {
     expect(page.body).toContain('Kiosk staff');
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
     expect((await h.app.inject('/admin/staff.js')).statusCode).toBe(200);
+  });
+
+  it("serves the pickup board, without a token, under its own page's strict policy", async () => {
+    for (const url of ['/board', '/board.html']) {
+      const page = await h.app.inject(url);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('board');
+      expect(page.headers['content-security-policy']).toBe(`${BOARD_CSP}; frame-ancestors 'none'`);
+    }
   });
 
   it('says how to build the kiosk when there is no build', async () => {

@@ -1,7 +1,9 @@
-// The two pages the server hands out: the built kiosk at / and the staff page at /admin.
+// The pages the server hands out: the built kiosk at /, the staff page at /admin and the
+// pickup board at /board.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isHashedAsset } from './hashedAssets';
@@ -51,6 +53,20 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     return;
   }
   const csp = withFrameAncestors(kioskCsp(readFileSync(index, 'utf8')));
+  // The pickup board: a page of its own in the build, under its own strict policy, framed by no one.
+  const board = path.join(distDir, 'board.html');
+  const boardCsp = existsSync(board)
+    ? `${kioskCsp(readFileSync(board, 'utf8')) ?? "default-src 'none'"}; frame-ancestors 'none'`
+    : null;
+  app.get('/board', async (_request, reply) => {
+    if (!boardCsp) return reply.code(503).send({ error: 'This build has no pickup board' });
+    return reply
+      .header('Content-Security-Policy', boardCsp)
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(await readFile(board));
+  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -59,7 +75,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     // The build writes .br and .gz beside every text and wasm file; the best one accepted goes.
     preCompressed: true,
     setHeaders: (res, filePath) => {
-      res.setHeader('Content-Security-Policy', csp);
+      const page = path.relative(distDir, filePath).replace(/\.(br|gz)$/, '');
+      res.setHeader('Content-Security-Policy', page === 'board.html' && boardCsp ? boardCsp : csp);
       res.setHeader('Vary', 'Accept-Encoding');
       res.setHeader('Cache-Control', kioskCacheControl(path.relative(distDir, filePath)));
     },

@@ -11,6 +11,7 @@ import { openTestRepository, type TestDatabase } from './testDatabase';
 
 export const STAFF_TOKEN = 'test-staff-token';
 export const KIOSK_CSP = "default-src 'self'; connect-src 'self'; img-src 'self' data:";
+export const BOARD_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
 
 export interface Harness {
   app: FastifyInstance;
@@ -49,6 +50,10 @@ export async function startHarness({
       `<!doctype html><html><head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${KIOSK_CSP}"\n/></head><body>kiosk</body></html>`,
     );
     writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(
+      path.join(distDir, 'board.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${BOARD_CSP}"></head><body>board</body></html>`,
+    );
   }
   const dbPath = path.join(dir, 'kiosk.db');
   const db: TestDatabase = await openTestRepository(dbPath, { clock });
