@@ -35,15 +35,17 @@ export default defineConfig({
     __DETECTOR_DIR__: JSON.stringify(detectorDir()),
   },
   esbuild: { jsx: 'automatic' },
-  plugins: [backendCsp(), installableApp()],
+  plugins: [backendCsp(), installableApp(), staffPageWithoutManifest()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
     target: 'es2022',
     rollupOptions: {
-      // The kiosk, and the pickup board as a page of its own with its own chunk.
+      // The kiosk, the staff console (served at /admin) and the pickup board (/board), each
+      // with chunks of its own.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        staff: fileURLToPath(new URL('./staff.html', import.meta.url)),
         board: fileURLToPath(new URL('./board.html', import.meta.url)),
       },
       output: {
@@ -133,6 +135,21 @@ function postgresProject() {
   ];
 }
 
+/** The kiosk's manifest is no part of the staff console's page (nor allowed by its policy). */
+function staffPageWithoutManifest() {
+  return {
+    name: 'staff-page-without-manifest',
+    enforce: 'post' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler: (html: string, ctx: { filename: string }) =>
+        ctx.filename.endsWith('staff.html')
+          ? html.replace(/\s*<link rel="manifest"[^>]*>/, '')
+          : html,
+    },
+  };
+}
+
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
  * fonts, images, the detector's runtime and model), so a tablet starts without a network;
@@ -167,6 +184,8 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
+      // The staff console is no part of the kiosk: a tablet never downloads it.
+      globIgnores: ['staff.html', 'assets/staff-*'],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.

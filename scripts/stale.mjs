@@ -7,6 +7,7 @@ const inputs = [
   'src',
   'public',
   'index.html',
+  'staff.html',
   'board.html',
   'vite.config.ts',
   'package.json',

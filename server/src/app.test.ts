@@ -416,30 +416,42 @@ describe('pages', () => {
     );
   });
 
-  it('serves the staff page under a strict policy', async () => {
+  it('serves the staff page under a strict policy, with a nonce of its own each time', async () => {
     expect((await h.app.inject('/admin')).headers.location).toBe('/admin/');
-    const page = await h.app.inject('/admin/');
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Kiosk staff');
-    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    expect((await h.app.inject('/admin/staff.js')).statusCode).toBe(200);
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const page = await h.app.inject('/admin/');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('Kiosk staff');
+      const csp = String(page.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self';");
+      const nonce = /style-src 'self' 'nonce-([^']+)';/.exec(csp)?.[1];
+      expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(page.body).toContain(`nonce="${nonce}"`);
+      expect(page.body).not.toContain('STAFF_NONCE');
+      nonces.push(nonce);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+    // Under its own name it is not handed out, and so never under the kiosk's looser policy.
+    expect((await h.app.inject('/staff.html')).statusCode).toBe(404);
   });
 
   it("serves the pickup board, without a token, under its own page's strict policy", async () => {
-    for (const url of ['/board', '/board.html']) {
-      const page = await h.app.inject(url);
-      expect(page.statusCode).toBe(200);
-      expect(page.body).toContain('board');
-      expect(page.headers['content-security-policy']).toBe(`${BOARD_CSP}; frame-ancestors 'none'`);
-    }
+    const page = await h.app.inject('/board');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('board');
+    expect(page.headers['content-security-policy']).toBe(`${BOARD_CSP}; frame-ancestors 'none'`);
+    expect((await h.app.inject('/board.html')).statusCode).toBe(404);
   });
 
   it('says how to build the kiosk when there is no build', async () => {
     const bare = await startHarness({ withDist: false });
     try {
-      const r = await bare.app.inject('/');
-      expect(r.statusCode).toBe(503);
-      expect(r.json().error).toMatch(/npm run build/);
+      for (const url of ['/', '/admin/']) {
+        const r = await bare.app.inject(url);
+        expect(r.statusCode).toBe(503);
+        expect(r.json().error).toMatch(/npm run build/);
+      }
     } finally {
       await bare.close();
     }

@@ -1,5 +1,5 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
-// the built kiosk at / and the staff page at /admin.
+// the built kiosk at / and the staff console at /admin.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,

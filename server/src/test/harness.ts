@@ -51,6 +51,10 @@ export async function startHarness({
     );
     writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(
+      path.join(distDir, 'staff.html'),
+      '<!doctype html><html><head><meta property="csp-nonce" nonce="STAFF_NONCE" /><title>Kiosk staff</title></head><body></body></html>',
+    );
+    writeFileSync(
       path.join(distDir, 'board.html'),
       `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${BOARD_CSP}"></head><body>board</body></html>`,
     );

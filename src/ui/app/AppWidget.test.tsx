@@ -9,6 +9,7 @@ import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
@@ -87,6 +88,7 @@ function testPlatform(
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
     motion: new FixedMotionPreference(),
+    lights: new FakeLightRing(),
   };
 }
 

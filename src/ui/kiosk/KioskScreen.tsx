@@ -6,7 +6,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { OrvixLights } from 'orvix-native';
 import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
 import type { KioskFlow } from '@/core/kioskFlow';
@@ -69,7 +68,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
-      lightsOff: () => void OrvixLights.setAllOff(),
+      lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
       preloadFaceDetector: () => platform.faceDetector.preload(),
@@ -85,6 +84,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
           camera: platform.camera,
           faceDetector: platform.faceDetector,
           showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          lights: platform.lights,
         }),
     };
     const created = new PageFlow(inputsRef.current, seams);
