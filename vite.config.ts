@@ -135,7 +135,10 @@ function postgresProject() {
   ];
 }
 
-/** The kiosk's manifest is no part of the staff console's page (nor allowed by its policy). */
+/**
+ * The kiosk's manifest is no part of the staff console's page or the pickup board's (nor
+ * allowed by their policies).
+ */
 function staffPageWithoutManifest() {
   return {
     name: 'staff-page-without-manifest',
@@ -143,7 +146,7 @@ function staffPageWithoutManifest() {
     transformIndexHtml: {
       order: 'post' as const,
       handler: (html: string, ctx: { filename: string }) =>
-        ctx.filename.endsWith('staff.html')
+        ctx.filename.endsWith('staff.html') || ctx.filename.endsWith('board.html')
           ? html.replace(/\s*<link rel="manifest"[^>]*>/, '')
           : html,
     },
@@ -184,8 +187,9 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
-      // The staff console is no part of the kiosk: a tablet never downloads it.
-      globIgnores: ['staff.html', 'assets/staff-*'],
+      // The staff console and the pickup board are no part of the kiosk: a tablet never
+      // downloads them.
+      globIgnores: ['staff.html', 'assets/staff-*', 'board.html', 'assets/board-*'],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.
