@@ -1,5 +1,5 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 import { StaffViews } from './staffViews';
 import {
   BOARD_CSP,
@@ -504,11 +504,15 @@ describe('answers', () => {
       () => '/api/items/kiosk/juice',
       undefined,
       async () => ({
-        items: (await h.repo.stationItems('juice')).map(({ slug, name, available }) => ({
-          slug,
-          name,
-          available,
-        })),
+        items: (await h.repo.stationItems('juice')).map(
+          ({ slug, name, available, position, description }) => ({
+            slug,
+            name,
+            available,
+            position,
+            description,
+          }),
+        ),
       }),
     ],
     [
