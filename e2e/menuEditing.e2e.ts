@@ -28,7 +28,7 @@ async function uploadPhoto(server: KioskServer, slug: string, bytes: Buffer) {
   const r = await fetch(`${server.url}/api/admin/items/${slug}/photo`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${server.adminToken}`, 'Content-Type': 'image/jpeg' },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   expect(r.status).toBe(200);
 }

@@ -1,5 +1,5 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 import { StaffViews } from './staffViews';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 import { testEngine } from './test/testDatabase';

@@ -1,9 +1,9 @@
 // The rows the staff page shows, built from the repository's kept summaries: the same rows
 // answer the page's reads and ride in its live events, so both always agree.
 import type { Station } from './catalogue';
-import { localDay } from './db/sqliteRepository';
+import { localDay } from './localTime';
 import type { Item, Kiosk, KioskSales, Order, Repository } from './db/repository';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 import { photoImages } from './routes/photos';
 
 /** A kiosk heard from this recently is active. */

@@ -35,7 +35,7 @@ import {
   type PlacedOrder,
   type Repository,
 } from './repository';
-import { localDay, localHour } from './sqliteRepository';
+import { localDay, localHour } from '../localTime';
 
 export interface PgOptions {
   /** Connections in the pool. */

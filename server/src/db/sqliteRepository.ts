@@ -35,6 +35,7 @@ import {
   type PlacedOrder,
   type Repository,
 } from './repository';
+import { localDay, localHour } from '../localTime';
 
 interface ItemRow {
   slug: string;
@@ -82,11 +83,6 @@ const STAGE_RANK =
   "CASE stage WHEN 'new' THEN 0 WHEN 'preparing' THEN 1 WHEN 'ready' THEN 2 ELSE 3 END";
 const OPEN = "stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided'";
 
-/** The local hour (0 to 23) of an instant, as SQLite's strftime('%H', ..., 'localtime') gives it. */
-export function localHour(at: Date): number {
-  return at.getHours();
-}
-
 function toItem(row: ItemRow): Item {
   const enabled = row.enabled === 1;
   return {
@@ -103,12 +99,6 @@ function toItem(row: ItemRow): Item {
     photo: row.photo === null ? null : (JSON.parse(row.photo) as Item['photo']),
     retired_at: row.retired_at,
   };
-}
-
-/** The local calendar day of an instant, as SQLite's date(..., 'localtime') writes it. */
-export function localDay(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
 export interface SqliteOptions {

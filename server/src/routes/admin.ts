@@ -17,7 +17,7 @@ import {
   type ItemChange,
   type Order,
 } from '../db/repository';
-import { localDay } from '../db/sqliteRepository';
+import { localDay } from '../localTime';
 import { dayRange } from '../localTime';
 import { NotFoundError } from '../notFound';
 import { ordersCsv } from '../ordersCsv';
@@ -51,7 +51,7 @@ import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
 import { backupRoutes } from './backup';
-import { orderView } from './orders';
+import { orderView } from '../orderView';
 
 export interface StaffFeed {
   events: StaffEvents;

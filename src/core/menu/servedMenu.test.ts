@@ -1,4 +1,4 @@
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { StationMode } from '@/core/station/stationMode';
 import type { ItemDetails } from './itemDetails';
 import { Menu } from './menu';

@@ -1,7 +1,7 @@
 // The items a station offers now: the available ones of its built-in menu, each with what the
 // backend said about it in place of the built-in values, and items the catalogue does not
 // know when the backend gives them a name and a photo to show.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { StationMode } from '@/core/station/stationMode';
 import type { ItemDetails } from './itemDetails';
 import { allMenuItems, Menu } from './menu';

@@ -25,7 +25,8 @@ export class InventoryService {
     private readonly http: HttpClient,
     private readonly baseUrl: string,
     /** What a relative base URL is read against: the page. */
-    private readonly pageUrl: string = globalThis.location?.href ?? 'http://localhost/',
+    private readonly pageUrl: string = (globalThis as { location?: { href: string } }).location
+      ?.href ?? 'http://localhost/',
   ) {}
 
   /** Slugs of the available items in the backend's order; an empty list on any failure. */

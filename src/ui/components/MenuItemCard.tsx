@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { ItemImage, PhotoSource } from '@/core/menu/itemDetails';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';

@@ -1,4 +1,4 @@
-import { DisposableStore } from '@/core/lifecycle';
+import { DisposableStore } from '@/base/lifecycle';
 import { servedItems } from '@/core/menu/servedMenu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
