@@ -243,7 +243,7 @@ describe('FaceScreen left while its activation waits for the camera', () => {
   });
 });
 
-describe('_FaceScreenState', () => {
+describe('FaceScreenModel', () => {
   it('ignores an activation while one is under way or done', async () => {
     const controller = new FaceController(
       () => {},

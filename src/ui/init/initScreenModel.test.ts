@@ -50,7 +50,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const kioskBody = (type: string, nickname: string) =>
   JSON.stringify({ type, nickname, role: 'order', app_version: '2.3.4', app_platform: 'android' });
 
-describe('InitScreenState configuration', () => {
+describe('InitScreenModel configuration', () => {
   it('starts with the form and defaults when nothing is stored', async () => {
     const { state } = await setUp();
     expect(state.isEditing).toBe(true);
@@ -178,7 +178,7 @@ describe('InitScreenState configuration', () => {
   });
 });
 
-describe('InitScreenState kiosk selection', () => {
+describe('InitScreenModel kiosk selection', () => {
   const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
   it('registers a new kiosk when none is stored, stores its id and hands it on', async () => {
