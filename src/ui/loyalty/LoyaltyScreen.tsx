@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { headlineStyle, messageStyle } from '@/theme/appStyles';
 import { BrandButton } from '@/ui/components/BrandButton';
@@ -11,13 +12,25 @@ export interface LoyaltyScreenProps {
   previousItems: readonly MenuItem[];
   onReorder: () => void;
   onChangeOrder: () => void;
+  /** A customer the booth recognised by their face: "Not you?" goes on as a guest. */
+  onNotYou?: () => void;
+  /** "Forget me" (it asks once more before anything is deleted). */
+  onForgetMe?: () => void;
 }
+
+const textButton = { minHeight: 44, minWidth: 44, textTransform: 'none', fontSize: 16 } as const;
 
 /**
  * Greets a returning customer with the previous order and offers it again in one tap. With
  * nothing of it left to sell here, "Change Order" is the one way on.
  */
-export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: LoyaltyScreenProps) {
+export function LoyaltyScreen({
+  previousItems,
+  onReorder,
+  onChangeOrder,
+  onNotYou,
+  onForgetMe,
+}: LoyaltyScreenProps) {
   return (
     <BrandPage subtitle="Fast-track your shopping experience">
       <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -36,6 +49,16 @@ export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: Loyal
           <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
         )}
         <BrandButton label="Change Order" horizontalPadding={24} onPressed={onChangeOrder} />
+        {onNotYou && onForgetMe && (
+          <div style={{ display: 'flex', gap: 24, justifyContent: 'center' }}>
+            <Button variant="text" sx={textButton} onClick={onNotYou}>
+              Not you?
+            </Button>
+            <Button variant="text" sx={textButton} onClick={onForgetMe}>
+              Forget me
+            </Button>
+          </div>
+        )}
         <div style={{ height: 0 }} />
         <DemoOnlyMessage />
       </div>
