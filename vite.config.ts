@@ -43,10 +43,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     target: 'es2022',
     rollupOptions: {
-      // The kiosk, and the staff console (served at /admin) with chunks of its own.
+      // The kiosk, the staff console (served at /admin) and the pickup board (/board), each
+      // with chunks of its own.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         staff: fileURLToPath(new URL('./staff.html', import.meta.url)),
+        board: fileURLToPath(new URL('./board.html', import.meta.url)),
       },
       output: {
         // The libraries the first page needs change less often than our code: their own chunk
@@ -135,7 +137,10 @@ function postgresProject() {
   ];
 }
 
-/** The kiosk's manifest is no part of the staff console's page (nor allowed by its policy). */
+/**
+ * The kiosk's manifest is no part of the staff console's page or the pickup board's (nor
+ * allowed by their policies).
+ */
 function staffPageWithoutManifest() {
   return {
     name: 'staff-page-without-manifest',
@@ -143,7 +148,7 @@ function staffPageWithoutManifest() {
     transformIndexHtml: {
       order: 'post' as const,
       handler: (html: string, ctx: { filename: string }) =>
-        ctx.filename.endsWith('staff.html')
+        ctx.filename.endsWith('staff.html') || ctx.filename.endsWith('board.html')
           ? html.replace(/\s*<link rel="manifest"[^>]*>/, '')
           : html,
     },
@@ -184,14 +189,15 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
-      // The staff console is no part of the kiosk: a tablet never downloads it.
-      globIgnores: ['staff.html', 'assets/staff-*'],
+      // The staff console and the pickup board are no part of the kiosk: a tablet never
+      // downloads them.
+      globIgnores: ['staff.html', 'assets/staff-*', 'board.html', 'assets/board-*'],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.
       dontCacheBustURLsMatching: hashedAssetPattern,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       // The first worker takes the page that installed it, so a later build finds a page to
