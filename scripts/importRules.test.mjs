@@ -96,8 +96,10 @@ describe('the import rules', () => {
     [
       'the staff console → a kiosk view',
       'src/staff',
-      "import { probe } from '@/ui/hooks/useStore';",
+      "import { probe } from '@/ui/order/OrderScreen';",
     ],
+    ['the board → the staff console', 'src/board', "import { probe } from '@/staff/sections';"],
+    ['anything → the kiosk entry', 'src/ui/components', "import { probe } from '@/main';"],
     [
       'a kiosk view → the staff console',
       'src/ui/order',
@@ -121,6 +123,7 @@ describe('the import rules', () => {
       'src/ui/order',
       "import { probe } from '@/ui/components/BrandButton';",
     ],
+    ['another app → the kiosk hooks', 'src/board', "import { probe } from '@/ui/hooks/useStore';"],
     [
       'a test → test support',
       'src/ui/components',
