@@ -16,8 +16,9 @@ import {
 } from '../e2e/longDay';
 import { buildKiosk, chromiumArgs } from './support/kiosk';
 import { median } from './support/stats';
+import { chromiumPath } from './support/chromium';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 300);
 const FIRST = 10;
 const checkpoints = [FIRST, 50, 100, 150, 200, 250, 300]
@@ -28,7 +29,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
   buildKiosk();
-  const server = await startServer();
+  // A long day places more orders a minute than a booth's kiosk may.
+  const server = await startServer({ ORDERS_PER_KIOSK: '0', ORDERS_PER_ADDRESS: '0' });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(await faceCamera()) });
   const sessions: SessionFigures[] = [];
   const figures = new Map<number, PageFigures>();

@@ -42,10 +42,14 @@ async function startServer(
       ADMIN_TOKEN: TOKEN,
       HOST: '127.0.0.1',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its request log is not read: a pipe nobody drains would stall the server once full.
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  let errors = '';
+  proc.stderr?.on('data', (d) => (errors += d));
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
+    if (proc.exitCode !== null) throw new Error(`server exited at start:\n${errors}`);
     try {
       if ((await fetch(`${url}/api/items/kiosk/juice`)).ok) return { url, proc };
     } catch {
@@ -54,14 +58,17 @@ async function startServer(
     await new Promise((r) => setTimeout(r, 50));
   }
   proc.kill('SIGKILL');
-  throw new Error('server did not start');
+  throw new Error(`server did not start:\n${errors}`);
 }
 
+/** SIGTERM, and SIGKILL for a server still running 6 s later (its own limit is 4.5 s). */
 async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null) return;
+  if (proc.exitCode !== null || proc.signalCode !== null) return;
   const exited = new Promise((r) => proc.once('exit', r));
   proc.kill('SIGTERM');
+  const late = setTimeout(() => proc.kill('SIGKILL'), 6_000);
   await exited;
+  clearTimeout(late);
 }
 
 async function prepare(url: string): Promise<number> {
@@ -125,9 +132,9 @@ async function load(urls: string[], kioskId: number) {
 }
 
 async function run(label: string, envOf: () => Record<string, string>, instances: number) {
-  const servers = [];
-  for (let i = 0; i < instances; i++) servers.push(await startServer(envOf()));
+  const servers: { url: string; proc: ChildProcess }[] = [];
   try {
+    for (let i = 0; i < instances; i++) servers.push(await startServer(envOf()));
     const kioskId = await prepare(servers[0].url);
     const r = await load(
       servers.map((s) => s.url),

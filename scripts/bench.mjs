@@ -1,22 +1,129 @@
-// `npm run bench`: runs every benchmark under bench/ and prints measured ratios. Never fails on a time.
-import { readdirSync, existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: runs every benchmark under bench/ and prints measured ratios. Never fails on a
+// time; fails when a bench cannot run (it threw, or outlasted its time limit).
+//
+// Each bench runs in a scratch folder of its own (TMPDIR), so everything it leaves there (server
+// databases, browser profiles, PostgreSQL clusters) goes when it ends, however it ends: clusters
+// are stopped, and any process it started that is still running is killed.
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 import { root } from './paths.mjs';
 
+/** The longest one bench may run, in minutes (BENCH_TIMEOUT_MIN). */
+const LIMIT_MIN = Number(process.env.BENCH_TIMEOUT_MIN ?? 8);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
 const dir = path.join(root, 'bench');
-const files = existsSync(dir)
-  ? readdirSync(dir)
-      .filter((f) => /\.(mjs|ts)$/.test(f))
-      .sort()
-  : [];
-let failed = 0;
-for (const f of files) {
-  console.log(`\n== ${f}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, f)], {
+const only = process.argv.slice(2);
+const files = (existsSync(dir) ? readdirSync(dir) : [])
+  .filter((f) => /\.(mjs|ts)$/.test(f))
+  .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)))
+  .sort();
+
+/** The processes whose environment carries `marker`: what one bench started, at any depth. */
+function processesMarked(marker) {
+  if (!existsSync('/proc')) return [];
+  const pids = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/environ`, 'latin1').includes(marker))
+        pids.push(Number(entry));
+    } catch {
+      // gone already, or not ours to read
+    }
+  }
+  return pids;
+}
+
+/** Stops the clusters a bench left in its scratch folder, then ends whatever it left running. */
+function cleanUp(scratch, marker, child) {
+  for (const entry of existsSync(scratch) ? readdirSync(scratch) : []) {
+    if (!entry.startsWith('kiosk-pg.')) continue;
+    const cluster = path.join(scratch, entry);
+    spawnSync('bash', [path.join(root, 'scripts/pgcluster.sh'), 'stop', cluster], {
+      stdio: 'ignore',
+    });
+    // pg_ctl gave up, or the cluster never finished starting: its postmaster by the pid it wrote.
+    const pidFile = path.join(cluster, 'data/postmaster.pid');
+    if (existsSync(pidFile)) kill(Number(readFileSync(pidFile, 'utf8').split('\n')[0]));
+  }
+  // The bench's own process group first (where /proc cannot be read), then anything else that
+  // carries its marker (Playwright starts browsers in process groups of their own).
+  if (child.pid) kill(-child.pid);
+  for (const pid of processesMarked(marker)) kill(pid);
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+function kill(pid) {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+let current = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (current) cleanUp(current.scratch, current.marker, current.child);
+    process.exit(1);
+  });
+}
+
+function runBench(file) {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-run-'));
+  // A cluster started as root runs as the postgres user, who must reach its folder.
+  chmodSync(scratch, 0o755);
+  const marker = `KIOSK_BENCH_RUN=${path.basename(scratch)}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(dir, file)], {
     cwd: root,
     stdio: 'inherit',
+    detached: true,
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      TMPDIR: scratch,
+      KIOSK_BENCH_RUN: path.basename(scratch),
+    },
   });
-  if (r.status !== 0) failed++;
+  current = { scratch, marker, child };
+  return new Promise((resolve) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      console.log(`\n${file} ran past ${LIMIT_MIN} min: stopped`);
+      kill(-child.pid);
+    }, LIMIT_MIN * 60_000);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      cleanUp(scratch, marker, child);
+      current = null;
+      resolve(code === 0 && !timedOut ? null : timedOut ? 'timed out' : `exit ${code ?? signal}`);
+    });
+  });
 }
-process.exit(failed ? 1 : 0);
+
+const started = Date.now();
+const results = [];
+for (const f of files) {
+  console.log(`\n== ${f}`);
+  const t = Date.now();
+  const failure = await runBench(f);
+  results.push({ f, failure, seconds: (Date.now() - t) / 1000 });
+}
+console.log('\n== summary');
+for (const { f, failure, seconds } of results) {
+  console.log(`${f.padEnd(22)} ${seconds.toFixed(0).padStart(5)} s  ${failure ?? 'ran'}`);
+}
+console.log(`${'all'.padEnd(22)} ${((Date.now() - started) / 1000).toFixed(0).padStart(5)} s`);
+process.exit(results.some((r) => r.failure) ? 1 : 0);
