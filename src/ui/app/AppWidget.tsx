@@ -13,7 +13,7 @@ import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import { AppWidgetState } from './appWidgetState';
@@ -78,7 +78,7 @@ function lockDownPointer(doc: Document): () => void {
 export function AppWidget() {
   const platform = usePlatform();
   const [state] = useState(() => new AppWidgetState(platform.preferences, platform.tabSession));
-  useListenable(state);
+  useStore(state);
 
   useLayoutEffect(() => {
     state.mount();

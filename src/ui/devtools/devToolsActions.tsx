@@ -3,7 +3,7 @@
 import { appKey, pushModal } from '@/core/globals';
 import { KioskKeyFactory, type KioskFlow } from '@/core/keyFactory';
 import { debugLog, debugLogText, getDebugLog } from '@/core/log';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
 import type { SnackBarMessenger } from './snackBarMessenger';

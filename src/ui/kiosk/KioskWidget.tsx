@@ -29,7 +29,7 @@ import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
@@ -122,7 +122,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
 }
 
 function KioskView({ state }: { state: KioskWidgetState }) {
-  useListenable(state);
+  useStore(state);
   const [announcer] = useState(() => new LiveAnnouncer());
   // Every build: system bars hidden again, idle switch in line with the page shown.
   useEffect(() => state.onBuild());
@@ -242,7 +242,7 @@ function PageView({
   announcer: LiveAnnouncer;
   children: (index: number) => { key: string; node: ReactNode } | null;
 }) {
-  useListenable(controller);
+  useStore(controller);
   const track = useRef<HTMLDivElement>(null);
   const move = controller.move;
   const animating = move !== null;
@@ -323,7 +323,7 @@ function translate(position: number): string {
 
 /** Black over everything while a session resets; it takes every touch until the reset ends. */
 function FadeOverlay({ fade, resetting }: { fade: FadeController; resetting: boolean }) {
-  useListenable(fade);
+  useStore(fade);
   const curve =
     fade.status === 'reverse' || fade.status === 'dismissed'
       ? standardAccelerateReversedCss

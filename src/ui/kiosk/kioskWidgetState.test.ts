@@ -681,7 +681,7 @@ describe('startNewSession', () => {
   it('on page 0 skips the face reset and the jump but still clears, resets and switches the lights off', async () => {
     const { state, calls } = setup();
     const moves = vi.fn();
-    state._pageController.addListener(moves);
+    state._pageController.subscribe(moves);
     void state.startNewSession();
     await vi.advanceTimersByTimeAsync(900);
     expect(calls).toEqual(['dismissAll', 'orderReset', 'lightsOff']);
@@ -729,7 +729,7 @@ describe('teardown', () => {
   it('disposes the face controller, switches the lights off and stops a running reset', async () => {
     const { state, calls } = setup();
     const rebuilt = vi.fn();
-    state.addListener(rebuilt);
+    state.subscribe(rebuilt);
     state.setActivePage(4);
     void state.startNewSession();
     rebuilt.mockClear();
@@ -745,7 +745,7 @@ describe('teardown', () => {
     async (part) => {
       const { state, calls } = setup();
       const rebuilt = vi.fn();
-      state.addListener(rebuilt);
+      state.subscribe(rebuilt);
       state.setActivePage(4);
       void state.startNewSession();
       const failure = new Error(`${part} stuck`);

@@ -6,9 +6,9 @@ import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
-import { ChangeNotifier } from '@/core/observable';
-import { OutOfStockException, type OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceException';
+import { Observable } from '@/core/store';
+import { OutOfStockError, type OrderService } from '@/core/services/orderService';
+import { failureText } from '@/core/services/serviceError';
 import { StationMode } from '@/core/station/stationMode';
 import type { FaceController } from '@/ui/face/faceScreenController';
 import { emphasized } from './easing';
@@ -58,7 +58,7 @@ export interface KioskWidgetInputs {
   arrowDirection: string;
 }
 
-export class KioskWidgetState extends ChangeNotifier {
+export class KioskWidgetState extends Observable {
   readonly _pageController: PageController;
   _currentPage = 0;
   _selectedItem: MenuItem | null = null;
@@ -297,7 +297,7 @@ export class KioskWidgetState extends ChangeNotifier {
   };
 
   private async _handleOrderFailure(error: unknown): Promise<void> {
-    if (error instanceof OutOfStockException) {
+    if (error instanceof OutOfStockError) {
       this._setState(() => (this._isProcessingOrder = false));
       this._updateIdleTimerEnabled();
       const answer = await this._seams.showOutOfStockModal(this._ranOutKind(error));
@@ -313,7 +313,7 @@ export class KioskWidgetState extends ChangeNotifier {
   }
 
   /** The juice or the sweet add-on: the first chosen item the backend named as short. */
-  private _ranOutKind(error: OutOfStockException): MenuItemType | null {
+  private _ranOutKind(error: OutOfStockError): MenuItemType | null {
     const item = [this._selectedItem, this._secondItem].find(
       (i) => i !== null && error.slugs.includes(i.id),
     );
@@ -406,6 +406,6 @@ export class KioskWidgetState extends ChangeNotifier {
     change();
     if (!this._mounted) return;
     this._updateIdleTimerEnabled();
-    this.notifyListeners();
+    this.emitChange();
   }
 }
