@@ -33,13 +33,31 @@ export function brokenOrderRule(
   return null;
 }
 
+/**
+ * The station of every item, read once per repository: the items are the catalogue's, stored
+ * when the database is made, and no request adds one or moves one to another station. Reading
+ * every item for every order cost the order route more than its rule check.
+ */
+const itemStations = new WeakMap<Repository, Promise<Map<string, Station | 'gift'>>>();
+
+function stationsOf(repo: Repository): Promise<Map<string, Station | 'gift'>> {
+  let stations = itemStations.get(repo);
+  if (!stations) {
+    stations = repo.allItems().then((items) => new Map(items.map((i) => [i.slug, i.station])));
+    // A failed read is tried again at the next order.
+    stations.catch(() => itemStations.delete(repo));
+    itemStations.set(repo, stations);
+  }
+  return stations;
+}
+
 /** Refuses (422) an order no kiosk of ours could have placed; changes nothing. */
 export async function checkKioskOrder(repo: Repository, body: OrderBody): Promise<void> {
   requireCleanText({ 'user_profile.id': body.user_profile?.id });
   const kiosk = await repo.kiosk(body.kiosk_id);
   if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);
-  const stations = new Map((await repo.allItems()).map((i) => [i.slug, i.station]));
+  const stations = await stationsOf(repo);
   const unknown = [...new Set(slugs)].filter((slug) => !stations.has(slug));
   if (unknown.length > 0) throw new UnknownItemsError(unknown);
   const broken = brokenOrderRule(
