@@ -90,6 +90,8 @@ export class StaffChanges {
   }
 
   private async orderChange(order: Order, type: 'order' | 'void') {
+    // Nobody to tell: building the rows would cost every order several reads for nothing.
+    if (!this.events.wanted) return this.events.missed();
     this.events.publish(type, await this.views.orderPlaced(order));
   }
 
@@ -97,6 +99,7 @@ export class StaffChanges {
     switch (change.type) {
       case 'order':
       case 'void': {
+        if (!this.events.wanted) return this.events.missed();
         const order = await this.repo.order(change.id);
         if (order) await this.orderChange(order, change.type);
         return;
