@@ -408,21 +408,34 @@ describe('pages', () => {
     );
   });
 
-  it('serves the staff page under a strict policy', async () => {
+  it('serves the staff page under a strict policy, with a nonce of its own each time', async () => {
     expect((await h.app.inject('/admin')).headers.location).toBe('/admin/');
-    const page = await h.app.inject('/admin/');
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Kiosk staff');
-    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    expect((await h.app.inject('/admin/staff.js')).statusCode).toBe(200);
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const page = await h.app.inject('/admin/');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('Kiosk staff');
+      const csp = String(page.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self';");
+      const nonce = /style-src 'self' 'nonce-([^']+)';/.exec(csp)?.[1];
+      expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(page.body).toContain(`nonce="${nonce}"`);
+      expect(page.body).not.toContain('STAFF_NONCE');
+      nonces.push(nonce);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+    // Under its own name it is not handed out, and so never under the kiosk's looser policy.
+    expect((await h.app.inject('/staff.html')).statusCode).toBe(404);
   });
 
   it('says how to build the kiosk when there is no build', async () => {
     const bare = await startHarness({ withDist: false });
     try {
-      const r = await bare.app.inject('/');
-      expect(r.statusCode).toBe(503);
-      expect(r.json().error).toMatch(/npm run build/);
+      for (const url of ['/', '/admin/']) {
+        const r = await bare.app.inject(url);
+        expect(r.statusCode).toBe(503);
+        expect(r.json().error).toMatch(/npm run build/);
+      }
     } finally {
       await bare.close();
     }
@@ -576,14 +589,31 @@ describe('answers', () => {
       undefined,
       async (i) => ({ kiosk: (await views().kiosks([i.kiosk]))[0] }),
     ],
+    ['GET', 'sales', () => '/api/admin/sales', undefined, async () => views().day(h.repo.today())],
     [
       'GET',
-      'sales',
-      () => '/api/admin/sales',
+      'the queue',
+      () => '/api/admin/queue',
       undefined,
-      async () => ({
-        day: h.repo.today(),
-        stations: await views().stations(),
+      async (_i, body) => ({ ...(await views().queue()), now: body.now }),
+    ],
+    [
+      'PATCH',
+      'an order moved on',
+      (i) => `/api/admin/orders/${i.pending}`,
+      { stage: 'ready' },
+      async (i) => ({ order: await views().queueEntry((await h.repo.order(i.pending))!) }),
+    ],
+    [
+      'POST',
+      'a cancelled order',
+      (i) => `/api/admin/orders/${i.pending}/cancel`,
+      { reason: 'Wrong juice' },
+      async (i) => ({
+        order: await views().queueEntry((await h.repo.order(i.pending))!),
+        changed: true,
+        collected: false,
+        restocked: true,
       }),
     ],
   ])('%s %s holds every field it read', async (method, _label, url, payload, expected) => {

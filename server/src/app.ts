@@ -1,5 +1,5 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
-// the built kiosk at / and the staff page at /admin.
+// the built kiosk at / and the staff console at /admin.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -17,7 +17,9 @@ import {
 import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
 import { NotFoundError } from './notFound';
+import { PickupBoard } from './pickupBoard';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
+import { boardRoutes } from './routes/board';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
@@ -39,6 +41,8 @@ export interface AppOptions {
   /** Rate limits and allowed hosts; absent, neither applies. */
   guards?: GuardOptions;
   timeouts?: Partial<Timeouts>;
+  /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
+  boardReadyMinutes?: number;
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -97,7 +101,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const events = new StaffEvents();
   const views = new StaffViews(app.repo, options.clock);
-  const changes = new StaffChanges(app.repo, events, views, (error) => app.log.error(error));
+  const logError = (error: unknown) => app.log.error(error);
+  const board = new PickupBoard(
+    app.repo,
+    (options.boardReadyMinutes ?? 10) * 60_000,
+    logError,
+    options.clock,
+  );
+  const changes = new StaffChanges(app.repo, events, views, logError, () => board.changed());
   const feed: StaffFeed = {
     events,
     tickets: new StreamTickets(undefined, undefined, options.adminToken.ticketKey),
@@ -109,7 +120,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => {
     events.closeAll();
+    board.closeAll();
     await changes.stop();
+    await board.settled();
   });
 
   await registerGuards(app, options.guards ?? {});
@@ -124,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(itemRoutes);
       await api.register(orderRoutes, { changes });
       await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
+      await api.register(boardRoutes, { board, heartbeatMs: feed.heartbeatMs });
     },
     { prefix: '/api' },
   );

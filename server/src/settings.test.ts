@@ -19,6 +19,8 @@ describe('readSettings', () => {
       distDir: path.join(repoRoot, 'dist'),
       allowedHosts: null,
       rateLimits: { ordersPerKiosk: 20, ordersPerAddress: 60, kiosksPerAddress: 10 },
+      timeZone: undefined,
+      boardReadyMinutes: 10,
     });
     expect(defaultRateLimits).toEqual(readSettings([], {}).rateLimits);
   });
@@ -39,6 +41,8 @@ describe('readSettings', () => {
       ORDERS_PER_KIOSK: '0',
       ORDERS_PER_ADDRESS: '500',
       KIOSKS_PER_ADDRESS: '3',
+      TZ: 'Europe/Berlin',
+      BOARD_READY_MINUTES: '5',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
@@ -53,6 +57,8 @@ describe('readSettings', () => {
       distDir: '/srv/kiosk-build',
       allowedHosts: ['booth.local', '192.168.1.20:8443'],
       rateLimits: { ordersPerKiosk: 0, ordersPerAddress: 500, kiosksPerAddress: 3 },
+      timeZone: 'Europe/Berlin',
+      boardReadyMinutes: 5,
     });
     const flags = [
       '--port',
@@ -74,6 +80,9 @@ describe('readSettings', () => {
       '--orders-per-address=8',
       '--kiosks-per-address',
       '0',
+      '--tz=America/Sao_Paulo',
+      '--board-ready-minutes',
+      '15',
     ];
     expect(readSettings(flags, env)).toEqual({
       host: '::1',
@@ -88,6 +97,8 @@ describe('readSettings', () => {
       distDir: '/srv/next-build',
       allowedHosts: ['[::1]:9001'],
       rateLimits: { ordersPerKiosk: 7, ordersPerAddress: 8, kiosksPerAddress: 0 },
+      timeZone: 'America/Sao_Paulo',
+      boardReadyMinutes: 15,
     });
   });
 
@@ -106,6 +117,9 @@ describe('readSettings', () => {
     [[], { KIOSKS_PER_ADDRESS: 'many' }, /KIOSKS_PER_ADDRESS must be a whole number/],
     [[], { ALLOWED_HOSTS: ' , ' }, /names no host/],
     [['--allowed-hosts', 'booth.local/admin'], {}, /not a host name: booth\.local\/admin/],
+    [[], { TZ: 'Europe/Berln' }, /TZ is not a time zone: Europe\/Berln/],
+    [['--board-ready-minutes', '0'], {}, /BOARD_READY_MINUTES must be a whole number/],
+    [['--board-ready-minutes', '2.5'], {}, /BOARD_READY_MINUTES must be a whole number/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);
   });

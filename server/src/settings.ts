@@ -2,6 +2,7 @@
 // (`--port 9000` or `--port=9000`).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { timeZoneProblem } from './localTime';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -34,6 +35,10 @@ export interface Settings {
   /** Host header values served, lower-cased; null serves any. */
   allowedHosts: string[] | null;
   rateLimits: RateLimits;
+  /** The booth's time zone (an IANA name); unset, the machine's. */
+  timeZone: string | undefined;
+  /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
+  boardReadyMinutes: number;
 }
 
 const names = [
@@ -51,6 +56,8 @@ const names = [
   'ORDERS_PER_KIOSK',
   'ORDERS_PER_ADDRESS',
   'KIOSKS_PER_ADDRESS',
+  'TZ',
+  'BOARD_READY_MINUTES',
 ] as const;
 type Name = (typeof names)[number];
 
@@ -81,6 +88,10 @@ Each option may also be given as the environment variable in brackets.
                             [ORDERS_PER_ADDRESS] (default ${defaultRateLimits.ordersPerAddress})
   --kiosks-per-address <n>  kiosk registrations a minute per network address, 0 for no limit
                             [KIOSKS_PER_ADDRESS] (default ${defaultRateLimits.kiosksPerAddress})
+  --tz <zone>           the booth's time zone for days, hours and the CSV's times, such as
+                        Europe/Berlin [TZ] (default: the machine's)
+  --board-ready-minutes <n>  minutes a ready order stays on the pickup board unless
+                            collected first [BOARD_READY_MINUTES] (default 10)
   --help                this text`;
 
 export class SettingsError extends Error {}
@@ -149,6 +160,19 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const pgStatementTimeoutMs = Number(values.PG_STATEMENT_TIMEOUT ?? '5000');
   if (!Number.isInteger(pgStatementTimeoutMs) || pgStatementTimeoutMs < 0)
     throw new SettingsError(`Not a timeout in ms: ${values.PG_STATEMENT_TIMEOUT}`);
+  if (values.TZ !== undefined) {
+    const problem = timeZoneProblem(values.TZ);
+    if (problem) throw new SettingsError(problem);
+  }
+  const boardReadyMinutes = Number(values.BOARD_READY_MINUTES ?? '10');
+  if (
+    !/^\d+$/.test(values.BOARD_READY_MINUTES ?? '10') ||
+    boardReadyMinutes < 1 ||
+    boardReadyMinutes > 1440
+  )
+    throw new SettingsError(
+      `BOARD_READY_MINUTES must be a whole number of minutes from 1 to 1440: ${values.BOARD_READY_MINUTES}`,
+    );
   if (values.ADMIN_TOKEN !== undefined) {
     const problem = adminTokenProblem(values.ADMIN_TOKEN);
     if (problem) throw new SettingsError(problem);
@@ -182,5 +206,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
         defaultRateLimits.kiosksPerAddress,
       ),
     },
+    timeZone: values.TZ,
+    boardReadyMinutes,
   };
 }

@@ -6,6 +6,7 @@ import postgres from 'postgres';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
+  ORDER_STAGES,
   NotEnoughStockError,
   IdempotencyClosedError,
   IdempotencyMismatchError,
@@ -15,18 +16,20 @@ import {
   type Customer,
   type Item,
   type ItemChange,
+  type HourSales,
   type ItemSales,
   type Kiosk,
   type KioskFields,
   type KioskSales,
   type NewOrder,
   type Order,
+  type OrderStage,
   type OrderStatus,
   type Page,
   type PlacedOrder,
   type Repository,
 } from './repository';
-import { localDay } from './sqliteRepository';
+import { localDay, localHour } from './sqliteRepository';
 
 export interface PgOptions {
   /** Connections in the pool. */
@@ -59,6 +62,19 @@ interface OrderRow {
   status: OrderStatus;
   created_at: Date;
   completed_at: Date | null;
+  station: Station | null;
+  stage: OrderStage;
+  stage_at: Date;
+  cancelled_at: Date | null;
+  cancel_reason: string | null;
+}
+
+/** What unselling an order needs to know of it. */
+interface SoldRow {
+  id: number;
+  kiosk_id: number;
+  user_id: string | null;
+  created_at: Date;
   station: Station | null;
 }
 
@@ -259,8 +275,8 @@ class PgRepository implements Repository {
     // A fixed order of row locks: two orders for the same items never wait on each other in a circle.
     const slugs = [...wanted.keys()].sort();
     // Statements that need no answer in between go out together (one round trip): an order
-    // costs four round trips and its commit, and the rows every order touches (stock, the
-    // day's sales, the kiosk) are locked only for the last of them and the commit.
+    // costs three round trips and its commit, and the rows every order touches (stock, the
+    // day's and the hour's sales, the kiosk) are locked only for the last of them and the commit.
     const placed = await this.transaction(async (tx) => {
       const [claimed, [kiosk], known] = await Promise.all([
         // Claims the key; a request with the same key on another instance waits here for
@@ -271,8 +287,8 @@ class PgRepository implements Repository {
             ON CONFLICT (key) DO NOTHING RETURNING key`
           : null,
         tx<{ type: Station }[]>`SELECT type FROM kiosks WHERE id = ${order.kioskId}`,
-        tx<{ slug: string; station: string; name: string }[]>`
-          SELECT slug, station, name FROM items WHERE slug IN ${tx(slugs)}`,
+        tx<{ slug: string; station: string }[]>`
+          SELECT slug, station FROM items WHERE slug IN ${tx(slugs)}`,
       ]);
       if (key && claimed!.length === 0) {
         const [seen] = await tx<KeyRow[]>`
@@ -280,28 +296,30 @@ class PgRepository implements Repository {
         if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
         if (seen.fingerprint !== key.fingerprint) throw new IdempotencyMismatchError();
         if (seen.order_id === null) throw new IdempotencyClosedError(false);
-        return { id: seen.order_id, leftOut: seen.left_out, replayed: true as const };
+        return { id: seen.order_id, leftOut: seen.left_out, replayed: true };
       }
       if (!kiosk) throw new UnknownKioskError(order.kioskId);
       const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
-      const [row] = await tx<{ id: number; created_at: Date; completed_at: Date | null }[]>`
+      const [row] = await tx<{ id: number; created_at: Date }[]>`
         WITH placed AS (
-          INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station)
+          INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
           VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
             ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
-            ${kiosk.type})
-          RETURNING id, created_at, completed_at
+            ${kiosk.type}, ${this.now(tx)})
+          RETURNING id, created_at
         ), lines AS (
           INSERT INTO order_items (order_id, position, slug)
           SELECT placed.id, line.position - 1, line.slug
           FROM placed, unnest(${order.slugs}::text[]) WITH ORDINALITY AS line(slug, position)
         )
-        SELECT id, created_at, completed_at FROM placed`;
+        SELECT id, created_at FROM placed`;
       const day = localDay(row.created_at);
-      // The rows every order touches, last and in one go: each item's stock, then the
-      // staff page's kept figures (so reading them never scans the orders), in the same order
-      // on every order. Every line counts as sold here; a gift left out is taken back below.
+      const hour = localHour(row.created_at);
+      // The rows every order touches, last and in one go: each item's stock, then the staff
+      // page's kept figures (so reading them never scans the orders), in the same order on
+      // every order, so no two orders wait on each other in a circle. Every line counts as
+      // sold here; a gift left out is taken back below.
       const taken = slugs.map(
         (slug) => tx`
           UPDATE items SET stock = stock - ${wanted.get(slug)!}
@@ -318,6 +336,11 @@ class PgRepository implements Repository {
           VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
           ON CONFLICT (day, kiosk_id, station) DO UPDATE
             SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
+        tx`
+          INSERT INTO hour_sales (day, hour, orders, units)
+          VALUES (${day}, ${hour}, 1, ${order.slugs.length})
+          ON CONFLICT (day, hour) DO UPDATE
+            SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
         tx`
           UPDATE kiosks SET last_order_at = ${row.created_at},
             retired_at = NULL WHERE id = ${order.kioskId}`,
@@ -364,30 +387,16 @@ class PgRepository implements Repository {
           tx`
             UPDATE kiosk_sales SET units = units - ${units}
             WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
+          tx`UPDATE hour_sales SET units = units - ${units} WHERE day = ${day} AND hour = ${hour}`,
           ...(key
             ? [tx`UPDATE order_keys SET left_out = ${inOrder(leftOut)} WHERE key = ${key.key}`]
             : []),
         ]);
       }
-      const created: Order = {
-        id: row.id,
-        kiosk_id: order.kioskId,
-        user_id: order.user?.id ?? null,
-        user_first_name: order.user?.firstName ?? null,
-        status: order.status,
-        created_at: row.created_at.toISOString(),
-        completed_at: row.completed_at?.toISOString() ?? null,
-        station: kiosk.type,
-        items: order.slugs
-          .filter((slug) => !leftOut.includes(slug))
-          .map((slug) => ({ slug, name: known.find((k) => k.slug === slug)!.name })),
-      };
-      return { id: row.id, leftOut: inOrder(leftOut), replayed: false as const, created };
+      return { id: row.id, leftOut: inOrder(leftOut), replayed: false };
     });
-    if (!placed.replayed)
-      return { order: placed.created, leftOut: placed.leftOut, replayed: false };
     const [created] = await this.ordersWhere(this.sql`o.id = ${placed.id}`);
-    return { order: created, leftOut: placed.leftOut, replayed: true };
+    return { order: created, leftOut: placed.leftOut, replayed: placed.replayed };
   }
 
   async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
@@ -400,7 +409,14 @@ class PgRepository implements Repository {
         SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key} FOR UPDATE`;
       if (seen.voided_at !== null) return { orderId: seen.order_id, changed: false };
       await tx`UPDATE order_keys SET voided_at = now() WHERE key = ${key}`;
-      if (seen.order_id !== null) await this.unsell(tx, seen.order_id);
+      if (seen.order_id !== null) {
+        // A cancelled order was unsold already.
+        const [order] = await tx<SoldRow[]>`
+          UPDATE orders SET status = 'voided'
+          WHERE id = ${seen.order_id} AND status <> 'voided' AND cancelled_at IS NULL
+          RETURNING id, kiosk_id, user_id, created_at, station`;
+        if (order) await this.unsell(tx, order, true);
+      }
       return { orderId: seen.order_id, changed: true };
     });
     if (result.orderId === null) return { order: null, changed: result.changed };
@@ -416,8 +432,46 @@ class PgRepository implements Repository {
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
   }
 
+  async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
+    // One statement: of two moves at once, the second finds the order's new stage.
+    const moved = await this.sql`
+      UPDATE orders SET stage = ${stage}, stage_at = ${this.now()}
+      WHERE id = ${id} AND cancelled_at IS NULL AND status <> 'voided'
+        AND array_position(${this.sql.array([...ORDER_STAGES])}::text[], stage) < ${ORDER_STAGES.indexOf(stage) + 1}`;
+    const order = await this.order(id);
+    return order ? { order, moved: moved.count > 0 } : null;
+  }
+
+  async cancelOrder(
+    id: number,
+    reason: string,
+  ): Promise<{ order: Order; changed: boolean } | null> {
+    const changed = await this.transaction(async (tx) => {
+      const [order] = await tx<(SoldRow & { stage: OrderStage })[]>`
+        UPDATE orders SET cancelled_at = ${this.now(tx)}, cancel_reason = ${reason}
+        WHERE id = ${id} AND cancelled_at IS NULL AND status <> 'voided'
+        RETURNING id, kiosk_id, user_id, created_at, station, stage`;
+      if (!order) return false;
+      await this.unsell(tx, order, order.stage !== 'collected');
+      return true;
+    });
+    const order = await this.order(id);
+    return order ? { order, changed } : null;
+  }
+
+  async openOrders(limit: number): Promise<Order[]> {
+    return this.ordersWhere(
+      this.sql`o.stage <> 'collected' AND o.cancelled_at IS NULL AND o.status <> 'voided'`,
+      limit,
+      this.sql`o.id`,
+    );
+  }
+
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
-    return this.ordersWhere(this.sql`o.user_id = ${userId} AND o.status <> 'voided'`, limit);
+    return this.ordersWhere(
+      this.sql`o.user_id = ${userId} AND o.status <> 'voided' AND o.cancelled_at IS NULL`,
+      limit,
+    );
   }
 
   async recentOrders(limit: number, before?: number): Promise<Order[]> {
@@ -484,6 +538,11 @@ class PgRepository implements Repository {
       FROM kiosk_sales GROUP BY kiosk_id, station`;
   }
 
+  async hourSales(day: string): Promise<HourSales[]> {
+    return this.sql<HourSales[]>`
+      SELECT hour, orders, units FROM hour_sales WHERE day = ${day} AND orders > 0 ORDER BY hour`;
+  }
+
   async clearOrdersOfUser(userId: string): Promise<number> {
     return this.transaction(async (tx) => {
       await tx`DELETE FROM customers WHERE user_id = ${userId}`;
@@ -533,21 +592,17 @@ class PgRepository implements Repository {
   }
 
   /**
-   * Marks the order voided; its stock goes back and the staff page's figures no longer count
-   * it. Rows in the order an order takes them (stock, then figures), so the two never deadlock.
+   * A voided or cancelled order no longer counts in the staff page's figures; its stock goes
+   * back when asked. Rows in the order an order takes them (stock, then figures), so the two
+   * never deadlock.
    */
-  private async unsell(tx: Tx, orderId: number): Promise<void> {
-    const [order] = await tx<
-      { kiosk_id: number; user_id: string | null; created_at: Date; station: Station | null }[]
-    >`
-      UPDATE orders SET status = 'voided' WHERE id = ${orderId} AND status <> 'voided'
-      RETURNING kiosk_id, user_id, created_at, station`;
-    if (!order) return;
+  private async unsell(tx: Tx, order: SoldRow, restock: boolean): Promise<void> {
     const lines = await tx<{ slug: string; n: number }[]>`
-      SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${orderId}
+      SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${order.id}
       GROUP BY slug ORDER BY slug`;
-    for (const { slug, n } of lines)
-      await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
+    if (restock)
+      for (const { slug, n } of lines)
+        await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
     const day = localDay(order.created_at);
     for (const { slug, n } of lines) {
       await tx`UPDATE item_sales SET units = units - ${n} WHERE day = ${day} AND slug = ${slug}`;
@@ -557,6 +612,9 @@ class PgRepository implements Repository {
       UPDATE kiosk_sales SET orders = orders - 1, units = units - ${units}
       WHERE day = ${day} AND kiosk_id = ${order.kiosk_id}
         AND station = COALESCE(${order.station}, (SELECT type FROM kiosks WHERE id = ${order.kiosk_id}))`;
+    await tx`
+      UPDATE hour_sales SET orders = orders - 1, units = units - ${units}
+      WHERE day = ${day} AND hour = ${localHour(order.created_at)}`;
     if (order.user_id !== null) {
       await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
       await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;
@@ -571,7 +629,7 @@ class PgRepository implements Repository {
   ): Promise<Order[]> {
     const rows = await this.sql<(OrderRow & { items: { slug: string; name: string }[] })[]>`
       SELECT o.id, o.kiosk_id, o.user_id, o.user_first_name, o.status, o.created_at, o.completed_at,
-        o.station, COALESCE((
+        o.station, o.stage, o.stage_at, o.cancelled_at, o.cancel_reason, COALESCE((
           SELECT json_agg(json_build_object('slug', oi.slug, 'name', i.name) ORDER BY oi.position)
           FROM order_items oi JOIN items i ON i.slug = oi.slug WHERE oi.order_id = o.id
         ), '[]'::json) AS items
@@ -581,6 +639,8 @@ class PgRepository implements Repository {
       ...r,
       created_at: r.created_at.toISOString(),
       completed_at: r.completed_at?.toISOString() ?? null,
+      stage_at: (r.stage_at ?? r.created_at).toISOString(),
+      cancelled_at: r.cancelled_at?.toISOString() ?? null,
     }));
   }
 

@@ -3,12 +3,13 @@ import { useLayoutEffect } from 'react';
 import { appKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
@@ -45,8 +46,8 @@ vi.mock('@/ui/init/InitScreen', () => ({
   ),
 }));
 
-vi.mock('@/ui/kiosk/KioskWidget', () => ({
-  KioskWidget: function KioskWidget(props: {
+vi.mock('@/ui/kiosk/KioskScreen', () => ({
+  KioskScreen: function KioskScreen(props: {
     kioskKey: GlobalKey<unknown>;
     kioskId: number;
     stationMode: StationMode;
@@ -87,6 +88,7 @@ function testPlatform(
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
     motion: new FixedMotionPreference(),
+    lights: new FakeLightRing(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { debugLog } from '@/core/log';
 import { Observable } from '@/core/store';
 import { arrowDirectionKey } from '@/core/preferenceKeys';

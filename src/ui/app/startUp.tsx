@@ -13,11 +13,6 @@ import { PlatformProvider } from './platformContext';
 
 export interface StartUpDeps {
   platform: Platform;
-  lights: {
-    configure(options: { log: (line: string) => void }): void;
-    initialize(): Promise<void>;
-    setAllOff(): Promise<void>;
-  };
   idle: IdleTimerController;
   /** Draws the first frame; nothing is drawn before it is called. */
   render(app: ReactNode): void;
@@ -31,12 +26,12 @@ export interface StartUpDeps {
  */
 export async function startUp({
   platform,
-  lights,
   idle,
   render,
   devicePreview = false,
 }: StartUpDeps): Promise<void> {
   const tabletProfile = buildTabletProfile();
+  const { lights } = platform;
   lights.configure({ log: debugLog });
   await lights.initialize();
   void lights.setAllOff();

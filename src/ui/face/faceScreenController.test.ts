@@ -86,6 +86,7 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
     camera,
     faceDetector: detectors,
     showFaceErrorModal: modal.show,
+    lights: OrvixLights,
   });
   let count = 0;
   controller.subscribe(() => count++);
@@ -480,6 +481,7 @@ describe('FaceController', () => {
       camera: r.camera,
       faceDetector: r.detectors,
       showFaceErrorModal: r.modal.show,
+      lights: OrvixLights,
     });
     await scanning({ ...r, controller });
     r.detectors.faces = [aFace];

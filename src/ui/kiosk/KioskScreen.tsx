@@ -1,0 +1,342 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
+import type { GlobalKey } from '@/core/globalKey';
+import type { KioskFlow } from '@/core/kioskFlow';
+import { IdleTimerController } from '@/core/idleTimerController';
+import { MenuItemType } from '@/core/menu/menuItem';
+import { InventoryService } from '@/core/services/inventoryService';
+import { modalService } from '@/core/services/modalService';
+import { OrderService } from '@/core/services/orderService';
+import { PendingVoids } from '@/core/services/pendingVoids';
+import { StationMode } from '@/core/station/stationMode';
+import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
+import { usePlatform } from '@/ui/app/platformContext';
+import { AttractScreen } from '@/ui/attract/AttractScreen';
+import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
+import { IdleTimer } from '@/ui/components/IdleTimer';
+import { AnnouncerProvider, LiveAnnouncer, LiveRegion } from '@/ui/components/LiveRegion';
+import { ConfirmScreen } from '@/ui/confirm/ConfirmScreen';
+import { FaceErrorModal } from '@/ui/face/FaceErrorModal';
+import { FaceController } from '@/ui/face/faceScreenController';
+import { FaceScreen } from '@/ui/face/FaceScreen';
+import { FinishedScreen } from '@/ui/finished/FinishedScreen';
+import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useStore } from '@/ui/hooks/useStore';
+import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
+import { OrderScreen } from '@/ui/order/OrderScreen';
+import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
+import { animate } from '@/ui/components/motion/animate';
+import {
+  standardAccelerateReversedCss,
+  standardDecelerateCss,
+  isThreePoint,
+  threePointKeyframes,
+} from './easing';
+import type { FadeController } from './fadeController';
+import type { PageController } from './pageController';
+import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
+
+export interface KioskScreenProps {
+  kioskKey: GlobalKey<KioskFlow>;
+  kioskId: number;
+  stationMode: StationMode;
+  arrowDirection: string;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The customer-facing kiosk: one session after another as a row of full-screen pages. */
+export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: KioskScreenProps) {
+  const platform = usePlatform();
+  const [state, setState] = useState<PageFlow | null>(null);
+  const inputs = { kioskId, stationMode, arrowDirection };
+  const inputsRef = useRef(inputs);
+  inputsRef.current = inputs;
+
+  // Set-up and teardown. Created in an effect, not during render, so the camera and the
+  // order service belong to exactly one mounted page flow.
+  useLayoutEffect(() => {
+    const seams: PageFlowSeams = {
+      showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
+      showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
+      dismissAllModals: () => modalService.dismissAll(),
+      setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
+      lightsOff: () => void platform.lights.setAllOff(),
+      requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
+      switchToNewBuild: () => platform.appUpdates.atSessionStart(),
+      preloadFaceDetector: () => platform.faceDetector.preload(),
+      reducedMotion: () => platform.motion.reduced,
+      createOrderService: () =>
+        new OrderService(platform.http, platform.backendUrl, {
+          pendingVoids: new PendingVoids(platform.preferences),
+        }),
+      checkAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
+      createFaceController: (onProfileIdentified, orderService) =>
+        new FaceController(onProfileIdentified, orderService, {
+          camera: platform.camera,
+          faceDetector: platform.faceDetector,
+          showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          lights: platform.lights,
+        }),
+    };
+    const created = new PageFlow(inputsRef.current, seams);
+    kioskKey.attach(created);
+    setState(created);
+    return () => {
+      kioskKey.detach(created);
+      created.dispose();
+    };
+  }, [kioskKey, platform]);
+
+  useEffect(() => {
+    state?.updateInputs({ kioskId, stationMode, arrowDirection });
+  }, [state, kioskId, stationMode, arrowDirection]);
+
+  // A station at work keeps its screen on, between customers too.
+  useEffect(() => {
+    const screenOn = platform.systemUi.keepScreenOn();
+    return () => screenOn.dispose();
+  }, [platform]);
+
+  // The system back action never leaves the kiosk: an open sheet or dialog closes first,
+  // otherwise the session ends.
+  useEffect(() => {
+    if (!state) return;
+    const subscription = platform.backAction.addListener(() => {
+      if (navigatorKey.current?.maybePop()) return;
+      state.onBackAction();
+    });
+    return () => subscription.dispose();
+  }, [state, platform]);
+
+  if (!state) return <div style={{ ...fill, background: 'black' }} />;
+  return <KioskView state={state} />;
+}
+
+function KioskView({ state }: { state: PageFlow }) {
+  useStore(state);
+  const [announcer] = useState(() => new LiveAnnouncer());
+  // Every build: system bars hidden again, idle switch in line with the page shown.
+  useEffect(() => state.onBuild());
+
+  return (
+    <IdleTimer onTimeout={() => void state.startNewSession()}>
+      <AnnouncerProvider value={announcer}>
+        <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
+          <PageView controller={state.pageController} announcer={announcer}>
+            {(index) => buildPage(state, index)}
+          </PageView>
+          <FadeOverlay fade={state.fadeController} resetting={state.isResetting} />
+          <LiveRegion announcer={announcer} />
+        </div>
+      </AnnouncerProvider>
+    </IdleTimer>
+  );
+}
+
+function pageKey(kind: PageKind): string {
+  // The confirm page keeps one identity while pages before it come and go.
+  return kind === 'confirm' ? confirmScreenKey.id : kind;
+}
+
+function buildPage(state: PageFlow, index: number): { key: string; node: ReactNode } | null {
+  const kind = state.pages[index];
+  if (!kind) return null;
+  const next = () => state.goToNextPage();
+  const back = () => state.goToPreviousPage();
+  const node = (() => {
+    switch (kind) {
+      case 'attract':
+        return (
+          <AttractScreen mode={state.mode} onStart={next} onReady={state.onAttractScreenReady} />
+        );
+      case 'face':
+        return (
+          <FaceScreen
+            isActive={state.currentPage === 'face'}
+            controller={state.faceController}
+            onNext={next}
+          />
+        );
+      case 'loyalty':
+        return (
+          <LoyaltyScreen
+            previousItems={state.previousItems}
+            onReorder={state.reorder}
+            onChangeOrder={state.changeOrder}
+          />
+        );
+      case 'order':
+        return (
+          <OrderScreen
+            mode={state.mode}
+            onBack={back}
+            onAddToCart={state.selectItem}
+            showNoThanks={false}
+            onStartOver={() => void state.startNewSession()}
+          />
+        );
+      case 'addOn':
+        return (
+          <OrderScreen
+            mode={StationMode.sweet}
+            onBack={back}
+            onAddToCart={state.selectSecondItem}
+            itemTypeFilter={MenuItemType.sweet}
+            showNoThanks
+            onNoThanks={state.declineSecondItem}
+          />
+        );
+      case 'confirm':
+        return (
+          <ConfirmScreen
+            selectedItem={state.selectedItem}
+            secondItem={state.secondItem}
+            onBack={back}
+            onConfirm={state.confirm}
+            isPlacingOrder={state.isProcessingOrder}
+          />
+        );
+      case 'gift':
+        return (
+          <GiftScreen
+            onBack={back}
+            onContinue={() => void state.placeOrder()}
+            isPlacingOrder={state.isProcessingOrder}
+          />
+        );
+      case 'finished':
+        return (
+          <FinishedScreen
+            arrowDirection={state.inputs.arrowDirection}
+            onNewSession={() => void state.startNewSession()}
+            profile={state.userProfile}
+            orderNumber={state.orderNumber}
+          />
+        );
+    }
+  })();
+  return { key: pageKey(kind), node };
+}
+
+/**
+ * A horizontal row of full-screen pages that only code moves. Only the pages in view are
+ * built (during a move, every page it slides past); touches are off while a move runs.
+ */
+function PageView({
+  controller,
+  announcer,
+  children,
+}: {
+  controller: PageController;
+  announcer: LiveAnnouncer;
+  children: (index: number) => { key: string; node: ReactNode } | null;
+}) {
+  useStore(controller);
+  const track = useRef<HTMLDivElement>(null);
+  const move = controller.move;
+  const animating = move !== null;
+  const target = controller.targetPage;
+
+  // A screen reader hears the heading of the page the kiosk moves to, as a customer sees it.
+  useEffect(() => {
+    const heading = track.current?.querySelector(
+      `[data-page-index="${target}"] :is(h1, [role="heading"][aria-level="1"])`,
+    );
+    if (heading) announcer.announce(heading.textContent ?? '');
+  }, [target, announcer]);
+
+  // The move runs on the compositor from where the view stands to its target, along the
+  // controller's curve; the controller's clock says when it is over.
+  useLayoutEffect(() => {
+    if (!move) return;
+    const frames = isThreePoint(move.curve)
+      ? threePointKeyframes(move.curve, (p) => ({
+          transform: translate(move.from + (move.to - move.from) * p),
+        }))
+      : [{ transform: translate(move.from) }, { transform: translate(move.to) }];
+    const run = animate(track.current, frames, { duration: move.duration, fill: 'forwards' });
+    return () => run?.cancel();
+  }, [move]);
+
+  const { first, last } = controller.pagesInView;
+  const pages: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const page = children(i);
+    if (!page) continue;
+    pages.push(
+      <div
+        key={page.key}
+        data-page-index={i}
+        // Pages that only slide past are out of reach of assistive technology, as of touch
+        // and of the keyboard.
+        aria-hidden={i !== target || undefined}
+        inert={i !== target}
+        style={{ ...pageStyle, left: `${i * 100}%` }}
+      >
+        {page.node}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={track}
+      data-testid="page-track"
+      data-moving={animating || undefined}
+      style={{
+        ...fill,
+        transform: translate(controller.position),
+        pointerEvents: animating ? 'none' : 'auto',
+        willChange: 'transform',
+        touchAction: 'none',
+      }}
+    >
+      {pages}
+    </div>
+  );
+}
+
+// Each page sits on the app's surface, as a full-screen page of the toolkit does.
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: surfaceColor,
+  color: onSurfaceColor,
+};
+
+function translate(position: number): string {
+  return `translate3d(${-position * 100}%, 0, 0)`;
+}
+
+/** Black over everything while a session resets; it takes every touch until the reset ends. */
+function FadeOverlay({ fade, resetting }: { fade: FadeController; resetting: boolean }) {
+  useStore(fade);
+  const curve =
+    fade.status === 'reverse' || fade.status === 'dismissed'
+      ? standardAccelerateReversedCss
+      : standardDecelerateCss;
+  return (
+    <div
+      data-testid="fade-overlay"
+      aria-hidden
+      style={{
+        ...fill,
+        background: 'black',
+        opacity: fade.target,
+        transition: `opacity ${fade.duration}ms ${curve}`,
+        pointerEvents: resetting ? 'auto' : 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,471 @@
+// The customer session: who is at the kiosk, what they chose, which page is shown, and the
+// operations that move a session along or end it. The view (KioskScreen) renders this
+// state and hands each page the actions below.
+import { DisposableStore, toDisposable } from '@/core/lifecycle';
+import { debugLog } from '@/core/log';
+import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
+import { reorderableItems, reorderStations } from '@/core/menu/reorder';
+import type { UserProfile } from '@/core/models/userProfile';
+import { Observable } from '@/core/store';
+import { OutOfStockError, type OrderService } from '@/core/services/orderService';
+import { failureText } from '@/core/services/serviceError';
+import type { KioskFlow } from '@/core/kioskFlow';
+import { StationMode } from '@/core/station/stationMode';
+import type { FaceController } from '@/ui/face/faceScreenController';
+import { emphasized } from './easing';
+import { FadeController } from './fadeController';
+import { PageController } from './pageController';
+
+export const pageMoveDuration = 700;
+export const fadeDuration = 450;
+/** The fade through black when the system asks for less motion. */
+export const reducedFadeDuration = 150;
+
+export type PageKind =
+  'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
+
+/** The outside world of a session: modals, the idle switch, lights and the system bars. */
+export interface PageFlowSeams {
+  /** `ranOut` is the kind of the chosen item the backend named as short, when it did. */
+  showOutOfStockModal(ranOut: MenuItemType | null): Promise<boolean | null>;
+  showGlobalErrorScreen(): Promise<boolean | null>;
+  dismissAllModals(): void;
+  setIdleEnabled(enabled: boolean): void;
+  /** Not awaited; never rejects. */
+  lightsOff(): void;
+  /** Not awaited; never rejects. */
+  requestImmersive(): void;
+  /**
+   * Between two customers, with the screen black: true when a new build of the app takes
+   * over now (the page reloads on it and goes on with this station).
+   */
+  switchToNewBuild(): boolean;
+  /** Gets the face detector's model loading in the background; never fails. */
+  preloadFaceDetector(): void;
+  /** Whether the system asks for less motion: pages then change at once, fades are short. */
+  reducedMotion(): boolean;
+  createOrderService(): OrderService;
+  createFaceController(
+    onProfileIdentified: (profile: UserProfile) => void,
+    orderService: OrderService,
+  ): FaceController;
+  /** The inventory service's answer for a station: slugs available now; never rejects. */
+  checkAvailability(mode: StationMode): Promise<readonly string[]>;
+}
+
+export interface PageFlowInputs {
+  kioskId: number;
+  stationMode: StationMode;
+  arrowDirection: string;
+}
+
+export class PageFlow extends Observable implements KioskFlow {
+  private readonly _pageController: PageController;
+  private _pageIndex = 0;
+  private _selectedItem: MenuItem | null = null;
+  private _secondItem: MenuItem | null = null;
+  private _userProfile: UserProfile | null = null;
+  private readonly _faceController: FaceController;
+  private _isProcessingOrder = false;
+  private readonly _orderService: OrderService;
+  private _isReorder = false;
+  /** The backend's id of the order just placed: the number the customer collects it by. */
+  private _orderNumber: number | null = null;
+  private readonly _fadeController: FadeController;
+  private _isResetting = false;
+
+  /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
+  private _reorderAvailable: ReadonlySet<string> | null = null;
+  private _inputs: PageFlowInputs;
+  /** What the page flow holds until it goes: its controllers, then the lights. */
+  private readonly _store = new DisposableStore();
+  // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
+  private _session = 0;
+
+  constructor(
+    inputs: PageFlowInputs,
+    private readonly _seams: PageFlowSeams,
+  ) {
+    super();
+    this._inputs = inputs;
+    this._pageController = new PageController(0);
+    this._fadeController = new FadeController(() =>
+      _seams.reducedMotion() ? reducedFadeDuration : fadeDuration,
+    );
+    this._orderService = _seams.createOrderService();
+    this._faceController = _seams.createFaceController(
+      (profile) => this._onProfileIdentified(profile),
+      this._orderService,
+    );
+    this._store.add(this._pageController);
+    this._store.add(this._faceController);
+    this._store.add(this._fadeController);
+    this._store.add(toDisposable(() => this._seams.lightsOff()));
+    this._store.add(toDisposable(() => super.dispose()));
+  }
+
+  get inputs(): PageFlowInputs {
+    return this._inputs;
+  }
+
+  /** The station; the out-of-stock modal reads it through the kiosk key. */
+  get mode(): StationMode {
+    return this._inputs.stationMode;
+  }
+
+  get kioskId(): number {
+    return this._inputs.kioskId;
+  }
+
+  /** Where the page row stands: the index into `pages` of the page shown (or moved to). */
+  get pageIndex(): number {
+    return this._pageIndex;
+  }
+
+  /** The page shown (or moved to). */
+  get currentPage(): PageKind | undefined {
+    return this.pages[this._pageIndex];
+  }
+
+  get selectedItem(): MenuItem | null {
+    return this._selectedItem;
+  }
+
+  /** The add-on sweet of a juice order, or the second item of a reorder. */
+  get secondItem(): MenuItem | null {
+    return this._secondItem;
+  }
+
+  get userProfile(): UserProfile | null {
+    return this._userProfile;
+  }
+
+  /** The number of the order this session placed; null until it has one. */
+  get orderNumber(): number | null {
+    return this._orderNumber;
+  }
+
+  /** From "Pay now" (or the gift page's "Continue") until the backend has answered. */
+  get isProcessingOrder(): boolean {
+    return this._isProcessingOrder;
+  }
+
+  /** The returning customer took "Reorder": the order pages are left out. */
+  get isReorder(): boolean {
+    return this._isReorder;
+  }
+
+  /** Between two sessions, while the screen goes black and comes back. */
+  get isResetting(): boolean {
+    return this._isResetting;
+  }
+
+  get orderService(): OrderService {
+    return this._orderService;
+  }
+
+  get faceController(): FaceController {
+    return this._faceController;
+  }
+
+  get pageController(): PageController {
+    return this._pageController;
+  }
+
+  get fadeController(): FadeController {
+    return this._fadeController;
+  }
+
+  /** New inputs from the root (a re-render with other values). */
+  updateInputs(inputs: PageFlowInputs): void {
+    const old = this._inputs;
+    this._inputs = inputs;
+    if (
+      old.kioskId !== inputs.kioskId ||
+      old.stationMode !== inputs.stationMode ||
+      old.arrowDirection !== inputs.arrowDirection
+    ) {
+      this._change(() => {});
+    }
+  }
+
+  // ---- derived values ----
+
+  private get _isReturningCustomer(): boolean {
+    return this._userProfile?.isReturningCustomer ?? false;
+  }
+
+  private get _shouldOfferGift(): boolean {
+    return this._userProfile?.previousOrders?.length === 2;
+  }
+
+  private get _lastPageIndex(): number {
+    return this.pages.length - 1;
+  }
+
+  /** The session's pages, in order; rebuilt from the state on every read. */
+  get pages(): PageKind[] {
+    const pages: PageKind[] = ['attract', 'face'];
+    if (this._isReturningCustomer) pages.push('loyalty');
+    if (!this._isReorder) {
+      pages.push('order');
+      if (this.mode === StationMode.juice) pages.push('addOn');
+    }
+    pages.push('confirm');
+    if (this._shouldOfferGift) pages.push('gift');
+    pages.push('finished');
+    return pages;
+  }
+
+  /**
+   * What the loyalty page offers again: the items of the first previous order that this
+   * station sells and has in stock. None until availability is known, and none when every
+   * item is gone, so "Reorder" never offers what "Pay now" would refuse.
+   */
+  get previousItems(): readonly MenuItem[] {
+    const items = this._userProfile?.previousOrders?.[0]?.items ?? [];
+    if (!this._reorderAvailable) return [];
+    return reorderableItems(items, this.mode, this._reorderAvailable);
+  }
+
+  private _onProfileIdentified(profile: UserProfile): void {
+    this._change(() => {
+      this._userProfile = profile;
+      this._reorderAvailable = null;
+    });
+    if (profile.isReturningCustomer) void this._loadReorderAvailability(profile);
+  }
+
+  private async _loadReorderAvailability(profile: UserProfile): Promise<void> {
+    const session = this._session;
+    const answers = await Promise.all(
+      reorderStations(this.mode).map((mode) => this._seams.checkAvailability(mode)),
+    );
+    if (!this._mounted || session !== this._session || this._userProfile !== profile) return;
+    this._change(() => (this._reorderAvailable = new Set(answers.flat())));
+  }
+
+  // ---- the build's side of the state ----
+
+  /** Runs on every build of the view: hides the system bars again and applies the idle rule. */
+  onBuild(): void {
+    this._seams.requestImmersive();
+    this._updateIdleTimerEnabled();
+  }
+
+  private _updateIdleTimerEnabled(): void {
+    const enabled =
+      this._pageIndex !== 0 && this._pageIndex !== this._lastPageIndex && !this._isProcessingOrder;
+    this._seams.setIdleEnabled(enabled);
+  }
+
+  // ---- page moves ----
+
+  goToNextPage = ({ skip = 0 }: { skip?: number } = {}): void => {
+    const target = this._pageIndex + skip + 1;
+    if (target > this._lastPageIndex) return;
+    this.setActivePage(target);
+  };
+
+  goToPreviousPage = (): void => {
+    if (this._pageIndex > 0) this.setActivePage(this._pageIndex - 1);
+  };
+
+  /** Moves to `page` when the session has it. */
+  goToPage(page: PageKind): void {
+    const index = this.pages.indexOf(page);
+    if (index >= 0) this.setActivePage(index);
+  }
+
+  setActivePage = (page: number): void => {
+    debugLog(`KioskWidget.setActivePage(${this._pageIndex} -> ${page})`);
+    this._change(() => (this._pageIndex = page));
+    if (!this._mounted) return;
+    if (this._seams.reducedMotion()) this._pageController.jumpToPage(page);
+    else void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
+  };
+
+  // The detector loads once the attract page stands, not before the kiosk's first picture
+  // and not when a customer is already waiting on the face page.
+  onAttractScreenReady = (): void => {
+    debugLog('[Kiosk] Attract screen ready - using mocked face detection');
+    this._seams.preloadFaceDetector();
+  };
+
+  // ---- the order pages' actions ----
+
+  selectItem = (item: MenuItem): void => {
+    this._change(() => (this._selectedItem = item));
+    this.goToNextPage();
+  };
+
+  selectSecondItem = (item: MenuItem): void => {
+    this._change(() => (this._secondItem = item));
+    this.goToNextPage();
+  };
+
+  declineSecondItem = (): void => {
+    this._change(() => (this._secondItem = null));
+    this.goToNextPage();
+  };
+
+  /** "Pay now": with a gift due the gift page comes first, and its "Continue" places the order. */
+  confirm = (): void => {
+    if (this._shouldOfferGift) this.goToNextPage();
+    else void this.placeOrder();
+  };
+
+  // ---- session transitions ----
+
+  placeOrder = async (): Promise<void> => {
+    const item = this._selectedItem;
+    if (!item) {
+      debugLog('KioskWidget._handleOrderConfirmation: No selected item');
+      return;
+    }
+    // A second "Pay now" or "Continue" while the first order is out (or after it succeeded)
+    // would place the same order twice; the flag is cleared on failure, so a retry still works.
+    if (this._isProcessingOrder) {
+      debugLog('KioskWidget._handleOrderConfirmation: Order already in progress');
+      return;
+    }
+    this._change(() => (this._isProcessingOrder = true));
+    this._updateIdleTimerEnabled();
+    const session = this._session;
+    const gift = this._shouldOfferGift ? giftItem : null;
+    let orderId: number;
+    try {
+      orderId = await this._orderService.createOrder(
+        gift,
+        item,
+        this.kioskId,
+        this._secondItem,
+        this._userProfile,
+      );
+    } catch (error) {
+      if (this._isStale(session)) return;
+      await this._handleOrderFailure(error);
+      return;
+    }
+    if (this._isStale(session)) return;
+    debugLog(`Order created successfully: ${orderId}`);
+    this._change(() => (this._orderNumber = orderId));
+    // Straight to pickup: the customer may have gone back a page while the order was out,
+    // and one step on from there would leave a paid order on a page with the idle timer off.
+    this.goToPage('finished');
+  };
+
+  private async _handleOrderFailure(error: unknown): Promise<void> {
+    if (error instanceof OutOfStockError) {
+      this._change(() => (this._isProcessingOrder = false));
+      this._updateIdleTimerEnabled();
+      const answer = await this._seams.showOutOfStockModal(this._ranOutKind(error));
+      if (!this._mounted) return;
+      if (answer === true) this.goToPage('face');
+      else if (answer === false) void this.startNewSession();
+      return;
+    }
+    debugLog(`KioskWidget._handleOrderConfirmation error: ${failureText(error)}`);
+    this._change(() => (this._isProcessingOrder = false));
+    this._updateIdleTimerEnabled();
+    await this._seams.showGlobalErrorScreen();
+  }
+
+  /** The juice or the sweet add-on: the first chosen item the backend named as short. */
+  private _ranOutKind(error: OutOfStockError): MenuItemType | null {
+    const item = [this._selectedItem, this._secondItem].find(
+      (i) => i !== null && error.slugs.includes(i.id),
+    );
+    return item?.type ?? null;
+  }
+
+  // The session ended (or the page flow went) while the order was out: its answer belongs to
+  // no one, and acting on it would move or interrupt the next customer's session.
+  private _isStale(session: number): boolean {
+    if (this._mounted && session === this._session) return false;
+    debugLog('KioskWidget._handleOrderConfirmation: Session ended before the order answered');
+    return true;
+  }
+
+  reorder = (): void => {
+    const items = this.previousItems;
+    if (items.length === 0) {
+      debugLog('KioskWidget._handleReorder: No previous items found');
+      return;
+    }
+    this._change(() => {
+      this._isReorder = true;
+      this._selectedItem = items[0];
+      this._secondItem = items.length >= 2 ? items[1] : null;
+    });
+    this.goToNextPage();
+  };
+
+  changeOrder = (): void => {
+    this._change(() => {
+      this._isReorder = false;
+      this._selectedItem = null;
+      this._secondItem = null;
+    });
+    this.goToNextPage();
+  };
+
+  startNewSession = async (): Promise<void> => {
+    if (this._isResetting) return;
+    this._change(() => (this._isResetting = true));
+    this._session++;
+    await this._fadeController.forward();
+    if (!this._mounted) return;
+    // Stays black and untouchable until the page has reloaded on the new build.
+    if (this._seams.switchToNewBuild()) return;
+    if (this.currentPage !== 'attract') {
+      await this._faceController.reset();
+      if (!this._mounted) return;
+      this._change(() => (this._pageIndex = 0));
+      this._pageController.jumpToPage(0);
+    }
+    this._seams.dismissAllModals();
+    this._change(() => {
+      this._isProcessingOrder = false;
+      this._isReorder = false;
+      this._selectedItem = null;
+      this._secondItem = null;
+      this._userProfile = null;
+      this._orderNumber = null;
+      this._reorderAvailable = null;
+    });
+    this._orderService.reset();
+    this._seams.lightsOff();
+    await this._fadeController.reverse();
+    if (!this._mounted) return;
+    this._change(() => (this._isResetting = false));
+  };
+
+  /** The system back action: never leaves the app; it ends the session instead. */
+  onBackAction = (): void => {
+    void this.startNewSession();
+  };
+
+  // ---- lifecycle ----
+
+  get isMounted(): boolean {
+    return this._mounted;
+  }
+
+  private get _mounted(): boolean {
+    return !this._store.isDisposed;
+  }
+
+  /** Releases everything even when one release throws; the failure is thrown afterwards. */
+  override dispose(): void {
+    this._store.dispose();
+  }
+
+  /** A state update: change the fields, then the view renders again and the idle rule follows. */
+  private _change(change: () => void): void {
+    change();
+    if (!this._mounted) return;
+    this._updateIdleTimerEnabled();
+    this.emitChange();
+  }
+}
