@@ -51,6 +51,7 @@ async function startServer(
         // A load test: the booth's rate limits would refuse most of it.
         ORDERS_PER_KIOSK: '0',
         ORDERS_PER_ADDRESS: '0',
+        KIOSKS_PER_ADDRESS: '0',
         ...env,
         PORT: String(port),
         ADMIN_TOKEN: TOKEN,

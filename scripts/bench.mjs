@@ -12,7 +12,14 @@ import { findChromium } from './chromium.mjs';
 import { root } from './paths.mjs';
 
 /** The longest one bench may run, in minutes (BENCH_TIMEOUT_MIN). */
-const LIMIT_MIN = Number(process.env.BENCH_TIMEOUT_MIN ?? 8);
+const LIMIT_MIN = Number(process.env.BENCH_TIMEOUT_MIN ?? 12);
+/**
+ * Benches that run beside the others, their output shown when they end: the long day's
+ * figures are counts (heap, nodes, listeners, tracks), which other work on the machine does
+ * not move, and one after the other the run would take over 20 minutes. BENCH_SERIAL=1 runs
+ * them in turn too.
+ */
+const BESIDE = process.env.BENCH_SERIAL ? [] : ['longDay.ts'];
 
 const chromium = findChromium();
 if (!chromium) {
@@ -72,22 +79,23 @@ function kill(pid) {
   }
 }
 
-let current = null;
+const running = new Set();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    if (current) cleanUp(current.scratch, current.marker, current.child);
+    for (const r of running) cleanUp(r.scratch, r.marker, r.child);
     process.exit(1);
   });
 }
 
-function runBench(file) {
+/** Runs one bench; `quiet` keeps its output until it ends, then prints it under its name. */
+function runBench(file, quiet = false) {
   const scratch = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-run-'));
   // A cluster started as root runs as the postgres user, who must reach its folder.
   chmodSync(scratch, 0o755);
   const marker = `KIOSK_BENCH_RUN=${path.basename(scratch)}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(dir, file)], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: true,
     env: {
       ...process.env,
@@ -96,7 +104,11 @@ function runBench(file) {
       KIOSK_BENCH_RUN: path.basename(scratch),
     },
   });
-  current = { scratch, marker, child };
+  const entry = { scratch, marker, child };
+  running.add(entry);
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
   return new Promise((resolve) => {
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -107,7 +119,8 @@ function runBench(file) {
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
       cleanUp(scratch, marker, child);
-      current = null;
+      running.delete(entry);
+      if (quiet) console.log(`\n== ${file} (ran beside the others)\n${output.trimEnd()}`);
       resolve(code === 0 && !timedOut ? null : timedOut ? 'timed out' : `exit ${code ?? signal}`);
     });
   });
@@ -115,12 +128,17 @@ function runBench(file) {
 
 const started = Date.now();
 const results = [];
-for (const f of files) {
-  console.log(`\n== ${f}`);
+const timed = async (f, quiet) => {
   const t = Date.now();
-  const failure = await runBench(f);
+  const failure = await runBench(f, quiet);
   results.push({ f, failure, seconds: (Date.now() - t) / 1000 });
+};
+const beside = files.filter((f) => BESIDE.includes(f)).map((f) => timed(f, true));
+for (const f of files.filter((f) => !BESIDE.includes(f))) {
+  console.log(`\n== ${f}`);
+  await timed(f, false);
 }
+await Promise.all(beside);
 console.log('\n== summary');
 for (const { f, failure, seconds } of results) {
   console.log(`${f.padEnd(22)} ${seconds.toFixed(0).padStart(5)} s  ${failure ?? 'ran'}`);
