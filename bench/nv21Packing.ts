@@ -2,7 +2,7 @@
 // VideoFrame.copyTo lays them out) into NV21, beside allocating and copying the same number
 // of bytes, the two timed in turns. Prints medians and the ratio against its target; never
 // fails on time.
-import { Nv21Converter } from '../src/extension/nv21Converter';
+import { Nv21Converter } from '../src/platform/frames/nv21Converter';
 import { benchFrame, frameLayouts, frameSizes, interleavedMs, spread } from './support/frames';
 
 const TARGET = 2;

@@ -237,7 +237,7 @@ try {
     for (const { engine, instances } of setups) {
       // Alternating which build goes first, so neither always meets a warmer machine.
       for (const build of round % 2 ? [...builds].reverse() : builds) {
-        const env =
+        const env: Record<string, string> =
           engine === 'SQLite'
             ? { DB_PATH: path.join(dir, `bench-${++n}.db`) }
             : { DATABASE_URL: await freshDatabase() };

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { exposeDebugLog } from '@/core/log';
+import { exposeDebugLog } from '@/base/log';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
 import { previewPlatform } from '@/ui/devicePreview/previewPlatform';

@@ -1,5 +1,5 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 import { StaffViews } from './staffViews';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 import { testEngine } from './test/testDatabase';
@@ -488,11 +488,15 @@ describe('answers', () => {
       () => '/api/items/kiosk/juice',
       undefined,
       async () => ({
-        items: (await h.repo.stationItems('juice')).map(({ slug, name, available }) => ({
-          slug,
-          name,
-          available,
-        })),
+        items: (await h.repo.stationItems('juice')).map(
+          ({ slug, name, available, position, description }) => ({
+            slug,
+            name,
+            available,
+            position,
+            description,
+          }),
+        ),
       }),
     ],
     [

@@ -34,16 +34,18 @@ export function brokenOrderRule(
 }
 
 /**
- * The station of every item, read once per repository: the items are the catalogue's, stored
- * when the database is made, and no request adds one or moves one to another station. Reading
- * every item for every order cost the order route more than its rule check.
+ * The station of every item, retired ones too, kept per repository: an item never changes its
+ * station and is never deleted, so only an item added since needs a fresh read. Reading every
+ * item for every order cost the order route more than its rule check.
  */
 const itemStations = new WeakMap<Repository, Promise<Map<string, Station | 'gift'>>>();
 
-function stationsOf(repo: Repository): Promise<Map<string, Station | 'gift'>> {
-  let stations = itemStations.get(repo);
+function stationsOf(repo: Repository, fresh = false): Promise<Map<string, Station | 'gift'>> {
+  let stations = fresh ? undefined : itemStations.get(repo);
   if (!stations) {
-    stations = repo.allItems().then((items) => new Map(items.map((i) => [i.slug, i.station])));
+    stations = repo
+      .allItems({ withRetired: true })
+      .then((items) => new Map(items.map((i) => [i.slug, i.station])));
     // A failed read is tried again at the next order.
     stations.catch(() => itemStations.delete(repo));
     itemStations.set(repo, stations);
@@ -57,7 +59,10 @@ export async function checkKioskOrder(repo: Repository, body: OrderBody): Promis
   const kiosk = await repo.kiosk(body.kiosk_id);
   if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);
-  const stations = await stationsOf(repo);
+  // A retired item is still known: the kiosk that shows it hears it is no longer sold (410).
+  let stations = await stationsOf(repo);
+  // An item staff added since the stations were read: read them again.
+  if (slugs.some((slug) => !stations.has(slug))) stations = await stationsOf(repo, true);
   const unknown = [...new Set(slugs)].filter((slug) => !stations.has(slug));
   if (unknown.length > 0) throw new UnknownItemsError(unknown);
   const broken = brokenOrderRule(

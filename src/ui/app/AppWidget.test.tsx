@@ -17,7 +17,7 @@ import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { AppWidget } from './AppWidget';
 import type { AppWidgetState } from './appWidgetState';
-import { PlatformProvider } from './platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
 // the page flow attaches a state to its key and records what it was built with.

@@ -1,5 +1,5 @@
 import { IdleTimerController } from '@/core/idleTimerController';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import type { Platform } from '@/platform/platform';
 import { startUp } from './startUp';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import type { Platform } from '@/platform/platform';
 import { DevicePreview } from '@/ui/devicePreview/DevicePreview';
@@ -9,7 +9,7 @@ import {
   devicePreviewTools,
 } from '@/ui/devicePreview/devicePreviewConfig';
 import { AppWidget } from './AppWidget';
-import { PlatformProvider } from './platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 export interface StartUpDeps {
   platform: Platform;

@@ -1,13 +1,13 @@
 // The face scan of one kiosk session: opens the front camera, feeds frames to the
 // on-device detector until one shows a face, then builds the customer's profile, loads
 // their previous orders and tells the page flow. Drives the light ring on the way.
-import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { DisposableStore, MutableDisposable, toDisposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceError';
-import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import { failureText } from '@/base/failureText';
+import { cameraGeometry, detectorInputOf, frameProblem } from '@/platform/frames/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
 import type { LightRing } from '@/platform/lights';
 import {

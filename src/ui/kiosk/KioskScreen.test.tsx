@@ -18,7 +18,7 @@ import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
-import { PlatformProvider } from '@/ui/app/platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
 import { KioskScreen } from './KioskScreen';
 import type { PageFlow } from './pageFlow';

@@ -17,7 +17,7 @@ import { OrderService } from '@/core/services/orderService';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
-import { usePlatform } from '@/ui/app/platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
@@ -38,7 +38,7 @@ import {
   standardDecelerateCss,
   isThreePoint,
   threePointKeyframes,
-} from './easing';
+} from '@/ui/components/motion/easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
 import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';

@@ -1,4 +1,4 @@
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from '@/core/models/dateTime';
