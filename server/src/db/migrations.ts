@@ -174,4 +174,18 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX photos_by_slug ON photos (slug);
   `,
+  // Opt-in recognition: enrolled customers' face signatures (float32 values, never a
+  // picture), deleted when they ask, when staff forget them, or after the retention period.
+  `
+  CREATE TABLE faces (
+    seq          INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id      TEXT NOT NULL UNIQUE,
+    first_name   TEXT NOT NULL,
+    signature    BLOB NOT NULL,
+    visits       INTEGER NOT NULL,
+    enrolled_at  TEXT NOT NULL,
+    last_seen_at TEXT NOT NULL
+  );
+  CREATE INDEX faces_by_enrolment ON faces (enrolled_at);
+  `,
 ];
