@@ -14,6 +14,8 @@
 //   staff       the staff console, an app of its own                       → the layers below ui
 //
 // base, utils, config, platform and core know nothing of React or its component library.
+// Their tests keep to the same rules; tests of views may compose views across features, and
+// only tests import src/test.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,7 +30,6 @@ const features = readdirSync(path.join(here, 'src/ui'), { withFileTypes: true })
  * Anything else in the folder is its own business. A feature missing here offers nothing.
  */
 export const featureExports = {
-  app: ['appWidgetState.ts'],
   attract: ['AttractScreen.tsx'],
   confirm: ['ConfirmScreen.tsx'],
   devicePreview: ['DevicePreview.tsx', 'devicePreviewConfig.ts', 'ToolSection.tsx'],
@@ -43,7 +44,7 @@ export const featureExports = {
   gift: ['GiftScreen.tsx'],
   init: ['InitScreen.tsx'],
   itemPreview: ['ItemPreview.tsx'],
-  kiosk: ['KioskScreen.tsx', 'pageFlow.ts'],
+  kiosk: ['KioskScreen.tsx'],
   loyalty: ['LoyaltyScreen.tsx'],
   order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
 };
