@@ -8,8 +8,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { buildServer, serverIsStale } from './buildServer.mjs';
 import { findChromium } from './chromium.mjs';
 import { root } from './paths.mjs';
+import { buildIsStale } from './stale.mjs';
 
 /** The longest one bench may run, in minutes (BENCH_TIMEOUT_MIN). */
 const LIMIT_MIN = Number(process.env.BENCH_TIMEOUT_MIN ?? 12);
@@ -27,6 +29,18 @@ if (!chromium) {
     'Benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
   process.exit(1);
+}
+
+// The benches drive the built kiosk and the built backend, as the browser tests do: built once
+// here, before any bench runs beside another.
+if (buildIsStale()) {
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts/build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+} else if (serverIsStale()) {
+  await buildServer();
 }
 
 const dir = path.join(root, 'bench');
