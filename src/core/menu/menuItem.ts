@@ -1,4 +1,5 @@
 import { StationMode } from '@/core/station/stationMode';
+import type { ItemImage } from './itemDetails';
 
 export class MenuItemType {
   static readonly sweet = new MenuItemType('sweet');
@@ -28,6 +29,10 @@ export abstract class MenuItem {
   readonly color = WHITE;
   readonly price = 0;
   readonly code = '000';
+  /** A photo on the backend; without one the item shows its built-in artwork. */
+  readonly image: ItemImage | undefined = undefined;
+  /** Allergen codes; absent when nobody said, empty when it has none. */
+  readonly allergens: readonly string[] | undefined = undefined;
 
   protected constructor(
     readonly name: string,
@@ -108,6 +113,38 @@ export class _GiftMenuItem extends MenuItem {
 
   constructor(name: string, description: string, id: string) {
     super(name, description, id);
+  }
+}
+
+/**
+ * An item as the backend serves it: the kind of a built-in item (or of the station, for one
+ * the catalogue does not know), with the backend's words, allergens and photo.
+ */
+export class ServedMenuItem extends MenuItem {
+  readonly station: StationMode;
+  readonly type: MenuItemType;
+  readonly giftFlag: number;
+  readonly lineBreakIndex: number | undefined;
+  override readonly image: ItemImage | undefined;
+  override readonly allergens: readonly string[] | undefined;
+
+  constructor(
+    kind: Pick<MenuItem, 'station' | 'type' | 'giftFlag' | 'lineBreakIndex'>,
+    fields: {
+      name: string;
+      description: string;
+      id: string;
+      image?: ItemImage;
+      allergens?: readonly string[];
+    },
+  ) {
+    super(fields.name, fields.description, fields.id);
+    this.station = kind.station;
+    this.type = kind.type;
+    this.giftFlag = kind.giftFlag;
+    this.lineBreakIndex = kind.lineBreakIndex;
+    this.image = fields.image;
+    this.allergens = fields.allergens;
   }
 }
 
