@@ -58,8 +58,9 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
 }
 
 function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; kiosk: string }) {
-  const voided = o.status === 'voided';
-  const classes = [voided && 'voided', fresh && 'fresh'].filter(Boolean).join(' ');
+  // Voided at the kiosk or cancelled by staff: it no longer counts.
+  const undone = o.status === 'voided' || o.status === 'cancelled';
+  const classes = [undone && o.status, fresh && 'fresh'].filter(Boolean).join(' ');
   return (
     <TableRow
       data-order={String(o.id)}
@@ -67,7 +68,10 @@ function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; ki
       sx={{
         '& td': { transition: 'background 1.2s ease-out' },
         '&.fresh td': { background: staffTones.caution.background, transition: 'none' },
-        '&.voided td:not(:last-child)': { textDecoration: 'line-through', color: 'text.secondary' },
+        '&.voided td:not(:last-child), &.cancelled td:not(:last-child)': {
+          textDecoration: 'line-through',
+          color: 'text.secondary',
+        },
         '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
       }}
     >
@@ -79,7 +83,7 @@ function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; ki
       <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
       <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
       <Cell label="Status">
-        <Pill tone={voided ? 'quiet' : 'brand'}>{o.status}</Pill>
+        <Pill tone={undone ? 'quiet' : 'brand'}>{o.status}</Pill>
       </Cell>
     </TableRow>
   );
