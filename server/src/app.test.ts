@@ -15,7 +15,7 @@ const json = (
   url: string,
   payload?: unknown,
   headers = {},
-) => h.app.inject({ method, url, payload: payload as object, headers });
+) => h.inject({ method, url, payload: payload as object, headers });
 
 async function stock(): Promise<Record<string, number>> {
   return Object.fromEntries((await h.repo.allItems()).map((i) => [i.slug, i.stock]));
@@ -189,7 +189,7 @@ describe('bad input', () => {
     url: string,
     payload: string,
     type = 'application/json; charset=utf-8',
-  ) => h.app.inject({ method, url, payload, headers: { 'content-type': type } });
+  ) => h.inject({ method, url, payload, headers: { 'content-type': type } });
 
   it.each([
     ['malformed JSON', 400, /not valid JSON/, () => raw('POST', '/api/orders', '{"kiosk_id":1,')],
@@ -398,23 +398,23 @@ describe('staff API', () => {
 
 describe('pages', () => {
   it('serves the built kiosk with the policy its page declares', async () => {
-    const r = await h.app.inject('/');
+    const r = await h.inject('/');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('kiosk');
     expect(r.headers['content-security-policy']).toBe(`${KIOSK_CSP}; frame-ancestors 'self'`);
     expect(r.headers['cache-control']).toBe('no-cache');
-    expect((await h.app.inject('/assets/app.js')).headers['content-security-policy']).toBe(
+    expect((await h.inject('/assets/app.js')).headers['content-security-policy']).toBe(
       `${KIOSK_CSP}; frame-ancestors 'self'`,
     );
   });
 
   it('serves the staff page under a strict policy', async () => {
-    expect((await h.app.inject('/admin')).headers.location).toBe('/admin/');
-    const page = await h.app.inject('/admin/');
+    expect((await h.inject('/admin')).headers.location).toBe('/admin/');
+    const page = await h.inject('/admin/');
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('Kiosk staff');
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    expect((await h.app.inject('/admin/staff.js')).statusCode).toBe(200);
+    expect((await h.inject('/admin/staff.js')).statusCode).toBe(200);
   });
 
   it('says how to build the kiosk when there is no build', async () => {
@@ -429,7 +429,7 @@ describe('pages', () => {
   });
 
   it('lets no API answer be cached', async () => {
-    expect((await h.app.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
+    expect((await h.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
       'no-store',
     );
   });
@@ -513,7 +513,7 @@ describe('answers', () => {
       'POST',
       'a voided order',
       () => '/api/orders/void',
-      { idempotency_key: 'answers-key' },
+      { idempotency_key: 'answers-key', kiosk_id: 1 },
       async (i) => ({ order: orderView((await h.repo.order(i.keyed))!), changed: true }),
     ],
     [

@@ -39,6 +39,13 @@ export interface AppOptions {
   /** Rate limits and allowed hosts; absent, neither applies. */
   guards?: GuardOptions;
   timeouts?: Partial<Timeouts>;
+  /** How old an order a kiosk may still void; a day when absent. */
+  voidWithinMs?: number;
+  /**
+   * The proxies in front (addresses or CIDR ranges): a request from one of them counts
+   * under the client address it names in X-Forwarded-For. Absent, the header is ignored.
+   */
+  trustProxy?: string[];
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -58,6 +65,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ...(options.trustProxy && options.trustProxy.length > 0
+      ? { trustProxy: options.trustProxy }
+      : {}),
   };
   // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
   const server: FastifyInstance = options.https
@@ -122,7 +132,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes);
       await api.register(kioskRoutes, { changes });
       await api.register(itemRoutes);
-      await api.register(orderRoutes, { changes });
+      await api.register(orderRoutes, {
+        changes,
+        voidWithinMs: options.voidWithinMs,
+        clock: options.clock,
+      });
       await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
     },
     { prefix: '/api' },

@@ -62,6 +62,8 @@ const app = await buildApp({
   distDir: settings.distDir,
   logger: { level: 'info' },
   guards: { rateLimits: settings.rateLimits, allowedHosts: settings.allowedHosts },
+  trustProxy: settings.trustProxy,
+  voidWithinMs: settings.voidWithinMs,
   https:
     settings.tlsCert && settings.tlsKey
       ? {

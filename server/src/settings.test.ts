@@ -19,6 +19,8 @@ describe('readSettings', () => {
       distDir: path.join(repoRoot, 'dist'),
       allowedHosts: null,
       rateLimits: { ordersPerKiosk: 20, ordersPerAddress: 60, kiosksPerAddress: 10 },
+      trustProxy: [],
+      voidWithinMs: 24 * 3600_000,
     });
     expect(defaultRateLimits).toEqual(readSettings([], {}).rateLimits);
   });
@@ -39,6 +41,8 @@ describe('readSettings', () => {
       ORDERS_PER_KIOSK: '0',
       ORDERS_PER_ADDRESS: '500',
       KIOSKS_PER_ADDRESS: '3',
+      TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,fd00::/8',
+      VOID_WITHIN_HOURS: '2.5',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
@@ -53,6 +57,8 @@ describe('readSettings', () => {
       distDir: '/srv/kiosk-build',
       allowedHosts: ['booth.local', '192.168.1.20:8443'],
       rateLimits: { ordersPerKiosk: 0, ordersPerAddress: 500, kiosksPerAddress: 3 },
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
+      voidWithinMs: 9_000_000,
     });
     const flags = [
       '--port',
@@ -88,6 +94,8 @@ describe('readSettings', () => {
       distDir: '/srv/next-build',
       allowedHosts: ['[::1]:9001'],
       rateLimits: { ordersPerKiosk: 7, ordersPerAddress: 8, kiosksPerAddress: 0 },
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
+      voidWithinMs: 9_000_000,
     });
   });
 
@@ -106,6 +114,9 @@ describe('readSettings', () => {
     [[], { KIOSKS_PER_ADDRESS: 'many' }, /KIOSKS_PER_ADDRESS must be a whole number/],
     [[], { ALLOWED_HOSTS: ' , ' }, /names no host/],
     [['--allowed-hosts', 'booth.local/admin'], {}, /not a host name: booth\.local\/admin/],
+    [[], { TRUST_PROXY: 'proxy.lan' }, /TRUST_PROXY: not an address or range: proxy\.lan/],
+    [[], { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY: not an address or range: 10\.0\.0\.0\/33/],
+    [[], { VOID_WITHIN_HOURS: '0' }, /VOID_WITHIN_HOURS must be a number of hours above 0/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);
   });
