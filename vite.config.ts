@@ -21,6 +21,7 @@ const serverContractTests = [
   'server/src/protocol.test.ts',
   'server/src/staffConsole.test.ts',
   'server/src/orderKeys.test.ts',
+  'server/src/counter.test.ts',
   'server/src/db/*.contract.test.ts',
 ];
 

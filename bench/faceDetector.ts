@@ -25,7 +25,7 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${address.port}/bench/pages/detector.html`);
   await page.waitForFunction(() => 'runBench' in window);
-  const photo = `/@fs${path.join(root, 'node_modules/@vladmandic/face-api/demo/sample3.jpg')}`;
+  const photo = `/@fs${path.join(root, 'e2e/photos/face.jpg')}`;
   const result = await page.evaluate(
     ([photo]) =>
       (

@@ -1,6 +1,6 @@
 // Pictures for Chromium's fake camera, made at test time: a close-up of a real face from
-// the sample photos that ship with @vladmandic/face-api (also turned on its side, for frames
-// that say they must be turned), a picture without a face, and the face-free scenes our
+// the photograph in e2e/photos/ (also turned on its side, for frames that say they must be
+// turned), a picture without a face, and the face-free scenes our
 // asset scripts draw.
 // Chromium itself decodes and crops (a canvas); we write the frames as 4:2:0 .y4m, the
 // only chroma layout the fake device plays.
@@ -16,9 +16,9 @@ const fixtures = path.join(root, 'e2e/.fixtures');
 const WIDTH = 640;
 const HEIGHT = 480;
 
-// The face in sample3.jpg (1920 × 1350) sits at about (1070, 235), 278 px square; the crop
+// The face in face.jpg (1920 × 1350) sits at about (1070, 235), 278 px square; the crop
 // keeps it alone, at about 40 % of the picture's width.
-const FACE_PHOTO = 'sample3.jpg';
+const FACE_PHOTO = 'face.jpg';
 const FACE_CROP = { x: 876, y: 124, width: 667, height: 500 };
 
 /** RGBA → Y4M with one 4:2:0 frame (BT.601 studio range), which the fake device loops. */
@@ -62,7 +62,7 @@ export function y4mFromRgba(rgba: Uint8Array, width: number, height: number): Bu
 }
 
 const photoUrl = (photo: string) =>
-  `data:image/jpeg;base64,${readFileSync(path.join(root, 'node_modules/@vladmandic/face-api/demo', photo)).toString('base64')}`;
+  `data:image/jpeg;base64,${readFileSync(path.join(root, 'e2e/photos', photo)).toString('base64')}`;
 
 /** `draw` runs in a page with `ctx`, `img` (the picture at `src`, if any), `width`, `height`. */
 async function render(

@@ -164,7 +164,7 @@ export const test = base.extend<Fixtures>({
   page: async ({ browserForTest, viewport }, use) => {
     const ctx = await browserForTest.newContext({
       viewport: viewport ?? { width: 400, height: 640 },
-      // The service worker has tests of its own (booth.spec.ts); here every load is the network's.
+      // The service worker has tests of its own (booth.e2e.ts); here every load is the network's.
       serviceWorkers: 'block',
     });
     const page = await ctx.newPage();

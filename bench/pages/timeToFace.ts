@@ -66,13 +66,12 @@ async function run(rounds: number) {
   const detection = () =>
     new Promise<number>((resolve) => {
       let scanning = false;
-      const listener = () => {
+      const unsubscribe = controller.subscribe(() => {
         scanning ||= controller.status === CameraStatus.scanning;
         if (!scanning || controller.status !== CameraStatus.processing) return;
-        controller.removeListener(listener);
+        unsubscribe();
         resolve(performance.now());
-      };
-      controller.addListener(listener);
+      });
     });
   const reopened = async (): Promise<Round> => {
     await controller.reset();

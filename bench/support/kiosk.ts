@@ -142,7 +142,7 @@ export async function framesBetween(page: Page, start: number, end: number): Pro
     () =>
       (
         window as unknown as {
-          __frames: { loaf: { start: number; duration: number }[]; frames: number[] };
+          __frames: { loaf: Loaf[]; frames: number[] };
         }
       ).__frames,
   );

@@ -576,14 +576,31 @@ describe('answers', () => {
       undefined,
       async (i) => ({ kiosk: (await views().kiosks([i.kiosk]))[0] }),
     ],
+    ['GET', 'sales', () => '/api/admin/sales', undefined, async () => views().day(h.repo.today())],
     [
       'GET',
-      'sales',
-      () => '/api/admin/sales',
+      'the queue',
+      () => '/api/admin/queue',
       undefined,
-      async () => ({
-        day: h.repo.today(),
-        stations: await views().stations(),
+      async (_i, body) => ({ ...(await views().queue()), now: body.now }),
+    ],
+    [
+      'PATCH',
+      'an order moved on',
+      (i) => `/api/admin/orders/${i.pending}`,
+      { stage: 'ready' },
+      async (i) => ({ order: await views().queueEntry((await h.repo.order(i.pending))!) }),
+    ],
+    [
+      'POST',
+      'a cancelled order',
+      (i) => `/api/admin/orders/${i.pending}/cancel`,
+      { reason: 'Wrong juice' },
+      async (i) => ({
+        order: await views().queueEntry((await h.repo.order(i.pending))!),
+        changed: true,
+        collected: false,
+        restocked: true,
       }),
     ],
   ])('%s %s holds every field it read', async (method, _label, url, payload, expected) => {

@@ -17,7 +17,9 @@ import {
 import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
 import { NotFoundError } from './notFound';
+import { PickupBoard } from './pickupBoard';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
+import { boardRoutes } from './routes/board';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
@@ -39,6 +41,8 @@ export interface AppOptions {
   /** Rate limits and allowed hosts; absent, neither applies. */
   guards?: GuardOptions;
   timeouts?: Partial<Timeouts>;
+  /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
+  boardReadyMinutes?: number;
   /** How old an order a kiosk may still void; a day when absent. */
   voidWithinMs?: number;
   /**
@@ -107,7 +111,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const events = new StaffEvents();
   const views = new StaffViews(app.repo, options.clock);
-  const changes = new StaffChanges(app.repo, events, views, (error) => app.log.error(error));
+  const logError = (error: unknown) => app.log.error(error);
+  const board = new PickupBoard(
+    app.repo,
+    (options.boardReadyMinutes ?? 10) * 60_000,
+    logError,
+    options.clock,
+  );
+  const changes = new StaffChanges(app.repo, events, views, logError, () => board.changed());
   const feed: StaffFeed = {
     events,
     tickets: new StreamTickets(undefined, undefined, options.adminToken.ticketKey),
@@ -119,7 +130,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => {
     events.closeAll();
+    board.closeAll();
     await changes.stop();
+    await board.settled();
   });
 
   await registerGuards(app, options.guards ?? {});
@@ -138,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         clock: options.clock,
       });
       await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
+      await api.register(boardRoutes, { board, heartbeatMs: feed.heartbeatMs });
     },
     { prefix: '/api' },
   );

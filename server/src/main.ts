@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
+import { utcOffset } from './localTime';
 import type { Repository } from './db/repository';
 import { DatabaseFileError, openSqliteRepository } from './db/sqliteRepository';
 import { readSettings, SettingsError, usage } from './settings';
@@ -20,6 +21,9 @@ try {
   console.error(`${error.message}\n\n${usage}`);
   process.exit(2);
 }
+
+// Days, hours and the CSV's times follow the booth's zone; Node reads TZ at each use.
+if (settings.timeZone) process.env.TZ = settings.timeZone;
 
 function readTlsFile(setting: string, file: string): Buffer {
   try {
@@ -62,6 +66,7 @@ const app = await buildApp({
   distDir: settings.distDir,
   logger: { level: 'info' },
   guards: { rateLimits: settings.rateLimits, allowedHosts: settings.allowedHosts },
+  boardReadyMinutes: settings.boardReadyMinutes,
   trustProxy: settings.trustProxy,
   voidWithinMs: settings.voidWithinMs,
   https:
@@ -118,7 +123,11 @@ const hosts =
 for (const host of hosts) {
   console.log(`Kiosk:      ${scheme}://${host}:${port}/`);
   console.log(`Staff page: ${scheme}://${host}:${port}/admin`);
+  console.log(`Board:      ${scheme}://${host}:${port}/board`);
 }
+console.log(
+  `Time zone:  ${Intl.DateTimeFormat().resolvedOptions().timeZone} (${utcOffset(new Date())})`,
+);
 console.log(
   `Database:   ${settings.databaseUrl ? redactedUrl(settings.databaseUrl) : settings.dbPath}`,
 );

@@ -1,21 +1,29 @@
 // Orders as CSV (RFC 4180: CRLF line ends, fields quoted where needed, quotes doubled), for a
-// spreadsheet. Text that a spreadsheet would run as a formula is defused with a leading quote.
+// spreadsheet: a line per item, times in the booth's local time (which spreadsheets read as
+// dates) beside their UTC offset. Text that a spreadsheet would run as a formula is defused
+// with a leading quote.
 import type { Kiosk, Order, Repository } from './db/repository';
+import { localDateTime, utcOffset } from './localTime';
 
 /** Rows read per step; between steps the event loop serves the kiosks. */
 const PAGE = 500;
 
 const HEADER = [
   'order',
-  'created_at',
+  'local_time',
+  'utc_offset',
   'status',
+  'stage',
+  'cancelled',
+  'cancel_reason',
   'kiosk',
   'kiosk_nickname',
   'station',
   'customer_id',
   'customer_name',
-  'units',
-  'items',
+  'line',
+  'item_slug',
+  'item',
 ];
 
 // Controls and bidirectional formatting never reach a cell: they can hide or reorder text, and
@@ -40,19 +48,24 @@ export function csvLine(fields: readonly (string | number | null)[]): string {
   return `${fields.map(csvField).join(',')}\r\n`;
 }
 
-function orderLine(order: Order, kiosk: Kiosk | undefined): string {
-  return csvLine([
+/** One line per item of the order, the order's own columns repeated on each. */
+function orderLines(order: Order, kiosk: Kiosk | undefined): string {
+  const at = new Date(order.created_at);
+  const head = [
     order.id,
-    order.created_at,
+    localDateTime(at),
+    utcOffset(at),
     order.status,
+    order.stage,
+    order.cancelled_at === null ? 'no' : 'yes',
+    order.cancel_reason,
     order.kiosk_id,
     kiosk?.nickname ?? null,
     order.station ?? kiosk?.type ?? null,
     order.user_id,
     order.user_first_name,
-    order.items.length,
-    order.items.map((i) => i.name).join('; '),
-  ]);
+  ];
+  return order.items.map((item, i) => csvLine([...head, i + 1, item.slug, item.name])).join('');
 }
 
 /** The orders of [from, to), oldest first, a page at a time. */
@@ -67,7 +80,7 @@ export async function* ordersCsv(
   for (;;) {
     const page = await repo.ordersBetween(range, after, PAGE);
     if (page.length === 0) return;
-    yield page.map((o) => orderLine(o, kiosks.get(o.kiosk_id))).join('');
+    yield page.map((o) => orderLines(o, kiosks.get(o.kiosk_id))).join('');
     if (page.length < PAGE) return;
     after = page[page.length - 1];
     await new Promise((resolve) => setImmediate(resolve));

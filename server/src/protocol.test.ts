@@ -6,7 +6,7 @@ import { _JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { createKiosk, updateKiosk } from '@/core/services/kioskApi';
-import { ORDER_RETRY, OrderService, OutOfStockException } from '@/core/services/orderService';
+import { ORDER_RETRY, OrderService, OutOfStockError } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FetchHttpClient, HttpTimeoutError } from '@/platform/http';
 import { orderBody, staff, startHarness, type Harness } from './test/harness';
@@ -136,9 +136,9 @@ describe('orders', () => {
     await setItem('dailygreens', { stock: 0 });
     clearDebugLog();
     const failure = await orders.createOrder(null, greens, kioskId).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(OutOfStockException);
+    expect(failure).toBeInstanceOf(OutOfStockError);
     // The server names what ran out, so the sheet can say which kind.
-    expect((failure as OutOfStockException).slugs).toEqual(['dailygreens']);
+    expect((failure as OutOfStockError).slugs).toEqual(['dailygreens']);
     expect(orders.currentOrderId).toBe(placed);
     expect(getDebugLog()).toEqual([
       'OrderService.createOrder',

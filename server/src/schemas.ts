@@ -61,6 +61,15 @@ export type VoidBody = Static<typeof VoidBody>;
 
 export const OrderPatchBody = Type.Object({ status: Type.Literal('completed') });
 
+/** Staff move an order on; it starts at `new` and never goes back. */
+export const StageBody = Type.Object({
+  stage: Type.Union([Type.Literal('preparing'), Type.Literal('ready'), Type.Literal('collected')]),
+});
+export const CancelBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 200 }) });
+/** A local calendar day, YYYY-MM-DD. */
+const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+export const DayQuery = Type.Object({ day: Type.Optional(Day) });
+
 const UserId = Type.String({ minLength: 1, maxLength: 100 });
 export const UserQuery = Type.Object({ user: UserId });
 /** Without `limit` every order of the customer; with it only the newest `limit` (1 to 999). */
@@ -94,6 +103,7 @@ export const PageQuery = Type.Object({
 export const TimeRangeQuery = Type.Object({
   from: Type.Optional(Type.String({ maxLength: 40 })),
   to: Type.Optional(Type.String({ maxLength: 40 })),
+  day: Type.Optional(Day),
 });
 export const EventsQuery = Type.Object({
   since: Type.Optional(Type.String({ maxLength: 40 })),
@@ -139,6 +149,17 @@ export const OrderAnswer = Type.Object({
   completed_at: NullableString(),
   user: Nullable(Type.Object({ id: Type.String(), first_name: NullableString() })),
   items: Type.Array(Type.Object({ slug: Type.String(), name: Type.String() })),
+  station: NullableString(),
+  stage: Name,
+  stage_at: Instant,
+  cancelled_at: NullableString(),
+  cancel_reason: NullableString(),
+});
+
+/** An order in the staff queue: the order and the name of the kiosk that placed it. */
+export const QueueEntryAnswer = Type.Object({
+  ...OrderAnswer.properties,
+  kiosk_nickname: NullableString(),
 });
 
 export const StationItemsAnswer = Type.Object({

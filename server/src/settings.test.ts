@@ -19,6 +19,8 @@ describe('readSettings', () => {
       distDir: path.join(repoRoot, 'dist'),
       allowedHosts: null,
       rateLimits: { ordersPerKiosk: 20, ordersPerAddress: 60, kiosksPerAddress: 10 },
+      timeZone: undefined,
+      boardReadyMinutes: 10,
       trustProxy: [],
       voidWithinMs: 24 * 3600_000,
     });
@@ -41,6 +43,8 @@ describe('readSettings', () => {
       ORDERS_PER_KIOSK: '0',
       ORDERS_PER_ADDRESS: '500',
       KIOSKS_PER_ADDRESS: '3',
+      TZ: 'Europe/Berlin',
+      BOARD_READY_MINUTES: '5',
       TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,fd00::/8',
       VOID_WITHIN_HOURS: '2.5',
     };
@@ -57,6 +61,8 @@ describe('readSettings', () => {
       distDir: '/srv/kiosk-build',
       allowedHosts: ['booth.local', '192.168.1.20:8443'],
       rateLimits: { ordersPerKiosk: 0, ordersPerAddress: 500, kiosksPerAddress: 3 },
+      timeZone: 'Europe/Berlin',
+      boardReadyMinutes: 5,
       trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
       voidWithinMs: 9_000_000,
     });
@@ -80,6 +86,9 @@ describe('readSettings', () => {
       '--orders-per-address=8',
       '--kiosks-per-address',
       '0',
+      '--tz=America/Sao_Paulo',
+      '--board-ready-minutes',
+      '15',
     ];
     expect(readSettings(flags, env)).toEqual({
       host: '::1',
@@ -94,6 +103,8 @@ describe('readSettings', () => {
       distDir: '/srv/next-build',
       allowedHosts: ['[::1]:9001'],
       rateLimits: { ordersPerKiosk: 7, ordersPerAddress: 8, kiosksPerAddress: 0 },
+      timeZone: 'America/Sao_Paulo',
+      boardReadyMinutes: 15,
       trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
       voidWithinMs: 9_000_000,
     });
@@ -114,6 +125,9 @@ describe('readSettings', () => {
     [[], { KIOSKS_PER_ADDRESS: 'many' }, /KIOSKS_PER_ADDRESS must be a whole number/],
     [[], { ALLOWED_HOSTS: ' , ' }, /names no host/],
     [['--allowed-hosts', 'booth.local/admin'], {}, /not a host name: booth\.local\/admin/],
+    [[], { TZ: 'Europe/Berln' }, /TZ is not a time zone: Europe\/Berln/],
+    [['--board-ready-minutes', '0'], {}, /BOARD_READY_MINUTES must be a whole number/],
+    [['--board-ready-minutes', '2.5'], {}, /BOARD_READY_MINUTES must be a whole number/],
     [[], { TRUST_PROXY: 'proxy.lan' }, /TRUST_PROXY: not an address or range: proxy\.lan/],
     [[], { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY: not an address or range: 10\.0\.0\.0\/33/],
     [[], { VOID_WITHIN_HOURS: '0' }, /VOID_WITHIN_HOURS must be a number of hours above 0/],

@@ -3,6 +3,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { timeZoneProblem } from './localTime';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -35,6 +36,10 @@ export interface Settings {
   /** Host header values served, lower-cased; null serves any. */
   allowedHosts: string[] | null;
   rateLimits: RateLimits;
+  /** The booth's time zone (an IANA name); unset, the machine's. */
+  timeZone: string | undefined;
+  /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
+  boardReadyMinutes: number;
   /** Proxies in front, as addresses or CIDR ranges; limits then count X-Forwarded-For. */
   trustProxy: string[];
   /** How old an order a kiosk may still void. */
@@ -56,6 +61,8 @@ const names = [
   'ORDERS_PER_KIOSK',
   'ORDERS_PER_ADDRESS',
   'KIOSKS_PER_ADDRESS',
+  'TZ',
+  'BOARD_READY_MINUTES',
   'TRUST_PROXY',
   'VOID_WITHIN_HOURS',
 ] as const;
@@ -88,6 +95,10 @@ Each option may also be given as the environment variable in brackets.
                             [ORDERS_PER_ADDRESS] (default ${defaultRateLimits.ordersPerAddress})
   --kiosks-per-address <n>  kiosk registrations a minute per network address, 0 for no limit
                             [KIOSKS_PER_ADDRESS] (default ${defaultRateLimits.kiosksPerAddress})
+  --tz <zone>           the booth's time zone for days, hours and the CSV's times, such as
+                        Europe/Berlin [TZ] (default: the machine's)
+  --board-ready-minutes <n>  minutes a ready order stays on the pickup board unless
+                            collected first [BOARD_READY_MINUTES] (default 10)
   --trust-proxy <list>  comma-separated addresses or ranges (10.0.0.0/8) of the proxies in
                         front: limits then count the client address they name in
                         X-Forwarded-For [TRUST_PROXY] (default: none, the header is ignored)
@@ -180,6 +191,19 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
   const pgStatementTimeoutMs = Number(values.PG_STATEMENT_TIMEOUT ?? '5000');
   if (!Number.isInteger(pgStatementTimeoutMs) || pgStatementTimeoutMs < 0)
     throw new SettingsError(`Not a timeout in ms: ${values.PG_STATEMENT_TIMEOUT}`);
+  if (values.TZ !== undefined) {
+    const problem = timeZoneProblem(values.TZ);
+    if (problem) throw new SettingsError(problem);
+  }
+  const boardReadyMinutes = Number(values.BOARD_READY_MINUTES ?? '10');
+  if (
+    !/^\d+$/.test(values.BOARD_READY_MINUTES ?? '10') ||
+    boardReadyMinutes < 1 ||
+    boardReadyMinutes > 1440
+  )
+    throw new SettingsError(
+      `BOARD_READY_MINUTES must be a whole number of minutes from 1 to 1440: ${values.BOARD_READY_MINUTES}`,
+    );
   if (values.ADMIN_TOKEN !== undefined) {
     const problem = adminTokenProblem(values.ADMIN_TOKEN);
     if (problem) throw new SettingsError(problem);
@@ -220,5 +244,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
         defaultRateLimits.kiosksPerAddress,
       ),
     },
+    timeZone: values.TZ,
+    boardReadyMinutes,
   };
 }

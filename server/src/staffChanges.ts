@@ -7,8 +7,10 @@ import type { Order, Repository } from './db/repository';
 import type { StaffEvents } from './staffEvents';
 import type { StaffViews } from './staffViews';
 
+type OrderChange = 'order' | 'void' | 'cancel';
+
 type Change =
-  | { type: 'order' | 'void'; id: number }
+  | { type: OrderChange | 'stage'; id: number }
   | { type: 'stock'; slug: string }
   | { type: 'kiosk'; id: number }
   | { type: 'history'; user_id: string };
@@ -25,6 +27,8 @@ export class StaffChanges {
     private readonly events: StaffEvents,
     private readonly views: StaffViews,
     private readonly log: (error: unknown) => void,
+    /** Told of every change to which orders are open or where they are (the pickup board). */
+    private readonly ordersMoved: () => void = () => {},
   ) {}
 
   /** Hears the other instances, when the engine has any to hear. */
@@ -55,6 +59,22 @@ export class StaffChanges {
     });
   }
 
+  /** An order moved on a stage: told at once, so other pages and the board hear it first. */
+  async stage(order: Order) {
+    const entry = await this.views.queueEntry(order);
+    this.events.publish('stage', { orders: [entry] });
+    this.ordersMoved();
+    this.later(() => this.announce({ type: 'stage', id: order.id }));
+    return entry;
+  }
+
+  /** A cancelled order, with every row it changed (stock, figures), told at once. */
+  async cancel(order: Order) {
+    const change = await this.orderChange(order, 'cancel');
+    this.later(() => this.announce({ type: 'cancel', id: order.id }));
+    return change.orders[0];
+  }
+
   /** A changed item's row: published at once, and answered to the staff page that changed it. */
   async stock(slug: string) {
     const [item] = await this.views.items([slug]);
@@ -77,6 +97,7 @@ export class StaffChanges {
 
   history(userId: string): void {
     this.events.publish('history', { user_id: userId });
+    this.ordersMoved();
     this.later(() => this.announce({ type: 'history', user_id: userId }));
   }
 
@@ -89,16 +110,27 @@ export class StaffChanges {
     await this.repo.announce?.(JSON.stringify({ ...change, from: this.instance }));
   }
 
-  private async orderChange(order: Order, type: 'order' | 'void') {
-    this.events.publish(type, await this.views.orderPlaced(order));
+  private async orderChange(order: Order, type: OrderChange) {
+    const change = await this.views.orderPlaced(order);
+    this.events.publish(type, change);
+    this.ordersMoved();
+    return change;
   }
 
   private async publish(change: Change): Promise<void> {
     switch (change.type) {
       case 'order':
-      case 'void': {
+      case 'void':
+      case 'cancel': {
         const order = await this.repo.order(change.id);
         if (order) await this.orderChange(order, change.type);
+        return;
+      }
+      case 'stage': {
+        const order = await this.repo.order(change.id);
+        if (!order) return;
+        this.events.publish('stage', { orders: [await this.views.queueEntry(order)] });
+        this.ordersMoved();
         return;
       }
       case 'stock':
@@ -109,6 +141,7 @@ export class StaffChanges {
         return;
       case 'history':
         this.events.publish('history', { user_id: change.user_id });
+        this.ordersMoved();
         return;
     }
   }

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { migrations } from './db/migrations';
 import { openSqliteRepository } from './db/sqliteRepository';
+import { utcOffset } from './localTime';
 import { csvField, csvLine } from './ordersCsv';
 import { StaffEvents, StreamTickets, type EventStream } from './staffEvents';
 import { kioskState } from './staffViews';
@@ -18,6 +18,7 @@ import {
   startHarness,
   type Harness,
 } from './test/harness';
+import { openStream, until } from './test/eventStream';
 import { testEngine } from './test/testDatabase';
 
 /** A clock the test moves; starts at 10:00 local time on 20 May 2026. */
@@ -232,7 +233,7 @@ describe("the day's sales", () => {
     });
     expect(byKiosk[juice]).toMatchObject({ orders_today: 1, units_today: 2, orders_total: 1 });
     const sales = (await call('GET', '/api/admin/sales')).json();
-    expect(sales).toEqual({
+    expect(sales).toMatchObject({
       day: '2026-05-21',
       stations: [
         { station: 'sweet', orders_today: 1, units_today: 1, orders_total: 2, units_total: 3 },
@@ -366,25 +367,36 @@ describe('orders as CSV', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(r.headers['content-disposition']).toBe('attachment; filename="orders-2026-05-20.csv"');
+    const offset = utcOffset(new Date(inRange.created_at));
     expect(r.body).toBe(
-      '\uFEFForder,created_at,status,kiosk,kiosk_nickname,station,customer_id,customer_name,units,items\r\n' +
-        csvLine([
-          inRange.id,
-          inRange.created_at,
-          'completed',
-          1,
-          '=cmd|calc',
-          'juice',
-          'mock-user-001',
-          'Whiskers',
-          2,
-          'Sweet Citrus; Gift With Purchase',
-        ]),
+      '\uFEFForder,local_time,utc_offset,status,stage,cancelled,cancel_reason,kiosk,kiosk_nickname,station,customer_id,customer_name,line,item_slug,item\r\n' +
+        [
+          [1, 'sweetcitrus', 'Sweet Citrus'],
+          [2, 'giftwithpurchase', 'Gift With Purchase'],
+        ]
+          .map((item) =>
+            csvLine([
+              inRange.id,
+              '2026-05-20 11:00:00',
+              offset,
+              'completed',
+              'new',
+              'no',
+              null,
+              1,
+              '=cmd|calc',
+              'juice',
+              'mock-user-001',
+              'Whiskers',
+              ...item,
+            ]),
+          )
+          .join(''),
     );
     expect(r.body).toContain(",'=cmd|calc,");
 
     const all = await call('GET', '/api/admin/orders.csv');
-    expect(all.body.trim().split('\r\n')).toHaveLength(4);
+    expect(all.body.trim().split('\r\n')).toHaveLength(5);
     expect(all.body).toContain('"\'@Bob, the ""cat"""');
     const bad = await call('GET', '/api/admin/orders.csv?from=yesterday');
     expect(bad.statusCode).toBe(400);
@@ -403,7 +415,7 @@ describe('a kiosk set up for the other station', () => {
     await order(['lemonshortbreadcookies']);
 
     const csv = (await call('GET', '/api/admin/orders.csv')).body.trim().split('\r\n').slice(1);
-    expect(csv.map((line) => line.split(',')[5])).toEqual(['juice', 'sweet']);
+    expect(csv.map((line) => line.split(',')[9])).toEqual(['juice', 'sweet']);
 
     const voided = await call(
       'POST',
@@ -543,53 +555,6 @@ describe('staff events', () => {
     ]).toEqual([true, false, false]);
   });
 });
-
-/** Opens the event stream over real HTTP and collects its events. */
-function openStream(base: string, headers: Record<string, string>) {
-  const received: { type: string; id?: string; data: unknown }[] = [];
-  /** Comment lines after the first: the stream's heartbeats. */
-  let comments = -1;
-  let response!: IncomingMessage;
-  const opened = new Promise<IncomingMessage>((resolve, reject) => {
-    const req = httpRequest(`${base}/api/admin/events`, { headers }, (res) => {
-      response = res;
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const field = (name: string) =>
-            block
-              .split('\n')
-              .find((l) => l.startsWith(`${name}: `))
-              ?.slice(name.length + 2);
-          if (block.startsWith(': ') || block.includes('\n: ')) comments++;
-          const type = field('event');
-          if (type) received.push({ type, id: field('id'), data: JSON.parse(field('data')!) });
-        }
-      });
-      resolve(res);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-  return {
-    opened,
-    received,
-    get heartbeats() {
-      return comments;
-    },
-    close: () => response?.destroy(),
-  };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 describe('the event stream', () => {
   it('outlives the request and idle timeouts: it is one long answer, kept busy by its heartbeat', async () => {

@@ -23,6 +23,9 @@ export function lastActivity(kiosk: Kiosk): string {
     : kiosk.updated_at;
 }
 
+/** Open orders the queue lists; a counter with more has stopped handing out. */
+const QUEUE_LIMIT = 500;
+
 const noSales = { orders_today: 0, units_today: 0, orders_total: 0, units_total: 0 };
 
 export type ItemView = ReturnType<StaffViews['itemView']>;
@@ -82,10 +85,10 @@ export class StaffViews {
       .sort((a, b) => b.last_activity_at.localeCompare(a.last_activity_at) || b.id - a.id);
   }
 
-  /** Orders and units per station, today and in all (by the station each kiosk sold for). */
-  async stations() {
+  /** Orders and units per station, on a day (today unless told) and in all. */
+  async stations(day = this.repo.today()) {
     const totals = new Map<Station, typeof noSales>();
-    for (const s of await this.repo.kioskSales(this.repo.today())) {
+    for (const s of await this.repo.kioskSales(day)) {
       const sum = totals.get(s.station) ?? { ...noSales };
       sum.orders_today += s.orders_today;
       sum.units_today += s.units_today;
@@ -99,12 +102,49 @@ export class StaffViews {
     }));
   }
 
-  /** Everything a new order changed on the staff page. */
+  /** A day at a glance: orders and units per hour (all 24) and units per item. */
+  async day(day: string) {
+    const byHour = new Map((await this.repo.hourSales(day)).map((h) => [h.hour, h]));
+    const sold = new Map((await this.repo.itemSales(day)).map((s) => [s.slug, s.sold_today]));
+    return {
+      day,
+      stations: await this.stations(day),
+      hours: Array.from({ length: 24 }, (_, hour) => ({
+        hour,
+        orders: byHour.get(hour)?.orders ?? 0,
+        units: byHour.get(hour)?.units ?? 0,
+      })),
+      items: (await this.repo.allItems()).map((item) => ({
+        slug: item.slug,
+        name: item.name,
+        station: item.station,
+        units: sold.get(item.slug) ?? 0,
+      })),
+    };
+  }
+
+  /** An order as the queue shows it: with the name of the kiosk that placed it. */
+  async queueEntry(order: Order, kiosks?: ReadonlyMap<number, Kiosk>) {
+    const kiosk = kiosks ? kiosks.get(order.kiosk_id) : await this.repo.kiosk(order.kiosk_id);
+    return { ...orderView(order), kiosk_nickname: kiosk?.nickname ?? null };
+  }
+
+  /** Orders not yet collected (nor cancelled or voided), oldest first. */
+  async queue() {
+    const orders = await this.repo.openOrders(QUEUE_LIMIT);
+    const kiosks = new Map((await this.repo.listKiosks()).map((k) => [k.id, k]));
+    return {
+      now: this.clock().toISOString(),
+      orders: await Promise.all(orders.map((o) => this.queueEntry(o, kiosks))),
+    };
+  }
+
+  /** Everything a new (voided, cancelled) order changed on the staff page. */
   async orderPlaced(order: Order) {
     const slugs = [...new Set(order.items.map((i) => i.slug))];
     const customer = order.user_id ? await this.repo.customer(order.user_id) : null;
     return {
-      orders: [orderView(order)],
+      orders: [await this.queueEntry(order)],
       items: await this.items(slugs),
       kiosks: await this.kiosks([order.kiosk_id]),
       stations: await this.stations(),

@@ -25,7 +25,7 @@ describe('IdleTimerController', () => {
     const c = IdleTimerController.instance;
     c.initialize();
     let heard = 0;
-    c.durationNotifier.addListener(() => heard++);
+    c.durationNotifier.subscribe(() => heard++);
     for (const op of ops) {
       if (op === 'push') c.pushOverride();
       else c.popOverride();
@@ -39,7 +39,7 @@ describe('IdleTimerController', () => {
     const c = IdleTimerController.instance;
     c.initialize();
     const heard: boolean[] = [];
-    c.enabledNotifier.addListener(() => heard.push(c.enabledNotifier.value));
+    c.enabledNotifier.subscribe(() => heard.push(c.enabledNotifier.value));
     c.setEnabled(true);
     c.setEnabled(false);
     c.setEnabled(false);

@@ -1,5 +1,5 @@
 import { toDisposable, type Disposable } from './lifecycle';
-import { ValueNotifier } from './observable';
+import { ValueStore } from './store';
 
 const DEFAULT_TIMEOUT_MS = 300_000;
 const MODAL_TIMEOUT_MS = 30_000;
@@ -27,8 +27,8 @@ export class IdleTimerController {
 
   private _defaultDuration: number | null = null;
   private _overrides: number[] = [];
-  private _durationNotifier: ValueNotifier<number> | null = null;
-  readonly enabledNotifier = new ValueNotifier<boolean>(true);
+  private _durationNotifier: ValueStore<number> | null = null;
+  readonly enabledNotifier = new ValueStore<boolean>(true);
   private _onReset: (() => void) | null = null;
 
   private constructor() {}
@@ -36,14 +36,14 @@ export class IdleTimerController {
   initialize(): void {
     if (this._durationNotifier) throw new Error('IdleTimerController is already initialised');
     this._defaultDuration = DEFAULT_TIMEOUT_MS;
-    this._durationNotifier = new ValueNotifier(DEFAULT_TIMEOUT_MS);
+    this._durationNotifier = new ValueStore(DEFAULT_TIMEOUT_MS);
     this._overrides = [];
     this.enabledNotifier.value = true;
     this._notifyDuration();
   }
 
   /** Always holds `currentDuration`. */
-  get durationNotifier(): ValueNotifier<number> {
+  get durationNotifier(): ValueStore<number> {
     if (!this._durationNotifier) throw new Error('IdleTimerController is not initialised');
     return this._durationNotifier;
   }

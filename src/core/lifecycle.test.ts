@@ -1,5 +1,5 @@
 import { DisposableStore, MutableDisposable, toDisposable, type Disposable } from './lifecycle';
-import { ChangeNotifier, listen } from './observable';
+import { ValueStore, listen } from './store';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -107,15 +107,15 @@ describe('MutableDisposable', () => {
 
 describe('listen', () => {
   it('removes only its own listener, once', () => {
-    const notifier = new ChangeNotifier();
+    const notifier = new ValueStore(0);
     const mine = vi.fn();
     const other = vi.fn();
     const subscription = listen(notifier, mine);
-    notifier.addListener(other);
-    notifier.notifyListeners();
+    notifier.subscribe(other);
+    notifier.value = 1;
     subscription.dispose();
     subscription.dispose();
-    notifier.notifyListeners();
+    notifier.value = 2;
     expect([mine.mock.calls.length, other.mock.calls.length]).toEqual([1, 2]);
   });
 });

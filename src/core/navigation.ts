@@ -1,5 +1,5 @@
 import { GlobalKey } from './globalKey';
-import { ChangeNotifier } from './observable';
+import { Observable } from './store';
 
 /**
  * What a route shows. Core never looks inside: the view layer that draws the navigator
@@ -58,7 +58,7 @@ export class ModalRoute {
  * The stack of routes above the app's home. `push` resolves with the value handed to `pop`,
  * or null when the route is removed without one.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState extends Observable {
   private _routes: ModalRoute[] = [];
 
   /** Routes above the home, bottom first. */
@@ -74,7 +74,7 @@ export class NavigatorState extends ChangeNotifier {
   push<T = unknown>(spec: RouteSpec): Promise<T | null> {
     const route = new ModalRoute(spec);
     this._routes = [...this._routes, route];
-    this.notifyListeners();
+    this.emitChange();
     return route.result as Promise<T | null>;
   }
 
@@ -95,7 +95,7 @@ export class NavigatorState extends ChangeNotifier {
   removeRoute(route: ModalRoute, value?: unknown): void {
     if (!this._routes.includes(route)) return;
     this._routes = this._routes.filter((r) => r !== route);
-    this.notifyListeners();
+    this.emitChange();
     route._complete(value ?? null);
   }
 
@@ -103,7 +103,7 @@ export class NavigatorState extends ChangeNotifier {
   failRoute(route: ModalRoute, error: unknown): void {
     if (!this._routes.includes(route)) return;
     this._routes = this._routes.filter((r) => r !== route);
-    this.notifyListeners();
+    this.emitChange();
     route._reject(error);
   }
 
@@ -112,7 +112,7 @@ export class NavigatorState extends ChangeNotifier {
     const closing = [...this._routes].reverse();
     if (closing.length === 0) return;
     this._routes = [];
-    this.notifyListeners();
+    this.emitChange();
     for (const r of closing) r._complete(null);
   }
 }

@@ -132,6 +132,30 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN station TEXT CHECK (station IN ('sweet', 'juice'));
   UPDATE orders SET station = (SELECT type FROM kiosks WHERE kiosks.id = orders.kiosk_id);
   `,
+  // The counter: an order's stage at pickup and when it got there, staff cancelling with a
+  // reason, and orders and units per local hour for the day's chart. Orders from before the
+  // counter were handed over long ago.
+  `
+  ALTER TABLE orders ADD COLUMN stage TEXT NOT NULL DEFAULT 'new'
+    CHECK (stage IN ('new', 'preparing', 'ready', 'collected'));
+  ALTER TABLE orders ADD COLUMN stage_at TEXT;
+  ALTER TABLE orders ADD COLUMN cancelled_at TEXT;
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
+  UPDATE orders SET stage = 'collected', stage_at = created_at;
+  CREATE INDEX orders_open ON orders (id)
+    WHERE stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided';
+  CREATE TABLE hour_sales (
+    day    TEXT NOT NULL,
+    hour   INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
+    orders INTEGER NOT NULL,
+    units  INTEGER NOT NULL,
+    PRIMARY KEY (day, hour)
+  );
+  INSERT INTO hour_sales (day, hour, orders, units)
+    SELECT date(o.created_at, 'localtime'), CAST(strftime('%H', o.created_at, 'localtime') AS INTEGER),
+           COUNT(*), SUM((SELECT COUNT(*) FROM order_items oi WHERE oi.order_id = o.id))
+    FROM orders o WHERE o.status <> 'voided' GROUP BY 1, 2;
+  `,
   // A kiosk proves itself with the secret it was given at registration; only a hash is kept.
   // Kiosks from before get one at their next update. A void of a key no order came with yet
   // remembers which kiosk sent it, so such voids can be bounded per kiosk and in time.

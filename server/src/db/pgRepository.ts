@@ -6,6 +6,7 @@ import postgres from 'postgres';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
+  ORDER_STAGES,
   NotEnoughStockError,
   IdempotencyClosedError,
   IdempotencyMismatchError,
@@ -15,6 +16,7 @@ import {
   type Customer,
   type Item,
   type ItemChange,
+  type HourSales,
   type ItemSales,
   type Kiosk,
   type KioskFields,
@@ -24,12 +26,13 @@ import {
   type KioskSales,
   type NewOrder,
   type Order,
+  type OrderStage,
   type OrderStatus,
   type Page,
   type PlacedOrder,
   type Repository,
 } from './repository';
-import { localDay } from './sqliteRepository';
+import { localDay, localHour } from './sqliteRepository';
 
 export interface PgOptions {
   /** Connections in the pool. */
@@ -62,6 +65,19 @@ interface OrderRow {
   status: OrderStatus;
   created_at: Date;
   completed_at: Date | null;
+  station: Station | null;
+  stage: OrderStage;
+  stage_at: Date;
+  cancelled_at: Date | null;
+  cancel_reason: string | null;
+}
+
+/** What unselling an order needs to know of it. */
+interface SoldRow {
+  id: number;
+  kiosk_id: number;
+  user_id: string | null;
+  created_at: Date;
   station: Station | null;
 }
 
@@ -300,10 +316,10 @@ class PgRepository implements Repository {
       // The order's rows first, the stock last: a sought-after item's row stays locked only
       // from its decrement to the commit, not across the whole transaction.
       const [row] = await tx<{ id: number; created_at: Date }[]>`
-        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station)
+        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
         VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
           ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
-          ${kiosk.type})
+          ${kiosk.type}, ${this.now(tx)})
         RETURNING id, created_at`;
       const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
       await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
@@ -348,6 +364,11 @@ class PgRepository implements Repository {
         ON CONFLICT (day, kiosk_id, station) DO UPDATE
           SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`;
       await tx`
+        INSERT INTO hour_sales (day, hour, orders, units)
+        VALUES (${day}, ${localHour(row.created_at)}, 1, ${lineCount})
+        ON CONFLICT (day, hour) DO UPDATE
+          SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`;
+      await tx`
         UPDATE kiosks SET last_order_at = ${row.created_at},
           retired_at = NULL WHERE id = ${order.kioskId}`;
       if (order.user) {
@@ -388,7 +409,14 @@ class PgRepository implements Repository {
         SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key} FOR UPDATE`;
       if (seen.voided_at !== null) return { orderId: seen.order_id, changed: false };
       await tx`UPDATE order_keys SET voided_at = now() WHERE key = ${key}`;
-      if (seen.order_id !== null) await this.unsell(tx, seen.order_id);
+      if (seen.order_id !== null) {
+        // A cancelled order was unsold already.
+        const [order] = await tx<SoldRow[]>`
+          UPDATE orders SET status = 'voided'
+          WHERE id = ${seen.order_id} AND status <> 'voided' AND cancelled_at IS NULL
+          RETURNING id, kiosk_id, user_id, created_at, station`;
+        if (order) await this.unsell(tx, order, true);
+      }
       return { orderId: seen.order_id, changed: true };
     });
     if (result.orderId === null) return { order: null, changed: result.changed };
@@ -413,8 +441,46 @@ class PgRepository implements Repository {
     return (await this.ordersWhere(this.sql`id = ${id}`))[0];
   }
 
+  async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
+    // One statement: of two moves at once, the second finds the order's new stage.
+    const moved = await this.sql`
+      UPDATE orders SET stage = ${stage}, stage_at = ${this.now()}
+      WHERE id = ${id} AND cancelled_at IS NULL AND status <> 'voided'
+        AND array_position(${this.sql.array([...ORDER_STAGES])}::text[], stage) < ${ORDER_STAGES.indexOf(stage) + 1}`;
+    const order = await this.order(id);
+    return order ? { order, moved: moved.count > 0 } : null;
+  }
+
+  async cancelOrder(
+    id: number,
+    reason: string,
+  ): Promise<{ order: Order; changed: boolean } | null> {
+    const changed = await this.transaction(async (tx) => {
+      const [order] = await tx<(SoldRow & { stage: OrderStage })[]>`
+        UPDATE orders SET cancelled_at = ${this.now(tx)}, cancel_reason = ${reason}
+        WHERE id = ${id} AND cancelled_at IS NULL AND status <> 'voided'
+        RETURNING id, kiosk_id, user_id, created_at, station, stage`;
+      if (!order) return false;
+      await this.unsell(tx, order, order.stage !== 'collected');
+      return true;
+    });
+    const order = await this.order(id);
+    return order ? { order, changed } : null;
+  }
+
+  async openOrders(limit: number): Promise<Order[]> {
+    return this.ordersWhere(
+      this.sql`o.stage <> 'collected' AND o.cancelled_at IS NULL AND o.status <> 'voided'`,
+      limit,
+      this.sql`o.id`,
+    );
+  }
+
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
-    return this.ordersWhere(this.sql`o.user_id = ${userId} AND o.status <> 'voided'`, limit);
+    return this.ordersWhere(
+      this.sql`o.user_id = ${userId} AND o.status <> 'voided' AND o.cancelled_at IS NULL`,
+      limit,
+    );
   }
 
   async recentOrders(limit: number, before?: number): Promise<Order[]> {
@@ -481,6 +547,11 @@ class PgRepository implements Repository {
       FROM kiosk_sales GROUP BY kiosk_id, station`;
   }
 
+  async hourSales(day: string): Promise<HourSales[]> {
+    return this.sql<HourSales[]>`
+      SELECT hour, orders, units FROM hour_sales WHERE day = ${day} AND orders > 0 ORDER BY hour`;
+  }
+
   async clearOrdersOfUser(userId: string): Promise<number> {
     return this.transaction(async (tx) => {
       await tx`DELETE FROM customers WHERE user_id = ${userId}`;
@@ -530,21 +601,17 @@ class PgRepository implements Repository {
   }
 
   /**
-   * Marks the order voided; its stock goes back and the staff page's figures no longer count
-   * it. Rows in the order an order takes them (stock, then figures), so the two never deadlock.
+   * A voided or cancelled order no longer counts in the staff page's figures; its stock goes
+   * back when asked. Rows in the order an order takes them (stock, then figures), so the two
+   * never deadlock.
    */
-  private async unsell(tx: Tx, orderId: number): Promise<void> {
-    const [order] = await tx<
-      { kiosk_id: number; user_id: string | null; created_at: Date; station: Station | null }[]
-    >`
-      UPDATE orders SET status = 'voided' WHERE id = ${orderId} AND status <> 'voided'
-      RETURNING kiosk_id, user_id, created_at, station`;
-    if (!order) return;
+  private async unsell(tx: Tx, order: SoldRow, restock: boolean): Promise<void> {
     const lines = await tx<{ slug: string; n: number }[]>`
-      SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${orderId}
+      SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${order.id}
       GROUP BY slug ORDER BY slug`;
-    for (const { slug, n } of lines)
-      await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
+    if (restock)
+      for (const { slug, n } of lines)
+        await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
     const day = localDay(order.created_at);
     for (const { slug, n } of lines) {
       await tx`UPDATE item_sales SET units = units - ${n} WHERE day = ${day} AND slug = ${slug}`;
@@ -554,6 +621,9 @@ class PgRepository implements Repository {
       UPDATE kiosk_sales SET orders = orders - 1, units = units - ${units}
       WHERE day = ${day} AND kiosk_id = ${order.kiosk_id}
         AND station = COALESCE(${order.station}, (SELECT type FROM kiosks WHERE id = ${order.kiosk_id}))`;
+    await tx`
+      UPDATE hour_sales SET orders = orders - 1, units = units - ${units}
+      WHERE day = ${day} AND hour = ${localHour(order.created_at)}`;
     if (order.user_id !== null) {
       await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
       await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;
@@ -568,7 +638,7 @@ class PgRepository implements Repository {
   ): Promise<Order[]> {
     const rows = await this.sql<(OrderRow & { items: { slug: string; name: string }[] })[]>`
       SELECT o.id, o.kiosk_id, o.user_id, o.user_first_name, o.status, o.created_at, o.completed_at,
-        o.station, COALESCE((
+        o.station, o.stage, o.stage_at, o.cancelled_at, o.cancel_reason, COALESCE((
           SELECT json_agg(json_build_object('slug', oi.slug, 'name', i.name) ORDER BY oi.position)
           FROM order_items oi JOIN items i ON i.slug = oi.slug WHERE oi.order_id = o.id
         ), '[]'::json) AS items
@@ -578,6 +648,8 @@ class PgRepository implements Repository {
       ...r,
       created_at: r.created_at.toISOString(),
       completed_at: r.completed_at?.toISOString() ?? null,
+      stage_at: (r.stage_at ?? r.created_at).toISOString(),
+      cancelled_at: r.cancelled_at?.toISOString() ?? null,
     }));
   }
 

@@ -64,6 +64,10 @@ export interface Page {
 /** `voided`: the kiosk gave up on the order; its stock went back and no history shows it. */
 export type OrderStatus = 'pending' | 'completed' | 'voided';
 
+/** Where an order is at the counter, in the only order it moves through. */
+export const ORDER_STAGES = ['new', 'preparing', 'ready', 'collected'] as const;
+export type OrderStage = (typeof ORDER_STAGES)[number];
+
 export interface NewOrder {
   kioskId: number;
   /** Slugs in the order the kiosk sent them; a slug may repeat. */
@@ -96,7 +100,20 @@ export interface Order {
   completed_at: string | null;
   /** The station of the kiosk when it placed the order. */
   station: Station | null;
+  stage: OrderStage;
+  /** When it reached its stage. */
+  stage_at: string;
+  /** Set when staff cancelled it; it keeps the stage it had. */
+  cancelled_at: string | null;
+  cancel_reason: string | null;
   items: { slug: string; name: string }[];
+}
+
+/** Orders placed and units sold in one local hour (0 to 23) of a day. */
+export interface HourSales {
+  hour: number;
+  orders: number;
+  units: number;
 }
 
 export interface Customer {
@@ -229,7 +246,21 @@ export interface Repository {
   keyOwner(key: string): Promise<KeyOwner | null>;
   /** Null when there is no order with that id. */
   completeOrder(id: number): Promise<Order | null>;
-  /** A customer's orders, newest first, voided ones left out; only the newest `limit` when given. */
+  /**
+   * Moves an order on to a later stage, atomically: of two moves at once only one finds the
+   * order before that stage. `moved` is false, and nothing changed, when the order is at or
+   * past that stage, cancelled or voided. Null when there is no order with that id.
+   */
+  moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null>;
+  /**
+   * Cancels an order: the figures no longer count it, and its stock goes back unless it was
+   * collected (those goods left the booth). `changed` is false when it was cancelled or voided
+   * already. Null when there is no order with that id.
+   */
+  cancelOrder(id: number, reason: string): Promise<{ order: Order; changed: boolean } | null>;
+  /** Orders not yet collected, cancelled or voided, oldest first, at most `limit`. */
+  openOrders(limit: number): Promise<Order[]>;
+  /** A customer's orders, newest first, voided and cancelled ones left out; only the newest `limit` when given. */
   ordersOfUser(userId: string, limit?: number): Promise<Order[]>;
   /** Newest first; `before` pages past an earlier answer. */
   recentOrders(limit: number, before?: number): Promise<Order[]>;
@@ -250,6 +281,8 @@ export interface Repository {
   today(): string;
   itemSales(day: string): Promise<ItemSales[]>;
   kioskSales(day: string): Promise<KioskSales[]>;
+  /** The hours of a day that sold anything, earliest first. */
+  hourSales(day: string): Promise<HourSales[]>;
   /** Deletes a customer's orders (their stock stays sold); answers how many went. */
   clearOrdersOfUser(userId: string): Promise<number>;
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
 import {
+  ORDER_STAGES,
   NotEnoughStockError,
   IdempotencyClosedError,
   IdempotencyMismatchError,
@@ -16,6 +17,7 @@ import {
   type Customer,
   type Item,
   type ItemChange,
+  type HourSales,
   type ItemSales,
   type Kiosk,
   type KioskSales,
@@ -24,6 +26,7 @@ import {
   type KeyOwner,
   type NewOrder,
   type Order,
+  type OrderStage,
   type OrderStatus,
   type Page,
   type PlacedOrder,
@@ -49,6 +52,10 @@ interface OrderRow {
   created_at: string;
   completed_at: string | null;
   station: Station | null;
+  stage: OrderStage;
+  stage_at: string;
+  cancelled_at: string | null;
+  cancel_reason: string | null;
 }
 
 interface KeyRow {
@@ -63,7 +70,17 @@ const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
 const KIOSK_COLUMNS =
   'id, type, nickname, role, app_version, app_platform, created_at, updated_at, last_order_at, retired_at';
 const ORDER_COLUMNS =
-  'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at, station';
+  'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, ' +
+  'stage, stage_at, cancelled_at, cancel_reason';
+/** A stage's place in the order stages move through, for comparing in SQL. */
+const STAGE_RANK =
+  "CASE stage WHEN 'new' THEN 0 WHEN 'preparing' THEN 1 WHEN 'ready' THEN 2 ELSE 3 END";
+const OPEN = "stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided'";
+
+/** The local hour (0 to 23) of an instant, as SQLite's strftime('%H', ..., 'localtime') gives it. */
+export function localHour(at: Date): number {
+  return at.getHours();
+}
 
 function toItem(row: ItemRow): Item {
   const enabled = row.enabled === 1;
@@ -269,10 +286,10 @@ class SqliteRepository implements Repository {
         'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND stock >= ?',
       ),
       insertOrder: db.prepare<
-        [number, string | null, string | null, string, string, string | null, string],
+        [number, string | null, string | null, string, string, string | null, string, string],
         never
       >(
-        'INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       insertOrderItem: db.prepare<[number, number, string], never>(
         'INSERT INTO order_items (order_id, position, slug) VALUES (?, ?, ?)',
@@ -282,10 +299,19 @@ class SqliteRepository implements Repository {
         "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ?",
       ),
       ordersOfUser: db.prepare<[string], OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' ORDER BY id DESC`,
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' AND cancelled_at IS NULL ORDER BY id DESC`,
       ),
       newestOrdersOfUser: db.prepare<[string, number], OrderRow>(
-        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' ORDER BY id DESC LIMIT ?`,
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' AND cancelled_at IS NULL ORDER BY id DESC LIMIT ?`,
+      ),
+      moveOrder: db.prepare<[string, string, number, number], never>(
+        `UPDATE orders SET stage = ?, stage_at = ? WHERE id = ? AND cancelled_at IS NULL AND status <> 'voided' AND ${STAGE_RANK} < ?`,
+      ),
+      cancelOrder: db.prepare<[string, string, number], never>(
+        "UPDATE orders SET cancelled_at = ?, cancel_reason = ? WHERE id = ? AND cancelled_at IS NULL AND status <> 'voided'",
+      ),
+      openOrders: db.prepare<[number], OrderRow>(
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE ${OPEN} ORDER BY id LIMIT ?`,
       ),
       recentOrders: db.prepare<[number, number], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE id < ? ORDER BY id DESC LIMIT ?`,
@@ -309,6 +335,16 @@ class SqliteRepository implements Repository {
       itemSold: db.prepare<[string, string, number], never>(
         'INSERT INTO item_sales (day, slug, units) VALUES (?, ?, ?) ' +
           'ON CONFLICT (day, slug) DO UPDATE SET units = units + excluded.units',
+      ),
+      hourSold: db.prepare<[string, number, number], never>(
+        'INSERT INTO hour_sales (day, hour, orders, units) VALUES (?, ?, 1, ?) ' +
+          'ON CONFLICT (day, hour) DO UPDATE SET orders = orders + 1, units = units + excluded.units',
+      ),
+      hourUnsold: db.prepare<[number, string, number], never>(
+        'UPDATE hour_sales SET orders = orders - 1, units = units - ? WHERE day = ? AND hour = ?',
+      ),
+      hourSales: db.prepare<[string], HourSales>(
+        'SELECT hour, orders, units FROM hour_sales WHERE day = ? AND orders > 0 ORDER BY hour',
       ),
       kioskSold: db.prepare<[string, number, string, number], never>(
         'INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units) VALUES (?, ?, ?, 1, ?) ' +
@@ -350,7 +386,8 @@ class SqliteRepository implements Repository {
         'UPDATE order_keys SET voided_at = ? WHERE key = ? AND voided_at IS NULL',
       ),
       voidOrder: db.prepare<[number], never>(
-        "UPDATE orders SET status = 'voided' WHERE id = ? AND status <> 'voided'",
+        // A cancelled order was unsold already.
+        "UPDATE orders SET status = 'voided' WHERE id = ? AND status <> 'voided' AND cancelled_at IS NULL",
       ),
       orderSlugs: db.prepare<[number], { slug: string }>(
         'SELECT slug FROM order_items WHERE order_id = ?',
@@ -487,6 +524,7 @@ class SqliteRepository implements Repository {
           t,
           order.status === 'completed' ? t : null,
           kiosk.type,
+          t,
         );
         const orderId = Number(lastInsertRowid);
         lines.forEach((slug, position) => this.q.insertOrderItem.run(orderId, position, slug));
@@ -495,6 +533,7 @@ class SqliteRepository implements Repository {
         for (const [slug, quantity] of wanted)
           if (!leftOut.includes(slug)) this.q.itemSold.run(day, slug, quantity);
         this.q.kioskSold.run(day, kiosk.id, kiosk.type, lines.length);
+        this.q.hourSold.run(day, localHour(at), lines.length);
         this.q.kioskOrdered.run(t, kiosk.id);
         if (order.user) this.q.customerOrdered.run(order.user.id, order.user.firstName, t, orderId);
         if (key)
@@ -546,7 +585,7 @@ class SqliteRepository implements Repository {
         if (seen.voided_at !== null) return { orderId: seen.order_id, changed: false };
         this.q.voidKey.run(this.now(), key);
         if (seen.order_id !== null && this.q.voidOrder.run(seen.order_id).changes > 0) {
-          this.unsell(this.q.order.get(seen.order_id)!);
+          this.unsell(this.q.order.get(seen.order_id)!, true);
         }
         return { orderId: seen.order_id, changed: true };
       })
@@ -563,6 +602,32 @@ class SqliteRepository implements Repository {
   async completeOrder(id: number): Promise<Order | null> {
     const { changes } = this.q.completeOrder.run(this.now(), id);
     return changes === 0 ? null : this.withItems(this.q.order.get(id)!);
+  }
+
+  async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
+    const { changes } = this.q.moveOrder.run(stage, this.now(), id, ORDER_STAGES.indexOf(stage));
+    const row = this.q.order.get(id);
+    return row ? { order: this.withItems(row), moved: changes > 0 } : null;
+  }
+
+  async cancelOrder(
+    id: number,
+    reason: string,
+  ): Promise<{ order: Order; changed: boolean } | null> {
+    const changed = this.db
+      .transaction((): boolean => {
+        if (this.q.cancelOrder.run(this.now(), reason, id).changes === 0) return false;
+        const row = this.q.order.get(id)!;
+        this.unsell(row, row.stage !== 'collected');
+        return true;
+      })
+      .immediate();
+    const row = this.q.order.get(id);
+    return row ? { order: this.withItems(row), changed } : null;
+  }
+
+  async openOrders(limit: number): Promise<Order[]> {
+    return this.q.openOrders.all(limit).map((row) => this.withItems(row));
   }
 
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
@@ -613,6 +678,10 @@ class SqliteRepository implements Repository {
     return this.q.kioskSales.all(day, day);
   }
 
+  async hourSales(day: string): Promise<HourSales[]> {
+    return this.q.hourSales.all(day);
+  }
+
   async clearOrdersOfUser(userId: string): Promise<number> {
     return this.db.transaction(() => {
       this.q.clearCustomer.run(userId);
@@ -656,18 +725,20 @@ class SqliteRepository implements Repository {
     return this.clock().toISOString();
   }
 
-  /** A voided order's stock goes back, and the staff page's figures no longer count it. */
-  private unsell(order: OrderRow): void {
+  /** A voided or cancelled order no longer counts in the figures; its stock goes back if asked. */
+  private unsell(order: OrderRow, restock: boolean): void {
     const slugs = this.q.orderSlugs.all(order.id).map((r) => r.slug);
     const counts = new Map<string, number>();
     for (const slug of slugs) counts.set(slug, (counts.get(slug) ?? 0) + 1);
-    const day = localDay(new Date(order.created_at));
+    const at = new Date(order.created_at);
+    const day = localDay(at);
     for (const [slug, quantity] of counts) {
-      this.q.restock.run(quantity, slug);
+      if (restock) this.q.restock.run(quantity, slug);
       this.q.itemUnsold.run(quantity, day, slug);
     }
     const station = order.station ?? this.q.kiosk.get(order.kiosk_id)?.type;
     if (station) this.q.kioskUnsold.run(slugs.length, day, order.kiosk_id, station);
+    this.q.hourUnsold.run(slugs.length, day, localHour(at));
     if (order.user_id !== null) {
       this.q.customerUnordered.run(order.user_id);
       this.q.clearEmptyCustomer.run(order.user_id);

@@ -6,21 +6,29 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
-import { NotEnoughStockError } from '../db/repository';
+import { NotEnoughStockError, type Order } from '../db/repository';
 import { localDay } from '../db/sqliteRepository';
 import { NotFoundError } from '../notFound';
 import { ordersCsv } from '../ordersCsv';
+import { requireCleanText } from '../cleanText';
+import { dayRange } from '../localTime';
+import { Refusal } from '../refusal';
 import {
+  CancelBody,
   CustomerAnswer,
+  DayQuery,
   ErrorAnswer,
   EventsQuery,
   ItemPatchBody,
   KioskIdParams,
   NextCursor,
   OrderAnswer,
+  OrderIdParams,
   PageQuery,
+  QueueEntryAnswer,
   RestockBody,
   SlugParams,
+  StageBody,
   StaffItemAnswer,
   StaffKioskAnswer,
   StationSalesAnswer,
@@ -84,6 +92,9 @@ function plainRefusal(error: FastifyError, url: string): string {
     return `A count is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
   if (field === 'low_stock')
     return `The low-stock mark is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
+  if (field === 'stage') return 'A stage is one of preparing, ready or collected';
+  if (field === 'reason') return 'Give a reason of 1 to 200 characters; nothing was changed';
+  if (field === 'day') return 'Give a day as YYYY-MM-DD, such as 2026-05-01';
   if (v?.keyword === 'minProperties') return 'There was nothing to change';
   return `The server could not take that request (${error.message})`;
 }
@@ -103,7 +114,50 @@ const ItemsReply = Type.Object({ items: Type.Array(StaffItemAnswer) });
 const OrdersPage = Type.Object({ orders: Type.Array(OrderAnswer), next: NextCursor });
 const CustomersPage = Type.Object({ customers: Type.Array(CustomerAnswer), next: NextCursor });
 const KiosksReply = Type.Object({ now: Type.String(), kiosks: Type.Array(StaffKioskAnswer) });
-const SalesReply = Type.Object({ day: Type.String(), stations: Type.Array(StationSalesAnswer) });
+const SalesReply = Type.Object({
+  day: Type.String(),
+  stations: Type.Array(StationSalesAnswer),
+  hours: Type.Array(
+    Type.Object({ hour: Type.Integer(), orders: Type.Integer(), units: Type.Integer() }),
+  ),
+  items: Type.Array(
+    Type.Object({
+      slug: Type.String(),
+      name: Type.String(),
+      station: Type.String(),
+      units: Type.Integer(),
+    }),
+  ),
+});
+const QueueReply = Type.Object({ now: Type.String(), orders: Type.Array(QueueEntryAnswer) });
+const StageReply = Type.Object({ order: QueueEntryAnswer });
+/** The order is past that stage, or closed: its stage as it stands, for the page to show. */
+const StageConflict = Type.Object({ error: Type.String(), order: QueueEntryAnswer });
+const CancelReply = Type.Object({
+  order: QueueEntryAnswer,
+  changed: Type.Boolean(),
+  /** It had been handed over: cancelled as a refund, and its stock stays as it was. */
+  collected: Type.Boolean(),
+  restocked: Type.Boolean(),
+});
+
+/** A day asked for, or today; a day that is none is refused. */
+function chosenDay(day: string | undefined, today: string): string {
+  if (day === undefined) return today;
+  if (!dayRange(day)) throw new Refusal(400, `There is no day ${day}: give one as YYYY-MM-DD`);
+  return day;
+}
+
+/** Why an order cannot move to a stage. */
+function stageRefusal(order: Order, stage: string): string {
+  if (order.status === 'voided')
+    return `Order #${order.id} was voided by its kiosk; it has no stage to move`;
+  if (order.cancelled_at !== null)
+    return `Order #${order.id} was cancelled; it has no stage to move`;
+  return order.stage === stage
+    ? `Order #${order.id} is ${stage} already`
+    : `Order #${order.id} is ${order.stage} already, past ${stage}`;
+}
 
 export const adminRoutes: FastifyPluginAsyncTypebox<{
   token: AdminToken;
@@ -208,6 +262,64 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
+  app.get('/queue', { schema: { response: { 200: QueueReply, '4xx': ErrorAnswer } } }, async () =>
+    views.queue(),
+  );
+
+  app.patch(
+    '/orders/:id',
+    {
+      schema: {
+        params: OrderIdParams,
+        body: StageBody,
+        response: { 200: StageReply, 409: StageConflict, '4xx': ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { stage } = request.body;
+      const moved = await repo.moveOrder(Number(request.params.id), stage);
+      if (!moved) throw new NotFoundError(`Order #${request.params.id} not found`);
+      if (!moved.moved) {
+        return reply.code(409).send({
+          error: stageRefusal(moved.order, stage),
+          order: await views.queueEntry(moved.order),
+        });
+      }
+      return { order: await changes.stage(moved.order) };
+    },
+  );
+
+  app.post(
+    '/orders/:id/cancel',
+    {
+      schema: {
+        params: OrderIdParams,
+        body: CancelBody,
+        response: { 200: CancelReply, 409: ErrorAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const reason = request.body.reason.trim();
+      if (reason === '') throw new Refusal(400, 'Give a reason for cancelling the order');
+      requireCleanText({ reason });
+      const id = Number(request.params.id);
+      const result = await repo.cancelOrder(id, reason);
+      if (!result) throw new NotFoundError(`Order #${id} not found`);
+      const { order, changed } = result;
+      if (order.status === 'voided')
+        return reply
+          .code(409)
+          .send({ error: `Order #${id} was voided by its kiosk; there is nothing to cancel` });
+      const collected = order.stage === 'collected';
+      return {
+        order: changed ? await changes.cancel(order) : await views.queueEntry(order),
+        changed,
+        collected,
+        restocked: changed && !collected,
+      };
+    },
+  );
+
   app.get(
     '/orders.csv',
     {
@@ -217,13 +329,16 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       },
     },
     async (request, reply) => {
-      const from = instant(request.query.from);
-      const to = instant(request.query.to);
+      // A day is the booth's local calendar day, midnight to midnight.
+      const range = request.query.day
+        ? dayRange(chosenDay(request.query.day, repo.today()))!
+        : { from: instant(request.query.from), to: instant(request.query.to) };
+      const { from, to } = range;
       if (from === null || to === null)
         return reply
           .code(400)
           .send({ error: 'Give from and to as dates and times, such as 2026-05-01T00:00:00Z' });
-      const day = localDay(from ? new Date(from) : views.now());
+      const day = request.query.day ?? localDay(from ? new Date(from) : views.now());
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="orders-${day}.csv"`)
@@ -276,10 +391,11 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
+  // The day's figures (today unless a day is asked for): per station, hour and item.
   app.get(
     '/sales',
-    { schema: { response: { 200: SalesReply, '4xx': ErrorAnswer } } },
-    async () => ({ day: repo.today(), stations: await views.stations() }),
+    { schema: { querystring: DayQuery, response: { 200: SalesReply, '4xx': ErrorAnswer } } },
+    async (request) => views.day(chosenDay(request.query.day, repo.today())),
   );
 
   // The stream's ticket: a cookie only this path receives, never readable by scripts.

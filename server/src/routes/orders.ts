@@ -29,6 +29,11 @@ export function orderView(order: Order) {
     completed_at: order.completed_at,
     user: order.user_id === null ? null : { id: order.user_id, first_name: order.user_first_name },
     items: order.items,
+    station: order.station,
+    stage: order.stage,
+    stage_at: order.stage_at,
+    cancelled_at: order.cancelled_at,
+    cancel_reason: order.cancel_reason,
   };
 }
 

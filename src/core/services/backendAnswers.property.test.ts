@@ -9,8 +9,8 @@ import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { InventoryService } from './inventoryService';
 import { createKiosk, KioskRequestError } from './kioskApi';
-import { OrderService, OutOfStockException } from './orderService';
-import { ServiceException } from './serviceException';
+import { OrderService, OutOfStockError } from './orderService';
+import { ServiceError } from './serviceError';
 
 const BASE = 'https://kiosk.test/api';
 const menuSlugs = menus.flatMap((m) => m.items.map((i) => i.id));
@@ -340,7 +340,7 @@ describe('the order-creation answer', () => {
           expect(outcome).toEqual({ ok: true, id: expected.resolves });
         } else if (expected.rejects === 'missing id') {
           expect(outcome.ok).toBe(false);
-          expect(!outcome.ok && outcome.error).toBeInstanceOf(ServiceException);
+          expect(!outcome.ok && outcome.error).toBeInstanceOf(ServiceError);
         } else {
           expect(outcome.ok).toBe(false);
           expect(!outcome.ok && isReaderFailure(outcome.error)).toBe(true);
@@ -365,7 +365,7 @@ describe('the order-creation answer', () => {
             (e: unknown) => e,
           );
           if (status === 410) {
-            expect(error).toBeInstanceOf(OutOfStockException);
+            expect(error).toBeInstanceOf(OutOfStockError);
             expect(String(error)).toBe('OutOfStockException: Item is out of stock');
             // Named slugs are kept only when the answer lists texts and nothing else.
             const decoded = decode(body);
@@ -374,7 +374,7 @@ describe('the order-creation answer', () => {
               Array.isArray(items) && items.length > 0 && items.every((s) => typeof s === 'string')
                 ? items
                 : [];
-            expect((error as OutOfStockException).slugs).toEqual(named);
+            expect((error as OutOfStockError).slugs).toEqual(named);
           } else {
             expect(String(error)).toBe(`Exception: Failed to create order: ${status}`);
           }

@@ -6,7 +6,7 @@ import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { pendingVoidsKey } from '@/core/preferenceKeys';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
-import { OrderService, OutOfStockException } from './orderService';
+import { OrderService, OutOfStockError } from './orderService';
 import { MAX_PENDING_VOIDS, PendingVoids } from './pendingVoids';
 
 const BASE = 'https://kiosk.test/api';
@@ -18,7 +18,7 @@ function setup(reply: ScriptedReply) {
   const http = new ScriptedHttpClient().on('POST', `${BASE}/orders`, reply);
   const service = new OrderService(http, BASE);
   const notified = vi.fn();
-  service.addListener(notified);
+  service.subscribe(notified);
   return { http, service, notified };
 }
 
@@ -30,7 +30,7 @@ async function withCurrentOrder(reply: ScriptedReply) {
   const service = new OrderService(http, BASE);
   await service.createOrder(null, cookies, 1);
   const notified = vi.fn();
-  service.addListener(notified);
+  service.subscribe(notified);
   clearDebugLog();
   return { http, service, notified };
 }
@@ -74,8 +74,8 @@ describe('OrderService.createOrder', () => {
   it('raises the out-of-stock failure on 410, logs it and leaves the current order alone', async () => {
     const { service, notified } = await withCurrentOrder({ status: 410, body: { error: 'gone' } });
     const failure = await service.createOrder(null, cookies, 1).catch((e: unknown) => e);
-    expect(failure).toBe(OutOfStockException.instance);
-    expect(failure).toBeInstanceOf(OutOfStockException);
+    expect(failure).toBe(OutOfStockError.instance);
+    expect(failure).toBeInstanceOf(OutOfStockError);
     expect(String(failure)).toBe('OutOfStockException: Item is out of stock');
     expect(service.currentOrderId).toBe(7);
     expect(notified).not.toHaveBeenCalled();
@@ -110,7 +110,7 @@ describe('OrderService.createOrder', () => {
       const { service, notified } = await withCurrentOrder(reply);
       const failure = await service.createOrder(null, cookies, 1).catch((e: unknown) => e);
       expect(String(failure)).toContain(text);
-      expect(failure).not.toBeInstanceOf(OutOfStockException);
+      expect(failure).not.toBeInstanceOf(OutOfStockError);
       expect(service.currentOrderId).toBe(7);
       expect(notified).not.toHaveBeenCalled();
       expect(getDebugLog()).toEqual([
@@ -269,7 +269,7 @@ describe('OrderService.reset', () => {
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     service.reset();
     const notified = vi.fn();
-    service.addListener(notified);
+    service.subscribe(notified);
     answer({ status: 201, body: { order: { id: 8 } } });
 
     await expect(placed).resolves.toBe(8);

@@ -3,16 +3,16 @@ import type { MenuItem } from '@/core/menu/menuItem';
 import { readObject, readOptionalInt } from '@/core/models/jsonReader';
 import { parsePreviousOrders, type PreviousOrder } from '@/core/models/previousOrder';
 import type { UserProfile } from '@/core/models/userProfile';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { randomUuid } from '@/platform/randomId';
 import { PendingVoids } from './pendingVoids';
-import { failureText, ServiceException } from './serviceException';
+import { failureText, ServiceError } from './serviceError';
 
 /** The backend has no stock left for an item of the order. */
-export class OutOfStockException extends Error {
+export class OutOfStockError extends Error {
   /** The value raised when the backend does not say which items ran out; callers tell it apart by its type. */
-  static readonly instance = new OutOfStockException([]);
+  static readonly instance = new OutOfStockError([]);
 
   private constructor(
     /** Slugs the backend named as short, when it did; the sheet tells the customer which kind ran out. */
@@ -23,15 +23,15 @@ export class OutOfStockException extends Error {
   }
 
   /** From a 410 answer: its "items" list of slugs when there is one, otherwise no names. */
-  static fromAnswer(body: string): OutOfStockException {
+  static fromAnswer(body: string): OutOfStockError {
     try {
       const items: unknown = readObject(JSON.parse(body), 'the answer').items;
       if (Array.isArray(items) && items.length > 0 && items.every((s) => typeof s === 'string'))
-        return new OutOfStockException(Object.freeze([...items]));
+        return new OutOfStockError(Object.freeze([...items]));
     } catch {
       // A 410 is out of stock whatever its body says.
     }
-    return OutOfStockException.instance;
+    return OutOfStockError.instance;
   }
 
   override toString(): string {
@@ -80,7 +80,7 @@ interface Confirmation {
 }
 
 /** The kiosk's client for orders; remembers the order created in this session until `reset`. */
-export class OrderService extends ChangeNotifier {
+export class OrderService extends Observable {
   private _currentOrderId: number | null = null;
   /** Counts resets: an answer to a request sent before the latest reset belongs to no session. */
   private _resets = 0;
@@ -134,18 +134,18 @@ export class OrderService extends ChangeNotifier {
         },
         confirmation,
       );
-      if (response.status === 410) throw OutOfStockException.fromAnswer(response.body);
+      if (response.status === 410) throw OutOfStockError.fromAnswer(response.body);
       if (response.status !== 201)
-        throw new ServiceException(`Failed to create order: ${response.status}`);
+        throw new ServiceError(`Failed to create order: ${response.status}`);
       const { id, leftOut } = readCreatedOrder(response.body);
       debugLog(`OrderService.createOrder -> ${id}`);
       if (leftOut.length > 0) debugLog(`OrderService.createOrder: left out ${leftOut.join(', ')}`);
       // The order was placed either way; only the session that asked for it keeps it as current.
       if (resets === this._resets) {
         this._currentOrderId = id;
-        this.notifyListeners();
+        this.emitChange();
       }
-      if (id === null) throw new ServiceException('The created order has no id');
+      if (id === null) throw new ServiceError('The created order has no id');
       return id;
     } catch (error) {
       debugLog(`OrderService.createOrder error: ${failureText(error)}`);
@@ -241,7 +241,7 @@ export class OrderService extends ChangeNotifier {
 
   async completeOrder(): Promise<void> {
     const id = this._currentOrderId;
-    if (id === null) throw new ServiceException('No active order to complete');
+    if (id === null) throw new ServiceError('No active order to complete');
     try {
       const response = await this.http.send({
         method: 'PATCH',
@@ -250,7 +250,7 @@ export class OrderService extends ChangeNotifier {
         body: JSON.stringify({ status: 'completed' }),
       });
       if (response.status !== 200)
-        throw new ServiceException(`Failed to complete order: ${response.status}`);
+        throw new ServiceError(`Failed to complete order: ${response.status}`);
       debugLog(`OrderService.completeOrder: Order ${id} marked as completed`);
     } catch (error) {
       debugLog(`OrderService.completeOrder error: ${failureText(error)}`);
@@ -269,7 +269,7 @@ export class OrderService extends ChangeNotifier {
         headers: { 'Content-Type': 'application/json' },
       });
       if (response.status !== 200)
-        throw new ServiceException(`Failed to fetch orders: ${response.status}`);
+        throw new ServiceError(`Failed to fetch orders: ${response.status}`);
       const orders = parsePreviousOrders(response.body);
       debugLog(`OrderService.fetchOrdersByUserId: Found ${orders.length} orders`);
       return orders;
@@ -287,7 +287,7 @@ export class OrderService extends ChangeNotifier {
     const given = [...this._confirmations].filter((c) => !c.abandoned);
     for (const c of given) c.abandoned = true;
     debugLog('OrderService.reset');
-    this.notifyListeners();
+    this.emitChange();
     void Promise.all(given.map((c) => this._pendingVoids.add(c.key))).then(() =>
       this.sendPendingVoids(),
     );

@@ -2,7 +2,7 @@
 // heard that they are void: a restart in between must not turn them into ghost orders.
 import { debugLog } from '@/core/log';
 import { pendingVoidsKey } from '@/core/preferenceKeys';
-import { failureText } from './serviceException';
+import { failureText } from './serviceError';
 
 /** A kiosk gives up on a handful of orders at most between two contacts; the oldest goes first. */
 export const MAX_PENDING_VOIDS = 20;

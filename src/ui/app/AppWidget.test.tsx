@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { appKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
@@ -45,8 +45,8 @@ vi.mock('@/ui/init/InitScreen', () => ({
   ),
 }));
 
-vi.mock('@/ui/kiosk/KioskWidget', () => ({
-  KioskWidget: function KioskWidget(props: {
+vi.mock('@/ui/kiosk/KioskScreen', () => ({
+  KioskScreen: function KioskScreen(props: {
     kioskKey: GlobalKey<unknown>;
     kioskId: number;
     stationMode: StationMode;

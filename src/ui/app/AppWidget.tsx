@@ -5,7 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
 import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { AppStyles } from '@/theme/appStyles';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
@@ -13,7 +13,7 @@ import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import { AppWidgetState } from './appWidgetState';
@@ -23,12 +23,12 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 
 // The page flow is not needed for the first picture (the set-up screen): it loads in its own
 // chunk while staff fill in the set-up screen, so the choice of a station rarely waits on it.
-const loadKioskFlow = loadOnce(() => import('@/ui/kiosk/KioskWidget'));
+const loadKioskFlow = loadOnce(() => import('@/ui/kiosk/KioskScreen'));
 // A failed load (a dropped connection, say) is tried once more before the kiosk gives up.
-const KioskWidget = lazy(() =>
+const KioskScreen = lazy(() =>
   loadKioskFlow()
     .catch(() => loadKioskFlow())
-    .then((m) => ({ default: m.KioskWidget })),
+    .then((m) => ({ default: m.KioskScreen })),
 );
 
 // A kiosk surface: full height, no page scroll, rubber-banding or pull-to-refresh, no pinch
@@ -78,7 +78,7 @@ function lockDownPointer(doc: Document): () => void {
 export function AppWidget() {
   const platform = usePlatform();
   const [state] = useState(() => new AppWidgetState(platform.preferences, platform.tabSession));
-  useListenable(state);
+  useStore(state);
 
   useLayoutEffect(() => {
     state.mount();
@@ -155,7 +155,7 @@ export function AppWidget() {
 function KioskFlow({ state }: { state: AppWidgetState }) {
   const kioskKey = KioskKeyFactory.getCurrentKey();
   return (
-    <KioskWidget
+    <KioskScreen
       key={kioskKey.id}
       kioskKey={kioskKey}
       kioskId={state._kioskId!}

@@ -1,6 +1,6 @@
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import { arrowDirectionKey } from '@/core/preferenceKeys';
 import { modalService } from '@/core/services/modalService';
 import { StationMode } from '@/core/station/stationMode';
@@ -19,7 +19,7 @@ const runningKioskKey = 'running_kiosk_id';
  * build taking over, the browser reloading the tab) is no new start: it goes on with the
  * station, so a booth tablet never waits for staff after it, with or without a network.
  */
-export class AppWidgetState extends ChangeNotifier {
+export class AppWidgetState extends Observable {
   _kioskId: number | null = null;
   _stationMode: StationMode | null = null;
   _arrowDirection = defaultArrowDirection;
@@ -56,7 +56,7 @@ export class AppWidgetState extends ChangeNotifier {
     this._kioskId = kioskId;
     this._stationMode = mode;
     this._arrowDirection = arrowDirection;
-    this.notifyListeners();
+    this.emitChange();
     this._rememberStation(mode, kioskId);
   };
 
@@ -72,7 +72,7 @@ export class AppWidgetState extends ChangeNotifier {
   /** Back to the set-up screen, closing whatever modal is open. */
   readonly resetKiosk = async (): Promise<void> => {
     this._stationMode = null;
-    this.notifyListeners();
+    this.emitChange();
     this._rememberStation(null, null);
     if (this._mounted) modalService.dismissAll();
   };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appKey, navigatorKey, pushModal } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import type { AppWidgetState } from '@/ui/app/appWidgetState';
-import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
+import type { PageFlow } from '@/ui/kiosk/pageFlow';
 import { GlobalErrorScreen } from './GlobalErrorScreen';
 import { Navigator } from './Navigator';
 
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 describe('GlobalErrorScreen', () => {
   it('left alone, ends the session after 10 seconds, once, and closes', async () => {
-    KioskKeyFactory.getCurrentKey().attach(flow as unknown as KioskWidgetState);
+    KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
     const closed = showErrorScreen();
     expect(screen.getByText(/We can’t complete your order\./)).toHaveTextContent(
       /Please locate a staff member for\ssupport\./,
@@ -49,7 +49,7 @@ describe('GlobalErrorScreen', () => {
   });
 
   it('resets at once on a tap on its message, but not on the empty margin around it', async () => {
-    KioskKeyFactory.getCurrentKey().attach(flow as unknown as KioskWidgetState);
+    KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
     showErrorScreen();
     const message = screen.getByText(/We can’t complete your order\./);
     fireEvent.click(message.parentElement!);
@@ -63,7 +63,7 @@ describe('GlobalErrorScreen', () => {
     ['neither page flow nor root is there', false, false, 'nothing'],
     ['a page flow runs', true, true, 'startNewSession'],
   ])('when %s, reset calls %s', (_, withFlow, withRoot, expected) => {
-    if (withFlow) KioskKeyFactory.getCurrentKey().attach(flow as unknown as KioskWidgetState);
+    if (withFlow) KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
     if (withRoot) appKey.attach(root as unknown as AppWidgetState);
     GlobalErrorScreen.reset();
     expect(flow.startNewSession).toHaveBeenCalledTimes(expected === 'startNewSession' ? 1 : 0);

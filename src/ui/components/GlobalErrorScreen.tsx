@@ -1,5 +1,5 @@
 import { appKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { messageStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandHeader } from './BrandHeader';

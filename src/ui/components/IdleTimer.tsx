@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } 
 import { navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { DisposableStore, MutableDisposable } from '@/core/lifecycle';
-import { listen, type ValueNotifier } from '@/core/observable';
+import { listen, type ValueStore } from '@/core/store';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';
 
@@ -12,7 +12,7 @@ export class _IdleTimerState {
   private readonly _timer = this._store.add(new MutableDisposable());
   private _isPaused = false;
   private _currentDuration = 0;
-  private _enabledNotifier: ValueNotifier<boolean> | null = null;
+  private _enabledNotifier: ValueStore<boolean> | null = null;
 
   constructor(
     private readonly _controller: IdleTimerController,

@@ -4,7 +4,7 @@ describe('LiveAnnouncer', () => {
   it('says each text once per call, line breaks as spaces, and nothing for blank text', () => {
     const announcer = new LiveAnnouncer();
     const heard: string[] = [];
-    announcer.addListener(() => heard.push(`${announcer.last.serial}:${announcer.last.text}`));
+    announcer.subscribe(() => heard.push(`${announcer.last.serial}:${announcer.last.text}`));
 
     announcer.announce('Welcome back,\nWhiskers');
     announcer.announce('  \n ');

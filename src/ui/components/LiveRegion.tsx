@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 
 export interface Announcement {
   text: string;
@@ -8,7 +8,7 @@ export interface Announcement {
 }
 
 /** What the screen reader is told politely: the page moved to, the customer greeted. */
-export class LiveAnnouncer extends ChangeNotifier {
+export class LiveAnnouncer extends Observable {
   private _last: Announcement = { text: '', serial: 0 };
 
   get last(): Announcement {
@@ -20,7 +20,7 @@ export class LiveAnnouncer extends ChangeNotifier {
     const said = text.replace(/\s+/g, ' ').trim();
     if (!said) return;
     this._last = { text: said, serial: this._last.serial + 1 };
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -65,8 +65,7 @@ export function LiveRegion({ announcer }: { announcer: LiveAnnouncer }) {
       live.replaceChildren(said);
     };
     show();
-    announcer.addListener(show);
-    return () => announcer.removeListener(show);
+    return announcer.subscribe(show);
   }, [announcer]);
   return <div ref={host} data-testid="live-region" />;
 }

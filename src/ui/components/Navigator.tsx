@@ -16,7 +16,7 @@ import type { GlobalKey } from '@/core/globalKey';
 import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
 import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
@@ -349,7 +349,7 @@ export function Navigator({
   children: ReactNode;
 }) {
   const [state] = useState(() => new NavigatorState());
-  useListenable(state);
+  useStore(state);
   const overlayContainer = useOverlayContainer();
   // Layout effect: the key is attached before any child's effect may want to show a modal.
   useLayoutEffect(() => {

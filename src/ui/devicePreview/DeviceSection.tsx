@@ -7,7 +7,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import StayCurrentLandscape from '@mui/icons-material/StayCurrentLandscape';
 import StayCurrentPortrait from '@mui/icons-material/StayCurrentPortrait';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import type { DevicePreviewTool } from './devicePreviewConfig';
 import type { DevicePreviewState, Orientation } from './previewState';
 import { ToolSection } from './ToolSection';
@@ -16,7 +16,7 @@ type DeviceTool = Extract<DevicePreviewTool, { kind: 'device' }>;
 
 /** Which device is shown and how: model, orientation, frame and on-screen keyboard. */
 export function DeviceSection({ state, tool }: { state: DevicePreviewState; tool: DeviceTool }) {
-  useListenable(state);
+  useStore(state);
   const { device } = state;
   return (
     <ToolSection title="Device">

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import type { DevicePreviewConfig } from './devicePreviewConfig';
 import { DeviceFrame, frameOuterSize } from './DeviceFrame';
 import { panelTheme } from './panelTheme';
@@ -66,7 +66,7 @@ export default function PreviewShell({
   builder: () => ReactNode;
 }) {
   const [state] = useState(() => new DevicePreviewState(config));
-  useListenable(state);
+  useStore(state);
   const [stageRef, stage] = useElementSize();
   const screenRef = useRef<HTMLDivElement>(null);
   const [overlayHost, setOverlayHost] = useState<HTMLElement | null>(null);

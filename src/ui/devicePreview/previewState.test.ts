@@ -29,7 +29,7 @@ describe('DevicePreviewState', () => {
   it('starts on the default device, upright, framed, without a keyboard, and ignores unknown models', () => {
     const state = previewState();
     const seen = vi.fn();
-    state.addListener(seen);
+    state.subscribe(seen);
     state.selectDevice('Some phone');
     expect(state.device.name).toBe('Generic Android tablet');
     expect([state.orientation, state.frameVisible, state.keyboardVisible]).toEqual([

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import type { DeviceProfile, DevicePreviewConfig } from './devicePreviewConfig';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -12,7 +12,7 @@ export interface Size {
 const keyboardShare: Record<Orientation, number> = { portrait: 0.4, landscape: 0.5 };
 
 /** What the device section controls: which device, how it is held, its frame and keyboard. */
-export class DevicePreviewState extends ChangeNotifier {
+export class DevicePreviewState extends Observable {
   private _device: DeviceProfile;
   private _orientation: Orientation = 'portrait';
   private _frameVisible = true;
@@ -80,7 +80,7 @@ export class DevicePreviewState extends ChangeNotifier {
 
   private _set(change: () => void): void {
     change();
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

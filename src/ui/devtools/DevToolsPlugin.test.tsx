@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { OrvixLights } from 'orvix-native';
 import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { debugLog, getDebugLog } from '@/core/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
@@ -15,7 +15,7 @@ import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { AppWidgetState } from '@/ui/app/appWidgetState';
 import { Navigator } from '@/ui/components/Navigator';
 import { FaceController } from '@/ui/face/faceScreenController';
-import { KioskWidgetState, type KioskFlowSeams } from '@/ui/kiosk/kioskWidgetState';
+import { PageFlow, type PageFlowSeams } from '@/ui/kiosk/pageFlow';
 import { DevToolsPlugin } from './DevToolsPlugin';
 import { InventoryService } from '@/core/services/inventoryService';
 import { DevToolsSnackBars } from './DevToolsSnackBars';
@@ -27,7 +27,7 @@ const [cookies] = Menu.getByStation(StationMode.sweet).items;
 /** A page flow as the kiosk runs it, with the real order service over a scripted backend. */
 function runKiosk(http = new ScriptedHttpClient()) {
   const lightsOff: number[] = [];
-  const seams: KioskFlowSeams = {
+  const seams: PageFlowSeams = {
     showOutOfStockModal: async () => null,
     showGlobalErrorScreen: async () => null,
     dismissAllModals: () => modalService.dismissAll(),
@@ -46,7 +46,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
         showFaceErrorModal: async () => null,
       }),
   };
-  const kiosk = new KioskWidgetState(
+  const kiosk = new PageFlow(
     { kioskId: 9, stationMode: StationMode.sweet, arrowDirection: 'right' },
     seams,
   );
@@ -57,7 +57,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     kiosk.dispose();
   };
   cleanups.push(stop);
-  return { kiosk, http, lightsOff, stop, orders: kiosk._orderService };
+  return { kiosk, http, lightsOff, stop, orders: kiosk.orderService };
 }
 
 async function runRoot() {
@@ -150,17 +150,17 @@ describe('DevToolsPlugin', () => {
       const { kiosk } = runKiosk();
       act(() => kiosk.setActivePage(from));
       await tap(label);
-      expect(kiosk._currentPage).toBe(to);
+      expect(kiosk.pageIndex).toBe(to);
     });
 
     it('Start New Session goes back to the first page through the fade and switches the lights off', async () => {
       const { kiosk, lightsOff } = runKiosk();
       act(() => kiosk.setActivePage(3));
       await tap('Start New Session');
-      expect(kiosk._isResetting).toBe(true);
+      expect(kiosk.isResetting).toBe(true);
       await elapse(2000);
-      expect(kiosk._currentPage).toBe(0);
-      expect(kiosk._isResetting).toBe(false);
+      expect(kiosk.pageIndex).toBe(0);
+      expect(kiosk.isResetting).toBe(false);
       expect(lightsOff).toHaveLength(1);
     });
 
@@ -287,8 +287,8 @@ describe('Show Out of Stock', () => {
     act(() => kiosk.setActivePage(2));
     await answer(button);
     expect(snackBarText()).toBe(text);
-    expect(kiosk._currentPage).toBe(2);
-    expect(kiosk._isResetting).toBe(false);
+    expect(kiosk.pageIndex).toBe(2);
+    expect(kiosk.isResetting).toBe(false);
   });
 
   it('replaces a snack bar that is showing instead of queueing behind it', async () => {

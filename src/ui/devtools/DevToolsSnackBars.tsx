@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { devToolsSnackBars, type SnackBar, type SnackBarMessenger } from './snackBarMessenger';
 
 /** Shows the messenger's current snack bar at the bottom of the screen it is placed in. */
@@ -9,7 +9,8 @@ export function DevToolsSnackBars({
 }: {
   messenger?: SnackBarMessenger;
 }) {
-  const current = useListenable(messenger, (m) => m.current);
+  useStore(messenger);
+  const current = messenger.current;
   // The last one stays mounted after it is hidden, so it can slide away instead of vanishing.
   const [last, setLast] = useState<SnackBar | null>(current);
   if (current && current !== last) setLast(current);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { ToolSection } from '@/ui/devicePreview/ToolSection';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { argbHex, ledCssColor, padLedConstants, type SimulatedPad } from './simulatedPad';
 
 const names: Record<string, string> = {
@@ -85,9 +85,9 @@ function Ring({ color }: { color: string | null }) {
 
 /** The simulated payment pad beside the tablet: its light ring and the calls it received. */
 export function PaymentPadPanel({ pad }: { pad: SimulatedPad }) {
-  const ring = useListenable(pad.ring, (r) => r.value);
-  const connected = useListenable(pad.connected, (c) => c.value);
-  const calls = useListenable(pad.calls, (c) => c.value);
+  const ring = useStore(pad.ring);
+  const connected = useStore(pad.connected);
+  const calls = useStore(pad.calls);
   const hex = ring.color === null ? null : argbHex(ring.color);
   const description = hex === null ? 'Off' : `${names[hex] ?? hex} · brightness ${ring.brightness}`;
   return (

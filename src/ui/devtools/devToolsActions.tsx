@@ -1,9 +1,9 @@
 // What the developer panel's entries do. Each reaches the running kiosk only through the
 // global keys and the modal service, and does nothing when the screen it needs is not there.
 import { appKey, pushModal } from '@/core/globals';
-import { KioskKeyFactory, type KioskFlow } from '@/core/keyFactory';
+import { KioskKeyFactory, type KioskFlow } from '@/core/kioskFlow';
 import { debugLog, debugLogText, getDebugLog } from '@/core/log';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
 import type { SnackBarMessenger } from './snackBarMessenger';
@@ -41,7 +41,7 @@ export async function completeCurrentOrder(snackBars: SnackBars): Promise<void> 
     debugLog('No current kiosk state');
     return;
   }
-  const orders = kiosk._orderService;
+  const orders = kiosk.orderService;
   if (orders.currentOrderId === null) {
     debugLog('No current order');
     return;

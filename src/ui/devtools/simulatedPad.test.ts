@@ -131,7 +131,7 @@ describe('SimulatedPad on the bridge', () => {
     // A page that locked the host in place: removing it throws.
     Object.defineProperty(global, 'OrvixNativeHost', { configurable: false });
     const watcher = vi.fn();
-    pad.ring.addListener(watcher);
+    pad.ring.subscribe(watcher);
     expect(() => pad.dispose()).toThrow(TypeError);
     expect(SimulatedPad.current).toBeNull();
     expect([pad.ring.isDisposed, pad.connected.isDisposed, pad.calls.isDisposed]).toEqual([

@@ -8,7 +8,7 @@ import {
   type BridgeGlobal,
 } from 'orvix-native';
 import { DisposableStore, toDisposable } from '@/core/lifecycle';
-import { ValueNotifier } from '@/core/observable';
+import { ValueStore } from '@/core/store';
 
 /** What the driver reports about itself; the kiosk only checks the shape. */
 export const padLedConstants = { RING_LEDS: 16, MAX_BRIGHTNESS: 100 } as const;
@@ -61,11 +61,11 @@ export class SimulatedPad {
   }
 
   private readonly _store = new DisposableStore();
-  readonly ring = this._store.add(new ValueNotifier<RingState>(ringOff));
+  readonly ring = this._store.add(new ValueStore<RingState>(ringOff));
   /** True once the kiosk has asked for the constants, i.e. the gateway knows the pad is there. */
-  readonly connected = this._store.add(new ValueNotifier(false));
+  readonly connected = this._store.add(new ValueStore(false));
   /** Most recent first. */
-  readonly calls = this._store.add(new ValueNotifier<readonly PadCall[]>([]));
+  readonly calls = this._store.add(new ValueStore<readonly PadCall[]>([]));
   private readonly _host: InPageHost;
 
   private constructor(global: BridgeGlobal) {

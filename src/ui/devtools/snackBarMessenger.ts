@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 
 export interface SnackBar {
   readonly id: number;
@@ -13,7 +13,7 @@ export const snackBarDuration = 4000;
  * The brief messages at the bottom of the kiosk's screen. One shows at a time; later ones
  * wait their turn. The view hides the current one when its time is up.
  */
-export class SnackBarMessenger extends ChangeNotifier {
+export class SnackBarMessenger extends Observable {
   private _queue: SnackBar[] = [];
   private _nextId = 1;
 
@@ -24,7 +24,7 @@ export class SnackBarMessenger extends ChangeNotifier {
   showSnackBar(message: string, durationMs = snackBarDuration): SnackBar {
     const snackBar = { id: this._nextId++, message, durationMs };
     this._queue.push(snackBar);
-    if (this._queue.length === 1) this.notifyListeners();
+    if (this._queue.length === 1) this.emitChange();
     return snackBar;
   }
 
@@ -32,14 +32,14 @@ export class SnackBarMessenger extends ChangeNotifier {
   hideSnackBar(id: number): void {
     if (this.current?.id !== id) return;
     this._queue.shift();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Removes the one showing and every one waiting. */
   clearSnackBars(): void {
     if (this._queue.length === 0) return;
     this._queue = [];
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
-import { Completer } from '@/core/completer';
 import { debugLog, getDebugLog } from '@/core/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
@@ -303,7 +302,7 @@ describe('_FaceScreenState', () => {
     state.initState(false);
     expect(controller.hasListeners).toBe(true);
     // Past orders that never answer: the page waits a while for them.
-    controller.previousOrdersCompleter = new Completer();
+    controller.previousOrdersLoaded = new Promise<void>(() => {});
     void state._onSuccessAnimationDone();
     state._onPageActivated();
     expect(vi.getTimerCount()).toBe(2);

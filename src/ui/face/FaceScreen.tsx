@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
 import { headlineStyle, messageStyle } from '@/theme/appStyles';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { CameraPreview } from '@/ui/components/CameraPreview';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
@@ -41,7 +41,7 @@ function layer(
 export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   const [state] = useState(() => new _FaceScreenState(controller));
   const previous = useRef({ isActive, controller });
-  useListenable(state);
+  useStore(state);
 
   useEffect(() => {
     state.initState(previous.current.isActive);

@@ -88,12 +88,21 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
     showFaceErrorModal: modal.show,
   });
   let count = 0;
-  controller.addListener(() => count++);
+  controller.subscribe(() => count++);
   return { controller, camera, detectors, http, modal, profiles, notifications: () => count };
 }
 
 /** Lets pending promise chains run, moving fake time by `ms`. */
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** Whether `promise` has settled by the time the microtasks queued now have run. */
+async function settled(promise: Promise<unknown> | null): Promise<boolean> {
+  if (!promise) return false;
+  let done = false;
+  void promise.then(() => (done = true));
+  await tick();
+  return done;
+}
 
 async function scanning(r: Rig) {
   await r.controller.initialize();
@@ -161,7 +170,7 @@ describe('FaceController', () => {
       2,
     ]);
     expect(profile.isReturningCustomer).toBe(true);
-    expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
+    expect(await settled(r.controller.previousOrdersLoaded)).toBe(true);
     expect(r.controller.playSuccess).toBe(true);
     expect(r.controller.status).toBe(CameraStatus.finished);
     expect(lights).toEqual(['setColor ff0000ff 75', 'setColor ff00ff00 75']);
@@ -210,7 +219,7 @@ describe('FaceController', () => {
     expect(getDebugLog()).toContain(
       'FaceController._loadPreviousOrders error: Exception: Failed to fetch orders: 500',
     );
-    expect(r.controller.previousOrdersCompleter?.isCompleted).toBe(true);
+    expect(await settled(r.controller.previousOrdersLoaded)).toBe(true);
   });
 
   it('without a camera shows the error modal; "Try Again" looks for a camera again after 1 s', async () => {
@@ -482,7 +491,7 @@ describe('FaceController', () => {
     await tick();
     expect(profiles).toEqual([]);
     expect(profile.previousOrders).toBeUndefined();
-    expect(controller.previousOrdersCompleter?.isCompleted).toBe(true);
+    expect(await settled(controller.previousOrdersLoaded)).toBe(true);
   });
 
   it('initializes once per session and never after dispose', async () => {

@@ -4,11 +4,10 @@
 import { OrvixLights } from 'orvix-native';
 import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier } from '@/core/observable';
-import { Completer } from '@/core/completer';
+import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
 import {
@@ -19,6 +18,7 @@ import {
   type FrameWatch,
   type InputImage,
 } from '@/platform/faceDetector';
+import { withResolvers } from '@/utils/withResolvers';
 import { DetectionStreak } from './detectionStreak';
 
 export const CameraStatus = {
@@ -42,7 +42,7 @@ const LED_BRIGHTNESS = 75;
 const IDENTIFY_DELAY_MS = 2000;
 const RETRY_DELAY_MS = 1000;
 
-export class FaceController extends ChangeNotifier {
+export class FaceController extends Observable {
   /** What the controller holds until it goes: its timers, camera, detector and light. */
   private readonly _store = new DisposableStore();
   private readonly _pendingTimer = this._store.add(new MutableDisposable());
@@ -53,7 +53,8 @@ export class FaceController extends ChangeNotifier {
   // The detector's own watch of the camera's frames, when it takes them itself.
   private _frameWatch: FrameWatch | null = null;
   private _faceDetected = false;
-  previousOrdersCompleter: Completer | null = null;
+  /** Settles once the identified customer's past orders are in (or failed to load). */
+  previousOrdersLoaded: Promise<void> | null = null;
   status: CameraStatus = CameraStatus.loading;
   playSuccess = false;
   private _isInitialized = false;
@@ -138,7 +139,7 @@ export class FaceController extends ChangeNotifier {
       }
       this._faceDetector = detector;
       this._updateStatus(CameraStatus.scanning);
-      this.notifyListeners();
+      this.emitChange();
     } catch (error) {
       if (superseded()) return;
       debugLog(`Error initializing camera: ${failureText(error)}`);
@@ -164,7 +165,7 @@ export class FaceController extends ChangeNotifier {
     debugLog(`FaceController._updateStatus(CameraStatus.${status})`);
     this.status = status;
     if (success === false && !this._isDisposed) void this._showErrorModal();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private async _showErrorModal(): Promise<void> {
@@ -188,13 +189,13 @@ export class FaceController extends ChangeNotifier {
 
   private _updatePlaySuccess(value: boolean): void {
     this.playSuccess = value;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   async activate(): Promise<void> {
     this._isActive = true;
     this._updatePlaySuccess(false);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   async startScan(): Promise<void> {
@@ -328,9 +329,9 @@ export class FaceController extends ChangeNotifier {
     this.userProfile = profile;
     this._updateStatus(CameraStatus.finished);
     void this._complete(session);
-    const completer = new Completer();
-    this.previousOrdersCompleter = completer;
-    await this._loadPreviousOrders(profile, completer);
+    const loaded = withResolvers<void>();
+    this.previousOrdersLoaded = loaded.promise;
+    await this._loadPreviousOrders(profile, loaded.resolve);
     if (this.userProfile === profile && !this._isDisposed) this.onProfileIdentified(profile);
   }
 
@@ -348,7 +349,7 @@ export class FaceController extends ChangeNotifier {
     if (this.status !== CameraStatus.finished) this._updateStatus(CameraStatus.finished);
   }
 
-  private async _loadPreviousOrders(profile: UserProfile, completer: Completer): Promise<void> {
+  private async _loadPreviousOrders(profile: UserProfile, done: () => void): Promise<void> {
     try {
       debugLog(`FaceController._loadPreviousOrders: Loading for user ${profile.id}`);
       try {
@@ -362,7 +363,7 @@ export class FaceController extends ChangeNotifier {
         if (this.userProfile === profile) profile.previousOrders = [];
       }
     } finally {
-      completer.complete();
+      done();
     }
   }
 

@@ -7,13 +7,13 @@ import {
   type Disposable,
 } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
-import { ChangeNotifier, listen } from '@/core/observable';
-import { failureText } from '@/core/services/serviceException';
+import { Observable, listen } from '@/core/store';
+import { failureText } from '@/core/services/serviceError';
 import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;
 
-export class _FaceScreenState extends ChangeNotifier {
+export class _FaceScreenState extends Observable {
   _isActivated = false;
   _isActivating = false;
   _guestName: string | null = null;
@@ -75,7 +75,7 @@ export class _FaceScreenState extends ChangeNotifier {
   }
 
   private readonly _onControllerUpdate = () => {
-    if (this._mounted) this.notifyListeners();
+    if (this._mounted) this.emitChange();
   };
 
   private _addControllerListener(): void {
@@ -138,12 +138,12 @@ export class _FaceScreenState extends ChangeNotifier {
   }
 
   readonly _onSuccessAnimationDone = async (): Promise<void> => {
-    const completer = this._controller.previousOrdersCompleter;
-    if (completer) {
+    const loaded = this._controller.previousOrdersLoaded;
+    if (loaded) {
       let wait: Disposable | undefined;
       try {
         const timedOut = await Promise.race([
-          completer.future.then(() => false),
+          loaded.then(() => false),
           new Promise<boolean>(
             (resolve) => (wait = this._store.timeout(() => resolve(true), PREVIOUS_ORDERS_WAIT_MS)),
           ),
@@ -159,7 +159,7 @@ export class _FaceScreenState extends ChangeNotifier {
     if (profile && this._mounted) {
       this._guestName = profile.firstName;
       this._greeting = profile.isReturningCustomer ? 'Welcome back,' : 'Hello,';
-      this.notifyListeners();
+      this.emitChange();
     }
   };
 

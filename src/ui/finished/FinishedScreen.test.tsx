@@ -15,6 +15,15 @@ describe('FinishedScreen', () => {
     expect(screen.getByText(/^Please head over/).textContent).toBe(text);
   });
 
+  it('shows the order number the backend gave, and none before there is one', () => {
+    const { rerender } = render(
+      <FinishedScreen arrowDirection="none" onNewSession={() => {}} orderNumber={42} />,
+    );
+    expect(screen.getByTestId('order-number')).toHaveTextContent(/^#42$/);
+    rerender(<FinishedScreen arrowDirection="none" onNewSession={() => {}} orderNumber={null} />);
+    expect(screen.queryByTestId('order-number')).toBeNull();
+  });
+
   it.each([
     { direction: 'left', arrow: true, mirrored: true },
     { direction: 'right', arrow: true, mirrored: false },

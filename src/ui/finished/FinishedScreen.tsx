@@ -1,21 +1,42 @@
+import type { CSSProperties } from 'react';
 import type { UserProfile } from '@/core/models/userProfile';
 import { brandColor, headlineStyle } from '@/theme/appStyles';
+import { dp } from '@/theme/dimensions';
 import { BrandPage } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { TimerBar } from '@/ui/components/TimerBar';
 import { assetUrl } from '@/ui/components/assetUrl';
+import { orderNumberText } from '@/utils/orderNumber';
 
 export interface FinishedScreenProps {
   /** Where the pickup area lies: "left", "right" or "none". */
   arrowDirection: string;
   onNewSession: () => void;
   profile?: UserProfile | null;
+  /** The backend's id of the order, which the customer collects it by. */
+  orderNumber?: number | null;
 }
 
 const arrowSrc = assetUrl('assets/images/arrow.svg');
 
+/** The number the pickup board and the counter call out: the largest type on the page. */
+const orderNumberStyle: CSSProperties = {
+  ...headlineStyle,
+  fontSize: dp(220),
+  fontWeight: 700,
+  lineHeight: 1,
+  color: brandColor,
+  textAlign: 'center',
+  fontVariantNumeric: 'tabular-nums',
+};
+
 /** Sends the customer to pickup; a tap anywhere, or the countdown, starts the next session. */
-export function FinishedScreen({ arrowDirection, onNewSession, profile }: FinishedScreenProps) {
+export function FinishedScreen({
+  arrowDirection,
+  onNewSession,
+  profile,
+  orderNumber,
+}: FinishedScreenProps) {
   const message = profile
     ? `Please head over\nto the pickup area,\n${profile.firstName}.`
     : 'Please head over\nto the pickup area.';
@@ -28,6 +49,11 @@ export function FinishedScreen({ arrowDirection, onNewSession, profile }: Finish
     >
       <div style={{ height: 16 }} />
       <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</div>
+      {orderNumber != null && (
+        <div data-testid="order-number" style={orderNumberStyle}>
+          {orderNumberText(orderNumber)}
+        </div>
+      )}
       <div
         style={{
           flex: '1 1 0',

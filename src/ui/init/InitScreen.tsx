@@ -12,7 +12,7 @@ import { brandColor, surfaceColor } from '@/theme/appStyles';
 import { usePlatform } from '@/ui/app/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import { InitScreenState, stripTitleGap } from './initScreenState';
 
@@ -46,7 +46,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
         onKioskSelected: (id, mode) => selectedRef.current(id, mode),
       }),
   );
-  useListenable(state);
+  useStore(state);
   // The last message stays on the bar while it closes; a new failure replaces it.
   const [shownSnackBar, setShownSnackBar] = useState(state.snackBar);
   if (state.snackBar && state.snackBar !== shownSnackBar) setShownSnackBar(state.snackBar);

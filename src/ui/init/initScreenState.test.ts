@@ -38,7 +38,7 @@ async function setUp({ stored = {}, script = [] }: Setup = {}) {
   };
   const state = new InitScreenState(deps);
   let notifications = 0;
-  state.addListener(() => notifications++);
+  state.subscribe(() => notifications++);
   state.mount();
   await settle();
   return { state, preferences, http, selected, deps, notifications: () => notifications };

@@ -2,10 +2,10 @@
 // registration of this terminal as a kiosk record before a station mode is handed to the root.
 import { debugLog } from '@/core/log';
 import { arrowDirectionKey, kioskIdKey, nicknameKey } from '@/core/preferenceKeys';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import type { StationMode } from '@/core/station/stationMode';
 import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
-import { failureText } from '@/core/services/serviceException';
+import { failureText } from '@/core/services/serviceError';
 import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -43,7 +43,7 @@ function isArrowDirection(value: string | null): value is ArrowDirection {
   return value !== null && (arrowDirections as readonly string[]).includes(value);
 }
 
-export class InitScreenState extends ChangeNotifier {
+export class InitScreenState extends Observable {
   private _version = '';
   private _buildNumber = '';
   private _nickname = '';
@@ -130,7 +130,7 @@ export class InitScreenState extends ChangeNotifier {
 
   private _setState(change: () => void): void {
     change();
-    if (this._mounted) this.notifyListeners();
+    if (this._mounted) this.emitChange();
   }
 
   private async _loadBuildNumber(): Promise<void> {

@@ -2,11 +2,11 @@
 // opacity with the matching CSS transition; this holder keeps the timing the session
 // logic waits on, so the logic runs the same with or without a screen.
 import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 
 export type FadeStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-export class FadeController extends ChangeNotifier {
+export class FadeController extends Observable {
   private _status: FadeStatus = 'dismissed';
   private readonly _store = new DisposableStore();
   /** The run under way: its timer. */
@@ -58,10 +58,10 @@ export class FadeController extends ChangeNotifier {
         this._run.clear();
         this._done = null;
         this._status = end;
-        this.notifyListeners();
+        this.emitChange();
         resolve();
       }, this.duration);
-      this.notifyListeners();
+      this.emitChange();
     });
   }
 }

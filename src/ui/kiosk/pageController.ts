@@ -2,7 +2,7 @@
 // Positions are fractional page indices. The view hands a move to the compositor when it
 // starts and only re-renders on the notifications (move started, move ended, jump).
 import { DisposableStore, toDisposable, type Disposable } from '@/core/lifecycle';
-import { ChangeNotifier } from '@/core/observable';
+import { Observable } from '@/core/store';
 import type { Curve } from './easing';
 
 /** A running move, as the view animates it. */
@@ -19,7 +19,7 @@ interface Move extends PageMove {
   done: () => void;
 }
 
-export class PageController extends ChangeNotifier {
+export class PageController extends Observable {
   private _resting: number;
   private _move: Move | null = null;
   private readonly _store = new DisposableStore();
@@ -83,19 +83,19 @@ export class PageController extends ChangeNotifier {
           this._move = null;
           this._resting = page;
           resolve();
-          this.notifyListeners();
+          this.emitChange();
         }, duration),
         done: resolve,
       };
       this._move = move;
-      this.notifyListeners();
+      this.emitChange();
     });
   }
 
   jumpToPage(page: number): void {
     this._finishMove();
     this._resting = page;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigatorKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { NavigatorState } from '@/core/navigation';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import type { KioskWidgetState } from '@/ui/kiosk/kioskWidgetState';
+import type { PageFlow } from '@/ui/kiosk/pageFlow';
 import { OutOfStockModal } from './OutOfStockModal';
 
 /** The modal only reads the running page flow's station; a stand-in with just that is enough. */
 function runFlowAt(mode: StationMode) {
-  const flow = { mode } as unknown as KioskWidgetState;
+  const flow = { mode } as unknown as PageFlow;
   KioskKeyFactory.getCurrentKey().attach(flow);
   return flow as unknown as { mode: StationMode };
 }

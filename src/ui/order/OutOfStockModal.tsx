@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { navigatorKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/keyFactory';
+import { KioskKeyFactory } from '@/core/kioskFlow';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { messageStyle, titleStyle } from '@/theme/appStyles';

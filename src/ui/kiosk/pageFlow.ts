@@ -1,14 +1,15 @@
 // The customer session: who is at the kiosk, what they chose, which page is shown, and the
-// operations that move a session along or end it. The view (KioskWidget) renders this
+// operations that move a session along or end it. The view (KioskScreen) renders this
 // state and hands each page the actions below.
 import { DisposableStore, toDisposable } from '@/core/lifecycle';
 import { debugLog } from '@/core/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
-import { ChangeNotifier } from '@/core/observable';
-import { OutOfStockException, type OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceException';
+import { Observable } from '@/core/store';
+import { OutOfStockError, type OrderService } from '@/core/services/orderService';
+import { failureText } from '@/core/services/serviceError';
+import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import type { FaceController } from '@/ui/face/faceScreenController';
 import { emphasized } from './easing';
@@ -24,7 +25,7 @@ export type PageKind =
   'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
 
 /** The outside world of a session: modals, the idle switch, lights and the system bars. */
-export interface KioskFlowSeams {
+export interface PageFlowSeams {
   /** `ranOut` is the kind of the chosen item the backend named as short, when it did. */
   showOutOfStockModal(ranOut: MenuItemType | null): Promise<boolean | null>;
   showGlobalErrorScreen(): Promise<boolean | null>;
@@ -52,36 +53,38 @@ export interface KioskFlowSeams {
   checkAvailability(mode: StationMode): Promise<readonly string[]>;
 }
 
-export interface KioskWidgetInputs {
+export interface PageFlowInputs {
   kioskId: number;
   stationMode: StationMode;
   arrowDirection: string;
 }
 
-export class KioskWidgetState extends ChangeNotifier {
-  readonly _pageController: PageController;
-  _currentPage = 0;
-  _selectedItem: MenuItem | null = null;
-  _secondItem: MenuItem | null = null;
-  _userProfile: UserProfile | null = null;
-  readonly _faceController: FaceController;
-  _isProcessingOrder = false;
-  readonly _orderService: OrderService;
-  _isReorder = false;
-  readonly _fadeController: FadeController;
-  _isResetting = false;
+export class PageFlow extends Observable implements KioskFlow {
+  private readonly _pageController: PageController;
+  private _pageIndex = 0;
+  private _selectedItem: MenuItem | null = null;
+  private _secondItem: MenuItem | null = null;
+  private _userProfile: UserProfile | null = null;
+  private readonly _faceController: FaceController;
+  private _isProcessingOrder = false;
+  private readonly _orderService: OrderService;
+  private _isReorder = false;
+  /** The backend's id of the order just placed: the number the customer collects it by. */
+  private _orderNumber: number | null = null;
+  private readonly _fadeController: FadeController;
+  private _isResetting = false;
 
   /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
   private _reorderAvailable: ReadonlySet<string> | null = null;
-  private _inputs: KioskWidgetInputs;
+  private _inputs: PageFlowInputs;
   /** What the page flow holds until it goes: its controllers, then the lights. */
   private readonly _store = new DisposableStore();
   // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
   private _session = 0;
 
   constructor(
-    inputs: KioskWidgetInputs,
-    private readonly _seams: KioskFlowSeams,
+    inputs: PageFlowInputs,
+    private readonly _seams: PageFlowSeams,
   ) {
     super();
     this._inputs = inputs;
@@ -101,7 +104,7 @@ export class KioskWidgetState extends ChangeNotifier {
     this._store.add(toDisposable(() => super.dispose()));
   }
 
-  get inputs(): KioskWidgetInputs {
+  get inputs(): PageFlowInputs {
     return this._inputs;
   }
 
@@ -114,8 +117,67 @@ export class KioskWidgetState extends ChangeNotifier {
     return this._inputs.kioskId;
   }
 
+  /** Where the page row stands: the index into `pages` of the page shown (or moved to). */
+  get pageIndex(): number {
+    return this._pageIndex;
+  }
+
+  /** The page shown (or moved to). */
+  get currentPage(): PageKind | undefined {
+    return this.pages[this._pageIndex];
+  }
+
+  get selectedItem(): MenuItem | null {
+    return this._selectedItem;
+  }
+
+  /** The add-on sweet of a juice order, or the second item of a reorder. */
+  get secondItem(): MenuItem | null {
+    return this._secondItem;
+  }
+
+  get userProfile(): UserProfile | null {
+    return this._userProfile;
+  }
+
+  /** The number of the order this session placed; null until it has one. */
+  get orderNumber(): number | null {
+    return this._orderNumber;
+  }
+
+  /** From "Pay now" (or the gift page's "Continue") until the backend has answered. */
+  get isProcessingOrder(): boolean {
+    return this._isProcessingOrder;
+  }
+
+  /** The returning customer took "Reorder": the order pages are left out. */
+  get isReorder(): boolean {
+    return this._isReorder;
+  }
+
+  /** Between two sessions, while the screen goes black and comes back. */
+  get isResetting(): boolean {
+    return this._isResetting;
+  }
+
+  get orderService(): OrderService {
+    return this._orderService;
+  }
+
+  get faceController(): FaceController {
+    return this._faceController;
+  }
+
+  get pageController(): PageController {
+    return this._pageController;
+  }
+
+  get fadeController(): FadeController {
+    return this._fadeController;
+  }
+
   /** New inputs from the root (a re-render with other values). */
-  updateInputs(inputs: KioskWidgetInputs): void {
+  updateInputs(inputs: PageFlowInputs): void {
     const old = this._inputs;
     this._inputs = inputs;
     if (
@@ -123,30 +185,22 @@ export class KioskWidgetState extends ChangeNotifier {
       old.stationMode !== inputs.stationMode ||
       old.arrowDirection !== inputs.arrowDirection
     ) {
-      this._setState(() => {});
+      this._change(() => {});
     }
   }
 
   // ---- derived values ----
 
-  get _isReturningCustomer(): boolean {
+  private get _isReturningCustomer(): boolean {
     return this._userProfile?.isReturningCustomer ?? false;
   }
 
-  get _shouldOfferGift(): boolean {
+  private get _shouldOfferGift(): boolean {
     return this._userProfile?.previousOrders?.length === 2;
   }
 
-  get _totalPages(): number {
-    let total = this._isReturningCustomer ? 6 : 5;
-    if (this._isReorder) total -= 1;
-    else if (this.mode === StationMode.juice) total += 1;
-    if (this._shouldOfferGift) total += 1;
-    return total;
-  }
-
-  get _lastPageIndex(): number {
-    return this._totalPages - 1;
+  private get _lastPageIndex(): number {
+    return this.pages.length - 1;
   }
 
   /** The session's pages, in order; rebuilt from the state on every read. */
@@ -175,7 +229,7 @@ export class KioskWidgetState extends ChangeNotifier {
   }
 
   private _onProfileIdentified(profile: UserProfile): void {
-    this._setState(() => {
+    this._change(() => {
       this._userProfile = profile;
       this._reorderAvailable = null;
     });
@@ -188,7 +242,7 @@ export class KioskWidgetState extends ChangeNotifier {
       reorderStations(this.mode).map((mode) => this._seams.checkAvailability(mode)),
     );
     if (!this._mounted || session !== this._session || this._userProfile !== profile) return;
-    this._setState(() => (this._reorderAvailable = new Set(answers.flat())));
+    this._change(() => (this._reorderAvailable = new Set(answers.flat())));
   }
 
   // ---- the build's side of the state ----
@@ -199,29 +253,33 @@ export class KioskWidgetState extends ChangeNotifier {
     this._updateIdleTimerEnabled();
   }
 
-  _updateIdleTimerEnabled(): void {
+  private _updateIdleTimerEnabled(): void {
     const enabled =
-      this._currentPage !== 0 &&
-      this._currentPage !== this._lastPageIndex &&
-      !this._isProcessingOrder;
+      this._pageIndex !== 0 && this._pageIndex !== this._lastPageIndex && !this._isProcessingOrder;
     this._seams.setIdleEnabled(enabled);
   }
 
   // ---- page moves ----
 
   goToNextPage = ({ skip = 0 }: { skip?: number } = {}): void => {
-    const target = this._currentPage + skip + 1;
+    const target = this._pageIndex + skip + 1;
     if (target > this._lastPageIndex) return;
     this.setActivePage(target);
   };
 
   goToPreviousPage = (): void => {
-    if (this._currentPage > 0) this.setActivePage(this._currentPage - 1);
+    if (this._pageIndex > 0) this.setActivePage(this._pageIndex - 1);
   };
 
+  /** Moves to `page` when the session has it. */
+  goToPage(page: PageKind): void {
+    const index = this.pages.indexOf(page);
+    if (index >= 0) this.setActivePage(index);
+  }
+
   setActivePage = (page: number): void => {
-    debugLog(`KioskWidget.setActivePage(${this._currentPage} -> ${page})`);
-    this._setState(() => (this._currentPage = page));
+    debugLog(`KioskWidget.setActivePage(${this._pageIndex} -> ${page})`);
+    this._change(() => (this._pageIndex = page));
     if (!this._mounted) return;
     if (this._seams.reducedMotion()) this._pageController.jumpToPage(page);
     else void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
@@ -229,7 +287,7 @@ export class KioskWidgetState extends ChangeNotifier {
 
   // The detector loads once the attract page stands, not before the kiosk's first picture
   // and not when a customer is already waiting on the face page.
-  _onAttractScreenReady = (): void => {
+  onAttractScreenReady = (): void => {
     debugLog('[Kiosk] Attract screen ready - using mocked face detection');
     this._seams.preloadFaceDetector();
   };
@@ -237,29 +295,29 @@ export class KioskWidgetState extends ChangeNotifier {
   // ---- the order pages' actions ----
 
   selectItem = (item: MenuItem): void => {
-    this._setState(() => (this._selectedItem = item));
+    this._change(() => (this._selectedItem = item));
     this.goToNextPage();
   };
 
   selectSecondItem = (item: MenuItem): void => {
-    this._setState(() => (this._secondItem = item));
+    this._change(() => (this._secondItem = item));
     this.goToNextPage();
   };
 
   declineSecondItem = (): void => {
-    this._setState(() => (this._secondItem = null));
+    this._change(() => (this._secondItem = null));
     this.goToNextPage();
   };
 
   /** "Pay now": with a gift due the gift page comes first, and its "Continue" places the order. */
   confirm = (): void => {
     if (this._shouldOfferGift) this.goToNextPage();
-    else void this._handleOrderConfirmation();
+    else void this.placeOrder();
   };
 
   // ---- session transitions ----
 
-  _handleOrderConfirmation = async (): Promise<void> => {
+  placeOrder = async (): Promise<void> => {
     const item = this._selectedItem;
     if (!item) {
       debugLog('KioskWidget._handleOrderConfirmation: No selected item');
@@ -271,7 +329,7 @@ export class KioskWidgetState extends ChangeNotifier {
       debugLog('KioskWidget._handleOrderConfirmation: Order already in progress');
       return;
     }
-    this._setState(() => (this._isProcessingOrder = true));
+    this._change(() => (this._isProcessingOrder = true));
     this._updateIdleTimerEnabled();
     const session = this._session;
     const gift = this._shouldOfferGift ? giftItem : null;
@@ -291,29 +349,30 @@ export class KioskWidgetState extends ChangeNotifier {
     }
     if (this._isStale(session)) return;
     debugLog(`Order created successfully: ${orderId}`);
+    this._change(() => (this._orderNumber = orderId));
     // Straight to pickup: the customer may have gone back a page while the order was out,
     // and one step on from there would leave a paid order on a page with the idle timer off.
-    this.setActivePage(this._lastPageIndex);
+    this.goToPage('finished');
   };
 
   private async _handleOrderFailure(error: unknown): Promise<void> {
-    if (error instanceof OutOfStockException) {
-      this._setState(() => (this._isProcessingOrder = false));
+    if (error instanceof OutOfStockError) {
+      this._change(() => (this._isProcessingOrder = false));
       this._updateIdleTimerEnabled();
       const answer = await this._seams.showOutOfStockModal(this._ranOutKind(error));
       if (!this._mounted) return;
-      if (answer === true) this.setActivePage(1);
+      if (answer === true) this.goToPage('face');
       else if (answer === false) void this.startNewSession();
       return;
     }
     debugLog(`KioskWidget._handleOrderConfirmation error: ${failureText(error)}`);
-    this._setState(() => (this._isProcessingOrder = false));
+    this._change(() => (this._isProcessingOrder = false));
     this._updateIdleTimerEnabled();
     await this._seams.showGlobalErrorScreen();
   }
 
   /** The juice or the sweet add-on: the first chosen item the backend named as short. */
-  private _ranOutKind(error: OutOfStockException): MenuItemType | null {
+  private _ranOutKind(error: OutOfStockError): MenuItemType | null {
     const item = [this._selectedItem, this._secondItem].find(
       (i) => i !== null && error.slugs.includes(i.id),
     );
@@ -328,13 +387,13 @@ export class KioskWidgetState extends ChangeNotifier {
     return true;
   }
 
-  _handleReorder = (): void => {
+  reorder = (): void => {
     const items = this.previousItems;
     if (items.length === 0) {
       debugLog('KioskWidget._handleReorder: No previous items found');
       return;
     }
-    this._setState(() => {
+    this._change(() => {
       this._isReorder = true;
       this._selectedItem = items[0];
       this._secondItem = items.length >= 2 ? items[1] : null;
@@ -342,8 +401,8 @@ export class KioskWidgetState extends ChangeNotifier {
     this.goToNextPage();
   };
 
-  _handleChangeOrder = (): void => {
-    this._setState(() => {
+  changeOrder = (): void => {
+    this._change(() => {
       this._isReorder = false;
       this._selectedItem = null;
       this._secondItem = null;
@@ -353,32 +412,33 @@ export class KioskWidgetState extends ChangeNotifier {
 
   startNewSession = async (): Promise<void> => {
     if (this._isResetting) return;
-    this._setState(() => (this._isResetting = true));
+    this._change(() => (this._isResetting = true));
     this._session++;
     await this._fadeController.forward();
     if (!this._mounted) return;
     // Stays black and untouchable until the page has reloaded on the new build.
     if (this._seams.switchToNewBuild()) return;
-    if (this._currentPage !== 0) {
+    if (this.currentPage !== 'attract') {
       await this._faceController.reset();
       if (!this._mounted) return;
-      this._setState(() => (this._currentPage = 0));
+      this._change(() => (this._pageIndex = 0));
       this._pageController.jumpToPage(0);
     }
     this._seams.dismissAllModals();
-    this._setState(() => {
+    this._change(() => {
       this._isProcessingOrder = false;
       this._isReorder = false;
       this._selectedItem = null;
       this._secondItem = null;
       this._userProfile = null;
+      this._orderNumber = null;
       this._reorderAvailable = null;
     });
     this._orderService.reset();
     this._seams.lightsOff();
     await this._fadeController.reverse();
     if (!this._mounted) return;
-    this._setState(() => (this._isResetting = false));
+    this._change(() => (this._isResetting = false));
   };
 
   /** The system back action: never leaves the app; it ends the session instead. */
@@ -401,11 +461,11 @@ export class KioskWidgetState extends ChangeNotifier {
     this._store.dispose();
   }
 
-  /** A state update: change the fields, then the view rebuilds and the idle rule follows. */
-  private _setState(change: () => void): void {
+  /** A state update: change the fields, then the view renders again and the idle rule follows. */
+  private _change(change: () => void): void {
     change();
     if (!this._mounted) return;
     this._updateIdleTimerEnabled();
-    this.notifyListeners();
+    this.emitChange();
   }
 }

@@ -353,10 +353,12 @@ test("today's CSV opens with the day's orders and a formula-looking nickname def
     .replace(/^\uFEFF/, '')
     .split('\r\n');
   expect(lines[0]).toBe(
-    'order,created_at,status,kiosk,kiosk_nickname,station,customer_id,customer_name,units,items',
+    'order,local_time,utc_offset,status,stage,cancelled,cancel_reason,kiosk,kiosk_nickname,station,customer_id,customer_name,line,item_slug,item',
   );
   expect(lines.slice(1, 3).map((l) => l.split(',')[0])).toEqual(['1', '2']);
-  expect(lines[1]).toContain(`,${id},"'=HYPERLINK(""http://x"")",juice,u-Ann,Ann,1,Sweet Citrus`);
+  expect(lines[1]).toContain(
+    `,${id},"'=HYPERLINK(""http://x"")",juice,u-Ann,Ann,1,sweetcitrus,Sweet Citrus`,
+  );
   expect(lines[2]).toContain(",'+Bob,");
   expect(lines[3]).toBe('');
 });

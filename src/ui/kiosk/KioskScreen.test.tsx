@@ -19,8 +19,8 @@ import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { PlatformProvider } from '@/ui/app/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
-import { KioskWidget } from './KioskWidget';
-import type { KioskWidgetState } from './kioskWidgetState';
+import { KioskScreen } from './KioskScreen';
+import type { PageFlow } from './pageFlow';
 
 const BASE = 'https://kiosk.test/api';
 const [cookies] = Menu.getByStation(StationMode.sweet).items;
@@ -45,11 +45,11 @@ function setup() {
     appUpdates: new FakeAppUpdates(),
     motion: new FixedMotionPreference(),
   };
-  const kioskKey = new GlobalKey<KioskWidgetState>('kiosk');
+  const kioskKey = new GlobalKey<PageFlow>('kiosk');
   const view = render(
     <PlatformProvider platform={platform}>
       <Navigator navigatorKey={navigatorKey}>
-        <KioskWidget
+        <KioskScreen
           kioskKey={kioskKey}
           kioskId={3}
           stationMode={StationMode.sweet}
@@ -103,7 +103,7 @@ beforeEach(() =>
 );
 afterEach(() => vi.useRealTimers());
 
-describe('KioskWidget', () => {
+describe('KioskScreen', () => {
   it('builds only the pages in view and takes no touches while a move runs', async () => {
     const { builtPages, track, state } = setup();
     expect(builtPages()).toEqual([0]);
@@ -138,7 +138,7 @@ describe('KioskWidget', () => {
     await advance(300);
     expect(answer).toBeNull();
     expect(screen.queryByText('A sheet')).toBeNull();
-    expect(state()._isResetting).toBe(false);
+    expect(state().isResetting).toBe(false);
 
     await pressBack();
     await advance(0);
@@ -148,7 +148,7 @@ describe('KioskWidget', () => {
     expect(builtPages()).toEqual([0]);
     await advance(450);
     expect(overlay).toHaveStyle({ pointerEvents: 'none', opacity: '0' });
-    expect(state()._currentPage).toBe(0);
+    expect(state().pageIndex).toBe(0);
   });
 
   it('keeps the screen on for as long as the station runs', async () => {
@@ -179,7 +179,9 @@ describe('KioskWidget', () => {
     const at = DateTime.fromDate(new Date('2026-01-01T10:00:00Z'));
     const past = Array.from({ length: visits }, (_, i) => new PreviousOrder(i + 1, [cookies], at));
     act(() => {
-      state()._userProfile = new UserProfile('mock-user-001', 'Whiskers', past);
+      state().faceController.onProfileIdentified(
+        new UserProfile('mock-user-001', 'Whiskers', past),
+      );
       state().setActivePage(visits > 0 ? 3 : 2);
     });
     await advance(700);

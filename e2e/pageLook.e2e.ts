@@ -1,5 +1,5 @@
 // Every customer page, sheet and dialog on the 400 × 640 reference tablet, pixel for pixel as
-// the designers signed it off. The pictures in pageLook.spec.ts-snapshots/ were taken from the
+// the designers signed it off. The pictures in pageLook.e2e.ts-snapshots/ were taken from the
 // app before it learnt to scale to other screens; retake them (--update-snapshots) only for a
 // change of look that is meant.
 import { FACE_CAMERA_FILE, faceCamera } from './camera';

@@ -1,5 +1,5 @@
 /** A failure raised by the kiosk's own services; its text form is "Exception: " + message. */
-export class ServiceException extends Error {
+export class ServiceError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';

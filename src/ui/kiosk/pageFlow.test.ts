@@ -13,7 +13,7 @@ import { type HttpRequest } from '@/platform/http';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FaceController } from '@/ui/face/faceScreenController';
-import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
+import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
 
 const BASE = 'https://kiosk.test/api';
 const [cookies, caramels, gummies] = Menu.getByStation(StationMode.sweet).items;
@@ -68,7 +68,7 @@ function setup({
   const calls: string[] = [];
   let onProfile: ((p: UserProfile) => void) | null = null;
   const buildSwitches: number[] = [];
-  const seams: KioskFlowSeams = {
+  const seams: PageFlowSeams = {
     showOutOfStockModal: vi.fn(async () => {
       calls.push('outOfStockModal');
       return modalAnswer;
@@ -84,7 +84,7 @@ function setup({
     lightsOff: vi.fn(() => calls.push('lightsOff')),
     requestImmersive: vi.fn(),
     switchToNewBuild: () => {
-      buildSwitches.push(state._currentPage);
+      buildSwitches.push(state.pageIndex);
       return newBuildWaiting;
     },
     preloadFaceDetector: vi.fn(() => calls.push('preloadFaceDetector')),
@@ -105,11 +105,8 @@ function setup({
       return face;
     },
   };
-  const state = new KioskWidgetState(
-    { kioskId: 9, stationMode: mode, arrowDirection: 'right' },
-    seams,
-  );
-  const orderService = state._orderService;
+  const state = new PageFlow({ kioskId: 9, stationMode: mode, arrowDirection: 'right' }, seams);
+  const orderService = state.orderService;
   const realReset = orderService.reset.bind(orderService);
   orderService.reset = () => {
     calls.push('orderReset');
@@ -129,7 +126,7 @@ function setup({
     orderRequests,
     identify: (profile: UserProfile) => onProfile!(profile),
     idleEnabled: () => idle.at(-1),
-    page: () => state.pages[state._currentPage],
+    page: () => state.currentPage,
   };
 }
 
@@ -165,10 +162,8 @@ describe('the page list', () => {
     const { state, identify } = setup({ mode });
     identify(profileWith(count, [mode === StationMode.juice ? greens : cookies]));
     await settle();
-    if (reorder) state._handleReorder();
+    if (reorder) state.reorder();
     expect(state.pages).toEqual(expected);
-    expect(state._totalPages).toBe(expected.length);
-    expect(state._lastPageIndex).toBe(expected.length - 1);
   });
 
   it('starts without a customer: the new-customer pages', () => {
@@ -180,10 +175,10 @@ describe('the page list', () => {
     const { state, identify } = setup();
     state.goToNextPage();
     identify(profileWith(1));
-    expect(state._currentPage).toBe(1);
+    expect(state.pageIndex).toBe(1);
     expect(state.pages.slice(0, 3)).toEqual(['attract', 'face', 'loyalty']);
     state.goToNextPage();
-    expect(state.pages[state._currentPage]).toBe('loyalty');
+    expect(state.currentPage).toBe('loyalty');
   });
 });
 
@@ -191,7 +186,7 @@ describe('page moves', () => {
   it('walks a new sweet customer to the finished page and no further, logging each move', async () => {
     const { state, page } = setup();
     state.goToPreviousPage();
-    expect(state._currentPage).toBe(0);
+    expect(state.pageIndex).toBe(0);
     const road: (string | undefined)[] = [page()];
     state.goToNextPage();
     road.push(page());
@@ -204,7 +199,7 @@ describe('page moves', () => {
     road.push(page());
     state.goToNextPage();
     expect(road).toEqual(['attract', 'face', 'order', 'confirm', 'finished']);
-    expect(state._currentPage).toBe(4);
+    expect(state.pageIndex).toBe(4);
     expect(getDebugLog().filter((l) => l.startsWith('KioskWidget.setActivePage'))).toEqual([
       'KioskWidget.setActivePage(0 -> 1)',
       'KioskWidget.setActivePage(1 -> 2)',
@@ -215,7 +210,7 @@ describe('page moves', () => {
 
   it('slides for 700 ms, passing the pages in between, and a new move starts where the view is', async () => {
     const { state } = setup();
-    const pc = state._pageController;
+    const pc = state.pageController;
     state.setActivePage(3);
     expect(pc.isAnimating).toBe(true);
     expect(pc.pagesInView).toEqual({ first: 0, last: 3 });
@@ -236,10 +231,10 @@ describe('page moves', () => {
   it.each([
     [
       'the add-on sweet',
-      (s: KioskWidgetState) => s.selectSecondItem(gummies),
+      (s: PageFlow) => s.selectSecondItem(gummies),
       ['dailygreens', 'peachbellinigummyhearts'],
     ],
-    ['"No Thanks"', (s: KioskWidgetState) => s.declineSecondItem(), ['dailygreens']],
+    ['"No Thanks"', (s: PageFlow) => s.declineSecondItem(), ['dailygreens']],
   ])('a juice station with %s goes on to confirm and orders that', async (_, onAddOn, items) => {
     const { state, page, orderRequests } = setup({ mode: StationMode.juice });
     state.setActivePage(2);
@@ -263,20 +258,20 @@ describe('motion', () => {
     async (_name, reduced, slides, fadeMs) => {
       const motion = new FixedMotionPreference(reduced);
       const { state, page } = setup({ motion });
-      const pc = state._pageController;
+      const pc = state.pageController;
       state.goToNextPage();
       expect(page()).toBe('face');
       expect(pc.isAnimating).toBe(slides);
       expect(pc.targetPage).toBe(1);
       if (!slides) expect(pc.position).toBe(1);
       const reset = state.startNewSession();
-      expect(state._fadeController.duration).toBe(fadeMs);
+      expect(state.fadeController.duration).toBe(fadeMs);
       await vi.advanceTimersByTimeAsync(fadeMs - 1);
-      expect(state._fadeController.status).toBe('forward');
+      expect(state.fadeController.status).toBe('forward');
       await vi.advanceTimersByTimeAsync(1);
       await vi.advanceTimersByTimeAsync(fadeMs);
       await reset;
-      expect([page(), state._fadeController.status, state._isResetting]).toEqual([
+      expect([page(), state.fadeController.status, state.isResetting]).toEqual([
         'attract',
         'dismissed',
         false,
@@ -287,7 +282,7 @@ describe('motion', () => {
   it('asks for the face detector only once the attract page stands', () => {
     const { state, calls } = setup();
     expect(calls).not.toContain('preloadFaceDetector');
-    state._onAttractScreenReady();
+    state.onAttractScreenReady();
     expect(calls.filter((c) => c === 'preloadFaceDetector')).toHaveLength(1);
   });
 });
@@ -306,7 +301,7 @@ describe('the idle rule', () => {
     const { state, identify, idleEnabled } = setup({ mode });
     identify(profileWith(count));
     const seen: (boolean | undefined)[] = [];
-    for (let p = 0; p < state._totalPages; p++) {
+    for (let p = 0; p < state.pages.length; p++) {
       state.setActivePage(p);
       seen.push(idleEnabled());
     }
@@ -323,8 +318,8 @@ describe('the idle rule', () => {
     expect(idleEnabled()).toBe(false);
     answer.answer({ status: 201, body: { order: { id: 5 } } });
     await settle();
-    expect(state._currentPage).toBe(4);
-    expect(state._isProcessingOrder).toBe(true);
+    expect(state.pageIndex).toBe(4);
+    expect(state.isProcessingOrder).toBe(true);
     expect(idleEnabled()).toBe(false);
   });
 });
@@ -333,9 +328,9 @@ describe('order confirmation', () => {
   it('does nothing but log without a chosen item', async () => {
     const { state, orderRequests } = setup();
     state.setActivePage(3);
-    await state._handleOrderConfirmation();
+    await state.placeOrder();
     expect(orderRequests()).toEqual([]);
-    expect(state._isProcessingOrder).toBe(false);
+    expect(state.isProcessingOrder).toBe(false);
     expect(getDebugLog()).toContain('KioskWidget._handleOrderConfirmation: No selected item');
   });
 
@@ -347,13 +342,14 @@ describe('order confirmation', () => {
     state.confirm();
     expect(page()).toBe('gift');
     expect(orderRequests()).toEqual([]);
-    void state._handleOrderConfirmation();
+    void state.placeOrder();
     await settle();
     expect(orderRequests().map((r) => r.items.map((i) => i.id))).toEqual([
       ['peachbellinigummyhearts', giftItem.id],
     ]);
     expect(page()).toBe('finished');
     expect(getDebugLog()).toContain('Order created successfully: 42');
+    expect(state.orderNumber).toBe(42);
   });
 
   it('refuses a second "Pay now" while the first order is out, and after it succeeded', async () => {
@@ -373,14 +369,14 @@ describe('order confirmation', () => {
     expect(orderRequests()).toHaveLength(1);
   });
 
-  it.each<[string, number, (s: KioskWidgetState) => void]>([
+  it.each<[string, number, (s: PageFlow) => void]>([
     ['"Pay now"', 0, (s) => s.confirm()],
     [
       '"Continue" on the gift page',
       2,
       (s) => {
         s.confirm();
-        void s._handleOrderConfirmation();
+        void s.placeOrder();
       },
     ],
   ])(
@@ -422,11 +418,11 @@ describe('order confirmation', () => {
     state.selectItem(cookies);
     state.confirm();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(state._currentPage).toBe(expectedPage);
+    expect(state.pageIndex).toBe(expectedPage);
     expect(calls).toEqual(expectedCalls);
-    expect(state._isProcessingOrder).toBe(false);
+    expect(state.isProcessingOrder).toBe(false);
     expect(idleEnabled()).toBe(expectedPage !== 0);
-    if (answer !== false) expect(state._selectedItem).toBe(cookies);
+    if (answer !== false) expect(state.selectedItem).toBe(cookies);
   });
 
   it.each<[string, ScriptedReply, MenuItemType | null]>([
@@ -487,12 +483,12 @@ describe('order confirmation', () => {
       state.selectItem(cookies);
       state.confirm();
       await settle();
-      expect(state._isProcessingOrder).toBe(tries > 1);
+      expect(state.isProcessingOrder).toBe(tries > 1);
       await vi.advanceTimersByTimeAsync(2_000);
       expect(orderRequests()).toHaveLength(tries);
       expect(calls).toEqual(['globalErrorScreen']);
-      expect(state._currentPage).toBe(3);
-      expect(state._isProcessingOrder).toBe(false);
+      expect(state.pageIndex).toBe(3);
+      expect(state.isProcessingOrder).toBe(false);
       expect(idleEnabled()).toBe(true);
       expect(
         getDebugLog().filter((l) => l.startsWith('KioskWidget._handleOrderConfirmation error: ')),
@@ -512,8 +508,8 @@ describe('order confirmation', () => {
     answer.answer({ status: 201, body: { order: { id: 5 } } });
     await settle();
     expect(orderRequests()).toHaveLength(1);
-    expect(state._currentPage).toBe(0);
-    expect(state._orderService.currentOrderId).toBeNull();
+    expect(state.pageIndex).toBe(0);
+    expect(state.orderService.currentOrderId).toBeNull();
     expect(calls).not.toContain('globalErrorScreen');
     const key = http.requests[0].headers!['Idempotency-Key'];
     expect(http.requests.filter((r) => r.url === `${BASE}/orders/void`)).toEqual([
@@ -528,10 +524,10 @@ describe('the loyalty answers', () => {
     identify(profileWith(1, [roots, caramels, gummies]));
     await settle();
     state.setActivePage(2);
-    expect(state._totalPages).toBe(7);
-    state._handleReorder();
-    expect(state._totalPages).toBe(5);
-    expect([state._selectedItem, state._secondItem]).toEqual([roots, caramels]);
+    expect(state.pages.length).toBe(7);
+    state.reorder();
+    expect(state.pages.length).toBe(5);
+    expect([state.selectedItem, state.secondItem]).toEqual([roots, caramels]);
     expect(page()).toBe('confirm');
     state.confirm();
     await settle();
@@ -586,7 +582,7 @@ describe('the loyalty answers', () => {
     expect(state.previousItems).toEqual(offered);
 
     state.setActivePage(2);
-    state._handleReorder();
+    state.reorder();
     if (offered.length === 0) {
       expect(page()).toBe('loyalty');
       expect(getDebugLog()).toContain('KioskWidget._handleReorder: No previous items found');
@@ -631,9 +627,9 @@ describe('the loyalty answers', () => {
     const { state, identify } = setup();
     identify(profileWith(1, []));
     state.setActivePage(2);
-    state._handleReorder();
-    expect(state._currentPage).toBe(2);
-    expect(state._isReorder).toBe(false);
+    state.reorder();
+    expect(state.pageIndex).toBe(2);
+    expect(state.isReorder).toBe(false);
     expect(getDebugLog()).toContain('KioskWidget._handleReorder: No previous items found');
   });
 
@@ -642,11 +638,11 @@ describe('the loyalty answers', () => {
     identify(profileWith(1, [cookies, gummies]));
     await settle();
     state.setActivePage(2);
-    state._handleReorder();
+    state.reorder();
     state.goToPreviousPage();
-    state._handleChangeOrder();
+    state.changeOrder();
     expect(page()).toBe('order');
-    expect([state._isReorder, state._selectedItem, state._secondItem]).toEqual([false, null, null]);
+    expect([state.isReorder, state.selectedItem, state.secondItem]).toEqual([false, null, null]);
   });
 });
 
@@ -654,39 +650,35 @@ describe('startNewSession', () => {
   it('fades out, resets and returns to page 0, then fades in and takes touches again', async () => {
     const { state, identify, calls, idleEnabled } = setup();
     identify(profileWith(1));
+    state.selectItem(cookies);
     state.setActivePage(4);
-    state._selectedItem = cookies;
     void state.startNewSession();
-    expect(state._isResetting).toBe(true);
-    expect(state._fadeController.target).toBe(1);
+    expect(state.isResetting).toBe(true);
+    expect(state.fadeController.target).toBe(1);
     await vi.advanceTimersByTimeAsync(449);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['faceReset', 'dismissAll', 'orderReset', 'lightsOff']);
-    expect(state._currentPage).toBe(0);
-    expect(state._pageController.position).toBe(0);
-    expect(state._pageController.isAnimating).toBe(false);
-    expect([state._userProfile, state._selectedItem, state._isReorder]).toEqual([
-      null,
-      null,
-      false,
-    ]);
+    expect(state.pageIndex).toBe(0);
+    expect(state.pageController.position).toBe(0);
+    expect(state.pageController.isAnimating).toBe(false);
+    expect([state.userProfile, state.selectedItem, state.isReorder]).toEqual([null, null, false]);
     expect(idleEnabled()).toBe(false);
-    expect(state._fadeController.target).toBe(0);
-    expect(state._isResetting).toBe(true);
+    expect(state.fadeController.target).toBe(0);
+    expect(state.isResetting).toBe(true);
     await vi.advanceTimersByTimeAsync(450);
-    expect(state._isResetting).toBe(false);
+    expect(state.isResetting).toBe(false);
   });
 
   it('on page 0 skips the face reset and the jump but still clears, resets and switches the lights off', async () => {
     const { state, calls } = setup();
     const moves = vi.fn();
-    state._pageController.addListener(moves);
+    state.pageController.subscribe(moves);
     void state.startNewSession();
     await vi.advanceTimersByTimeAsync(900);
     expect(calls).toEqual(['dismissAll', 'orderReset', 'lightsOff']);
     expect(moves).not.toHaveBeenCalled();
-    expect(state._isResetting).toBe(false);
+    expect(state.isResetting).toBe(false);
   });
 
   it('asks for a new build once per session start, only when the screen is black', async () => {
@@ -700,7 +692,7 @@ describe('startNewSession', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // Asked while the finished page's session still stands under the black.
     expect(buildSwitches).toEqual([4]);
-    expect(state._isResetting).toBe(false);
+    expect(state.isResetting).toBe(false);
   });
 
   it('with a new build taking over, stays black and untouchable and resets nothing more', async () => {
@@ -710,8 +702,8 @@ describe('startNewSession', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(buildSwitches).toHaveLength(1);
     expect(calls).toEqual([]);
-    expect(state._fadeController.target).toBe(1);
-    expect(state._isResetting).toBe(true);
+    expect(state.fadeController.target).toBe(1);
+    expect(state.isResetting).toBe(true);
   });
 
   it('runs once for two quick calls', async () => {
@@ -729,7 +721,7 @@ describe('teardown', () => {
   it('disposes the face controller, switches the lights off and stops a running reset', async () => {
     const { state, calls } = setup();
     const rebuilt = vi.fn();
-    state.addListener(rebuilt);
+    state.subscribe(rebuilt);
     state.setActivePage(4);
     void state.startNewSession();
     rebuilt.mockClear();
@@ -745,7 +737,7 @@ describe('teardown', () => {
     async (part) => {
       const { state, calls } = setup();
       const rebuilt = vi.fn();
-      state.addListener(rebuilt);
+      state.subscribe(rebuilt);
       state.setActivePage(4);
       void state.startNewSession();
       const failure = new Error(`${part} stuck`);
@@ -760,9 +752,9 @@ describe('teardown', () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(calls).toEqual(['faceDispose', 'lightsOff']);
       expect([
-        state._pageController.isDisposed,
-        state._faceController.isDisposed,
-        state._fadeController.isDisposed,
+        state.pageController.isDisposed,
+        state.faceController.isDisposed,
+        state.fadeController.isDisposed,
         state.isDisposed,
         state.isMounted,
       ]).toEqual([true, true, true, true, false]);

@@ -6,7 +6,7 @@ import type { StationMode } from './station/stationMode';
 export interface KioskFlow {
   readonly mode: StationMode;
   readonly isMounted: boolean;
-  readonly _orderService: OrderService;
+  readonly orderService: OrderService;
   goToNextPage(): void;
   goToPreviousPage(): void;
   startNewSession(): Promise<void>;

@@ -1,6 +1,6 @@
 // Many sessions back to back in one page leave nothing behind: the DOM and its listeners stay
 // as they were, and no camera track outlives its session.
-import { faceCamera } from './camera';
+import { FACE_CAMERA_FILE, faceCamera } from './camera';
 import { expect, test } from './fixtures';
 import { openLongDay, pageFigures, prepareLongDay, runSession } from './longDay';
 
@@ -9,7 +9,8 @@ const SESSIONS = 15;
 // nothing may be added.
 const SETTLED = 8;
 
-test.use({ cameraFile: await faceCamera() });
+test.beforeAll(() => faceCamera());
+test.use({ cameraFile: FACE_CAMERA_FILE });
 
 test(`${SESSIONS} sessions in one page keep the DOM, its listeners and the camera tracks level`, async ({
   page,

@@ -9,7 +9,7 @@ import {
 import { OrvixLights } from 'orvix-native';
 import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
-import type { KioskFlow } from '@/core/keyFactory';
+import type { KioskFlow } from '@/core/kioskFlow';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
@@ -29,7 +29,7 @@ import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
-import { useListenable } from '@/ui/hooks/useListenable';
+import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
@@ -42,9 +42,9 @@ import {
 } from './easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
-import { KioskWidgetState, type KioskFlowSeams, type PageKind } from './kioskWidgetState';
+import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
 
-export interface KioskWidgetProps {
+export interface KioskScreenProps {
   kioskKey: GlobalKey<KioskFlow>;
   kioskId: number;
   stationMode: StationMode;
@@ -54,9 +54,9 @@ export interface KioskWidgetProps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The customer-facing kiosk: one session after another as a row of full-screen pages. */
-export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: KioskWidgetProps) {
+export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
-  const [state, setState] = useState<KioskWidgetState | null>(null);
+  const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
@@ -64,7 +64,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
   // Set-up and teardown. Created in an effect, not during render, so the camera and the
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
-    const seams: KioskFlowSeams = {
+    const seams: PageFlowSeams = {
       showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
@@ -87,7 +87,7 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
           showFaceErrorModal: () => pushModal(<FaceErrorModal />),
         }),
     };
-    const created = new KioskWidgetState(inputsRef.current, seams);
+    const created = new PageFlow(inputsRef.current, seams);
     kioskKey.attach(created);
     setState(created);
     return () => {
@@ -121,8 +121,8 @@ export function KioskWidget({ kioskKey, kioskId, stationMode, arrowDirection }: 
   return <KioskView state={state} />;
 }
 
-function KioskView({ state }: { state: KioskWidgetState }) {
-  useListenable(state);
+function KioskView({ state }: { state: PageFlow }) {
+  useStore(state);
   const [announcer] = useState(() => new LiveAnnouncer());
   // Every build: system bars hidden again, idle switch in line with the page shown.
   useEffect(() => state.onBuild());
@@ -131,10 +131,10 @@ function KioskView({ state }: { state: KioskWidgetState }) {
     <IdleTimer onTimeout={() => void state.startNewSession()}>
       <AnnouncerProvider value={announcer}>
         <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
-          <PageView controller={state._pageController} announcer={announcer}>
+          <PageView controller={state.pageController} announcer={announcer}>
             {(index) => buildPage(state, index)}
           </PageView>
-          <FadeOverlay fade={state._fadeController} resetting={state._isResetting} />
+          <FadeOverlay fade={state.fadeController} resetting={state.isResetting} />
           <LiveRegion announcer={announcer} />
         </div>
       </AnnouncerProvider>
@@ -147,10 +147,7 @@ function pageKey(kind: PageKind): string {
   return kind === 'confirm' ? confirmScreenKey.id : kind;
 }
 
-function buildPage(
-  state: KioskWidgetState,
-  index: number,
-): { key: string; node: ReactNode } | null {
+function buildPage(state: PageFlow, index: number): { key: string; node: ReactNode } | null {
   const kind = state.pages[index];
   if (!kind) return null;
   const next = () => state.goToNextPage();
@@ -159,13 +156,13 @@ function buildPage(
     switch (kind) {
       case 'attract':
         return (
-          <AttractScreen mode={state.mode} onStart={next} onReady={state._onAttractScreenReady} />
+          <AttractScreen mode={state.mode} onStart={next} onReady={state.onAttractScreenReady} />
         );
       case 'face':
         return (
           <FaceScreen
-            isActive={state._currentPage === 1}
-            controller={state._faceController}
+            isActive={state.currentPage === 'face'}
+            controller={state.faceController}
             onNext={next}
           />
         );
@@ -173,8 +170,8 @@ function buildPage(
         return (
           <LoyaltyScreen
             previousItems={state.previousItems}
-            onReorder={state._handleReorder}
-            onChangeOrder={state._handleChangeOrder}
+            onReorder={state.reorder}
+            onChangeOrder={state.changeOrder}
           />
         );
       case 'order':
@@ -201,19 +198,19 @@ function buildPage(
       case 'confirm':
         return (
           <ConfirmScreen
-            selectedItem={state._selectedItem}
-            secondItem={state._secondItem}
+            selectedItem={state.selectedItem}
+            secondItem={state.secondItem}
             onBack={back}
             onConfirm={state.confirm}
-            isPlacingOrder={state._isProcessingOrder}
+            isPlacingOrder={state.isProcessingOrder}
           />
         );
       case 'gift':
         return (
           <GiftScreen
             onBack={back}
-            onContinue={() => void state._handleOrderConfirmation()}
-            isPlacingOrder={state._isProcessingOrder}
+            onContinue={() => void state.placeOrder()}
+            isPlacingOrder={state.isProcessingOrder}
           />
         );
       case 'finished':
@@ -221,7 +218,8 @@ function buildPage(
           <FinishedScreen
             arrowDirection={state.inputs.arrowDirection}
             onNewSession={() => void state.startNewSession()}
-            profile={state._userProfile}
+            profile={state.userProfile}
+            orderNumber={state.orderNumber}
           />
         );
     }
@@ -242,7 +240,7 @@ function PageView({
   announcer: LiveAnnouncer;
   children: (index: number) => { key: string; node: ReactNode } | null;
 }) {
-  useListenable(controller);
+  useStore(controller);
   const track = useRef<HTMLDivElement>(null);
   const move = controller.move;
   const animating = move !== null;
@@ -323,7 +321,7 @@ function translate(position: number): string {
 
 /** Black over everything while a session resets; it takes every touch until the reset ends. */
 function FadeOverlay({ fade, resetting }: { fade: FadeController; resetting: boolean }) {
-  useListenable(fade);
+  useStore(fade);
   const curve =
     fade.status === 'reverse' || fade.status === 'dismissed'
       ? standardAccelerateReversedCss

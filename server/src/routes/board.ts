@@ -1,0 +1,44 @@
+// The pickup board's feed: public (a TV at the pickup area holds no staff token), and it says
+// only what the board shows, order numbers and first names.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { PickupBoard } from '../pickupBoard';
+import { ErrorAnswer } from '../schemas';
+
+/** Boards open at once; each holds a connection, and nobody needs a sign-in to open one. */
+const MAX_BOARDS = 20;
+
+export const boardRoutes: FastifyPluginAsyncTypebox<{
+  board: PickupBoard;
+  heartbeatMs: number;
+}> = async (app, { board, heartbeatMs }) => {
+  app.get(
+    '/board/events',
+    { schema: { response: { '4xx': ErrorAnswer, 503: ErrorAnswer } } },
+    async (request, reply) => {
+      if (board.listeners >= MAX_BOARDS)
+        return reply.code(503).send({ error: 'Too many pickup boards are open' });
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+        'X-Accel-Buffering': 'no',
+      });
+      // Reconnect soon after a drop; the first comment flushes the headers to the page.
+      res.write('retry: 2000\n: open\n\n');
+      const heartbeat = setInterval(() => res.write(': still here\n\n'), heartbeatMs);
+      const unsubscribe = board.subscribe({
+        write: (chunk) => res.write(chunk),
+        get buffered() {
+          return res.writableLength;
+        },
+        close: () => res.end(),
+      });
+      request.raw.on('close', () => {
+        clearInterval(heartbeat);
+        unsubscribe();
+      });
+    },
+  );
+};
