@@ -429,9 +429,7 @@ describe('pages', () => {
   });
 
   it('lets no API answer be cached', async () => {
-    expect((await h.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
-      'no-store',
-    );
+    expect((await h.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe('no-store');
   });
 });
 
@@ -489,6 +487,7 @@ describe('answers', () => {
       kioskBody,
       async (i) => ({
         kiosk: await h.repo.kiosk(i.kiosk),
+        idempotency_keys: true,
       }),
     ],
     [

@@ -16,6 +16,8 @@ import type { StaffChanges } from '../staffChanges';
 /** The kiosk's record, and its secret in the one answer that hands it out. */
 const KioskReply = Type.Object({
   kiosk: Type.Object({ ...KioskAnswer.properties, secret: Type.Optional(Type.String()) }),
+  /** Tells the kiosk that a repeated order with the same Idempotency-Key is placed once. */
+  idempotency_keys: Type.Boolean(),
 });
 
 const requireCleanFields = (body: KioskFields) =>
@@ -41,7 +43,7 @@ export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
       const secret = newKioskSecret();
       const kiosk = await app.repo.createKiosk(request.body, secretHash(secret));
       changes.kioskLater(kiosk.id);
-      return reply.code(201).send({ kiosk: { ...kiosk, secret } });
+      return reply.code(201).send({ kiosk: { ...kiosk, secret }, idempotency_keys: true });
     },
   );
 
@@ -71,7 +73,10 @@ export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
       // Another update handed this kiosk its secret meanwhile.
       if (!kiosk) throw (await app.repo.kioskSecret(id)) ? wrongSecret() : notFound();
       changes.kioskLater(kiosk.id);
-      return { kiosk: secret === null ? kiosk : { ...kiosk, secret } };
+      return {
+        kiosk: secret === null ? kiosk : { ...kiosk, secret },
+        idempotency_keys: true,
+      };
     },
   );
 };

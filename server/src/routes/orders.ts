@@ -58,6 +58,8 @@ const OrderReply = Type.Object({ order: OrderAnswer });
 const PlacedReply = Type.Object({
   order: OrderAnswer,
   left_out: Type.Optional(Type.Array(Type.String())),
+  /** The request's key, given back: the kiosk learns that this server keeps one order per key. */
+  idempotency_key: Type.Optional(Type.String()),
 });
 /** A key whose order is still being placed, or whose order is gone (`voided` says why). */
 const KeyConflict = Type.Object({ error: Type.String(), voided: Type.Optional(Type.Boolean()) });
@@ -127,6 +129,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         return reply.code(201).send({
           order: orderView(placed.order),
           ...(placed.leftOut.length > 0 ? { left_out: placed.leftOut } : {}),
+          ...(key === undefined ? {} : { idempotency_key: key }),
         });
       } catch (error) {
         if (error instanceof IdempotencyMismatchError)

@@ -34,7 +34,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export type HarnessOptions = Pick<AppOptions, 'clock' | 'logger' | 'guards' | 'timeouts'> & {
+export type HarnessOptions = Pick<
+  AppOptions,
+  'clock' | 'logger' | 'guards' | 'timeouts' | 'trustProxy' | 'voidWithinMs'
+> & {
   withDist?: boolean;
   /** Puts another engine in front of the database's (one that answers slowly, say). */
   wrapRepo?: (repo: Repository) => Repository;
@@ -46,6 +49,8 @@ export async function startHarness({
   logger,
   guards,
   timeouts,
+  trustProxy,
+  voidWithinMs,
   wrapRepo = (r) => r,
 }: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
@@ -69,6 +74,8 @@ export async function startHarness({
     logger,
     guards,
     timeouts,
+    trustProxy,
+    voidWithinMs,
   });
   const secrets = new Map<number, string>();
   const kioskOf = (options: InjectOptions): number | undefined => {

@@ -15,6 +15,7 @@ import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
@@ -77,6 +78,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
           pendingVoids: new PendingVoids(platform.preferences),
+          credentials: KioskCredentialStore.over(platform.preferences),
         }),
       checkAvailability: (mode) =>
         new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
