@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -17,6 +20,23 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // No import cycle anywhere (app, server, gateway, scripts, bench, browser tests): a cycle
+    // makes module start-up order matter, and one through types alone still ties two modules
+    // into one.
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'server/tsconfig.json', 'packages/*/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -28,39 +48,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Imports run one way: ui -> core -> platform. Core and the platform layer know nothing of
-    // the views: no ui module, no React, no component library.
-    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/ui', '@/ui/**', '**/ui/**'],
-              message:
-                'core and platform must not import the ui layer: declare an interface here and let ui implement it.',
-            },
-            {
-              group: [
-                'react',
-                'react/**',
-                'react-dom',
-                'react-dom/**',
-                '@mui/**',
-                '@emotion/**',
-                'motion',
-                'motion/**',
-                '@testing-library/react',
-              ],
-              message: 'core and platform stay free of React and its components.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules,
   {
     // Playwright fixtures hand their value to a callback named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],

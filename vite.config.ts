@@ -21,6 +21,7 @@ const serverContractTests = [
   'server/src/protocol.test.ts',
   'server/src/staffConsole.test.ts',
   'server/src/orderKeys.test.ts',
+  'server/src/menuEditing.test.ts',
   'server/src/counter.test.ts',
   'server/src/db/*.contract.test.ts',
 ];
@@ -35,12 +36,17 @@ export default defineConfig({
     __DETECTOR_DIR__: JSON.stringify(detectorDir()),
   },
   esbuild: { jsx: 'automatic' },
-  plugins: [backendCsp(), installableApp()],
+  plugins: [backendCsp(), installableApp(), staffPageWithoutManifest()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
     target: 'es2022',
     rollupOptions: {
+      // The kiosk, and the staff console (served at /admin) with chunks of its own.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        staff: fileURLToPath(new URL('./staff.html', import.meta.url)),
+      },
       output: {
         // The libraries the first page needs change less often than our code: their own chunk
         // stays cached across releases. Everything else follows its importer, so what only the
@@ -128,6 +134,21 @@ function postgresProject() {
   ];
 }
 
+/** The kiosk's manifest is no part of the staff console's page (nor allowed by its policy). */
+function staffPageWithoutManifest() {
+  return {
+    name: 'staff-page-without-manifest',
+    enforce: 'post' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler: (html: string, ctx: { filename: string }) =>
+        ctx.filename.endsWith('staff.html')
+          ? html.replace(/\s*<link rel="manifest"[^>]*>/, '')
+          : html,
+    },
+  };
+}
+
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
  * fonts, images, the detector's runtime and model), so a tablet starts without a network;
@@ -162,6 +183,8 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
+      // The staff console is no part of the kiosk: a tablet never downloads it.
+      globIgnores: ['staff.html', 'assets/staff-*'],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.

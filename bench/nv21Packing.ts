@@ -1,7 +1,7 @@
 // Frame packing in Node: YUV 4:2:0 frames in the three layouts cameras deliver (as
 // VideoFrame.copyTo lays them out) into NV21, beside allocating and copying the same number
 // of bytes. Prints medians and the ratio against its target; never fails on time.
-import { Nv21Converter } from '../src/extension/nv21Converter';
+import { Nv21Converter } from '../src/platform/frames/nv21Converter';
 import { benchFrame, frameLayouts, frameSizes, medianMs } from './support/frames';
 
 const TARGET = 2;

@@ -394,12 +394,32 @@ test('a banner says since when the server is unreachable and goes when it answer
   }
 });
 
-for (const width of [400, 1280]) {
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('axe finds nothing serious on the sign-in form, refusal shown', async ({ page, server }) => {
+  await page.goto(`${server.url}/admin`);
+  await page.getByLabel('Staff token').fill('not-the-token');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The staff token was not accepted');
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+for (const width of [400, 800, 1280]) {
   test(`axe finds nothing serious on the signed-in dashboard at ${width} px`, async ({
     page,
     server,
   }) => {
     await page.setViewportSize({ width, height: 900 });
+    // The page's styles are let in by its nonce: a style the policy blocks would be said here.
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) blocked.push(m.text());
+    });
     const id = await register(server, 'Front');
     await server.api('POST', '/api/orders', {
       kiosk_id: id,
@@ -411,11 +431,8 @@ for (const width of [400, 1280]) {
     await server.admin('PATCH', '/api/admin/items/rootswithginger', { enabled: false });
     await signIn(page, server);
     await expect(page.locator('tr[data-order]')).toHaveCount(1);
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(blocked).toEqual([]);
     // Nothing scrolls sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       width,

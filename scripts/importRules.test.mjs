@@ -1,85 +1,138 @@
-// The one-way import rule is enforced by lint; these check that the rule bites and that the
-// app's import graph has no circle (a circle makes module start-up order matter).
+// The import rules (the layers of eslint.layers.js and the ban on cycles) hold on the tree as
+// it is, and bite on a file that breaks them: each probe is written into the tree, linted
+// with the repository's own config, and removed.
 import { ESLint } from 'eslint';
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { root } from './paths.mjs';
+
+const importRules = new Set([
+  'import-x/no-restricted-paths',
+  'import-x/no-cycle',
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-syntax',
+]);
 
 const eslint = new ESLint({ cwd: root });
 
-async function restrictedImports(file, code) {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+function broken(results) {
+  return results.flatMap((r) =>
+    r.messages
+      .filter((m) => importRules.has(m.ruleId) || m.fatal)
+      .map((m) => `${path.relative(root, r.filePath)}:${m.line} ${m.ruleId}: ${m.message}`),
+  );
 }
 
-describe('one-way imports', () => {
-  it.each([
-    ['src/core/sample.ts', "import { AppWidget } from '@/ui/app/AppWidget';", 1],
-    ['src/core/services/sample.ts', "import { X } from '../../ui/components/X';", 1],
-    ['src/core/sample.ts', "import type { ReactNode } from 'react';", 1],
-    ['src/core/sample.ts', "import Button from '@mui/material/Button';", 1],
-    ['src/platform/sample.ts', "import { FaceScreen } from '@/ui/face/FaceScreen';", 1],
-    ['src/platform/sample.ts', "import { createElement } from 'react';", 1],
-    ['src/core/sample.ts', "import { debugLog } from './log';", 0],
-    ['src/ui/sample.ts', "import { debugLog } from '@/core/log';", 0],
-    ['src/ui/sample.tsx', "import { useState } from 'react';", 0],
-  ])('%s: %s → %i restricted import(s)', async (file, code, expected) => {
-    expect(await restrictedImports(file, `${code}\nexport const used = 1;\n`)).toBe(expected);
-  });
+const planted = [];
+function plant(file, code) {
+  const full = path.join(root, file);
+  mkdirSync(path.dirname(full), { recursive: true });
+  writeFileSync(full, `${code}\nexport const probe = 1;\n`);
+  planted.push(full);
+  return full;
+}
+afterEach(() => {
+  for (const f of planted.splice(0)) rmSync(f, { force: true });
 });
 
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+const probe = (dir, ext = 'ts') => `${dir}/layerProbe${process.pid}.${ext}`;
+
+describe('the import rules', () => {
+  it('hold on the whole tree', async () => {
+    expect(broken(await eslint.lintFiles(['.']))).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    ['core → a view', 'src/core', "import { probe } from '@/ui/kiosk/KioskScreen';"],
+    [
+      'core → a view, lazily',
+      'src/core',
+      "export const load = () => import('../ui/face/FaceScreen');",
+    ],
+    ['core → React', 'src/core', "import type { ReactNode } from 'react';"],
+    [
+      'core → a platform implementation',
+      'src/core',
+      "import { FetchHttpClient } from '@/platform/http';",
+    ],
+    [
+      'core → the platform, lazily',
+      'src/core',
+      "export const load = () => import('@/platform/http');",
+    ],
+    ['platform → core', 'src/platform', "import { ValueStore } from '@/core/store';"],
+    ['platform → a view', 'src/platform', "import { probe } from '@/ui/order/OrderScreen';"],
+    ['base → core', 'src/base', "import { ValueStore } from '../core/store';"],
+    ['utils → React', 'src/utils', "import { useState } from 'react';"],
+    ['utils → a view', 'src/utils', "import { probe } from '@/ui/components/BrandButton';"],
+    ['config → core', 'src/config', "import { ValueStore } from '@/core/store';"],
+    ['theme → platform', 'src/theme', "import { probe } from '@/platform/http';"],
+    [
+      'shared components → a feature',
+      'src/ui/components',
+      "import { probe } from '@/ui/kiosk/pageFlow';",
+    ],
+    [
+      'shared hooks → a feature, lazily',
+      'src/ui/hooks',
+      "export const l = () => import('@/ui/init/InitScreen');",
+    ],
+    [
+      'a feature → what another keeps',
+      'src/ui/order',
+      "import { probe } from '@/ui/face/detectionStreak';",
+    ],
+    ['a view → test support', 'src/ui/order', "import { probe } from '@/test/animations';"],
+  ])('refuse %s', async (_, dir, code) => {
+    const file = plant(probe(dir), code);
+    const messages = broken(await eslint.lintFiles([file]));
+    expect(messages).toHaveLength(1);
   });
-}
 
-function resolveImport(from, spec) {
-  let base;
-  if (spec.startsWith('@/')) base = path.join(root, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
-  else return null;
-  for (const candidate of [
-    base,
-    `${base}.ts`,
-    `${base}.tsx`,
-    `${base}/index.ts`,
-    `${base}/index.tsx`,
-  ]) {
-    if (existsSync(candidate) && /\.tsx?$/.test(candidate)) return candidate;
-  }
-  return null;
-}
+  it.each([
+    ['core → platform types', 'src/core', "import type { HttpClient } from '@/platform/http';"],
+    [
+      'a feature → what another offers',
+      'src/ui/order',
+      "import { probe } from '@/ui/face/FaceScreen';",
+    ],
+    [
+      'a view → shared pieces',
+      'src/ui/order',
+      "import { probe } from '@/ui/components/BrandButton';",
+    ],
+    [
+      'a test → test support',
+      'src/ui/components',
+      "import { probe } from '@/test/animations';",
+      'test.ts',
+    ],
+  ])('allow %s', async (_, dir, code, ext) => {
+    const file = plant(probe(dir, ext), code);
+    expect(broken(await eslint.lintFiles([file]))).toEqual([]);
+  });
 
-describe('the app import graph', () => {
-  it('has no circle', () => {
-    const files = sourceFiles(path.join(root, 'src'));
-    const edges = new Map();
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8');
-      const specs = [
-        ...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+['"]([^'"]+)['"]/gm),
-      ].map((m) => m[1]);
-      edges.set(file, specs.map((s) => resolveImport(file, s)).filter(Boolean));
-    }
-    const state = new Map();
-    const stack = [];
-    const circles = [];
-    const visit = (file) => {
-      state.set(file, 'open');
-      stack.push(file);
-      for (const next of edges.get(file) ?? []) {
-        if (state.get(next) === 'open') {
-          circles.push(stack.slice(stack.indexOf(next)).map((f) => path.relative(root, f)));
-        } else if (!state.has(next)) visit(next);
-      }
-      stack.pop();
-      state.set(file, 'done');
-    };
-    for (const file of files) if (!state.has(file)) visit(file);
-    expect(circles).toEqual([]);
+  it.each([
+    [
+      'the app, through a type',
+      'src/core',
+      '.ts',
+      "import type { a } from './A';\nexport type B = typeof a;",
+    ],
+    ['the server', 'server/src', '.ts', "import { a } from './A';\nexport const b = () => a;"],
+    ['the scripts', 'scripts', '.mjs', "import { a } from './A.mjs';\nexport const b = () => a;"],
+  ])('refuse an import cycle in %s', async (_, dir, ext, importA) => {
+    const name = (n) => `cycleProbe${n}${process.pid}`;
+    const files = [
+      plant(
+        `${dir}/${name('A')}${ext}`,
+        `import { probe } from './${name('B')}${ext === '.mjs' ? ext : ''}';\nexport const a = probe;`,
+      ),
+      plant(`${dir}/${name('B')}${ext}`, importA.replace('./A', `./${name('A')}`)),
+    ];
+    const messages = broken(await eslint.lintFiles(files));
+    expect(messages).toHaveLength(2);
+    expect(messages.join('\n')).not.toMatch(/no-restricted/);
   });
 });

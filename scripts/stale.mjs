@@ -7,6 +7,7 @@ const inputs = [
   'src',
   'public',
   'index.html',
+  'staff.html',
   'vite.config.ts',
   'package.json',
   'packages/orvix-native/src',

@@ -1,8 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrvixLights } from 'orvix-native';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { exposeDebugLog } from '@/core/log';
+import { exposeDebugLog } from '@/base/log';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
 import { previewPlatform } from '@/ui/devicePreview/previewPlatform';
@@ -18,7 +17,6 @@ if (devicePreview) SimulatedPad.install();
 
 void startUp({
   platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
-  lights: OrvixLights,
   idle: IdleTimerController.instance,
   // As a transition the first render yields to the browser between components instead of
   // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).

@@ -1,6 +1,6 @@
 // Runs in Chromium: a real face photo at each camera size, through the kiosk's own path
 // (I420 planes → NV21 → detector), timing packing and detection per frame.
-import { Nv21Converter } from '../../src/extension/nv21Converter';
+import { Nv21Converter } from '../../src/platform/frames/nv21Converter';
 import { ImageFormatCode, type CameraImage } from '../../src/platform/camera';
 import {
   MediaPipeFaceDetectorFactory,

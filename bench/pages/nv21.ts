@@ -1,5 +1,5 @@
 // Runs in Chromium: the kiosk's frame packing against allocating and copying the same bytes.
-import { Nv21Converter } from '../../src/extension/nv21Converter';
+import { Nv21Converter } from '../../src/platform/frames/nv21Converter';
 import { benchFrame, frameLayouts, frameSizes, medianMs } from '../support/frames';
 
 function runNv21Bench() {

@@ -60,6 +60,7 @@ async function run(rounds: number) {
       camera: timedCamera(new BrowserCameraService(), firstFrame),
       faceDetector: new MediaPipeFaceDetectorFactory(),
       showFaceErrorModal: async () => null,
+      lights: OrvixLights,
     },
   );
   // The next detection: a scan that has started (status scanning) and found its face.

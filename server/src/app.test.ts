@@ -1,5 +1,5 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
 import { StaffViews } from './staffViews';
 import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 import { testEngine } from './test/testDatabase';
@@ -408,21 +408,34 @@ describe('pages', () => {
     );
   });
 
-  it('serves the staff page under a strict policy', async () => {
-    expect((await h.inject('/admin')).headers.location).toBe('/admin/');
-    const page = await h.inject('/admin/');
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Kiosk staff');
-    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    expect((await h.inject('/admin/staff.js')).statusCode).toBe(200);
+  it('serves the staff page under a strict policy, with a nonce of its own each time', async () => {
+    expect((await h.app.inject('/admin')).headers.location).toBe('/admin/');
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const page = await h.app.inject('/admin/');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('Kiosk staff');
+      const csp = String(page.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self';");
+      const nonce = /style-src 'self' 'nonce-([^']+)';/.exec(csp)?.[1];
+      expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(page.body).toContain(`nonce="${nonce}"`);
+      expect(page.body).not.toContain('STAFF_NONCE');
+      nonces.push(nonce);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+    // Under its own name it is not handed out, and so never under the kiosk's looser policy.
+    expect((await h.app.inject('/staff.html')).statusCode).toBe(404);
   });
 
   it('says how to build the kiosk when there is no build', async () => {
     const bare = await startHarness({ withDist: false });
     try {
-      const r = await bare.app.inject('/');
-      expect(r.statusCode).toBe(503);
-      expect(r.json().error).toMatch(/npm run build/);
+      for (const url of ['/', '/admin/']) {
+        const r = await bare.app.inject(url);
+        expect(r.statusCode).toBe(503);
+        expect(r.json().error).toMatch(/npm run build/);
+      }
     } finally {
       await bare.close();
     }
@@ -473,11 +486,15 @@ describe('answers', () => {
       () => '/api/items/kiosk/juice',
       undefined,
       async () => ({
-        items: (await h.repo.stationItems('juice')).map(({ slug, name, available }) => ({
-          slug,
-          name,
-          available,
-        })),
+        items: (await h.repo.stationItems('juice')).map(
+          ({ slug, name, available, position, description }) => ({
+            slug,
+            name,
+            available,
+            position,
+            description,
+          }),
+        ),
       }),
     ],
     [

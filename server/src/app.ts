@@ -1,5 +1,6 @@
 // The reference backend: the kiosk's REST API under /api, the staff API under /api/admin,
-// the built kiosk at / and the staff page at /admin.
+// the built kiosk at / and the staff console at /admin.
+import { photoRoutes, PHOTOS_PATH } from './routes/photos';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -155,6 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  await app.register(photoRoutes, { prefix: PHOTOS_PATH });
   await webRoutes(app, options.distDir);
   return app;
 }

@@ -8,6 +8,7 @@ export const stations: readonly Station[] = ['sweet', 'juice'];
 export interface CatalogueEntry {
   slug: string;
   name: string;
+  description: string;
   /** The station whose menu lists the item; the gift is in no menu. */
   station: Station | 'gift';
   /** Place on its menu, so stations list items in the kiosk's order. */
@@ -19,11 +20,18 @@ export const catalogue: readonly CatalogueEntry[] = [
     menu.items.map((item, position) => ({
       slug: item.id,
       name: item.name,
+      description: item.description,
       station: menu.station.name,
       position,
     })),
   ),
-  { slug: giftItem.id, name: giftItem.name, station: 'gift' as const, position: 0 },
+  {
+    slug: giftItem.id,
+    name: giftItem.name,
+    description: giftItem.description,
+    station: 'gift' as const,
+    position: 0,
+  },
 ];
 
 /** Stock a new database starts with, per item. */

@@ -3,6 +3,16 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The local calendar day of an instant, as SQLite's date(..., 'localtime') writes it. */
+export function localDay(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** The local hour (0 to 23) of an instant, as SQLite's strftime('%H', ..., 'localtime') gives it. */
+export function localHour(at: Date): number {
+  return at.getHours();
+}
+
 /** The instants a local calendar day (YYYY-MM-DD) spans, [from, to); null when it is no day. */
 export function dayRange(day: string): { from: string; to: string } | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);

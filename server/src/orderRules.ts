@@ -43,7 +43,10 @@ export async function checkKioskOrder(repo: Repository, body: OrderBody): Promis
   const kiosk = await repo.kiosk(body.kiosk_id);
   if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);
-  const stations = new Map((await repo.allItems()).map((i) => [i.slug, i.station]));
+  // A retired item is still known: the kiosk that shows it hears it is no longer sold (410).
+  const stations = new Map(
+    (await repo.allItems({ withRetired: true })).map((i) => [i.slug, i.station]),
+  );
   const unknown = [...new Set(slugs)].filter((slug) => !stations.has(slug));
   if (unknown.length > 0) throw new UnknownItemsError(unknown);
   const broken = brokenOrderRule(

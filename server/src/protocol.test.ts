@@ -1,6 +1,6 @@
 // The kiosk's own services and HTTP client against the real server on a free port.
 import { createServer, type Server, type Socket } from 'node:net';
-import { getDebugLog, clearDebugLog } from '@/core/log';
+import { getDebugLog, clearDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { _JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';

@@ -84,10 +84,28 @@ export const ItemPatchBody = Type.Object(
     enabled: Type.Optional(Type.Boolean()),
     stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
     low_stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+    // Lengths and codes are checked by the route, which says what is wrong in words.
+    name: Type.Optional(Type.String({ maxLength: 200 })),
+    description: Type.Optional(Type.String({ maxLength: 1000 })),
+    allergens: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 40 })),
+    position: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
   },
   { minProperties: 1 },
 );
 export type ItemPatchBody = Static<typeof ItemPatchBody>;
+
+/** A new item: its slug is made from its name when not given. */
+export const NewItemBody = Type.Object({
+  station: StationSchema,
+  name: Type.String({ maxLength: 200 }),
+  slug: Type.Optional(Type.String({ maxLength: 100 })),
+  description: Type.Optional(Type.String({ maxLength: 1000 })),
+  allergens: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 40 })),
+  stock: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+});
+export type NewItemBody = Static<typeof NewItemBody>;
+
+export const PhotoParams = Type.Object({ name: Type.String({ maxLength: 100 }) });
 
 export const RestockBody = Type.Object({ quantity: Type.Integer({ minimum: 1, maximum: 10_000 }) });
 export const SlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -162,9 +180,22 @@ export const QueueEntryAnswer = Type.Object({
   kiosk_nickname: NullableString(),
 });
 
+/** One stored size of a photo, as the kiosk and the staff page read it. */
+const PhotoImage = Type.Object({ url: Type.String(), width: Type.Integer(), type: Type.String() });
+
 export const StationItemsAnswer = Type.Object({
   items: Type.Array(
-    Type.Object({ slug: Type.String(), name: Type.String(), available: Type.Boolean() }),
+    Type.Object({
+      slug: Type.String(),
+      name: Type.String(),
+      available: Type.Boolean(),
+      // What staff set; a kiosk shows its own built-in values where these are left out.
+      position: Type.Optional(Type.Integer()),
+      description: Type.Optional(Type.String()),
+      allergens: Type.Optional(Type.Array(Type.String())),
+      image: Type.Optional(Type.String()),
+      images: Type.Optional(Type.Array(PhotoImage)),
+    }),
   ),
 });
 
@@ -187,6 +218,14 @@ export const StaffItemAnswer = Type.Object({
   low: Type.Boolean(),
   sold_today: Count,
   sold_total: Count,
+  position: Count,
+  description: NullableString(),
+  allergens: Type.Unsafe<string[] | null>({ type: ['array', 'null'], items: { type: 'string' } }),
+  images: Type.Unsafe<Static<typeof PhotoImage>[] | null>({
+    type: ['array', 'null'],
+    items: PhotoImage,
+  }),
+  retired_at: NullableString(),
 });
 
 /** A kiosk as the staff page lists it: the record, when it was last heard of, and its sales. */

@@ -1,9 +1,10 @@
 // The rows the staff page shows, built from the repository's kept summaries: the same rows
 // answer the page's reads and ride in its live events, so both always agree.
 import type { Station } from './catalogue';
-import { localDay } from './db/sqliteRepository';
+import { localDay } from './localTime';
 import type { Item, Kiosk, KioskSales, Order, Repository } from './db/repository';
-import { orderView } from './routes/orders';
+import { orderView } from './orderView';
+import { photoImages } from './routes/photos';
 
 /** A kiosk heard from this recently is active. */
 export const ACTIVE_MS = 15 * 60_000;
@@ -40,18 +41,20 @@ export class StaffViews {
     return this.clock();
   }
 
+  /** Items still sold; `only` picks some, retired ones too (so a page hears they went). */
   async items(only?: readonly string[]): Promise<ItemView[]> {
     const sales = new Map((await this.repo.itemSales(this.repo.today())).map((s) => [s.slug, s]));
-    const items = await this.repo.allItems();
-    return items
-      .filter((item) => !only || only.includes(item.slug))
-      .map((item) => this.itemView(item, sales.get(item.slug)));
+    const items = only
+      ? (await Promise.all(only.map((slug) => this.repo.item(slug)))).filter((i) => i !== null)
+      : await this.repo.allItems();
+    return items.map((item) => this.itemView(item, sales.get(item.slug)));
   }
 
-  itemView(item: Item, sales?: { sold_today: number; sold_total: number }) {
+  itemView({ photo, ...item }: Item, sales?: { sold_today: number; sold_total: number }) {
     return {
       ...item,
       low: item.enabled && item.stock <= item.low_stock,
+      images: photo ? photoImages(photo) : null,
       sold_today: sales?.sold_today ?? 0,
       sold_total: sales?.sold_total ?? 0,
     };

@@ -1,16 +1,28 @@
-// The two pages the server hands out: the built kiosk at / and the staff page at /admin.
+// The two pages the server hands out, both from the one build: the kiosk at / and the staff
+// console at /admin.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { isHashedAsset } from './hashedAssets';
 
-const staffDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../staff');
+/** The console's page in the build; served at /admin/ only, never under its own name. */
+export const STAFF_PAGE = 'staff.html';
+/** Where the build's console page takes the nonce of each answer. */
+const NONCE_PLACEHOLDER = 'STAFF_NONCE';
 
-const STAFF_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; " +
-  "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+/**
+ * The console's scripts and style sheets come from this origin; the styles its components
+ * write at run time are let in by a nonce new with every page, and no other inline style is.
+ */
+export function staffCsp(nonce: string): string {
+  return (
+    `default-src 'none'; script-src 'self'; style-src 'self' 'nonce-${nonce}'; ` +
+    "connect-src 'self'; img-src 'self' data:; font-src 'self'; " +
+    "base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
+  );
+}
 
 /** The policy the kiosk's index.html declares, so the header and the page never disagree. */
 export function kioskCsp(indexHtml: string): string | null {
@@ -27,27 +39,28 @@ export function withFrameAncestors(csp: string | null): string {
   return csp ? `${csp}; frame-ancestors 'self'` : "frame-ancestors 'self'";
 }
 
+const notBuilt = {
+  error: 'The kiosk is not built yet: run npm run build (npm start builds it for you)',
+};
+
 export async function webRoutes(app: FastifyInstance, distDir: string): Promise<void> {
   app.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
-  await app.register(fastifyStatic, {
-    root: staffDir,
-    prefix: '/admin/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (res) => {
-      res.setHeader('Content-Security-Policy', STAFF_CSP);
-      res.setHeader('Referrer-Policy', 'no-referrer');
-      res.setHeader('Cache-Control', 'no-cache');
-    },
+  const staffPage = path.join(distDir, STAFF_PAGE);
+  const staffHtml = existsSync(staffPage) ? readFileSync(staffPage, 'utf8') : null;
+  app.get('/admin/', async (_request, reply) => {
+    if (staffHtml === null) return reply.code(503).send(notBuilt);
+    const nonce = randomBytes(16).toString('base64');
+    return reply
+      .header('Content-Security-Policy', staffCsp(nonce))
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(staffHtml.replaceAll(NONCE_PLACEHOLDER, nonce));
   });
 
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) {
-    app.get('/', async (_request, reply) =>
-      reply.code(503).send({
-        error: 'The kiosk is not built yet: run npm run build (npm start builds it for you)',
-      }),
-    );
+    app.get('/', async (_request, reply) => reply.code(503).send(notBuilt));
     return;
   }
   const csp = withFrameAncestors(kioskCsp(readFileSync(index, 'utf8')));
@@ -58,6 +71,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     cacheControl: false,
     // The build writes .br and .gz beside every text and wasm file; the best one accepted goes.
     preCompressed: true,
+    // Only /admin/ hands out the console's page, with its own policy and nonce.
+    allowedPath: (pathName) => pathName !== `/${STAFF_PAGE}`,
     setHeaders: (res, filePath) => {
       res.setHeader('Content-Security-Policy', csp);
       res.setHeader('Vary', 'Accept-Encoding');

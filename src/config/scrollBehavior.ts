@@ -1,6 +1,6 @@
 // Scrollable content follows a dragging mouse or pen the way it follows a finger. Browsers
 // scroll natively for touch (and for wheels and trackpads); this adds the drag for the rest.
-import { toDisposable, type Disposable } from '@/core/lifecycle';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
 
 export type PointerDeviceKind =
   'touch' | 'mouse' | 'stylus' | 'invertedStylus' | 'trackpad' | 'unknown';

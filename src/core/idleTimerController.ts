@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from './lifecycle';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
 import { ValueStore } from './store';
 
 const DEFAULT_TIMEOUT_MS = 300_000;

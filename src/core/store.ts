@@ -1,6 +1,6 @@
 // What views read state holders through: `subscribe` and a snapshot, the pair React's
 // `useSyncExternalStore` takes. Holders stay plain classes; hooks in ui read them.
-import { toDisposable, type Disposable } from './lifecycle';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
 
 export type Listener = () => void;
 

@@ -3,7 +3,7 @@
 // only the page flow lets it take over, between two customers, by reloading the page on it.
 // The old page never runs on a mix: it goes as a whole, and the new one starts whole; the
 // reload goes on with the station that ran (AppWidgetState keeps it for the tab).
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 export interface AppUpdates {
   /** Installs the service worker once the page has loaded; the running build stays. */

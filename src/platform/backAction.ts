@@ -1,7 +1,7 @@
 // The system back action (browser button, Android back gesture) turned into a callback.
 // A guard entry on the history stack absorbs each back press, so the kiosk never leaves its
 // page; the press goes to the newest listener instead.
-import { toDisposable, type Disposable } from '@/core/lifecycle';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
 
 export interface BackAction {
   /** While added, back presses call `listener` (the newest listener only). */

@@ -1,4 +1,4 @@
-import { Nv21Converter } from '@/extension/nv21Converter';
+import { Nv21Converter } from '@/platform/frames/nv21Converter';
 import {
   BrowserCameraService,
   cameraImageFromVideoFrame,

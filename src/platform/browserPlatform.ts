@@ -1,3 +1,4 @@
+import { OrvixLights } from 'orvix-native';
 import { backendBaseUrl } from '@/config/backend';
 import { ServiceWorkerAppUpdates } from './appUpdates';
 import { HistoryBackAction } from './backAction';
@@ -28,5 +29,6 @@ export function createBrowserPlatform(): Platform {
     backAction: new HistoryBackAction(),
     appUpdates: new ServiceWorkerAppUpdates(),
     motion: new MediaQueryMotionPreference(),
+    lights: OrvixLights,
   };
 }

@@ -9,6 +9,7 @@ import type { CameraService } from './camera';
 import type { FaceDetectorFactory } from './faceDetector';
 import type { AppUpdates } from './appUpdates';
 import type { MotionPreference } from './motionPreference';
+import type { LightRing } from './lights';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -24,4 +25,6 @@ export interface Platform {
   backAction: BackAction;
   appUpdates: AppUpdates;
   motion: MotionPreference;
+  /** The payment pad's light ring. */
+  lights: LightRing;
 }

@@ -3,8 +3,8 @@
 // Browsers refuse full screen without a user gesture, so a refused request, or a full screen
 // left (a swipe, the back gesture, Esc), is asked for again on the next touch.
 // The browser lets a wake lock go whenever the page is hidden; it is taken again when visible.
-import { toDisposable, type Disposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 
 export interface SystemUi {
   /** Hides the browser's and the system's bars. Resolves once tried; never rejects. */

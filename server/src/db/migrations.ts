@@ -156,6 +156,24 @@ export const migrations: readonly string[] = [
            COUNT(*), SUM((SELECT COUNT(*) FROM order_items oi WHERE oi.order_id = o.id))
     FROM orders o WHERE o.status <> 'voided' GROUP BY 1, 2;
   `,
+  // Staff edit the menu: descriptions, allergens and photos, items added and retired. An item
+  // staff edited keeps their words when the built-in catalogue changes; a retired item stays
+  // so its past orders keep their name. Photos live in the database, so a backup holds them.
+  `
+  ALTER TABLE items ADD COLUMN description TEXT;
+  ALTER TABLE items ADD COLUMN allergens TEXT;
+  ALTER TABLE items ADD COLUMN photo TEXT;
+  ALTER TABLE items ADD COLUMN edited_at TEXT;
+  ALTER TABLE items ADD COLUMN retired_at TEXT;
+  CREATE TABLE photos (
+    name         TEXT PRIMARY KEY,
+    slug         TEXT NOT NULL REFERENCES items (slug),
+    content_type TEXT NOT NULL,
+    bytes        BLOB NOT NULL,
+    created_at   TEXT NOT NULL
+  );
+  CREATE INDEX photos_by_slug ON photos (slug);
+  `,
   // A kiosk proves itself with the secret it was given at registration; only a hash is kept.
   // Kiosks from before get one at their next update. A void of a key no order came with yet
   // remembers which kiosk sent it, so such voids can be bounded per kiosk and in time.

@@ -3,9 +3,11 @@
 // transaction, so any number of instances never sell more than there is; a transaction that
 // loses a serialization or deadlock race is run again a bounded number of times.
 import postgres from 'postgres';
+import type { AllergenCode } from '@/core/menu/allergens';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
+  DuplicateItemError,
   ORDER_STAGES,
   NotEnoughStockError,
   IdempotencyClosedError,
@@ -16,8 +18,12 @@ import {
   type Customer,
   type Item,
   type ItemChange,
+  type ItemPhoto,
   type HourSales,
   type ItemSales,
+  type NewItem,
+  type PhotoFile,
+  type PhotoRendition,
   type Kiosk,
   type KioskFields,
   type KioskSecretGuard,
@@ -32,7 +38,7 @@ import {
   type PlacedOrder,
   type Repository,
 } from './repository';
-import { localDay, localHour } from './sqliteRepository';
+import { localDay, localHour } from '../localTime';
 
 export interface PgOptions {
   /** Connections in the pool. */
@@ -53,9 +59,15 @@ interface ItemRow {
   stock: number;
   enabled: boolean;
   low_stock: number;
+  description: string | null;
+  allergens: AllergenCode[] | null;
+  position: number;
+  photo: ItemPhoto | null;
+  retired_at: Date | null;
 }
 
-const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
+const ITEM_COLUMNS =
+  'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
 
 interface OrderRow {
   id: number;
@@ -114,7 +126,11 @@ const MAX_ATTEMPTS = 5;
 const STAFF_CHANNEL = 'kiosk_staff';
 
 function toItem(row: ItemRow): Item {
-  return { ...row, available: row.enabled && row.stock > 0 };
+  return {
+    ...row,
+    available: row.enabled && row.stock > 0 && row.retired_at === null,
+    retired_at: row.retired_at?.toISOString() ?? null,
+  };
 }
 
 function toKiosk(row: KioskRow): Kiosk {
@@ -180,10 +196,12 @@ async function seed(sql: Sql): Promise<void> {
   await sql.begin(async (tx) => {
     for (const e of catalogue) {
       await tx`
-        INSERT INTO items (slug, name, station, position, stock)
-        VALUES (${e.slug}, ${e.name}, ${e.station}, ${e.position}, ${INITIAL_STOCK})
+        INSERT INTO items (slug, name, description, station, position, stock)
+        VALUES (${e.slug}, ${e.name}, ${e.description}, ${e.station}, ${e.position}, ${INITIAL_STOCK})
         ON CONFLICT (slug) DO UPDATE
-          SET name = excluded.name, station = excluded.station, position = excluded.position`;
+          SET name = excluded.name, description = excluded.description,
+            station = excluded.station, position = excluded.position
+          WHERE items.edited_at IS NULL`;
     }
   });
 }
@@ -243,25 +261,113 @@ class PgRepository implements Repository {
 
   async stationItems(station: Station): Promise<Item[]> {
     const rows = await this.sql<ItemRow[]>`
-      SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items WHERE station = ${station} ORDER BY position`;
+      SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items
+      WHERE station = ${station} AND retired_at IS NULL ORDER BY position, slug`;
     return rows.map(toItem);
   }
 
-  async allItems(): Promise<Item[]> {
+  async allItems(options: { withRetired?: boolean } = {}): Promise<Item[]> {
     const rows = await this.sql<ItemRow[]>`
       SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items
-      ORDER BY CASE station WHEN 'sweet' THEN 0 WHEN 'juice' THEN 1 ELSE 2 END, position`;
+      WHERE (retired_at IS NULL OR ${options.withRetired ?? false})
+      ORDER BY CASE station WHEN 'sweet' THEN 0 WHEN 'juice' THEN 1 ELSE 2 END, position, slug`;
     return rows.map(toItem);
+  }
+
+  async item(slug: string): Promise<Item | null> {
+    const [row] = await this.sql<ItemRow[]>`
+      SELECT ${this.sql.unsafe(ITEM_COLUMNS)} FROM items WHERE slug = ${slug}`;
+    return row ? toItem(row) : null;
   }
 
   async setItem(slug: string, change: ItemChange): Promise<Item | null> {
+    const words =
+      change.name !== undefined ||
+      change.description !== undefined ||
+      change.allergens !== undefined ||
+      change.position !== undefined;
+    return this.transaction(async (tx) => {
+      const [row] = await tx<ItemRow[]>`
+        UPDATE items SET
+          enabled = COALESCE(${change.enabled ?? null}::boolean, enabled),
+          stock = COALESCE(${change.stock ?? null}::integer, stock),
+          low_stock = COALESCE(${change.low_stock ?? null}::integer, low_stock),
+          name = COALESCE(${change.name ?? null}::text, name),
+          description = COALESCE(${change.description ?? null}::text, description),
+          allergens = COALESCE(${change.allergens ?? null}::text[], allergens),
+          edited_at = CASE WHEN ${words} THEN ${this.now(tx)} ELSE edited_at END
+        WHERE slug = ${slug} AND retired_at IS NULL RETURNING ${tx.unsafe(ITEM_COLUMNS)}`;
+      if (!row) return null;
+      if (change.position === undefined || row.station === 'gift') return toItem(row);
+      // Locks the station's rows, so two moves at once cannot interleave their places.
+      const others = (
+        await tx<{ slug: string }[]>`
+          SELECT slug FROM items WHERE station = ${row.station} AND retired_at IS NULL
+          ORDER BY position, slug FOR UPDATE`
+      )
+        .map((r) => r.slug)
+        .filter((s) => s !== slug);
+      others.splice(Math.min(change.position, others.length), 0, slug);
+      for (const [position, s] of others.entries())
+        await tx`UPDATE items SET position = ${position}, edited_at = ${this.now(tx)} WHERE slug = ${s}`;
+      const [moved] = await tx<ItemRow[]>`
+        SELECT ${tx.unsafe(ITEM_COLUMNS)} FROM items WHERE slug = ${slug}`;
+      return toItem(moved);
+    });
+  }
+
+  async addItem(item: NewItem): Promise<Item> {
+    return this.transaction(async (tx) => {
+      // One station's additions one after another, so each gets its own place at the end.
+      await tx`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK + 1})`;
+      const [row] = await tx<ItemRow[]>`
+        INSERT INTO items (slug, name, description, allergens, station, position, stock, edited_at)
+        VALUES (${item.slug}, ${item.name}, ${item.description}, ${item.allergens}::text[], ${item.station},
+          (SELECT COALESCE(MAX(position) + 1, 0) FROM items WHERE station = ${item.station}),
+          ${item.stock}, ${this.now(tx)})
+        ON CONFLICT (slug) DO NOTHING RETURNING ${tx.unsafe(ITEM_COLUMNS)}`;
+      if (!row) throw new DuplicateItemError(item.slug);
+      return toItem(row);
+    });
+  }
+
+  async retireItem(slug: string): Promise<Item | null> {
     const [row] = await this.sql<ItemRow[]>`
-      UPDATE items SET
-        enabled = COALESCE(${change.enabled ?? null}::boolean, enabled),
-        stock = COALESCE(${change.stock ?? null}::integer, stock),
-        low_stock = COALESCE(${change.low_stock ?? null}::integer, low_stock)
-      WHERE slug = ${slug} RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
+      UPDATE items SET retired_at = COALESCE(retired_at, ${this.now()}) WHERE slug = ${slug}
+      RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
     return row ? toItem(row) : null;
+  }
+
+  async setItemPhoto(
+    slug: string,
+    files: readonly (PhotoRendition & { bytes: Buffer })[],
+  ): Promise<Item | null> {
+    return this.transaction(async (tx) => {
+      const [row] = await tx<{ slug: string }[]>`
+        SELECT slug FROM items WHERE slug = ${slug} AND retired_at IS NULL FOR UPDATE`;
+      if (!row) return null;
+      for (const f of files) {
+        await tx`
+          INSERT INTO photos (name, slug, content_type, bytes, created_at)
+          VALUES (${f.name}, ${slug}, ${f.type}, ${f.bytes}, ${this.now(tx)})
+          ON CONFLICT (name) DO NOTHING`;
+      }
+      const names = files.map((f) => f.name);
+      await tx`DELETE FROM photos WHERE slug = ${slug} AND NOT (name = ANY(${names}::text[]))`;
+      const photo: ItemPhoto = {
+        renditions: files.map(({ name, type, width }) => ({ name, type, width })),
+      };
+      const [updated] = await tx<ItemRow[]>`
+        UPDATE items SET photo = ${tx.json(photo as unknown as postgres.JSONValue)} WHERE slug = ${slug}
+        RETURNING ${tx.unsafe(ITEM_COLUMNS)}`;
+      return toItem(updated);
+    });
+  }
+
+  async photo(name: string): Promise<PhotoFile | null> {
+    const [row] = await this.sql<PhotoFile[]>`
+      SELECT content_type, bytes FROM photos WHERE name = ${name}`;
+    return row ?? null;
   }
 
   async restockItem(slug: string, quantity: number): Promise<Item | null> {
@@ -329,7 +435,7 @@ class PgRepository implements Repository {
         const quantity = wanted.get(slug)!;
         const taken = await tx`
           UPDATE items SET stock = stock - ${quantity}
-          WHERE slug = ${slug} AND enabled AND stock >= ${quantity}`;
+          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${quantity}`;
         if (taken.count > 0) continue;
         // The gift comes with the order; without it the customer still gets what they chose.
         if (known.find((k) => k.slug === slug)!.station === 'gift') leftOut.push(slug);

@@ -1,5 +1,6 @@
 // Everything the routes may ask of storage. Routes see only this interface; the SQLite
 // engine is one implementation, and another engine only has to satisfy the same contract.
+import type { AllergenCode } from '@/core/menu/allergens';
 import type { Station } from '../catalogue';
 
 export interface KioskFields {
@@ -47,12 +48,52 @@ export interface Item {
   available: boolean;
   /** Staff see the item as running low at this stock or below. */
   low_stock: number;
+  description: string | null;
+  /** Null until staff said; an empty list says the item has none. */
+  allergens: AllergenCode[] | null;
+  /** Place on its station's menu, from 0. */
+  position: number;
+  /** The staff photo's renditions; null: the kiosk's built-in artwork. */
+  photo: ItemPhoto | null;
+  /** Retired items are no longer sold or listed; their past orders keep them. */
+  retired_at: string | null;
+}
+
+/** One stored size and format of an item's photo, named after its content. */
+export interface PhotoRendition {
+  name: string;
+  type: string;
+  width: number;
+}
+
+export interface ItemPhoto {
+  renditions: PhotoRendition[];
 }
 
 export interface ItemChange {
   enabled?: boolean;
   stock?: number;
   low_stock?: number;
+  name?: string;
+  description?: string;
+  allergens?: AllergenCode[];
+  /** Moves the item to this place on its station's menu; the others keep their order. */
+  position?: number;
+}
+
+export interface NewItem {
+  slug: string;
+  station: Station;
+  name: string;
+  description: string;
+  allergens: AllergenCode[] | null;
+  stock: number;
+}
+
+/** A stored photo file. */
+export interface PhotoFile {
+  content_type: string;
+  bytes: Buffer;
 }
 
 /** Where a page of a newest-first list starts: below this id (exclusive). */
@@ -154,6 +195,13 @@ export class NotEnoughStockError extends Error {
   }
 }
 
+/** An item with that slug exists already (retired ones included). */
+export class DuplicateItemError extends Error {
+  constructor(readonly slug: string) {
+    super(`There is already an item called ${slug}`);
+  }
+}
+
 /** The key was used before with another request. */
 export class IdempotencyMismatchError extends Error {
   constructor() {
@@ -213,12 +261,28 @@ export interface Repository {
   /** Null when there is no kiosk with that id. */
   kiosk(id: number): Promise<Kiosk | null>;
 
-  /** Every item of a station's menu, in menu order. */
+  /** Every item of a station's menu still sold, in menu order. */
   stationItems(station: Station): Promise<Item[]>;
-  /** Every item, the gift included. */
-  allItems(): Promise<Item[]>;
-  /** Null when there is no such item. */
+  /** Every item not retired (unless asked), the gift included. */
+  allItems(options?: { withRetired?: boolean }): Promise<Item[]>;
+  /** Null when there is no such item; retired ones are found. */
+  item(slug: string): Promise<Item | null>;
+  /** Null when there is no such item (or it is retired), and then nothing changes. */
   setItem(slug: string, change: ItemChange): Promise<Item | null>;
+  /** Adds an item at the end of its station's menu; throws DuplicateItemError. */
+  addItem(item: NewItem): Promise<Item>;
+  /** Takes the item off every menu for good; null when there is no such item. */
+  retireItem(slug: string): Promise<Item | null>;
+  /**
+   * Stores the photo's files and makes them the item's, in one step; the item's earlier
+   * files go. Null when there is no such item, and then nothing is stored.
+   */
+  setItemPhoto(
+    slug: string,
+    files: readonly (PhotoRendition & { bytes: Buffer })[],
+  ): Promise<Item | null>;
+  /** A stored photo file by its name; null when there is none. */
+  photo(name: string): Promise<PhotoFile | null>;
   /** Adds to the stock atomically; null when there is no such item. */
   restockItem(slug: string, quantity: number): Promise<Item | null>;
   /** Takes from the stock atomically; throws NotEnoughStockError, null when there is no such item. */

@@ -4,9 +4,11 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
+import type { AllergenCode } from '@/core/menu/allergens';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
 import {
+  DuplicateItemError,
   ORDER_STAGES,
   NotEnoughStockError,
   IdempotencyClosedError,
@@ -19,6 +21,9 @@ import {
   type ItemChange,
   type HourSales,
   type ItemSales,
+  type NewItem,
+  type PhotoFile,
+  type PhotoRendition,
   type Kiosk,
   type KioskSales,
   type KioskFields,
@@ -33,6 +38,7 @@ import {
   type Repository,
   type UnplacedVoidBounds,
 } from './repository';
+import { localDay, localHour } from '../localTime';
 
 interface ItemRow {
   slug: string;
@@ -41,6 +47,11 @@ interface ItemRow {
   stock: number;
   enabled: number;
   low_stock: number;
+  description: string | null;
+  allergens: string | null;
+  position: number;
+  photo: string | null;
+  retired_at: string | null;
 }
 
 interface OrderRow {
@@ -65,7 +76,8 @@ interface KeyRow {
   voided_at: string | null;
 }
 
-const ITEM_COLUMNS = 'slug, name, station, stock, enabled, low_stock';
+const ITEM_COLUMNS =
+  'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
 /** Every column but the secret's hash, which never leaves the repository with a kiosk. */
 const KIOSK_COLUMNS =
   'id, type, nickname, role, app_version, app_platform, created_at, updated_at, last_order_at, retired_at';
@@ -77,11 +89,6 @@ const STAGE_RANK =
   "CASE stage WHEN 'new' THEN 0 WHEN 'preparing' THEN 1 WHEN 'ready' THEN 2 ELSE 3 END";
 const OPEN = "stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided'";
 
-/** The local hour (0 to 23) of an instant, as SQLite's strftime('%H', ..., 'localtime') gives it. */
-export function localHour(at: Date): number {
-  return at.getHours();
-}
-
 function toItem(row: ItemRow): Item {
   const enabled = row.enabled === 1;
   return {
@@ -90,15 +97,14 @@ function toItem(row: ItemRow): Item {
     station: row.station,
     stock: row.stock,
     enabled,
-    available: enabled && row.stock > 0,
+    available: enabled && row.stock > 0 && row.retired_at === null,
     low_stock: row.low_stock,
+    description: row.description,
+    allergens: row.allergens === null ? null : (JSON.parse(row.allergens) as AllergenCode[]),
+    position: row.position,
+    photo: row.photo === null ? null : (JSON.parse(row.photo) as Item['photo']),
+    retired_at: row.retired_at,
   };
-}
-
-/** The local calendar day of an instant, as SQLite's date(..., 'localtime') writes it. */
-export function localDay(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
 export interface SqliteOptions {
@@ -212,14 +218,19 @@ function migrate(db: Database.Database): void {
   db.pragma('foreign_keys = ON');
 }
 
-/** Items the catalogue has and the database lacks start with the initial stock; others keep theirs. */
+/**
+ * Items the catalogue has and the database lacks start with the initial stock; others keep
+ * theirs. Words and places follow the catalogue until staff edit the item.
+ */
 function seed(db: Database.Database): void {
   const insert = db.prepare(
-    'INSERT INTO items (slug, name, station, position, stock) VALUES (?, ?, ?, ?, ?) ' +
-      'ON CONFLICT (slug) DO UPDATE SET name = excluded.name, station = excluded.station, position = excluded.position',
+    'INSERT INTO items (slug, name, description, station, position, stock) VALUES (?, ?, ?, ?, ?, ?) ' +
+      'ON CONFLICT (slug) DO UPDATE SET name = excluded.name, description = excluded.description, ' +
+      'station = excluded.station, position = excluded.position WHERE items.edited_at IS NULL',
   );
   db.transaction(() => {
-    for (const e of catalogue) insert.run(e.slug, e.name, e.station, e.position, INITIAL_STOCK);
+    for (const e of catalogue)
+      insert.run(e.slug, e.name, e.description, e.station, e.position, INITIAL_STOCK);
   })();
 }
 
@@ -263,10 +274,43 @@ class SqliteRepository implements Repository {
         'UPDATE kiosks SET last_order_at = ?, retired_at = NULL WHERE id = ?',
       ),
       stationItems: db.prepare<[string], ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items WHERE station = ? ORDER BY position`,
+        `SELECT ${ITEM_COLUMNS} FROM items WHERE station = ? AND retired_at IS NULL ORDER BY position, slug`,
       ),
-      allItems: db.prepare<[], ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM items ORDER BY CASE station WHEN 'sweet' THEN 0 WHEN 'juice' THEN 1 ELSE 2 END, position`,
+      allItems: db.prepare<[number], ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM items WHERE (retired_at IS NULL OR ? = 1) ` +
+          "ORDER BY CASE station WHEN 'sweet' THEN 0 WHEN 'juice' THEN 1 ELSE 2 END, position, slug",
+      ),
+      setWords: db.prepare<[string | null, string | null, string | null, string, string], never>(
+        'UPDATE items SET name = COALESCE(?, name), description = COALESCE(?, description), ' +
+          'allergens = COALESCE(?, allergens), edited_at = ? WHERE slug = ?',
+      ),
+      stationSlugs: db.prepare<[string], { slug: string }>(
+        'SELECT slug FROM items WHERE station = ? AND retired_at IS NULL ORDER BY position, slug',
+      ),
+      setPosition: db.prepare<[number, string, string], never>(
+        'UPDATE items SET position = ?, edited_at = ? WHERE slug = ?',
+      ),
+      lastPosition: db.prepare<[string], { next: number }>(
+        'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM items WHERE station = ?',
+      ),
+      insertItem: db.prepare<
+        [string, string, string, string | null, string, number, number, string],
+        never
+      >(
+        'INSERT INTO items (slug, name, description, allergens, station, position, stock, edited_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      retireItem: db.prepare<[string, string], never>(
+        'UPDATE items SET retired_at = COALESCE(retired_at, ?) WHERE slug = ?',
+      ),
+      setPhoto: db.prepare<[string, string], never>('UPDATE items SET photo = ? WHERE slug = ?'),
+      insertPhoto: db.prepare<[string, string, string, Buffer, string], never>(
+        'INSERT INTO photos (name, slug, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (name) DO NOTHING',
+      ),
+      dropPhotos: db.prepare<[string, string], never>(
+        'DELETE FROM photos WHERE slug = ? AND name NOT IN (SELECT value FROM json_each(?))',
+      ),
+      photo: db.prepare<[string], PhotoFile>(
+        'SELECT content_type, bytes FROM photos WHERE name = ?',
       ),
       item: db.prepare<[string], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM items WHERE slug = ?`),
       setEnabled: db.prepare<[number, string], never>(
@@ -283,7 +327,7 @@ class SqliteRepository implements Repository {
         'UPDATE items SET stock = stock + ? WHERE slug = ?',
       ),
       take: db.prepare<[number, string, number], never>(
-        'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND stock >= ?',
+        'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND retired_at IS NULL AND stock >= ?',
       ),
       insertOrder: db.prepare<
         [number, string | null, string | null, string, string, string | null, string, string],
@@ -459,18 +503,84 @@ class SqliteRepository implements Repository {
     return this.q.stationItems.all(station).map(toItem);
   }
 
-  async allItems(): Promise<Item[]> {
-    return this.q.allItems.all().map(toItem);
+  async allItems(options: { withRetired?: boolean } = {}): Promise<Item[]> {
+    return this.q.allItems.all(options.withRetired ? 1 : 0).map(toItem);
+  }
+
+  async item(slug: string): Promise<Item | null> {
+    const row = this.q.item.get(slug);
+    return row ? toItem(row) : null;
   }
 
   async setItem(slug: string, change: ItemChange): Promise<Item | null> {
     return this.db.transaction(() => {
-      if (!this.q.item.get(slug)) return null;
+      const row = this.q.item.get(slug);
+      if (!row || row.retired_at !== null) return null;
       if (change.enabled !== undefined) this.q.setEnabled.run(change.enabled ? 1 : 0, slug);
       if (change.stock !== undefined) this.q.setStock.run(change.stock, slug);
       if (change.low_stock !== undefined) this.q.setLowStock.run(change.low_stock, slug);
+      const { name, description, allergens } = change;
+      if (name !== undefined || description !== undefined || allergens !== undefined)
+        this.q.setWords.run(
+          name ?? null,
+          description ?? null,
+          allergens === undefined ? null : JSON.stringify(allergens),
+          this.now(),
+          slug,
+        );
+      if (change.position !== undefined && row.station !== 'gift') {
+        const others = this.q.stationSlugs
+          .all(row.station)
+          .map((r) => r.slug)
+          .filter((s) => s !== slug);
+        others.splice(Math.min(change.position, others.length), 0, slug);
+        const t = this.now();
+        others.forEach((s, position) => this.q.setPosition.run(position, t, s));
+      }
       return toItem(this.q.item.get(slug)!);
     })();
+  }
+
+  async addItem(item: NewItem): Promise<Item> {
+    return this.db.transaction(() => {
+      if (this.q.item.get(item.slug)) throw new DuplicateItemError(item.slug);
+      this.q.insertItem.run(
+        item.slug,
+        item.name,
+        item.description,
+        item.allergens === null ? null : JSON.stringify(item.allergens),
+        item.station,
+        this.q.lastPosition.get(item.station)!.next,
+        item.stock,
+        this.now(),
+      );
+      return toItem(this.q.item.get(item.slug)!);
+    })();
+  }
+
+  async retireItem(slug: string): Promise<Item | null> {
+    const { changes } = this.q.retireItem.run(this.now(), slug);
+    return changes === 0 ? null : toItem(this.q.item.get(slug)!);
+  }
+
+  async setItemPhoto(
+    slug: string,
+    files: readonly (PhotoRendition & { bytes: Buffer })[],
+  ): Promise<Item | null> {
+    return this.db.transaction(() => {
+      const row = this.q.item.get(slug);
+      if (!row || row.retired_at !== null) return null;
+      const t = this.now();
+      for (const f of files) this.q.insertPhoto.run(f.name, slug, f.type, f.bytes, t);
+      this.q.dropPhotos.run(slug, JSON.stringify(files.map((f) => f.name)));
+      const renditions = files.map(({ name, type, width }) => ({ name, type, width }));
+      this.q.setPhoto.run(JSON.stringify({ renditions }), slug);
+      return toItem(this.q.item.get(slug)!);
+    })();
+  }
+
+  async photo(name: string): Promise<PhotoFile | null> {
+    return this.q.photo.get(name) ?? null;
   }
 
   async restockItem(slug: string, quantity: number): Promise<Item | null> {

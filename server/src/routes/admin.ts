@@ -2,16 +2,26 @@
 // The one exception is the event stream, which EventSource opens without headers: it takes a
 // ticket cookie that an authenticated call handed out.
 import { Readable } from 'node:stream';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type {
+  FastifyPluginAsyncTypebox,
+  TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
-import { NotEnoughStockError, type Order } from '../db/repository';
-import { localDay } from '../db/sqliteRepository';
+import { allergenCodes, isAllergenCode, sortedAllergens } from '@/core/menu/allergens';
+import { requireCleanText, unsafeCharacter } from '../cleanText';
+import {
+  DuplicateItemError,
+  NotEnoughStockError,
+  type ItemChange,
+  type Order,
+} from '../db/repository';
+import { localDay } from '../localTime';
+import { dayRange } from '../localTime';
 import { NotFoundError } from '../notFound';
 import { ordersCsv } from '../ordersCsv';
-import { requireCleanText } from '../cleanText';
-import { dayRange } from '../localTime';
+import { PHOTO_MAX_BYTES, processPhoto } from '../photos';
 import { Refusal } from '../refusal';
 import {
   CancelBody,
@@ -21,6 +31,7 @@ import {
   EventsQuery,
   ItemPatchBody,
   KioskIdParams,
+  NewItemBody,
   NextCursor,
   OrderAnswer,
   OrderIdParams,
@@ -40,7 +51,7 @@ import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
 import { backupRoutes } from './backup';
-import { orderView } from './orders';
+import { orderView } from '../orderView';
 
 export interface StaffFeed {
   events: StaffEvents;
@@ -92,11 +103,65 @@ function plainRefusal(error: FastifyError, url: string): string {
     return `A count is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
   if (field === 'low_stock')
     return `The low-stock mark is a whole number from 0 to ${thousands(1_000_000)}; nothing was changed`;
+  if (field === 'name') return 'A name has 1 to 40 characters; nothing was changed';
+  if (field === 'description')
+    return 'A description has at most 200 characters; nothing was changed';
+  if (field.startsWith('allergens'))
+    return `Allergens are a list of codes: ${allergenCodes.join(', ')}`;
+  if (field === 'position')
+    return 'The place on the menu is a whole number, 0 for the first; nothing was changed';
+  if (field === 'station') return 'Choose the station: sweet or juice';
+  if (field === 'slug') return 'A slug is 1 to 40 lower-case letters';
   if (field === 'stage') return 'A stage is one of preparing, ready or collected';
   if (field === 'reason') return 'Give a reason of 1 to 200 characters; nothing was changed';
   if (field === 'day') return 'Give a day as YYYY-MM-DD, such as 2026-05-01';
   if (v?.keyword === 'minProperties') return 'There was nothing to change';
   return `The server could not take that request (${error.message})`;
+}
+
+const length = (text: string) => [...text].length;
+const badRequest = (message: string) => new Refusal(400, message);
+
+function cleanWords(field: string, text: string): string {
+  const found = unsafeCharacter(text);
+  if (found)
+    throw badRequest(
+      `The ${field} must not contain control or bidirectional formatting characters (found ${found})`,
+    );
+  return text.trim();
+}
+
+/** The menu words of a change, checked and tidied: trimmed, allergens known, once each, in order. */
+function menuWords(body: { name?: string; description?: string; allergens?: string[] }) {
+  const words: Pick<ItemChange, 'name' | 'description' | 'allergens'> = {};
+  if (body.name !== undefined) {
+    words.name = cleanWords('name', body.name);
+    if (length(words.name) < 1 || length(words.name) > 40)
+      throw badRequest('A name has 1 to 40 characters; nothing was changed');
+  }
+  if (body.description !== undefined) {
+    words.description = cleanWords('description', body.description);
+    if (length(words.description) > 200)
+      throw badRequest('A description has at most 200 characters; nothing was changed');
+  }
+  if (body.allergens !== undefined) {
+    const unknown = body.allergens.find((code) => !isAllergenCode(code));
+    if (unknown !== undefined)
+      throw badRequest(
+        `${JSON.stringify(unknown)} is not an allergen code; the codes are ${allergenCodes.join(', ')}`,
+      );
+    words.allergens = sortedAllergens(body.allergens.filter(isAllergenCode));
+  }
+  return words;
+}
+
+/** A slug from a name: its letters, lower-cased, accents dropped ("Crème Brûlée" → cremebrulee). */
+function slugFrom(name: string): string {
+  return name
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z]/g, '')
+    .slice(0, 40);
 }
 
 /** An instant given as from/to, normalised so it compares with the stored ones; null if unreadable. */
@@ -181,6 +246,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation)
       return reply.code(400).send({ error: plainRefusal(error, request.url.split('?')[0]) });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({
+        error: `The photo is larger than ${PHOTO_MAX_BYTES / 1024 / 1024} MB; nothing was stored`,
+      });
     // Anything else is the app's to answer.
     throw error;
   });
@@ -201,11 +270,94 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       },
     },
     async (request) => {
-      const item = await repo.setItem(request.params.slug, request.body);
+      // The whole change in one step: two pages saving at once never leave a mix of both.
+      const { enabled, stock, low_stock, position } = request.body;
+      const item = await repo.setItem(request.params.slug, {
+        enabled,
+        stock,
+        low_stock,
+        position,
+        ...menuWords(request.body),
+      });
       if (!item) throw new NotFoundError(`Unknown item: ${request.params.slug}`);
       return { item: await changes.stock(item.slug) };
     },
   );
+
+  app.post(
+    '/items',
+    { schema: { body: NewItemBody, response: { 201: ItemReply, '4xx': ErrorAnswer } } },
+    async (request, reply) => {
+      const { station, slug: given, stock = 0 } = request.body;
+      const words = menuWords({ description: '', allergens: [], ...request.body });
+      const slug = given ?? slugFrom(words.name!);
+      if (!/^[a-z]{1,40}$/.test(slug))
+        throw badRequest(
+          given === undefined
+            ? 'Give the item a slug of lower-case letters: its name has none'
+            : 'A slug is 1 to 40 lower-case letters',
+        );
+      try {
+        await repo.addItem({
+          slug,
+          station,
+          name: words.name!,
+          description: words.description!,
+          allergens: request.body.allergens === undefined ? null : words.allergens!,
+          stock,
+        });
+      } catch (error) {
+        if (error instanceof DuplicateItemError) throw new Refusal(409, error.message);
+        throw error;
+      }
+      return reply.code(201).send({ item: await changes.stock(slug) });
+    },
+  );
+
+  app.post(
+    '/items/:slug/retire',
+    { schema: { params: SlugParams, response: { 200: ItemReply, '4xx': ErrorAnswer } } },
+    async (request) => {
+      const { slug } = request.params;
+      const known = await repo.item(slug);
+      if (!known) throw new NotFoundError(`Unknown item: ${slug}`);
+      if (known.station === 'gift')
+        throw new Refusal(409, 'The gift item comes with third orders and cannot be retired');
+      await repo.retireItem(slug);
+      return { item: await changes.stock(slug) };
+    },
+  );
+
+  // The photo is the body itself, whatever type it is sent as: its bytes say what it is.
+  await app.register(async (scope) => {
+    const photos = scope.withTypeProvider<TypeBoxTypeProvider>();
+    photos.removeAllContentTypeParsers();
+    photos.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: PHOTO_MAX_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    photos.put(
+      '/items/:slug/photo',
+      {
+        bodyLimit: PHOTO_MAX_BYTES,
+        schema: { params: SlugParams, response: { 200: ItemReply, '4xx': ErrorAnswer } },
+      },
+      async (request) => {
+        const { slug } = request.params;
+        const known = await repo.item(slug);
+        if (!known || known.retired_at !== null) throw new NotFoundError(`Unknown item: ${slug}`);
+        const body = request.body;
+        if (!Buffer.isBuffer(body) || body.length === 0)
+          throw new Refusal(415, 'That file is not an image: upload a JPEG, PNG or WebP photo');
+        // Checked and resized before anything is stored: a refusal keeps the old photo.
+        const files = await processPhoto(slug, body);
+        const item = await repo.setItemPhoto(slug, files);
+        if (!item) throw new NotFoundError(`Unknown item: ${slug}`);
+        return { item: await changes.stock(slug) };
+      },
+    );
+  });
 
   app.post(
     '/items/:slug/restock',

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { stations, type Station } from '../catalogue';
 import { NotFoundError } from '../notFound';
 import { ErrorAnswer, ItemsParams, StationItemsAnswer } from '../schemas';
+import { photoImages } from './photos';
 
 // An unknown station is a path that leads nowhere (404), not a malformed request (400).
 const isStation = (mode: string): mode is Station => (stations as readonly string[]).includes(mode);
@@ -14,7 +15,24 @@ export const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { mode } = request.params;
       if (!isStation(mode)) throw new NotFoundError(`Unknown station: ${mode}`);
       const items = await app.repo.stationItems(mode);
-      return { items: items.map(({ slug, name, available }) => ({ slug, name, available })) };
+      return {
+        items: items.map((item) => {
+          const images = item.photo ? photoImages(item.photo) : undefined;
+          return {
+            slug: item.slug,
+            name: item.name,
+            available: item.available,
+            position: item.position,
+            ...(item.description !== null && { description: item.description }),
+            ...(item.allergens !== null && { allergens: item.allergens }),
+            // One plain URL for any client, and every size and format for one that chooses.
+            ...(images && {
+              image: images.find((i) => i.type === 'image/webp' && i.width === 160)?.url,
+              images,
+            }),
+          };
+        }),
+      };
     },
   );
 };

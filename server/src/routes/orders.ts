@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { IdempotencyClosedError, IdempotencyMismatchError, type Order } from '../db/repository';
+import { IdempotencyClosedError, IdempotencyMismatchError } from '../db/repository';
 import { requireCleanText } from '../cleanText';
 import { NotFoundError } from '../notFound';
 import { proveKiosk } from '../kioskCredentials';
@@ -17,25 +17,8 @@ import {
   OrdersQuery,
   VoidBody,
 } from '../schemas';
+import { orderView } from '../orderView';
 import type { StaffChanges } from '../staffChanges';
-
-/** The order as the kiosk reads it back: items by slug, times in ISO-8601. */
-export function orderView(order: Order) {
-  return {
-    id: order.id,
-    kiosk_id: order.kiosk_id,
-    status: order.status,
-    created_at: order.created_at,
-    completed_at: order.completed_at,
-    user: order.user_id === null ? null : { id: order.user_id, first_name: order.user_first_name },
-    items: order.items,
-    station: order.station,
-    stage: order.stage,
-    stage_at: order.stage_at,
-    cancelled_at: order.cancelled_at,
-    cancel_reason: order.cancel_reason,
-  };
-}
 
 /** The same request gives the same text whatever the order of its keys. */
 function canonicalJson(value: unknown): string {

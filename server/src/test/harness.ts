@@ -62,6 +62,10 @@ export async function startHarness({
       `<!doctype html><html><head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${KIOSK_CSP}"\n/></head><body>kiosk</body></html>`,
     );
     writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(
+      path.join(distDir, 'staff.html'),
+      '<!doctype html><html><head><meta property="csp-nonce" nonce="STAFF_NONCE" /><title>Kiosk staff</title></head><body></body></html>',
+    );
   }
   const dbPath = path.join(dir, 'kiosk.db');
   const db: TestDatabase = await openTestRepository(dbPath, { clock });

@@ -1,4 +1,4 @@
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { StationMode } from '@/core/station/stationMode';
 import { DateTime } from './dateTime';

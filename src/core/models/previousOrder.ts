@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { menus } from '@/core/menu/menu';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from './dateTime';

@@ -2,7 +2,7 @@
 // availability, order creation and kiosk registration. Each property states the one outcome the
 // protocol names for an answer, worked out here from the rules, not from the parsers.
 import fc from 'fast-check';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { menus } from '@/core/menu/menu';
 import { giftItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';

@@ -1,4 +1,4 @@
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { InventoryService } from './inventoryService';

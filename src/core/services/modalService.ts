@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '@/base/log';
 import { navigatorKey, type RouteContent } from '../navigation';
 import { IdleTimerController } from '../idleTimerController';
 

@@ -1,4 +1,4 @@
-import { clearDebugLog, getDebugLog } from '@/core/log';
+import { clearDebugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';

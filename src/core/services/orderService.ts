@@ -1,14 +1,15 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { readObject, readOptionalInt } from '@/core/models/jsonReader';
 import { parsePreviousOrders, type PreviousOrder } from '@/core/models/previousOrder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
-import { randomUuid } from '@/platform/randomId';
+import { randomUuid } from '@/base/randomId';
 import { KioskCredentialStore } from './kioskCredentials';
 import { PendingVoids } from './pendingVoids';
-import { failureText, ServiceError } from './serviceError';
+import { failureText } from '@/base/failureText';
+import { ServiceError } from './serviceError';
 
 /** The backend has no stock left for an item of the order. */
 export class OutOfStockError extends Error {

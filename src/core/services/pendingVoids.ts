@@ -1,8 +1,8 @@
 // Keys of confirmations the kiosk gave up on, kept in the preferences until the backend has
 // heard that they are void: a restart in between must not turn them into ghost orders.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { pendingVoidsKey } from '@/core/preferenceKeys';
-import { failureText } from './serviceError';
+import { failureText } from '@/base/failureText';
 
 /** A kiosk gives up on a handful of orders at most between two contacts; the oldest goes first. */
 export const MAX_PENDING_VOIDS = 20;

@@ -2,7 +2,7 @@
 // the loop's own buffer, turn it into the detector's input and detect. A frame that arrives
 // while one is being worked on is closed at once (dropped, not queued), as the page's own
 // path does; a slow detector lowers the detection rate only.
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { CameraImage } from '../camera';
 import type { FaceDetector, InputImage } from '../faceDetector';
 import type { FrameReport } from './protocol';

@@ -1,6 +1,6 @@
 // The dedicated worker's script: the frame path (copy, packing, detection) off the page's
 // thread. Built as a classic worker script: the detector's runtime loads with importScripts.
-import { detectorInputOrProblem } from '@/extension/detectorInput';
+import { detectorInputOrProblem } from '@/platform/frames/detectorInput';
 import { FrameCopyBuffer, cameraImageFromVideoFrame } from '../browserCamera';
 import { MediaPipeFaceDetectorFactory } from '../faceDetector';
 import { FrameWorkerHost } from './frameWorkerHost';

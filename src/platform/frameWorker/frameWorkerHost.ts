@@ -1,7 +1,7 @@
 // The worker's side of the frame protocol, as a plain class: the worker's script wires it to
 // its message port, tests to an in-process one. Each detector handle the page opens is a
 // detector of the worker's factory; a handle may watch one source of camera frames at a time.
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { CameraImage } from '../camera';
 import type { FaceDetector, FaceDetectorFactory, InputImage } from '../faceDetector';
 import { FrameLoop, reportFrame, type FrameReader } from './frameLoop';

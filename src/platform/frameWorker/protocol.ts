@@ -2,7 +2,7 @@
 // the worker and either sends it packed frames (`detect`) or hands it the camera's frames
 // outright (`watch`); the worker answers per frame with what the face scan needs and
 // nothing more: the faces (box and score), the frame's size and time, or why it was of no use.
-import type { CameraGeometry } from '@/extension/detectorInput';
+import type { CameraGeometry } from '@/platform/frames/detectorInput';
 import type { Face, FaceDetectorOptions, InputImage } from '../faceDetector';
 
 /** What the worker must know of the camera to turn its frames upright for the detector. */

@@ -1,7 +1,7 @@
 // The page's detector and the worker's host, joined by an in-process port that delivers each
 // message as a task of its own, the way a worker's port does.
-import { clearDebugLog, getDebugLog } from '@/core/log';
-import { detectorInputOrProblem } from '@/extension/detectorInput';
+import { clearDebugLog, getDebugLog } from '@/base/log';
+import { detectorInputOrProblem } from '@/platform/frames/detectorInput';
 import { ImageFormatCode, type CameraImage } from '../camera';
 import { faceScanDetectorOptions, type Face, type WatchedFrames } from '../faceDetector';
 import { FakeCameraConnection, frontCamera, yuvFrame } from '../testing/fakeCamera';

@@ -3,8 +3,8 @@
 // (its track where the worker can read one, else the track processor's stream), so copying,
 // packing and detection never take a frame's time from the page. Where the worker cannot
 // start, the page's own detector serves, and the log says so once.
-import { debugLog } from '@/core/log';
-import { cameraGeometry } from '@/extension/detectorInput';
+import { debugLog } from '@/base/log';
+import { cameraGeometry } from '@/platform/frames/detectorInput';
 import type { CameraConnection } from '../camera';
 import type {
   Face,

@@ -1,4 +1,4 @@
-import { toDisposable, type Disposable } from '@/core/lifecycle';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
 import type { SystemUi } from '../systemUi';
 
 /** For tests: grants everything and records what is held. */

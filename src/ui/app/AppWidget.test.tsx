@@ -9,6 +9,7 @@ import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
@@ -16,7 +17,7 @@ import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { AppWidget } from './AppWidget';
 import type { AppWidgetState } from './appWidgetState';
-import { PlatformProvider } from './platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
 // the page flow attaches a state to its key and records what it was built with.
@@ -87,6 +88,7 @@ function testPlatform(
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
     motion: new FixedMotionPreference(),
+    lights: new FakeLightRing(),
   };
 }
 

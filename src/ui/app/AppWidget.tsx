@@ -17,7 +17,7 @@ import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import { AppWidgetState } from './appWidgetState';
-import { usePlatform } from './platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
 

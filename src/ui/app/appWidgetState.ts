@@ -1,5 +1,5 @@
 import { KioskKeyFactory } from '@/core/kioskFlow';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { arrowDirectionKey } from '@/core/preferenceKeys';
 import { modalService } from '@/core/services/modalService';

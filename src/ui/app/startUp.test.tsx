@@ -1,5 +1,5 @@
 import { IdleTimerController } from '@/core/idleTimerController';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import type { Platform } from '@/platform/platform';
 import { startUp } from './startUp';
 
@@ -26,12 +26,13 @@ describe('startUp', () => {
       setAllOff: () => (steps.push('lights.setAllOff'), new Promise<void>(() => {})),
     };
     const platform = {
+      lights,
       systemUi: { requestImmersiveSticky: () => (steps.push('immersive'), immersive.promise) },
       appUpdates: { start: () => steps.push('appUpdates.start') },
     } as unknown as Platform;
     const render = vi.fn(() => steps.push('render'));
 
-    const done = startUp({ platform, lights, idle, render });
+    const done = startUp({ platform, idle, render });
     await settle();
     expect(steps).toEqual(['lights.initialize']);
     expect(() => idle.currentDuration).toThrow();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import type { Platform } from '@/platform/platform';
 import { DevicePreview } from '@/ui/devicePreview/DevicePreview';
@@ -9,15 +9,10 @@ import {
   devicePreviewTools,
 } from '@/ui/devicePreview/devicePreviewConfig';
 import { AppWidget } from './AppWidget';
-import { PlatformProvider } from './platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 export interface StartUpDeps {
   platform: Platform;
-  lights: {
-    configure(options: { log: (line: string) => void }): void;
-    initialize(): Promise<void>;
-    setAllOff(): Promise<void>;
-  };
   idle: IdleTimerController;
   /** Draws the first frame; nothing is drawn before it is called. */
   render(app: ReactNode): void;
@@ -31,12 +26,12 @@ export interface StartUpDeps {
  */
 export async function startUp({
   platform,
-  lights,
   idle,
   render,
   devicePreview = false,
 }: StartUpDeps): Promise<void> {
   const tabletProfile = buildTabletProfile();
+  const { lights } = platform;
   lights.configure({ log: debugLog });
   await lights.initialize();
   void lights.setAllOff();

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { createPortal } from 'react-dom';
-import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
+import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { DesignScaleFrame } from './DesignScaleFrame';
 
 /** jsdom lays nothing out: the box the app is given reports this size. */

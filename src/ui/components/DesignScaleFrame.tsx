@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { designFrameFor, type ScreenSize } from '@/theme/designScale';
-import { OverlayContainerContext } from '@/ui/devicePreview/overlayContainer';
+import { OverlayContainerContext } from '@/ui/components/overlayContainer';
 
 const centred: CSSProperties = {
   width: '100%',

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { DisposableStore, MutableDisposable } from '@/core/lifecycle';
+import { DisposableStore, MutableDisposable } from '@/base/lifecycle';
 import { listen, type ValueStore } from '@/core/store';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { cubicBezier, cubicBezierCss, type CubicPoints } from '@/ui/kiosk/easing';
+import { cubicBezier, cubicBezierCss, type CubicPoints } from '@/ui/components/motion/easing';
 import { animate } from './motion/animate';
 import { useReducedMotion } from './motion/reducedMotion';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { _JuiceMenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { assetUrl } from './assetUrl';

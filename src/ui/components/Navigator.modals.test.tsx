@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { navigatorKey, pushModal } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { Navigator } from '@/ui/components/Navigator';

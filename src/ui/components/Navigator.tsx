@@ -15,7 +15,7 @@ import { createPortal } from 'react-dom';
 import type { GlobalKey } from '@/core/globalKey';
 import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
-import { useOverlayContainer } from '@/ui/devicePreview/overlayContainer';
+import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { useStore } from '@/ui/hooks/useStore';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';

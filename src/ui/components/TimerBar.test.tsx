@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { TimerBar } from './TimerBar';
 
 const filled = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));

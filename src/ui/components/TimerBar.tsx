@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { toDisposable, type Disposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { toDisposable, type Disposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 
 /** A linear 0 → 1 animation that advances with the display's frames. */
 export class _AnimationController {

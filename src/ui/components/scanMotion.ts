@@ -1,6 +1,6 @@
 // Easing curves of the scan window, as CSS timing functions. The emphasized curve is two
 // cubic segments, which cubic-bezier() cannot express; linear() with enough stops can.
-import { emphasized, type Curve } from '@/ui/kiosk/easing';
+import { emphasized, type Curve } from '@/ui/components/motion/easing';
 
 function sampledCss(curve: Curve, stops = 40): string {
   const points = Array.from({ length: stops + 1 }, (_, i) => Number(curve(i / stops).toFixed(4)));

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { DevicePreview } from './DevicePreview';
 import { buildTabletProfile, devicePreviewTools } from './devicePreviewConfig';
 

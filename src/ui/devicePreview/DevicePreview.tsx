@@ -1,7 +1,7 @@
 import { lazy, Suspense, useContext, type ReactNode } from 'react';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { DevicePreviewConfig } from './devicePreviewConfig';
-import { OverlayContainerContext } from './overlayContainer';
+import { OverlayContainerContext } from '@/ui/components/overlayContainer';
 import { DevicePreviewContext, PreviewRuntimeContext } from './previewContext';
 
 type ShellProps = { config: DevicePreviewConfig; builder: () => ReactNode };

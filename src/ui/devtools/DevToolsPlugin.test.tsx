@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { OrvixLights } from 'orvix-native';
 import { appKey, navigatorKey } from '@/core/globals';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { KioskKeyFactory } from '@/core/kioskFlow';
-import { debugLog, getDebugLog } from '@/core/log';
+import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
@@ -44,6 +44,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
+        lights: new FakeLightRing(),
       }),
   };
   const kiosk = new PageFlow(
@@ -84,8 +85,6 @@ let snackBars: SnackBarMessenger;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // As start-up sets it: the face controller's lights go to the debug log.
-  OrvixLights.configure({ log: debugLog });
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
   snackBars = new SnackBarMessenger();

@@ -2,8 +2,8 @@
 // global keys and the modal service, and does nothing when the screen it needs is not there.
 import { appKey, pushModal } from '@/core/globals';
 import { KioskKeyFactory, type KioskFlow } from '@/core/kioskFlow';
-import { debugLog, debugLogText, getDebugLog } from '@/core/log';
-import { failureText } from '@/core/services/serviceError';
+import { debugLog, debugLogText, getDebugLog } from '@/base/log';
+import { failureText } from '@/base/failureText';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
 import type { SnackBarMessenger } from './snackBarMessenger';

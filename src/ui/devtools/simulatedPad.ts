@@ -7,7 +7,7 @@ import {
   PlatformException,
   type BridgeGlobal,
 } from 'orvix-native';
-import { DisposableStore, toDisposable } from '@/core/lifecycle';
+import { DisposableStore, toDisposable } from '@/base/lifecycle';
 import { ValueStore } from '@/core/store';
 
 /** What the driver reports about itself; the kiosk only checks the shape. */

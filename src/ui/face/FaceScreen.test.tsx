@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
-import { debugLog, getDebugLog } from '@/core/log';
+import { debugLog, getDebugLog } from '@/base/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
@@ -71,6 +71,7 @@ function setUp(orders: ScriptedReply | (() => Promise<ScriptedReply>), reducedMo
     camera,
     faceDetector: detectors,
     showFaceErrorModal: async () => null,
+    lights: OrvixLights,
   });
   const onNext = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -251,6 +252,7 @@ describe('_FaceScreenState', () => {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
+        lights: OrvixLights,
       },
     );
     const state = new _FaceScreenState(controller);
@@ -275,6 +277,7 @@ describe('_FaceScreenState', () => {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
+        lights: OrvixLights,
       },
     );
     vi.spyOn(controller, 'activate').mockRejectedValue(new Error('no page'));
@@ -296,6 +299,7 @@ describe('_FaceScreenState', () => {
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
+        lights: OrvixLights,
       },
     );
     const state = new _FaceScreenState(controller);

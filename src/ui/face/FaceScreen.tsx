@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type TransitionEvent }
 import { headlineStyle, messageStyle } from '@/theme/appStyles';
 import { useStore } from '@/ui/hooks/useStore';
 import { BrandHeader } from '@/ui/components/BrandHeader';
-import { CameraPreview } from '@/ui/components/CameraPreview';
+import { CameraPreview } from '@/ui/face/CameraPreview';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { useAnnouncer } from '@/ui/components/LiveRegion';
 import { TimerBar } from '@/ui/components/TimerBar';

@@ -1,5 +1,5 @@
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
-import { debugLog, getDebugLog } from '@/core/log';
+import { debugLog, getDebugLog } from '@/base/log';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import type { UserProfile } from '@/core/models/userProfile';
@@ -86,6 +86,7 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
     camera,
     faceDetector: detectors,
     showFaceErrorModal: modal.show,
+    lights: OrvixLights,
   });
   let count = 0;
   controller.subscribe(() => count++);
@@ -480,6 +481,7 @@ describe('FaceController', () => {
       camera: r.camera,
       faceDetector: r.detectors,
       showFaceErrorModal: r.modal.show,
+      lights: OrvixLights,
     });
     await scanning({ ...r, controller });
     r.detectors.faces = [aFace];

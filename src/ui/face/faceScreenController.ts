@@ -1,15 +1,15 @@
 // The face scan of one kiosk session: opens the front camera, feeds frames to the
 // on-device detector until one shows a face, then builds the customer's profile, loads
 // their previous orders and tells the page flow. Drives the light ring on the way.
-import { OrvixLights } from 'orvix-native';
-import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { DisposableStore, MutableDisposable, toDisposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceError';
-import { cameraGeometry, detectorInputOf, frameProblem } from '@/extension/detectorInput';
+import { failureText } from '@/base/failureText';
+import { cameraGeometry, detectorInputOf, frameProblem } from '@/platform/frames/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
+import type { LightRing } from '@/platform/lights';
 import {
   faceScanDetectorOptions,
   type Face,
@@ -34,6 +34,8 @@ export interface FaceControllerSeams {
   faceDetector: FaceDetectorFactory;
   /** The face error modal; answers true for "Try Again". */
   showFaceErrorModal(): Promise<boolean | null>;
+  /** Blue while a scan runs, green once a face is found, off otherwise. */
+  lights: LightRing;
 }
 
 const SCAN_COLOR = 0xff0000ff;
@@ -369,7 +371,7 @@ export class FaceController extends Observable {
 
   private async _setLedColor(color: number): Promise<void> {
     try {
-      await OrvixLights.setColor(color, LED_BRIGHTNESS);
+      await this._seams.lights.setColor(color, LED_BRIGHTNESS);
     } catch (error) {
       debugLog(`Error setting LED color: ${failureText(error)}`);
     }
@@ -377,7 +379,7 @@ export class FaceController extends Observable {
 
   private async _setLedOff(): Promise<void> {
     try {
-      await OrvixLights.setAllOff();
+      await this._seams.lights.setAllOff();
     } catch (error) {
       debugLog(`Error turning off LEDs: ${failureText(error)}`);
     }

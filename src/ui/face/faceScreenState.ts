@@ -5,10 +5,10 @@ import {
   MutableDisposable,
   toDisposable,
   type Disposable,
-} from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+} from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { Observable, listen } from '@/core/store';
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;

@@ -12,7 +12,7 @@ import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
 import { LocalStoragePreferences, type PreferencesStore } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
-import { PlatformProvider } from '@/ui/app/platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { InitScreen, storageWarning } from './InitScreen';
 
 const BASE = 'https://backend.test/api';

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import EditIcon from '@mui/icons-material/Edit';
 import { StationMode } from '@/core/station/stationMode';
 import { brandColor, surfaceColor } from '@/theme/appStyles';
-import { usePlatform } from '@/ui/app/platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { useStore } from '@/ui/hooks/useStore';

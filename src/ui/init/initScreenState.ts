@@ -1,12 +1,12 @@
 // State of the staff set-up screen: terminal settings kept in the preferences, and the
 // registration of this terminal as a kiosk record before a station mode is handed to the root.
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { arrowDirectionKey, kioskIdKey, nicknameKey } from '@/core/preferenceKeys';
 import { Observable } from '@/core/store';
 import type { StationMode } from '@/core/station/stationMode';
 import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { HttpClient } from '@/platform/http';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { PreferencesStore } from '@/platform/preferences';

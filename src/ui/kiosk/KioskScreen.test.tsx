@@ -10,6 +10,7 @@ import { StationMode } from '@/core/station/stationMode';
 import { HistoryBackAction } from '@/platform/backAction';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import { buildPackageInfo } from '@/platform/packageInfo';
@@ -17,7 +18,7 @@ import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
-import { PlatformProvider } from '@/ui/app/platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
 import { KioskScreen } from './KioskScreen';
 import type { PageFlow } from './pageFlow';
@@ -44,6 +45,7 @@ function setup() {
     backAction: new HistoryBackAction(window),
     appUpdates: new FakeAppUpdates(),
     motion: new FixedMotionPreference(),
+    lights: new FakeLightRing(),
   };
   const kioskKey = new GlobalKey<PageFlow>('kiosk');
   const view = render(
@@ -73,6 +75,7 @@ function setup() {
     state: () => kioskKey.current!,
     systemUi: platform.systemUi as FakeSystemUi,
     appUpdates: platform.appUpdates as FakeAppUpdates,
+    lights: platform.lights as FakeLightRing,
   };
 }
 
@@ -126,7 +129,7 @@ describe('KioskScreen', () => {
   });
 
   it('turns the back action into a new session, closing an open sheet first', async () => {
-    const { state, builtPages } = setup();
+    const { state, builtPages, lights } = setup();
     act(() => state().setActivePage(2));
     await advance(700);
     let answer: boolean | null | undefined;
@@ -144,8 +147,11 @@ describe('KioskScreen', () => {
     await advance(0);
     const overlay = screen.getByTestId('fade-overlay');
     expect(overlay).toHaveStyle({ pointerEvents: 'auto', opacity: '1' });
+    expect(lights.calls).toEqual([]);
     await advance(450);
     expect(builtPages()).toEqual([0]);
+    // The ring goes off with the black screen, through the platform's lights.
+    expect(lights.calls).toEqual(['setAllOff']);
     await advance(450);
     expect(overlay).toHaveStyle({ pointerEvents: 'none', opacity: '0' });
     expect(state().pageIndex).toBe(0);

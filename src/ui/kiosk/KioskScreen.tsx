@@ -6,7 +6,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { OrvixLights } from 'orvix-native';
 import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
 import type { GlobalKey } from '@/core/globalKey';
 import type { KioskFlow } from '@/core/kioskFlow';
@@ -19,7 +18,7 @@ import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
-import { usePlatform } from '@/ui/app/platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
@@ -40,7 +39,7 @@ import {
   standardDecelerateCss,
   isThreePoint,
   threePointKeyframes,
-} from './easing';
+} from '@/ui/components/motion/easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
 import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
@@ -70,7 +69,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
       setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
-      lightsOff: () => void OrvixLights.setAllOff(),
+      lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
       preloadFaceDetector: () => platform.faceDetector.preload(),
@@ -87,6 +86,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
           camera: platform.camera,
           faceDetector: platform.faceDetector,
           showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          lights: platform.lights,
         }),
     };
     const created = new PageFlow(inputsRef.current, seams);

@@ -1,7 +1,7 @@
 // The black overlay's run between transparent (0) and black (1). The view animates the
 // opacity with the matching CSS transition; this holder keeps the timing the session
 // logic waits on, so the logic runs the same with or without a screen.
-import { DisposableStore, MutableDisposable, toDisposable } from '@/core/lifecycle';
+import { DisposableStore, MutableDisposable, toDisposable } from '@/base/lifecycle';
 import { Observable } from '@/core/store';
 
 export type FadeStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';

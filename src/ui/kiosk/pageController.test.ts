@@ -1,4 +1,4 @@
-import { emphasized } from './easing';
+import { emphasized } from '@/ui/components/motion/easing';
 import { PageController } from './pageController';
 
 beforeEach(() => vi.useFakeTimers());

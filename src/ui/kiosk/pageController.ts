@@ -1,9 +1,9 @@
 // Drives the page view of the kiosk: which page is shown, and where a running move is.
 // Positions are fractional page indices. The view hands a move to the compositor when it
 // starts and only re-renders on the notifications (move started, move ended, jump).
-import { DisposableStore, toDisposable, type Disposable } from '@/core/lifecycle';
+import { DisposableStore, toDisposable, type Disposable } from '@/base/lifecycle';
 import { Observable } from '@/core/store';
-import type { Curve } from './easing';
+import type { Curve } from '@/ui/components/motion/easing';
 
 /** A running move, as the view animates it. */
 export interface PageMove<C extends Curve = Curve> {

@@ -1,4 +1,4 @@
-import { getDebugLog } from '@/core/log';
+import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from '@/core/models/dateTime';
@@ -8,6 +8,7 @@ import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
+import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { type HttpRequest } from '@/platform/http';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
@@ -97,6 +98,7 @@ function setup({
         camera: new FakeCameraService(),
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
+        lights: new FakeLightRing(),
       });
       const reset = face.reset.bind(face);
       const dispose = face.dispose.bind(face);

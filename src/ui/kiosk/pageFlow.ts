@@ -1,18 +1,18 @@
 // The customer session: who is at the kiosk, what they chose, which page is shown, and the
 // operations that move a session along or end it. The view (KioskScreen) renders this
 // state and hands each page the actions below.
-import { DisposableStore, toDisposable } from '@/core/lifecycle';
-import { debugLog } from '@/core/log';
+import { DisposableStore, toDisposable } from '@/base/lifecycle';
+import { debugLog } from '@/base/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
 import { OutOfStockError, type OrderService } from '@/core/services/orderService';
-import { failureText } from '@/core/services/serviceError';
+import { failureText } from '@/base/failureText';
 import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import type { FaceController } from '@/ui/face/faceScreenController';
-import { emphasized } from './easing';
+import { emphasized } from '@/ui/components/motion/easing';
 import { FadeController } from './fadeController';
 import { PageController } from './pageController';
 

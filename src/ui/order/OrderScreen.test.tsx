@@ -4,7 +4,7 @@ import { MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
-import { PlatformProvider } from '@/ui/app/platformContext';
+import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { OrderScreen, type OrderScreenProps } from './OrderScreen';
 

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
 import { InventoryService } from '@/core/services/inventoryService';
-import { usePlatform } from '@/ui/app/platformContext';
+import { usePlatform } from '@/ui/hooks/platformContext';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { OrderScreenController } from './orderScreenController';

@@ -1,4 +1,4 @@
-import { DisposableStore } from '@/core/lifecycle';
+import { DisposableStore } from '@/base/lifecycle';
 import { Menu } from '@/core/menu/menu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';

@@ -3,9 +3,9 @@ import { CircularProgress } from '@mui/material';
 import { brandColor } from '@/theme/appStyles';
 import type { CameraConnection } from '@/platform/camera';
 import type { CameraStatus } from '@/ui/face/faceScreenController';
-import { IrisReveal } from './IrisReveal';
-import { SuccessAnimation } from './SuccessAnimation';
-import { emphasizedAccelerate } from './scanMotion';
+import { IrisReveal } from '@/ui/components/IrisReveal';
+import { SuccessAnimation } from '@/ui/components/SuccessAnimation';
+import { emphasizedAccelerate } from '@/ui/components/scanMotion';
 
 export interface CameraPreviewProps {
   playSuccess: boolean;

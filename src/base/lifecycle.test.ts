@@ -1,5 +1,4 @@
 import { DisposableStore, MutableDisposable, toDisposable, type Disposable } from './lifecycle';
-import { ValueStore, listen } from './store';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -102,20 +101,5 @@ describe('MutableDisposable', () => {
     slot.value = item(log, 'd');
     expect(log).toEqual(['a', 'b', 'c', 'd']);
     expect(slot.value).toBeUndefined();
-  });
-});
-
-describe('listen', () => {
-  it('removes only its own listener, once', () => {
-    const notifier = new ValueStore(0);
-    const mine = vi.fn();
-    const other = vi.fn();
-    const subscription = listen(notifier, mine);
-    notifier.subscribe(other);
-    notifier.value = 1;
-    subscription.dispose();
-    subscription.dispose();
-    notifier.value = 2;
-    expect([mine.mock.calls.length, other.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { cubicBezier } from '@/ui/kiosk/easing';
+import { cubicBezier } from '@/ui/components/motion/easing';
 import { FakeCameraConnection, frontCamera } from '@/platform/testing/fakeCamera';
 import { CameraPreview } from './CameraPreview';
-import { _irisKeyframes } from './IrisReveal';
+import { _irisKeyframes } from '@/ui/components/IrisReveal';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { recordAnimations } from '@/test/animations';
-import { ReducedMotionProvider } from './motion/reducedMotion';
-import { SuccessAnimation } from './SuccessAnimation';
+import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
+import { SuccessAnimation } from '@/ui/components/SuccessAnimation';
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+import { Box, GlobalStyles } from '@mui/material';
+import type { Placement } from '../console/section';
+import { useStore } from '../console/store';
+import { clockTime } from '../shared/format';
+import { srOnly } from '../shared/srOnly';
+import { SignIn } from '../signIn/SignIn';
+import { useConsole } from './consoleContext';
+import { Header } from './Header';
+import { warnColor } from './staffTheme';
+
+/** The page: the bar, the banner while the server is away, the form or the dashboard. */
+export function StaffApp() {
+  const console = useConsole();
+  const { view } = useStore(console.session);
+  const { since } = useStore(console.connection);
+
+  // Out of date: the figures stay readable but plainly are not live.
+  useEffect(() => {
+    document.body.classList.toggle('stale', since !== null);
+  }, [since]);
+
+  return (
+    <>
+      <GlobalStyles
+        styles={{
+          '.stale main .card, .stale .figures': { filter: 'grayscale(1)', opacity: 0.6 },
+        }}
+      />
+      <Header signedIn={view === 'dashboard'} />
+      {since && (
+        <Box
+          id="offline"
+          className="banner"
+          role="alert"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 5,
+            background: '#8c1d18',
+            color: '#fff',
+            fontWeight: 700,
+            px: { xs: 2, sm: 3.5 },
+            py: 1.5,
+            textAlign: 'center',
+          }}
+        >
+          {`Can't reach the server since ${clockTime(since)}; figures may be out of date`}
+        </Box>
+      )}
+      <Box component="main" sx={{ maxWidth: 1280, mx: 'auto', p: { xs: 2, sm: 3.5 } }}>
+        {view === 'signIn' && <SignIn />}
+        {view === 'dashboard' && <Dashboard />}
+      </Box>
+      <Announcer />
+      <Toast />
+    </>
+  );
+}
+
+const grid: Record<Exclude<Placement, 'summary'>, object> = {
+  wide: { gridColumn: '1 / -1' },
+  card: {},
+};
+
+function Dashboard() {
+  const console = useConsole();
+  const summary = console.sections.filter((s) => s.placement === 'summary');
+  const cards = console.sections.filter((s) => s.placement !== 'summary');
+  return (
+    <div id="dashboard">
+      {summary.map((s) => (
+        <Box key={s.id}>{s.view(console.model(s))}</Box>
+      ))}
+      <Box
+        className="grid"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fit, minmax(420px, 1fr))',
+          gap: 3,
+          '@media (max-width: 720px)': { gridTemplateColumns: '1fr' },
+        }}
+      >
+        {cards.map((s) => (
+          <Box key={s.id} sx={{ minWidth: 0, ...grid[s.placement as keyof typeof grid] }}>
+            {s.view(console.model(s))}
+          </Box>
+        ))}
+      </Box>
+    </div>
+  );
+}
+
+function Announcer() {
+  const { announcement } = useStore(useConsole().notices);
+  return (
+    <div id="announce" aria-live="polite" style={srOnly}>
+      {announcement}
+    </div>
+  );
+}
+
+function Toast() {
+  const { toast } = useStore(useConsole().notices);
+  return (
+    <Box
+      id="toast"
+      role="status"
+      aria-live="polite"
+      hidden={!toast}
+      className={toast?.bad ? 'toast bad' : 'toast'}
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        bottom: 24,
+        transform: 'translateX(-50%)',
+        background: toast?.bad ? warnColor : '#2b2118',
+        color: '#fff',
+        px: 2.5,
+        py: 1.5,
+        borderRadius: 3,
+        boxShadow: '0 6px 24px rgb(0 0 0 / 25%)',
+        fontSize: '0.92rem',
+        maxWidth: '90vw',
+        zIndex: 10,
+        '&[hidden]': { display: 'none' },
+      }}
+    >
+      {toast?.text}
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { Button, TableRow } from '@mui/material';
+import type { Order } from '../console/shapes';
+import { useStore } from '../console/store';
+import { Pill } from '../shared/Pill';
+import { SectionCard } from '../shared/SectionCard';
+import { Cell, StackTable } from '../shared/StackTable';
+import { useBusy } from '../shared/useBusy';
+import { When } from '../shared/When';
+import { staffTones } from '../app/staffTheme';
+import type { OrdersModel } from './ordersModel';
+
+const columns = [
+  { label: 'Order' },
+  { label: 'Time' },
+  { label: 'Kiosk' },
+  { label: 'Customer' },
+  { label: 'Items' },
+  { label: 'Status' },
+];
+
+export function OrdersSection({ model }: { model: OrdersModel }) {
+  const { orders, next, fresh } = useStore(model);
+  // Orders name their kiosk: a renamed kiosk renames its orders.
+  useStore(model.kiosks);
+  const { isBusy, run } = useBusy<'more'>();
+  return (
+    <SectionCard
+      id="orders"
+      title="Orders"
+      aside="Newest first; new orders light up as they arrive."
+    >
+      <StackTable
+        labelledBy="orders-title"
+        columns={columns}
+        empty="No orders yet"
+        rows={orders.map((o) => (
+          <OrderRow
+            key={o.id}
+            order={o}
+            fresh={fresh.has(o.id)}
+            kiosk={model.kioskName(o.kiosk_id)}
+          />
+        ))}
+      />
+      {next !== null && (
+        <Button
+          variant="contained"
+          color="secondary"
+          sx={{ mt: 1.5 }}
+          disabled={isBusy('more')}
+          onClick={() => run('more', () => model.showMore())}
+        >
+          Show older orders
+        </Button>
+      )}
+    </SectionCard>
+  );
+}
+
+function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; kiosk: string }) {
+  const voided = o.status === 'voided';
+  const classes = [voided && 'voided', fresh && 'fresh'].filter(Boolean).join(' ');
+  return (
+    <TableRow
+      data-order={String(o.id)}
+      className={classes || undefined}
+      sx={{
+        '& td': { transition: 'background 1.2s ease-out' },
+        '&.fresh td': { background: staffTones.caution.background, transition: 'none' },
+        '&.voided td:not(:last-child)': { textDecoration: 'line-through', color: 'text.secondary' },
+        '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
+      }}
+    >
+      <Cell label="Order">{`#${o.id}`}</Cell>
+      <Cell label="Time">
+        <When iso={o.created_at} />
+      </Cell>
+      <Cell label="Kiosk">{kiosk}</Cell>
+      <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
+      <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
+      <Cell label="Status">
+        <Pill tone={voided ? 'quiet' : 'brand'}>{o.status}</Pill>
+      </Cell>
+    </TableRow>
+  );
+}

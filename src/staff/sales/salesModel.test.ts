@@ -1,0 +1,53 @@
+import { StaffConsole } from '../console/staffConsole';
+import { sections } from '../sections';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { RIGHT_TOKEN, json } from '../platform/testing/fakeStaffServer';
+import { settle } from '../platform/testing/settle';
+import { salesSection } from '.';
+
+async function signedIn() {
+  const fake = fakeServices();
+  fake.server.stations = [
+    { station: 'juice', orders_today: 2, units_today: 3, orders_total: 9, units_total: 12 },
+    { station: 'sweet', orders_today: 1, units_today: 4, orders_total: 1, units_total: 4 },
+  ];
+  const staff = new StaffConsole(fake.services, sections);
+  staff.signInWith(RIGHT_TOKEN);
+  await settle();
+  return { fake, staff, sales: staff.model(salesSection) };
+}
+
+describe('sales', () => {
+  it("adds up today's figures over every station", async () => {
+    const { sales } = await signedIn();
+    expect(sales.today).toEqual({ orders: 3, units: 7 });
+    expect(sales.day).toBe('2026-05-20');
+  });
+
+  it("saves today's orders, local midnight to midnight, under the server's file name", async () => {
+    const { fake, sales } = await signedIn();
+    fake.server.on(
+      'GET /orders.csv',
+      () =>
+        new Response('order\r\n1\r\n', {
+          headers: { 'Content-Disposition': 'attachment; filename="orders-2026-05-20.csv"' },
+        }),
+    );
+    await sales.downloadToday(new Date(2026, 4, 20, 15, 30));
+    const query = new URLSearchParams(fake.server.seen('GET /orders.csv')[0].path.split('?')[1]);
+    expect([query.get('from'), query.get('to')]).toEqual([
+      new Date(2026, 4, 20).toISOString(),
+      new Date(2026, 4, 21).toISOString(),
+    ]);
+    expect(fake.saved.map((f) => f.name)).toEqual(['orders-2026-05-20.csv']);
+    expect(fake.saved[0].data).toMatchObject({ size: 10, type: 'text/csv' });
+  });
+
+  it('says a refused download in the words of the server', async () => {
+    const { fake, staff, sales } = await signedIn();
+    fake.server.on('GET /orders.csv', () => json({ error: 'from must be a time' }, 400));
+    await sales.downloadToday();
+    expect(fake.saved).toEqual([]);
+    expect(staff.notices.state.toast).toEqual({ text: 'from must be a time', bad: true });
+  });
+});

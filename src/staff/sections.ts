@@ -1,0 +1,19 @@
+// The dashboard's sections, in the order they are shown. A section is a folder under
+// src/staff/ whose index exports a `defineSection(...)`; listing it here puts it on the page
+// (see README.md beside this file).
+import type { StaffSection } from './console/section';
+import { customersSection } from './customers';
+import { glanceSection } from './glance';
+import { kiosksSection } from './kiosks';
+import { ordersSection } from './orders';
+import { salesSection } from './sales';
+import { stockSection } from './stock';
+
+export const sections: readonly StaffSection[] = [
+  glanceSection,
+  stockSection,
+  kiosksSection,
+  ordersSection,
+  salesSection,
+  customersSection,
+];
