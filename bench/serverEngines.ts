@@ -64,7 +64,7 @@ async function stop(proc: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function prepare(url: string): Promise<number> {
+async function prepare(url: string): Promise<{ id: number; secret: string }> {
   const kiosk = await fetch(`${url}/api/kiosks`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -75,7 +75,7 @@ async function prepare(url: string): Promise<number> {
       app_version: '1.0.0',
       app_platform: 'android',
     }),
-  }).then((r) => r.json() as Promise<{ kiosk: { id: number } }>);
+  }).then((r) => r.json() as Promise<{ kiosk: { id: number; secret: string } }>);
   for (const slug of JUICES) {
     await fetch(`${url}/api/admin/items/${slug}`, {
       method: 'PATCH',
@@ -83,10 +83,10 @@ async function prepare(url: string): Promise<number> {
       body: JSON.stringify({ stock: 1_000_000 }),
     });
   }
-  return kiosk.kiosk.id;
+  return kiosk.kiosk;
 }
 
-async function load(urls: string[], kioskId: number) {
+async function load(urls: string[], kiosk: { id: number; secret: string }) {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
@@ -98,9 +98,9 @@ async function load(urls: string[], kioskId: number) {
         const t0 = performance.now();
         const r = await fetch(`${url}/api/orders`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-kiosk-secret': kiosk.secret },
           body: JSON.stringify({
-            kiosk_id: kioskId,
+            kiosk_id: kiosk.id,
             items: [{ id: JUICES[n % JUICES.length], customizations: null }],
             user_profile: { id: `bench-${n % 500}`, firstName: 'Pat' },
             status: 'completed',
@@ -128,10 +128,10 @@ async function run(label: string, envOf: () => Record<string, string>, instances
   const servers = [];
   for (let i = 0; i < instances; i++) servers.push(await startServer(envOf()));
   try {
-    const kioskId = await prepare(servers[0].url);
+    const kiosk = await prepare(servers[0].url);
     const r = await load(
       servers.map((s) => s.url),
-      kioskId,
+      kiosk,
     );
     console.log(
       `${label.padEnd(12)} ${String(instances).padStart(9)}  ${r.perSecond.toFixed(0).padStart(8)}  ` +

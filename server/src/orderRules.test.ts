@@ -6,9 +6,8 @@ let kiosks: { juice: number; sweet: number };
 beforeEach(async () => {
   h = await startHarness();
   const register = async (type: string) =>
-    (
-      await h.inject({ method: 'POST', url: '/api/kiosks', payload: { ...kioskBody, type } })
-    ).json().kiosk.id as number;
+    (await h.inject({ method: 'POST', url: '/api/kiosks', payload: { ...kioskBody, type } })).json()
+      .kiosk.id as number;
   kiosks = { juice: await register('juice'), sweet: await register('sweet') };
 });
 afterEach(() => h.close());

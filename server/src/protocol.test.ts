@@ -1,4 +1,5 @@
 // The kiosk's own services and HTTP client against the real server on a free port.
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { getDebugLog, clearDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
@@ -249,4 +250,39 @@ describe('a silent server', () => {
       `OrderService.createOrder error: TimeoutException: No answer within 0.3 s: POST http://127.0.0.1:${port}/api/orders`,
     );
   });
+});
+
+describe('a backend that knows only the six requests', () => {
+  let backend: HttpServer;
+  afterEach(() => new Promise((r) => backend.close(r)));
+
+  it('is sent one create for a slow "Pay now", no secret and no retry', async () => {
+    const seen: { url: string; secret: string | undefined }[] = [];
+    backend = createHttpServer((request, response) => {
+      seen.push({
+        url: `${request.method} ${request.url}`,
+        secret: request.headers['x-kiosk-secret'] as string | undefined,
+      });
+      const answer = (status: number, body: object) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      request.resume();
+      if (request.url === '/api/kiosks') answer(201, { kiosk: { id: 7 } });
+      // Answers after 7 s, and places an order for every request it gets.
+      else setTimeout(() => answer(201, { order: { id: seen.length } }), 7_000);
+    });
+    await new Promise<void>((r) => backend.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(backend.address() as { port: number }).port}/api`;
+    const kiosk = await createKiosk(http, url, registration);
+    expect(kiosk).toEqual({ id: 7, secret: null, idempotencyKeys: false });
+    const credentials = new KioskCredentialStore(null);
+    await credentials.save({ kioskId: kiosk.id, ...kiosk });
+    const orders = new OrderService(http, url, { credentials });
+    await expect(orders.createOrder(null, greens, 7)).resolves.toBe(2);
+    expect(seen).toEqual([
+      { url: 'POST /api/kiosks', secret: undefined },
+      { url: 'POST /api/orders', secret: undefined },
+    ]);
+  }, 15_000);
 });

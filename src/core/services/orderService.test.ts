@@ -364,6 +364,7 @@ describe('one order per confirmation', () => {
   it.each<[string, ScriptedReply]>([
     ['a refused connection', refused],
     ['a 503 while the server starts', { status: 503 }],
+    ['no answer for 20 s', silent],
   ])(
     'against a backend that has not shown it keeps keys, sends one create after %s',
     async (_label, first) => {

@@ -79,8 +79,8 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
           pendingVoids: new PendingVoids(platform.preferences),
           credentials: KioskCredentialStore.over(platform.preferences),
         }),
-      checkAvailability: (mode) =>
-        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
+      fetchAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).fetchAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
@@ -172,6 +172,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         return (
           <LoyaltyScreen
             previousItems={state.previousItems}
+            stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
           />
