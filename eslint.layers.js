@@ -11,8 +11,11 @@
 //   ui/components, ui/hooks   shared views and hooks                         → all of the above
 //   ui/<feature>              a page or tool (kiosk, face, order, …)         → the above, itself,
 //                             and of another feature only what that feature lists below
+//   staff       the staff console, an app of its own                       → the layers below ui
 //
 // base, utils, config, platform and core know nothing of React or its component library.
+// Their tests keep to the same rules; tests of views may compose views across features, and
+// only tests import src/test.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,7 +30,6 @@ const features = readdirSync(path.join(here, 'src/ui'), { withFileTypes: true })
  * Anything else in the folder is its own business. A feature missing here offers nothing.
  */
 export const featureExports = {
-  app: ['appWidgetState.ts'],
   attract: ['AttractScreen.tsx'],
   confirm: ['ConfirmScreen.tsx'],
   devicePreview: ['DevicePreview.tsx', 'devicePreviewConfig.ts', 'ToolSection.tsx'],
@@ -42,12 +44,12 @@ export const featureExports = {
   gift: ['GiftScreen.tsx'],
   init: ['InitScreen.tsx'],
   itemPreview: ['ItemPreview.tsx'],
-  kiosk: ['KioskScreen.tsx', 'pageFlow.ts'],
+  kiosk: ['KioskScreen.tsx'],
   loyalty: ['LoyaltyScreen.tsx'],
   order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
 };
 
-const top = ['base', 'utils', 'config', 'theme', 'platform', 'core', 'ui', 'main.tsx'];
+const top = ['base', 'utils', 'config', 'theme', 'platform', 'core', 'ui', 'staff', 'main.tsx'];
 /** What each layer below the views may import from src/ (besides itself). */
 const lower = {
   base: [],
@@ -85,7 +87,19 @@ for (const [layer, may] of Object.entries(lower)) {
   }
 }
 // The views: their tests may compose them with what they like.
-const uiZones = [{ target: 'src', from: 'src/test', message: 'src/test is for tests.' }];
+const uiZones = [
+  { target: 'src', from: 'src/test', message: 'src/test is for tests.' },
+  {
+    target: 'src/ui',
+    from: 'src/staff',
+    message: 'The kiosk and the staff console share only the layers below ui.',
+  },
+  {
+    target: 'src/staff',
+    from: ['src/ui', 'src/main.tsx'],
+    message: 'The kiosk and the staff console share only the layers below ui.',
+  },
+];
 for (const s of shared) {
   uiZones.push({
     target: `src/ui/${s}`,

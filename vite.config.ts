@@ -24,6 +24,7 @@ const serverContractTests = [
   'server/src/menuEditing.test.ts',
   'server/src/counter.test.ts',
   'server/src/db/*.contract.test.ts',
+  'server/src/faces/*.contract.test.ts',
 ];
 
 export default defineConfig({

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serverEntry, serverIsStale } from '../scripts/buildServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,31 +36,35 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** Why the compiled server cannot be tested ('' when it can), looked at once per worker. */
+let serverChecked: string | undefined;
+
 /** `extraEnv` may name the PORT and DB_PATH, to start a server again on a stopped one's data. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<KioskServer> {
+  // The compiled server, as `npm start` runs it; scripts/e2e.mjs builds it before the tests.
+  serverChecked ??= serverIsStale()
+    ? 'server/dist is missing or older than its sources: run node scripts/e2e.mjs'
+    : '';
+  if (serverChecked) throw new Error(serverChecked);
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-e2e-'));
   // A test that restarts the server asks for the port it had, so open pages find it again.
   const port = extraEnv.PORT ? Number(extraEnv.PORT) : await freePort();
   const adminToken = 'e2e-admin-token-0001';
   const dbPath = extraEnv.DB_PATH ?? path.join(dir, 'kiosk.db');
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        // Each test's own SQLite file, even when the test run names a PostgreSQL server.
-        DATABASE_URL: '',
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DB_PATH: dbPath,
-        ADMIN_TOKEN: adminToken,
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', serverEntry], {
+    cwd: root,
+    env: {
+      ...process.env,
+      // Each test's own SQLite file, even when the test run names a PostgreSQL server.
+      DATABASE_URL: '',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: dbPath,
+      ADMIN_TOKEN: adminToken,
+      ...extraEnv,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));

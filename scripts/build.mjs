@@ -1,9 +1,10 @@
 // Builds the kiosk into dist/: first the assets generated from installed packages
 // (the face model and its wasm), then the Vite build (with its service worker), then the
-// compressed copies of the result.
+// compressed copies of the result; and the backend that serves it into server/dist/.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { compressBuild } from './compress.mjs';
+import { buildServer } from './buildServer.mjs';
 import { dist, root } from './paths.mjs';
 import { prepareAssets } from './prepareAssets.mjs';
 
@@ -21,3 +22,4 @@ const written = await compressBuild(dist, path.join(root, 'node_modules/.cache/k
 console.log(
   `${written.length} compressed copies written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
 );
+await buildServer();

@@ -1,10 +1,19 @@
-// Browser tests: need a Chromium (Debian's `chromium`, or CHROMIUM_PATH) and a fresh build.
+// Browser tests: need a Chromium (Debian's `chromium`, or CHROMIUM_PATH) and a fresh build of
+// the kiosk and of the backend, which they run as production does.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { root } from './paths.mjs';
 import { findChromium } from './chromium.mjs';
+import { buildServer, serverIsStale } from './buildServer.mjs';
 import { buildIsStale } from './stale.mjs';
 
+// Playwright runs only *.e2e.ts: a browser test named otherwise would be skipped in silence.
+const misnamed = readdirSync(path.join(root, 'e2e')).filter((f) => /\.(spec|test)\.ts$/.test(f));
+if (misnamed.length > 0) {
+  console.error(`Browser tests are named *.e2e.ts; rename ${misnamed.join(', ')}.`);
+  process.exit(1);
+}
 const chromium = findChromium();
 if (!chromium) {
   console.error(
@@ -18,6 +27,8 @@ if (buildIsStale()) {
     stdio: 'inherit',
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+} else if (serverIsStale()) {
+  await buildServer();
 }
 const r = spawnSync(
   process.execPath,

@@ -2,9 +2,10 @@
 // it is, and bite on a file that breaks them: each probe is written into the tree, linted
 // with the repository's own config, and removed.
 import { ESLint } from 'eslint';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { featureExports } from '../eslint.layers.js';
 import { root } from './paths.mjs';
 
 const importRules = new Set([
@@ -42,6 +43,13 @@ describe('the import rules', () => {
   it('hold on the whole tree', async () => {
     expect(broken(await eslint.lintFiles(['.']))).toEqual([]);
   }, 60_000);
+
+  it('offer only modules that exist', () => {
+    const offered = Object.entries(featureExports).flatMap(([f, modules]) =>
+      modules.map((m) => `src/ui/${f}/${m}`),
+    );
+    expect(offered.filter((m) => !existsSync(path.join(root, m)))).toEqual([]);
+  });
 
   it.each([
     ['core → a view', 'src/core', "import { probe } from '@/ui/kiosk/KioskScreen';"],
@@ -84,6 +92,17 @@ describe('the import rules', () => {
       "import { probe } from '@/ui/face/detectionStreak';",
     ],
     ['a view → test support', 'src/ui/order', "import { probe } from '@/test/animations';"],
+    ['core → the staff console', 'src/core', "import { probe } from '@/staff/sections';"],
+    [
+      'the staff console → a kiosk view',
+      'src/staff',
+      "import { probe } from '@/ui/hooks/useStore';",
+    ],
+    [
+      'a kiosk view → the staff console',
+      'src/ui/order',
+      "import { probe } from '@/staff/sections';",
+    ],
   ])('refuse %s', async (_, dir, code) => {
     const file = plant(probe(dir), code);
     const messages = broken(await eslint.lintFiles([file]));

@@ -368,8 +368,12 @@ describe('staff API', () => {
     expect((await json('GET', '/api/orders?user=mock-user-001')).json().orders).toEqual([]);
     expect((await json('GET', '/api/orders?user=someone-else')).json().orders).toHaveLength(1);
     expect((await stock()).dailygreens).toBe(108);
+    // The sale stays, without the customer.
     const recent = (await json('GET', '/api/admin/orders', undefined, staff)).json().orders;
-    expect(recent).toHaveLength(1);
+    expect(recent.map((o: { user: { id: string } | null }) => o.user?.id ?? null)).toEqual([
+      'someone-else',
+      null,
+    ]);
   });
 
   it('answers a backup as the database file on SQLite; on PostgreSQL 501, naming its own tool', async () => {

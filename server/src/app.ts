@@ -19,7 +19,9 @@ import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
 import { NotFoundError } from './notFound';
 import { PickupBoard } from './pickupBoard';
+import { Recognition } from './faces/recognition';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
+import { faceRoutes } from './routes/faces';
 import { boardRoutes } from './routes/board';
 import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
@@ -127,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     changes,
     heartbeatMs: streamHeartbeatMs(timeouts.idleMs),
   };
+  const recognition = new Recognition(app.repo, options.clock);
   await changes.start();
   // Open event streams would hold the server open: end them first, the pages reconnect.
   app.addHook('preClose', async () => {
@@ -151,7 +154,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         voidWithinMs: options.voidWithinMs,
         clock: options.clock,
       });
-      await api.register(adminRoutes, { prefix: '/admin', token: options.adminToken, feed });
+      await api.register(faceRoutes, { recognition, changes });
+      await api.register(adminRoutes, {
+        prefix: '/admin',
+        token: options.adminToken,
+        feed,
+        recognition,
+      });
       await api.register(boardRoutes, { board, heartbeatMs: feed.heartbeatMs });
     },
     { prefix: '/api' },

@@ -247,20 +247,18 @@ describe('voiding', () => {
     expect(await h.repo.recentOrders(10)).toEqual([]);
   });
 
-  it('gives a repeat of a key whose order staff cleared no new order', async () => {
-    await post(orderBody(['dailygreens']));
+  it('gives a repeat of a key whose customer staff cleared the same order, not a new one', async () => {
+    const first = (await post(orderBody(['dailygreens']))).json().order;
     await h.inject({
       method: 'DELETE',
       url: '/api/admin/orders?user=mock-user-001',
       headers: staff,
     });
     const late = await post(orderBody(['dailygreens']));
-    expect(late.statusCode).toBe(409);
-    expect(late.json()).toEqual({
-      error: 'The order of this Idempotency-Key no longer exists',
-      voided: false,
-    });
-    expect(await h.repo.recentOrders(10)).toEqual([]);
+    expect(late.json().order.id).toBe(first.id);
+    expect((await h.repo.recentOrders(10)).map((o) => [o.id, o.user_id])).toEqual([
+      [first.id, null],
+    ]);
   });
 
   it.each([{}, { idempotency_key: 5 }, { idempotency_key: '' }])(

@@ -173,11 +173,13 @@ describe('orders', () => {
   it('reports an order the server does not know when completing it', async () => {
     const orders = new OrderService(http, base, { credentials });
     await orders.createOrder(null, greens, kioskId, null, whiskers);
-    await h.app.inject({
-      method: 'DELETE',
-      url: '/api/admin/orders?user=mock-user-001',
-      headers: staff,
-    });
+    // The same address, now served from an empty database.
+    const { port } = new URL(base);
+    await h.close();
+    // Let the client see its kept-alive connection go before the next request.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    h = await startHarness();
+    await h.app.listen({ host: '127.0.0.1', port: Number(port) });
     await expect(orders.completeOrder()).rejects.toSatisfy(
       (e) => String(e) === 'Exception: Failed to complete order: 404',
     );

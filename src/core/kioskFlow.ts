@@ -1,8 +1,7 @@
-import { GlobalKey } from './globalKey';
 import type { OrderService } from './services/orderService';
 import type { StationMode } from './station/stationMode';
 
-/** What other parts may ask of the live kiosk page flow; the page flow's state implements it. */
+/** What other parts may ask of the live kiosk page flow; the page flow implements it. */
 export interface KioskFlow {
   readonly mode: StationMode;
   readonly isMounted: boolean;
@@ -12,18 +11,8 @@ export interface KioskFlow {
   startNewSession(): Promise<void>;
 }
 
-/**
- * The key of the live kiosk page flow. The root keys every page flow it builds with the
- * current key, so `resetKey` makes the next one a brand-new flow instead of an update.
- */
-export class KioskKeyFactory {
-  private static _currentKey: GlobalKey<KioskFlow> | null = null;
-
-  static getCurrentKey(): GlobalKey<KioskFlow> {
-    return (KioskKeyFactory._currentKey ??= new GlobalKey<KioskFlow>('kiosk'));
-  }
-
-  static resetKey(): void {
-    KioskKeyFactory._currentKey = new GlobalKey<KioskFlow>('kiosk');
-  }
+/** What other parts may ask of the app root; the root's controller implements it. */
+export interface AppRoot {
+  /** Leaves the kiosk for the set-up screen. */
+  resetKiosk(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { GlobalKey } from './globalKey';
+import { LiveRef } from './liveRef';
 import { Observable } from './store';
 
 /**
@@ -43,13 +43,13 @@ export class ModalRoute {
     });
   }
 
-  /** @internal the navigator settles a route when it takes it off the stack. */
-  _complete(value: unknown): void {
+  /** The navigator settles a route when it takes it off the stack. */
+  complete(value: unknown): void {
     this._settle(value);
   }
 
-  /** @internal */
-  _reject(error: unknown): void {
+  /** The route's content failed: its caller's promise rejects. */
+  reject(error: unknown): void {
     this._fail(error);
   }
 }
@@ -96,7 +96,7 @@ export class NavigatorState extends Observable {
     if (!this._routes.includes(route)) return;
     this._routes = this._routes.filter((r) => r !== route);
     this.emitChange();
-    route._complete(value ?? null);
+    route.complete(value ?? null);
   }
 
   /** A route whose content failed to show: it leaves the stack and its caller gets the failure. */
@@ -104,7 +104,7 @@ export class NavigatorState extends Observable {
     if (!this._routes.includes(route)) return;
     this._routes = this._routes.filter((r) => r !== route);
     this.emitChange();
-    route._reject(error);
+    route.reject(error);
   }
 
   /** Closes every route, top first, without answers. */
@@ -113,9 +113,9 @@ export class NavigatorState extends Observable {
     if (closing.length === 0) return;
     this._routes = [];
     this.emitChange();
-    for (const r of closing) r._complete(null);
+    for (const r of closing) r.complete(null);
   }
 }
 
 /** The app's one navigator, attached by the navigator component while it is mounted. */
-export const navigatorKey = new GlobalKey<NavigatorState>('navigator');
+export const navigatorRef = new LiveRef<NavigatorState>();

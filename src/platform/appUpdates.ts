@@ -2,7 +2,7 @@
 // precaches the whole build). A new build's worker installs in the background and then waits;
 // only the page flow lets it take over, between two customers, by reloading the page on it.
 // The old page never runs on a mix: it goes as a whole, and the new one starts whole; the
-// reload goes on with the station that ran (AppWidgetState keeps it for the tab).
+// reload goes on with the station that ran (the app's controller keeps it for the tab).
 import { debugLog } from '@/base/log';
 
 export interface AppUpdates {

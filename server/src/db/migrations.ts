@@ -174,6 +174,20 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX photos_by_slug ON photos (slug);
   `,
+  // Opt-in recognition: enrolled customers' face signatures (float32 values, never a
+  // picture), deleted when they ask, when staff forget them, or after the retention period.
+  `
+  CREATE TABLE faces (
+    seq          INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id      TEXT NOT NULL UNIQUE,
+    first_name   TEXT NOT NULL,
+    signature    BLOB NOT NULL,
+    visits       INTEGER NOT NULL,
+    enrolled_at  TEXT NOT NULL,
+    last_seen_at TEXT NOT NULL
+  );
+  CREATE INDEX faces_by_enrolment ON faces (enrolled_at);
+  `,
   // A kiosk proves itself with the secret it was given at registration; only a hash is kept.
   // Kiosks from before get one at their next update. A void of a key no order came with yet
   // remembers which kiosk sent it, so such voids can be bounded per kiosk and in time.

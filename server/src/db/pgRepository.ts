@@ -4,6 +4,7 @@
 // loses a serialization or deadlock race is run again a bounded number of times.
 import postgres from 'postgres';
 import type { AllergenCode } from '@/core/menu/allergens';
+import { PgFaceStore } from './pgFaceStore';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
@@ -207,10 +208,14 @@ async function seed(sql: Sql): Promise<void> {
 }
 
 class PgRepository implements Repository {
+  readonly faces: PgFaceStore;
+
   constructor(
     private readonly sql: Sql,
     private readonly clock?: () => Date,
-  ) {}
+  ) {
+    this.faces = new PgFaceStore(sql, clock ?? (() => new Date()));
+  }
 
   /** The time to stamp: the given clock's, or the database's own. */
   private now(sql: Sql | Tx = this.sql) {
@@ -661,7 +666,9 @@ class PgRepository implements Repository {
   async clearOrdersOfUser(userId: string): Promise<number> {
     return this.transaction(async (tx) => {
       await tx`DELETE FROM customers WHERE user_id = ${userId}`;
-      return (await tx`DELETE FROM orders WHERE user_id = ${userId}`).count;
+      return (
+        await tx`UPDATE orders SET user_id = NULL, user_first_name = NULL WHERE user_id = ${userId}`
+      ).count;
     });
   }
 

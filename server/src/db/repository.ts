@@ -2,6 +2,7 @@
 // engine is one implementation, and another engine only has to satisfy the same contract.
 import type { AllergenCode } from '@/core/menu/allergens';
 import type { Station } from '../catalogue';
+import type { FaceStore } from './faceStore';
 
 export interface KioskFields {
   type: Station;
@@ -347,8 +348,14 @@ export interface Repository {
   kioskSales(day: string): Promise<KioskSales[]>;
   /** The hours of a day that sold anything, earliest first. */
   hourSales(day: string): Promise<HourSales[]>;
-  /** Deletes a customer's orders (their stock stays sold); answers how many went. */
+  /**
+   * Clears a customer's history: their orders lose the link to them (and their name), the
+   * booth's sales keep every order; answers how many orders were unlinked.
+   */
   clearOrdersOfUser(userId: string): Promise<number>;
+
+  /** Enrolled faces of customers who asked to be remembered. */
+  readonly faces: FaceStore;
 
   /**
    * Engines that several server instances share pass short messages between them (what a

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { AllergenCode } from '@/core/menu/allergens';
 import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
 import { migrations } from './migrations';
+import { SqliteFaceStore } from './sqliteFaceStore';
 import {
   DuplicateItemError,
   ORDER_STAGES,
@@ -236,6 +237,7 @@ function seed(db: Database.Database): void {
 
 class SqliteRepository implements Repository {
   private readonly q;
+  readonly faces: SqliteFaceStore;
 
   constructor(
     private readonly db: Database.Database,
@@ -243,6 +245,7 @@ class SqliteRepository implements Repository {
     /** The file as opened; null in memory. */
     private readonly opened: Stats | null,
   ) {
+    this.faces = new SqliteFaceStore(db, clock);
     this.q = {
       insertKiosk: db.prepare<
         [string, string, string, string, string, string, string, string | null],
@@ -448,7 +451,9 @@ class SqliteRepository implements Repository {
       clearEmptyCustomer: db.prepare<[string], never>(
         'DELETE FROM customers WHERE user_id = ? AND orders <= 0',
       ),
-      clearOrdersOfUser: db.prepare<[string], never>('DELETE FROM orders WHERE user_id = ?'),
+      clearOrdersOfUser: db.prepare<[string], never>(
+        'UPDATE orders SET user_id = NULL, user_first_name = NULL WHERE user_id = ?',
+      ),
       clearCustomer: db.prepare<[string], never>('DELETE FROM customers WHERE user_id = ?'),
       getSetting: db.prepare<[string], { value: string }>(
         'SELECT value FROM settings WHERE key = ?',

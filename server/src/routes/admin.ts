@@ -51,6 +51,8 @@ import type { StaffChanges } from '../staffChanges';
 import type { StaffEvents, StreamTickets } from '../staffEvents';
 import { StaffViews } from '../staffViews';
 import { backupRoutes } from './backup';
+import { faceAdminRoutes } from './faces';
+import type { Recognition } from '../faces/recognition';
 import { orderView } from '../orderView';
 
 export interface StaffFeed {
@@ -227,7 +229,8 @@ function stageRefusal(order: Order, stage: string): string {
 export const adminRoutes: FastifyPluginAsyncTypebox<{
   token: AdminToken;
   feed: StaffFeed;
-}> = async (app, { token, feed }) => {
+  recognition: Recognition;
+}> = async (app, { token, feed, recognition }) => {
   const { repo } = app;
   const { events, tickets, views, changes } = feed;
 
@@ -621,4 +624,5 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
   }
 
   await app.register(backupRoutes);
+  await app.register(faceAdminRoutes, { recognition, changes });
 };

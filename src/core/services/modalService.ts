@@ -1,5 +1,5 @@
 import { debugLog } from '@/base/log';
-import { navigatorKey, type RouteContent } from '../navigation';
+import { navigatorRef, type RouteContent } from '../navigation';
 import { IdleTimerController } from '../idleTimerController';
 
 /** What a modal sheet shows; drawn by the navigator's view. */
@@ -20,7 +20,7 @@ export class ModalService {
    * idle timeout is the short one (the navigator's view counts touches on a sheet as activity).
    */
   async pushModal(content: ModalContent): Promise<boolean | null> {
-    const navigator = navigatorKey.current;
+    const navigator = navigatorRef.current;
     if (!navigator) {
       debugLog('ModalService: Cannot show modal, no context available');
       return null;
@@ -40,8 +40,13 @@ export class ModalService {
 
   /** Closes every sheet and dialog; their callers get null. */
   dismissAll(): void {
-    navigatorKey.current?.popUntilFirst();
+    navigatorRef.current?.popUntilFirst();
   }
 }
 
 export const modalService = ModalService.instance;
+
+/** Shows `content` as a modal sheet; resolves with its answer, or null when closed without one. */
+export function pushModal(content: ModalContent): Promise<boolean | null> {
+  return modalService.pushModal(content);
+}

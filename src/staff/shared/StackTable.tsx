@@ -52,6 +52,7 @@ export function StackTable({
         '& .num': { textAlign: 'right', fontVariantNumeric: 'tabular-nums' },
         '& .slug': {
           display: 'block',
+          overflowWrap: 'anywhere',
           color: 'text.secondary',
           fontSize: '0.78rem',
           fontFamily: 'ui-monospace, monospace',

@@ -128,8 +128,12 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
             gap: 0.75,
             alignItems: 'center',
             flexWrap: 'nowrap',
-            // Where the table is tight (a tablet), the buttons go under the field.
-            '@media (max-width: 1100px)': { flexWrap: 'wrap' },
+            // Where the table is tight (a tablet), two by two; on a phone's card, as they fit.
+            '@media (max-width: 1100px)': {
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, max-content)',
+            },
+            '@media (max-width: 720px)': { display: 'flex', flexWrap: 'wrap' },
             '& button': { px: 1.5 },
           }}
         >

@@ -8,7 +8,8 @@ import {
   buildTenInchTabletProfile,
   devicePreviewTools,
 } from '@/ui/devicePreview/devicePreviewConfig';
-import { AppWidget } from './AppWidget';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
+import { App } from './App';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 export interface StartUpDeps {
@@ -41,16 +42,18 @@ export async function startUp({
   await platform.systemUi.requestImmersiveSticky();
   render(
     <PlatformProvider platform={platform}>
-      <DevicePreview
-        config={{
-          enabled: devicePreview,
-          backgroundColor: 'grey',
-          devices: [tabletProfile, buildTenInchTabletProfile()],
-          defaultDevice: tabletProfile,
-          tools: devicePreviewTools,
-        }}
-        builder={() => <AppWidget />}
-      />
+      <KioskHandlesProvider handles={createKioskHandles()}>
+        <DevicePreview
+          config={{
+            enabled: devicePreview,
+            backgroundColor: 'grey',
+            devices: [tabletProfile, buildTenInchTabletProfile()],
+            defaultDevice: tabletProfile,
+            tools: devicePreviewTools,
+          }}
+          builder={() => <App />}
+        />
+      </KioskHandlesProvider>
     </PlatformProvider>,
   );
   // New builds and offline starts: once the page has loaded, never before its first frame.

@@ -1,18 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appKey, navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/kioskFlow';
-import type { AppWidgetState } from '@/ui/app/appWidgetState';
-import type { PageFlow } from '@/ui/kiosk/pageFlow';
+import type { AppRoot, KioskFlow } from '@/core/kioskFlow';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { GlobalErrorScreen } from './GlobalErrorScreen';
 import { Navigator } from './Navigator';
 
-// Stand-ins for the live page flow and root, reached only through their keys.
-const flow = { startNewSession: vi.fn(async () => navigatorKey.current?.popUntilFirst()) };
-const root = { resetKiosk: vi.fn(async () => navigatorKey.current?.popUntilFirst()) };
+// Stand-ins for the live page flow and root, reached only through the handles' refs.
+const flow = { startNewSession: vi.fn(async () => navigatorRef.current?.popUntilFirst()) };
+const root = { resetKiosk: vi.fn(async () => navigatorRef.current?.popUntilFirst()) };
+
+let handles = createKioskHandles();
 
 function showErrorScreen() {
-  render(<Navigator navigatorKey={navigatorKey}>home</Navigator>);
+  render(
+    <KioskHandlesProvider handles={handles}>
+      <Navigator navigatorRef={navigatorRef}>home</Navigator>
+    </KioskHandlesProvider>,
+  );
   let closed!: Promise<boolean | null>;
   act(() => {
     closed = pushModal(<GlobalErrorScreen />);
@@ -24,17 +30,16 @@ beforeEach(() => {
   vi.useFakeTimers();
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
-  KioskKeyFactory.resetKey();
+  handles = createKioskHandles();
 });
 afterEach(async () => {
   await act(() => vi.advanceTimersByTimeAsync(2_000));
   vi.useRealTimers();
-  appKey.detach(root as unknown as AppWidgetState);
 });
 
 describe('GlobalErrorScreen', () => {
   it('left alone, ends the session after 10 seconds, once, and closes', async () => {
-    KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
+    handles.flow.attach(flow as unknown as KioskFlow);
     const closed = showErrorScreen();
     expect(screen.getByText(/We can’t complete your order\./)).toHaveTextContent(
       /Please locate a staff member for\ssupport\./,
@@ -49,7 +54,7 @@ describe('GlobalErrorScreen', () => {
   });
 
   it('resets at once on a tap on its message, but not on the empty margin around it', async () => {
-    KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
+    handles.flow.attach(flow as unknown as KioskFlow);
     showErrorScreen();
     const message = screen.getByText(/We can’t complete your order\./);
     fireEvent.click(message.parentElement!);
@@ -62,10 +67,11 @@ describe('GlobalErrorScreen', () => {
     ['no page flow runs', false, true, 'resetKiosk'],
     ['neither page flow nor root is there', false, false, 'nothing'],
     ['a page flow runs', true, true, 'startNewSession'],
-  ])('when %s, reset calls %s', (_, withFlow, withRoot, expected) => {
-    if (withFlow) KioskKeyFactory.getCurrentKey().attach(flow as unknown as PageFlow);
-    if (withRoot) appKey.attach(root as unknown as AppWidgetState);
-    GlobalErrorScreen.reset();
+  ])('when %s, a tap calls %s', (_, withFlow, withRoot, expected) => {
+    if (withFlow) handles.flow.attach(flow as unknown as KioskFlow);
+    if (withRoot) handles.root.attach(root as AppRoot);
+    showErrorScreen();
+    fireEvent.click(screen.getByText(/We can’t complete your order\./));
     expect(flow.startNewSession).toHaveBeenCalledTimes(expected === 'startNewSession' ? 1 : 0);
     expect(root.resetKiosk).toHaveBeenCalledTimes(expected === 'resetKiosk' ? 1 : 0);
   });

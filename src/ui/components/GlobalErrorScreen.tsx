@@ -1,5 +1,4 @@
-import { appKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/kioskFlow';
+import { useKioskHandles, type KioskHandles } from '@/ui/hooks/kioskHandles';
 import { messageStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandHeader } from './BrandHeader';
@@ -9,13 +8,13 @@ const message = 'We can’t complete your order.\nPlease locate a staff member f
 const countdownMs = 10_000;
 
 /** Ends the failed session: the live page flow starts a new one, else the root goes back to set-up. */
-function reset(): void {
-  const kiosk = KioskKeyFactory.getCurrentKey().current;
+function reset({ flow, root }: KioskHandles): void {
+  const kiosk = flow.current;
   if (kiosk) {
     void kiosk.startNewSession();
     return;
   }
-  void appKey.current?.resetKiosk();
+  void root.current?.resetKiosk();
 }
 
 /**
@@ -23,6 +22,8 @@ function reset(): void {
  * 10 seconds or at a tap on what it shows (its empty margins do not count).
  */
 export function GlobalErrorScreen() {
+  const handles = useKioskHandles();
+  const onReset = () => reset(handles);
   return (
     // A column that needs the whole height (the framed screen's in the device preview, which is
     // a size container; the viewport's otherwise): the sheet grows to full screen for it.
@@ -35,7 +36,7 @@ export function GlobalErrorScreen() {
         height: '100cqh',
       }}
     >
-      <div onClick={reset}>
+      <div onClick={onReset}>
         <BrandHeader />
       </div>
       <div
@@ -50,19 +51,17 @@ export function GlobalErrorScreen() {
         <p
           role="heading"
           aria-level={2}
-          onClick={reset}
+          onClick={onReset}
           style={{ ...messageStyle, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}
         >
           {preventWidows(message)}
         </p>
       </div>
       <div style={{ padding: 44 }}>
-        <div onClick={reset}>
-          <TimerBar duration={countdownMs} reverse onComplete={reset} />
+        <div onClick={onReset}>
+          <TimerBar duration={countdownMs} reverse onComplete={onReset} />
         </div>
       </div>
     </div>
   );
 }
-
-GlobalErrorScreen.reset = reset;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
 import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from './BrandButton';
@@ -25,7 +25,7 @@ export function IdleConfirmationDialog() {
   const [remaining, setRemaining] = useState(countdownMs);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorKey.current?.pop(answer);
+    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
   const closeRef = useRef(close);
   closeRef.current = close;
 

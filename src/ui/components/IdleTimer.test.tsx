@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimer } from './IdleTimer';
 import { Navigator } from './Navigator';
 
 const idle = () => IdleTimerController.instance;
 // Closed dialogs may linger in the DOM while they fade out; the navigator's stack is the truth.
-const dialogOpen = () => navigatorKey.current!.routes.some((r) => r.kind === 'dialog');
+const dialogOpen = () => navigatorRef.current!.routes.some((r) => r.kind === 'dialog');
 
 /** Moves the clock, letting the answers' promises settle on the way. */
 async function advance(ms: number) {
@@ -17,7 +18,7 @@ async function advance(ms: number) {
 function setup({ enabled = true, children }: { enabled?: boolean; children?: ReactNode } = {}) {
   const onTimeout = vi.fn();
   render(
-    <Navigator navigatorKey={navigatorKey}>
+    <Navigator navigatorRef={navigatorRef}>
       <IdleTimer onTimeout={onTimeout}>
         <main>
           <p>page</p>
@@ -50,7 +51,7 @@ describe('IdleTimer', () => {
     expect(onTimeout).not.toHaveBeenCalled();
     await advance(1);
     expect(onTimeout).toHaveBeenCalledTimes(1);
-    expect(navigatorKey.current!.depth).toBe(0);
+    expect(navigatorRef.current!.depth).toBe(0);
     // The countdown runs again afterwards (the page flow switches it off on its attract page).
     await advance(300_000);
     expect(dialogOpen()).toBe(true);
@@ -103,7 +104,7 @@ describe('IdleTimer', () => {
     await advance(100_000);
     let answer!: Promise<boolean | null>;
     act(() => {
-      answer = pushModal(<button onClick={() => navigatorKey.current?.pop(false)}>modal</button>);
+      answer = pushModal(<button onClick={() => navigatorRef.current?.pop(false)}>modal</button>);
     });
     await advance(20_000);
     fireEvent.pointerDown(screen.getByText('modal'));
@@ -137,14 +138,14 @@ describe('IdleTimer', () => {
       void pushModal(<p>second</p>);
     });
     await advance(20_000);
-    act(() => navigatorKey.current!.pop(true));
+    act(() => navigatorRef.current!.pop(true));
     // One modal still open: the timeout is unchanged, so the running 30 s go on.
     await advance(9_999);
     expect(dialogOpen()).toBe(false);
     await advance(1);
     expect(dialogOpen()).toBe(true);
     // Closing everything (a reset) takes the dialog and the last modal: 300 s from then.
-    act(() => navigatorKey.current!.popUntilFirst());
+    act(() => navigatorRef.current!.popUntilFirst());
     await expect(first).resolves.toBeNull();
     await advance(299_999);
     expect(dialogOpen()).toBe(false);
@@ -159,7 +160,7 @@ describe('IdleTimer', () => {
     const { onTimeout } = setup();
     await advance(304_000);
     await act(async () => answer());
-    expect(navigatorKey.current!.depth).toBe(0);
+    expect(navigatorRef.current!.depth).toBe(0);
     await advance(10_000);
     expect(onTimeout).not.toHaveBeenCalled();
     await advance(289_999);
@@ -188,13 +189,13 @@ describe('IdleTimer', () => {
       '0:02',
       '0:01',
     ]);
-    expect(navigatorKey.current!.depth).toBe(0);
+    expect(navigatorRef.current!.depth).toBe(0);
   });
 
   it('stops counting when it goes away, and restarts nobody afterwards', async () => {
     const onTimeout = vi.fn();
     const view = render(
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         <IdleTimer onTimeout={onTimeout}>page</IdleTimer>
       </Navigator>,
     );

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { navigatorKey } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { DisposableStore, MutableDisposable } from '@/base/lifecycle';
 import { listen, type ValueStore } from '@/core/store';
@@ -86,7 +86,7 @@ export class _IdleTimerState {
   }
 
   private async _showIdleConfirmationDialog(): Promise<boolean | null> {
-    const navigator = navigatorKey.current;
+    const navigator = navigatorRef.current;
     if (!navigator) return null;
     return navigator.push<boolean>({
       kind: 'dialog',

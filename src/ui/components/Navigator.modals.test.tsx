@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getDebugLog } from '@/base/log';
-import { navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { Navigator } from '@/ui/components/Navigator';
 import { modalService } from '@/core/services/modalService';
@@ -9,8 +10,8 @@ function Answer({ label }: { label: string }) {
   return (
     <div>
       <p>{label}</p>
-      <button onClick={() => navigatorKey.current?.pop(true)}>Yes</button>
-      <button onClick={() => navigatorKey.current?.pop(false)}>No</button>
+      <button onClick={() => navigatorRef.current?.pop(true)}>Yes</button>
+      <button onClick={() => navigatorRef.current?.pop(false)}>No</button>
     </div>
   );
 }
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 function renderNavigator() {
   return render(
-    <Navigator navigatorKey={navigatorKey}>
+    <Navigator navigatorRef={navigatorRef}>
       <p>home</p>
     </Navigator>,
   );
@@ -58,7 +59,7 @@ describe('pushModal', () => {
       fireEvent.click(screen.getByRole('button', { name: button }));
       await expect(result!).resolves.toBe(answer);
       expect(idle().currentDuration).toBe(300_000);
-      expect(navigatorKey.current?.depth).toBe(0);
+      expect(navigatorRef.current?.depth).toBe(0);
     },
   );
 
@@ -68,7 +69,7 @@ describe('pushModal', () => {
     const layer = document.querySelector('[data-route-kind="sheet"]')!;
     fireEvent.click(layer.firstElementChild!);
     fireEvent.pointerDown(layer.firstElementChild!);
-    expect(navigatorKey.current?.depth).toBe(1);
+    expect(navigatorRef.current?.depth).toBe(1);
   });
 
   it('stacks sheets; dismissAll closes them all with null and restores the timeout once all are gone', async () => {
@@ -79,7 +80,7 @@ describe('pushModal', () => {
       first = pushModal(<Answer label="first" />);
       second = pushModal(<Answer label="second" />);
     });
-    expect(navigatorKey.current?.depth).toBe(2);
+    expect(navigatorRef.current?.depth).toBe(2);
     expect(idle().currentDuration).toBe(30_000);
 
     act(() => modalService.dismissAll());
@@ -98,7 +99,7 @@ describe('pushModal', () => {
     });
     await expect(result).rejects.toThrow('camera gone');
     expect(idle().currentDuration).toBe(300_000);
-    expect(navigatorKey.current?.depth).toBe(0);
+    expect(navigatorRef.current?.depth).toBe(0);
   });
 
   it('counts touches inside the sheet as activity', () => {
@@ -119,6 +120,6 @@ describe('pushModal', () => {
     });
     view.unmount();
     await expect(result).resolves.toBeNull();
-    expect(navigatorKey.current).toBeNull();
+    expect(navigatorRef.current).toBeNull();
   });
 });

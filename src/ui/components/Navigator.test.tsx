@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { Navigator } from './Navigator';
@@ -23,7 +24,7 @@ const layerKinds = () =>
 describe('Navigator', () => {
   it('keeps a dialog above a sheet opened after it, and the dialog closes itself, not the sheet', async () => {
     render(
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         <p>home</p>
       </Navigator>,
     );
@@ -31,7 +32,7 @@ describe('Navigator', () => {
     let sheet!: Promise<boolean | null>;
     const sheetAnswer = vi.fn();
     act(() => {
-      dialog = navigatorKey.current!.push<boolean>({
+      dialog = navigatorRef.current!.push<boolean>({
         kind: 'dialog',
         content: <IdleConfirmationDialog />,
       });
@@ -50,13 +51,13 @@ describe('Navigator', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await expect(dialog).resolves.toBe(true);
     expect(sheetAnswer).not.toHaveBeenCalled();
-    expect(navigatorKey.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
+    expect(navigatorRef.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
     expect(layerKinds()).toEqual([['sheet', false]]);
   });
 
   it('names a sheet by its title and moves the focus into it', () => {
     render(
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         <button type="button">home</button>
       </Navigator>,
     );
@@ -80,7 +81,7 @@ describe('Navigator', () => {
     ['nothing when that button has gone', true, 'body'],
   ])('gives the focus back, when a sheet closes, to %s', async (_what, removeOpener, expected) => {
     const Home = ({ withButton }: { withButton: boolean }) => (
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         {withButton ? <button type="button">Try again</button> : <p>next page</p>}
       </Navigator>
     );
@@ -92,14 +93,14 @@ describe('Navigator', () => {
     });
     expect(screen.getByRole('dialog')).toHaveFocus();
     if (removeOpener) rerender(<Home withButton={false} />);
-    act(() => navigatorKey.current!.pop());
+    act(() => navigatorRef.current!.pop());
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(document.activeElement).toBe(expected === 'opener' ? opener : document.body);
   });
 
   it('gives the focus back to the sheet beneath when a dialog above it closes', async () => {
     render(
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         <p>home</p>
       </Navigator>,
     );
@@ -114,13 +115,13 @@ describe('Navigator', () => {
     const pay = screen.getByRole('button', { name: 'Pay now' });
     pay.focus();
     act(() => {
-      void navigatorKey.current!.push<boolean>({
+      void navigatorRef.current!.push<boolean>({
         kind: 'dialog',
         content: <IdleConfirmationDialog />,
       });
     });
     expect(pay).not.toHaveFocus();
-    act(() => navigatorKey.current!.pop());
+    act(() => navigatorRef.current!.pop());
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(pay).toHaveFocus();
   });

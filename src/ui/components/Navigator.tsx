@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { GlobalKey } from '@/core/globalKey';
+import type { LiveRef } from '@/core/liveRef';
 import { NavigatorState, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/components/overlayContainer';
@@ -342,10 +342,10 @@ function RouteBody({ route, state }: { route: ModalRoute; state: NavigatorState 
  * above everything. Dialogs are drawn above every sheet, whatever the order they were opened in.
  */
 export function Navigator({
-  navigatorKey,
+  navigatorRef,
   children,
 }: {
-  navigatorKey: GlobalKey<NavigatorState>;
+  navigatorRef: LiveRef<NavigatorState>;
   children: ReactNode;
 }) {
   const [state] = useState(() => new NavigatorState());
@@ -353,12 +353,12 @@ export function Navigator({
   const overlayContainer = useOverlayContainer();
   // Layout effect: the key is attached before any child's effect may want to show a modal.
   useLayoutEffect(() => {
-    navigatorKey.attach(state);
+    navigatorRef.attach(state);
     return () => {
-      navigatorKey.detach(state);
+      navigatorRef.detach(state);
       state.popUntilFirst();
     };
-  }, [navigatorKey, state]);
+  }, [navigatorRef, state]);
 
   const routes = state.routes;
   const ordered = [

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { confirmScreenKey } from '@/core/globals';
 import { Menu } from '@/core/menu/menu';
 import { StationMode } from '@/core/station/stationMode';
 import { ConfirmScreen } from './ConfirmScreen';
@@ -91,12 +90,5 @@ describe('ConfirmScreen', () => {
     await user.click(screen.getByRole('button', { name: 'BACK' }));
     expect(actions.onConfirm).toHaveBeenCalledTimes(2);
     expect(actions.onBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('is reachable through its key only while shown', () => {
-    const { unmount } = renderConfirm(greens, null);
-    expect(confirmScreenKey.current).not.toBeNull();
-    unmount();
-    expect(confirmScreenKey.current).toBeNull();
   });
 });

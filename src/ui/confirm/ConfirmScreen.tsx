@@ -1,5 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { confirmScreenKey } from '@/core/globals';
+import type { CSSProperties } from 'react';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { dp } from '@/theme/dimensions';
 import { brandColor } from '@/theme/appStyles';
@@ -24,15 +23,6 @@ const noPrice = '$\u2013.\u2013\u2013';
 /** The order, its total, and "Pay now". Shows only what the page flow hands it. */
 export function ConfirmScreen(props: ConfirmScreenProps) {
   const { selectedItem, secondItem, onBack, onConfirm, isPlacingOrder = false } = props;
-
-  // Reachable through the key while shown, with the inputs it shows right now.
-  const handle = useRef({ props });
-  handle.current.props = props;
-  useEffect(() => {
-    const h = handle.current;
-    confirmScreenKey.attach(h);
-    return () => confirmScreenKey.detach(h);
-  }, []);
 
   const lines: { name: string; price: string }[] = [
     {

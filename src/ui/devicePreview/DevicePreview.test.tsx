@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { Navigator } from '@/ui/components/Navigator';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
 import { DevicePreview, DevicePreviewAppHook } from './DevicePreview';
 import {
@@ -25,11 +28,16 @@ function config(enabled: boolean): DevicePreviewConfig {
 function App() {
   return (
     <DevicePreviewAppHook>
-      <Navigator navigatorKey={navigatorKey}>
+      <Navigator navigatorRef={navigatorRef}>
         <main>kiosk</main>
       </Navigator>
     </DevicePreviewAppHook>
   );
+}
+
+// The developer panel among the tools reaches the kiosk through the handles above the preview.
+function WithHandles({ children }: { children: ReactNode }) {
+  return <KioskHandlesProvider handles={createKioskHandles()}>{children}</KioskHandlesProvider>;
 }
 
 function Sheet() {
@@ -46,7 +54,9 @@ afterEach(() => SimulatedPad.current?.dispose());
 
 describe('switched off', () => {
   it('builds the app directly: nothing around it, nothing beside it', () => {
-    const { container } = render(<DevicePreview config={config(false)} builder={() => <App />} />);
+    const { container } = render(<DevicePreview config={config(false)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     const bare = render(<App />, { container: document.createElement('div') });
     expect(container.innerHTML).toBe(bare.container.innerHTML);
     expect(screen.queryByRole('complementary')).toBeNull();
@@ -54,7 +64,9 @@ describe('switched off', () => {
   });
 
   it('leaves sheets on the page itself', () => {
-    render(<DevicePreview config={config(false)} builder={() => <App />} />);
+    render(<DevicePreview config={config(false)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     act(() => void pushModal(<Sheet />));
     expect(
       screen.getByText('a sheet').closest('[data-testid="navigator-overlay"]')!.parentElement,
@@ -68,7 +80,9 @@ const lazyLoad = { timeout: 10_000 };
 describe('switched on', () => {
   it('shows the app in the tablet frame at its logical size with the tool sections in order', async () => {
     SimulatedPad.install({});
-    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    render(<DevicePreview config={config(true)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     const panel = await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
 
     expect(within(appArea()).getByText('kiosk')).toBeInTheDocument();
@@ -80,20 +94,26 @@ describe('switched on', () => {
   });
 
   it('has no pad section when no pad is installed', async () => {
-    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    render(<DevicePreview config={config(true)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     const panel = await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
     expect(within(panel).queryByRole('region', { name: 'Payment pad' })).toBeNull();
   });
 
   it('opens sheets inside the framed screen, not over the window', async () => {
-    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    render(<DevicePreview config={config(true)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
     act(() => void pushModal(<Sheet />));
     expect(appArea()).toContainElement(screen.getByText('a sheet'));
   });
 
   it('turns the device, hides its frame and gives the keyboard its share, keeping the app running', async () => {
-    render(<DevicePreview config={config(true)} builder={() => <App />} />);
+    render(<DevicePreview config={config(true)} builder={() => <App />} />, {
+      wrapper: WithHandles,
+    });
     const device = within(await screen.findByRole('region', { name: 'Device' }, lazyLoad));
     // The running app is kept through every change: the same element, never a remount.
     const kiosk = within(appArea()).getByText('kiosk');

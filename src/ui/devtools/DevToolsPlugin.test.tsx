@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { appKey, navigatorKey } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/kioskFlow';
 import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
@@ -12,7 +11,8 @@ import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
-import { AppWidgetState } from '@/ui/app/appWidgetState';
+import { AppController } from '@/ui/app/appController';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { Navigator } from '@/ui/components/Navigator';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { PageFlow, type PageFlowSeams } from '@/ui/kiosk/pageFlow';
@@ -51,10 +51,9 @@ function runKiosk(http = new ScriptedHttpClient()) {
     { kioskId: 9, stationMode: StationMode.sweet, arrowDirection: 'right' },
     seams,
   );
-  const key = KioskKeyFactory.getCurrentKey();
-  key.attach(kiosk);
+  handles.flow.attach(kiosk);
   const stop = () => {
-    key.detach(kiosk);
+    handles.flow.detach(kiosk);
     kiosk.dispose();
   };
   cleanups.push(stop);
@@ -62,10 +61,10 @@ function runKiosk(http = new ScriptedHttpClient()) {
 }
 
 async function runRoot() {
-  const root = new AppWidgetState(new MemoryPreferences(), new MemoryPreferences());
+  const root = new AppController(new MemoryPreferences(), new MemoryPreferences());
   root.mount();
-  appKey.attach(root);
-  cleanups.push(() => appKey.detach(root));
+  handles.root.attach(root);
+  cleanups.push(() => handles.root.detach(root));
   await root.selectKiosk(9, StationMode.sweet);
   return root;
 }
@@ -82,27 +81,28 @@ async function kioskWithOrder(reply: ScriptedReply | (() => Promise<ScriptedRepl
 
 let cleanups: (() => void)[] = [];
 let snackBars: SnackBarMessenger;
+let handles = createKioskHandles();
 
 beforeEach(() => {
   vi.useFakeTimers();
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
   snackBars = new SnackBarMessenger();
+  handles = createKioskHandles();
   render(
-    <>
-      <Navigator navigatorKey={navigatorKey}>
+    <KioskHandlesProvider handles={handles}>
+      <Navigator navigatorRef={navigatorRef}>
         <p>kiosk</p>
       </Navigator>
       <DevToolsPlugin snackBars={snackBars} />
       <DevToolsSnackBars messenger={snackBars} />
-    </>,
+    </KioskHandlesProvider>,
   );
 });
 
 afterEach(() => {
   for (const c of cleanups.reverse()) c();
   cleanups = [];
-  KioskKeyFactory.resetKey();
   vi.useRealTimers();
 });
 
@@ -166,9 +166,9 @@ describe('DevToolsPlugin', () => {
     it('Reset Kiosk sends the root back to set-up', async () => {
       const root = await runRoot();
       runKiosk();
-      expect(root._stationMode).toBe(StationMode.sweet);
+      expect(root.stationMode).toBe(StationMode.sweet);
       await tap('Reset Kiosk');
-      expect(root._stationMode).toBeNull();
+      expect(root.stationMode).toBeNull();
     });
   });
 
@@ -186,7 +186,7 @@ describe('DevToolsPlugin', () => {
     const root = await runRoot();
     await act(() => root.resetKiosk());
     await tap('Next Page \u2192');
-    expect(root._stationMode).toBeNull();
+    expect(root.stationMode).toBeNull();
     expect(getDebugLog()).toEqual([]);
   });
 
@@ -196,7 +196,7 @@ describe('DevToolsPlugin', () => {
   ])('Show Global Error shows the error screen %s a page flow', async (_, running) => {
     if (running) runKiosk();
     await tap('Show Global Error');
-    expect(navigatorKey.current?.depth).toBe(1);
+    expect(navigatorRef.current?.depth).toBe(1);
     expect(screen.getByText(/Please locate a staff member/)).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { ToolSection } from '@/ui/devicePreview/ToolSection';
+import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import {
   completeCurrentOrder,
   copyLog,
@@ -38,18 +39,22 @@ export function DevToolsPlugin({
 }: {
   snackBars?: SnackBarMessenger;
 }) {
+  const handles = useKioskHandles();
   return (
     <ToolSection title="Dev Tools">
       <List disablePadding sx={{ pb: 1 }}>
-        <Entry label={'\u2190 Previous Page'} onTap={goToPreviousPage} />
-        <Entry label={'Next Page \u2192'} onTap={goToNextPage} />
-        <Entry label="Start New Session" onTap={startNewSession} />
-        <Entry label="Reset Kiosk" onTap={resetKiosk} />
+        <Entry label={'\u2190 Previous Page'} onTap={() => goToPreviousPage(handles)} />
+        <Entry label={'Next Page \u2192'} onTap={() => goToNextPage(handles)} />
+        <Entry label="Start New Session" onTap={() => startNewSession(handles)} />
+        <Entry label="Reset Kiosk" onTap={() => resetKiosk(handles)} />
         <Divider component="li" sx={{ my: 0.5 }} />
         <Entry label="Show Global Error" onTap={showGlobalError} />
         <Divider component="li" sx={{ my: 0.5 }} />
-        <Entry label="Complete Current Order" onTap={() => void completeCurrentOrder(snackBars)} />
-        <Entry label="Show Out of Stock" onTap={() => void showOutOfStock(snackBars)} />
+        <Entry
+          label="Complete Current Order"
+          onTap={() => void completeCurrentOrder(handles, snackBars)}
+        />
+        <Entry label="Show Out of Stock" onTap={() => void showOutOfStock(handles, snackBars)} />
         <Divider component="li" sx={{ my: 0.5 }} />
         <Entry label="Copy log" onTap={() => void copyLog(snackBars)} />
         <Entry label="Download log" onTap={() => downloadLog()} />

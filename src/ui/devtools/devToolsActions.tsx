@@ -1,33 +1,29 @@
 // What the developer panel's entries do. Each reaches the running kiosk only through the
-// global keys and the modal service, and does nothing when the screen it needs is not there.
-import { appKey, pushModal } from '@/core/globals';
-import { KioskKeyFactory, type KioskFlow } from '@/core/kioskFlow';
+// kiosk handles and the modal service, and does nothing when the screen it needs is not there.
+import { pushModal } from '@/core/services/modalService';
 import { debugLog, debugLogText, getDebugLog } from '@/base/log';
 import { failureText } from '@/base/failureText';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
+import type { KioskHandles } from '@/ui/hooks/kioskHandles';
 import type { SnackBarMessenger } from './snackBarMessenger';
 
 type SnackBars = Pick<SnackBarMessenger, 'showSnackBar' | 'clearSnackBars'>;
 
-function currentKiosk(): KioskFlow | null {
-  return KioskKeyFactory.getCurrentKey().current;
+export function goToPreviousPage({ flow }: KioskHandles): void {
+  flow.current?.goToPreviousPage();
 }
 
-export function goToPreviousPage(): void {
-  currentKiosk()?.goToPreviousPage();
+export function goToNextPage({ flow }: KioskHandles): void {
+  flow.current?.goToNextPage();
 }
 
-export function goToNextPage(): void {
-  currentKiosk()?.goToNextPage();
+export function startNewSession({ flow }: KioskHandles): void {
+  void flow.current?.startNewSession();
 }
 
-export function startNewSession(): void {
-  void currentKiosk()?.startNewSession();
-}
-
-export function resetKiosk(): void {
-  void appKey.current?.resetKiosk();
+export function resetKiosk({ root }: KioskHandles): void {
+  void root.current?.resetKiosk();
 }
 
 export function showGlobalError(): void {
@@ -35,8 +31,11 @@ export function showGlobalError(): void {
 }
 
 /** Marks this session's order completed on the backend and says how that went. */
-export async function completeCurrentOrder(snackBars: SnackBars): Promise<void> {
-  const kiosk = currentKiosk();
+export async function completeCurrentOrder(
+  { flow }: KioskHandles,
+  snackBars: SnackBars,
+): Promise<void> {
+  const kiosk = flow.current;
   if (!kiosk) {
     debugLog('No current kiosk state');
     return;
@@ -55,8 +54,8 @@ export async function completeCurrentOrder(snackBars: SnackBars): Promise<void> 
 }
 
 /** Asks the out-of-stock question and only reports the answer; nothing acts on it. */
-export async function showOutOfStock(snackBars: SnackBars): Promise<void> {
-  const kiosk = currentKiosk();
+export async function showOutOfStock({ flow }: KioskHandles, snackBars: SnackBars): Promise<void> {
+  const kiosk = flow.current;
   const answer = await pushModal(<OutOfStockModal />);
   if (!kiosk?.isMounted || typeof answer !== 'boolean') return;
   snackBars.clearSnackBars();

@@ -1,4 +1,4 @@
-import { navigatorKey } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
@@ -40,7 +40,7 @@ export function FaceErrorModal() {
             <BrandButton
               label="Try Again"
               fullWidth
-              onPressed={() => navigatorKey.current?.pop(true)}
+              onPressed={() => navigatorRef.current?.pop(true)}
             />
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { GlobalKey } from '@/core/globalKey';
-import { navigatorKey, pushModal } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { Menu } from '@/core/menu/menu';
 import { DateTime } from '@/core/models/dateTime';
@@ -20,6 +20,7 @@ import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { KioskScreen } from './KioskScreen';
 import type { PageFlow } from './pageFlow';
 
@@ -47,17 +48,14 @@ function setup() {
     motion: new FixedMotionPreference(),
     lights: new FakeLightRing(),
   };
-  const kioskKey = new GlobalKey<PageFlow>('kiosk');
+  const handles = createKioskHandles();
   const view = render(
     <PlatformProvider platform={platform}>
-      <Navigator navigatorKey={navigatorKey}>
-        <KioskScreen
-          kioskKey={kioskKey}
-          kioskId={3}
-          stationMode={StationMode.sweet}
-          arrowDirection="left"
-        />
-      </Navigator>
+      <KioskHandlesProvider handles={handles}>
+        <Navigator navigatorRef={navigatorRef}>
+          <KioskScreen kioskId={3} stationMode={StationMode.sweet} arrowDirection="left" />
+        </Navigator>
+      </KioskHandlesProvider>
     </PlatformProvider>,
   );
   const builtPages = () =>
@@ -67,12 +65,12 @@ function setup() {
   const track = () => view.container.querySelector('[data-page-index]')!.parentElement!;
   return {
     view,
-    kioskKey,
+    liveFlow: handles.flow,
     camera,
     http: platform.http as ScriptedHttpClient,
     builtPages,
     track,
-    state: () => kioskKey.current!,
+    state: () => handles.flow.current as PageFlow,
     systemUi: platform.systemUi as FakeSystemUi,
     appUpdates: platform.appUpdates as FakeAppUpdates,
     lights: platform.lights as FakeLightRing,
@@ -209,14 +207,14 @@ describe('KioskScreen', () => {
     expect(http.requests.filter((r) => r.url === `${BASE}/orders`)).toHaveLength(1);
   });
 
-  it('closes the camera and lets go of its key when it is removed', async () => {
-    const { view, kioskKey, camera, state } = setup();
+  it('closes the camera and leaves the live-flow ref when it is removed', async () => {
+    const { view, liveFlow, camera, state } = setup();
     act(() => state().setActivePage(1));
     await advance(700);
     await advance(0);
     expect(camera.last?.isInitialized).toBe(true);
     view.unmount();
-    expect(kioskKey.current).toBeNull();
+    expect(liveFlow.current).toBeNull();
     expect(camera.last?.disposed).toBe(true);
   });
 });

@@ -6,9 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { confirmScreenKey, navigatorKey, pushModal } from '@/core/globals';
-import type { GlobalKey } from '@/core/globalKey';
-import type { KioskFlow } from '@/core/kioskFlow';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
@@ -29,6 +28,7 @@ import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
@@ -42,10 +42,9 @@ import {
 } from '@/ui/components/motion/easing';
 import type { FadeController } from './fadeController';
 import type { PageController } from './pageController';
-import { PageFlow, type PageFlowSeams, type PageKind } from './pageFlow';
+import { PageFlow, type PageFlowSeams } from './pageFlow';
 
 export interface KioskScreenProps {
-  kioskKey: GlobalKey<KioskFlow>;
   kioskId: number;
   stationMode: StationMode;
   arrowDirection: string;
@@ -54,8 +53,9 @@ export interface KioskScreenProps {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The customer-facing kiosk: one session after another as a row of full-screen pages. */
-export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: KioskScreenProps) {
+export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
+  const { flow: liveFlow } = useKioskHandles();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -90,13 +90,13 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
         }),
     };
     const created = new PageFlow(inputsRef.current, seams);
-    kioskKey.attach(created);
+    liveFlow.attach(created);
     setState(created);
     return () => {
-      kioskKey.detach(created);
+      liveFlow.detach(created);
       created.dispose();
     };
-  }, [kioskKey, platform]);
+  }, [liveFlow, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -113,7 +113,7 @@ export function KioskScreen({ kioskKey, kioskId, stationMode, arrowDirection }: 
   useEffect(() => {
     if (!state) return;
     const subscription = platform.backAction.addListener(() => {
-      if (navigatorKey.current?.maybePop()) return;
+      if (navigatorRef.current?.maybePop()) return;
       state.onBackAction();
     });
     return () => subscription.dispose();
@@ -142,11 +142,6 @@ function KioskView({ state }: { state: PageFlow }) {
       </AnnouncerProvider>
     </IdleTimer>
   );
-}
-
-function pageKey(kind: PageKind): string {
-  // The confirm page keeps one identity while pages before it come and go.
-  return kind === 'confirm' ? confirmScreenKey.id : kind;
 }
 
 function buildPage(state: PageFlow, index: number): { key: string; node: ReactNode } | null {
@@ -227,7 +222,8 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         );
     }
   })();
-  return { key: pageKey(kind), node };
+  // Keyed by kind: the confirm page keeps one identity while pages before it come and go.
+  return { key: kind, node };
 }
 
 /**

@@ -1,28 +1,34 @@
+import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigatorKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/kioskFlow';
+import { navigatorRef } from '@/core/navigation';
+import type { KioskFlow } from '@/core/kioskFlow';
 import { NavigatorState } from '@/core/navigation';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import type { PageFlow } from '@/ui/kiosk/pageFlow';
+import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { OutOfStockModal } from './OutOfStockModal';
 
 /** The modal only reads the running page flow's station; a stand-in with just that is enough. */
 function runFlowAt(mode: StationMode) {
-  const flow = { mode } as unknown as PageFlow;
-  KioskKeyFactory.getCurrentKey().attach(flow);
-  return flow as unknown as { mode: StationMode };
+  const flow = { mode };
+  handles.flow.attach(flow as unknown as KioskFlow);
+  return flow;
 }
+
+let handles = createKioskHandles();
+const inFlow = (modal: ReactNode) => (
+  <KioskHandlesProvider handles={handles}>{modal}</KioskHandlesProvider>
+);
 
 let navigator: NavigatorState;
 beforeEach(() => {
   navigator = new NavigatorState();
-  navigatorKey.attach(navigator);
+  navigatorRef.attach(navigator);
+  handles = createKioskHandles();
 });
 afterEach(() => {
-  navigatorKey.detach(navigator);
-  KioskKeyFactory.resetKey();
+  navigatorRef.detach(navigator);
 });
 
 const message = () => screen.getByText(/^Your selected/);
@@ -34,7 +40,7 @@ describe('OutOfStockModal', () => {
     { running: null, word: 'item' },
   ])('names the product of the running station ($word)', ({ running, word }) => {
     if (running) runFlowAt(running);
-    render(<OutOfStockModal />);
+    render(inFlow(<OutOfStockModal />));
     // Two lines exactly, the last two words held together.
     expect(message().textContent).toBe(`Your selected ${word}\nis out of\u00a0stock`);
     expect(message()).toHaveStyle({ whiteSpace: 'pre', textAlign: 'center' });
@@ -52,17 +58,17 @@ describe('OutOfStockModal', () => {
     'names the kind that ran out when it is known ($ranOut at $running)',
     ({ running, ranOut, word }) => {
       if (running) runFlowAt(running);
-      render(<OutOfStockModal ranOut={ranOut} />);
+      render(inFlow(<OutOfStockModal ranOut={ranOut} />));
       expect(message().textContent).toBe(`Your selected ${word}\nis out of\u00a0stock`);
     },
   );
 
   it('keeps the station word it was opened with', () => {
     const flow = runFlowAt(StationMode.juice);
-    const { rerender } = render(<OutOfStockModal />);
+    const { rerender } = render(inFlow(<OutOfStockModal />));
     flow.mode = StationMode.sweet;
     runFlowAt(StationMode.sweet);
-    rerender(<OutOfStockModal />);
+    rerender(inFlow(<OutOfStockModal />));
     expect(message()).toHaveTextContent('Your selected juice');
   });
 
@@ -71,7 +77,7 @@ describe('OutOfStockModal', () => {
     { button: 'NO', answer: false },
   ])('answers $answer for $button, once', async ({ button, answer }) => {
     const result = navigator.push({ kind: 'sheet', content: null });
-    render(<OutOfStockModal />);
+    render(inFlow(<OutOfStockModal />));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['NO', 'YES']);
 
     await userEvent.click(screen.getByRole('button', { name: button }));

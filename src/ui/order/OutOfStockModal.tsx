@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { navigatorKey } from '@/core/globals';
-import { KioskKeyFactory } from '@/core/kioskFlow';
+import { navigatorRef } from '@/core/navigation';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandHeader } from '@/ui/components/BrandHeader';
+import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 
 function productWord(mode: StationMode | undefined, ranOut: MenuItemType | null): string {
   // The kind that ran out when known: at a juice station it may be the sweet add-on.
@@ -22,7 +22,8 @@ function productWord(mode: StationMode | undefined, ranOut: MenuItemType | null)
  */
 export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | null }) {
   // The station of the page flow running when the modal opens; none outside a session.
-  const [mode] = useState(() => KioskKeyFactory.getCurrentKey().current?.mode);
+  const { flow } = useKioskHandles();
+  const [mode] = useState(() => flow.current?.mode);
   return (
     <div
       style={{
@@ -47,10 +48,10 @@ export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | nul
       </div>
       <div style={{ display: 'flex', gap: 16, margin: '0 44px' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BrandButton label="No" fullWidth onPressed={() => navigatorKey.current?.pop(false)} />
+          <BrandButton label="No" fullWidth onPressed={() => navigatorRef.current?.pop(false)} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BrandButton label="Yes" fullWidth onPressed={() => navigatorKey.current?.pop(true)} />
+          <BrandButton label="Yes" fullWidth onPressed={() => navigatorRef.current?.pop(true)} />
         </div>
       </div>
     </div>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { appKey, navigatorKey, pushModal } from '@/core/globals';
-import type { GlobalKey } from '@/core/globalKey';
+import { navigatorRef } from '@/core/navigation';
+import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/kioskFlow';
+import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
 import { HistoryBackAction } from '@/platform/backAction';
@@ -15,14 +15,14 @@ import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
-import { AppWidget } from './AppWidget';
-import type { AppWidgetState } from './appWidgetState';
+import { createKioskHandles, KioskHandlesProvider, useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { App } from './App';
+import type { AppController } from './appController';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
-// the page flow attaches a state to its key and records what it was built with.
+// the page flow attaches itself to the live-flow ref on mount and records what it was built with.
 const flows: Array<{
-  kioskKey: GlobalKey<unknown>;
   kioskId: number;
   mode: string;
   arrowDirection: string;
@@ -48,11 +48,11 @@ vi.mock('@/ui/init/InitScreen', () => ({
 
 vi.mock('@/ui/kiosk/KioskScreen', () => ({
   KioskScreen: function KioskScreen(props: {
-    kioskKey: GlobalKey<unknown>;
     kioskId: number;
     stationMode: StationMode;
     arrowDirection: string;
   }) {
+    const { flow: liveFlow } = useKioskHandles();
     useLayoutEffect(() => {
       const flow = {
         ...props,
@@ -61,10 +61,10 @@ vi.mock('@/ui/kiosk/KioskScreen', () => ({
         startNewSession: async () => {},
       };
       flows.push(flow);
-      props.kioskKey.attach(flow);
+      liveFlow.attach(flow as unknown as KioskFlow);
       return () => {
         flow.live = false;
-        props.kioskKey.detach(flow);
+        liveFlow.detach(flow as unknown as KioskFlow);
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
@@ -94,10 +94,15 @@ function testPlatform(
 
 const idleEnabled = () => IdleTimerController.instance.enabledNotifier.value;
 
+let handles = createKioskHandles();
+const root = () => handles.root.current as AppController;
+
 async function startApp(preferences?: MemoryPreferences, tabSession?: MemoryPreferences) {
   const view = render(
     <PlatformProvider platform={testPlatform(preferences, tabSession)}>
-      <AppWidget />
+      <KioskHandlesProvider handles={handles}>
+        <App />
+      </KioskHandlesProvider>
     </PlatformProvider>,
   );
   return view;
@@ -111,6 +116,7 @@ async function fadeThrough() {
 beforeEach(() => {
   vi.useFakeTimers();
   flows.length = 0;
+  handles = createKioskHandles();
   IdleTimerController.resetInstanceForTests();
   IdleTimerController.instance.initialize();
   IdleTimerController.instance.setEnabled(false);
@@ -121,14 +127,14 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-describe('AppWidget', () => {
+describe('App', () => {
   it('starts on the set-up screen with the idle timeout off, however long it is left alone', async () => {
     await startApp();
     expect(screen.getByText('Set-up')).toBeInTheDocument();
-    expect(appKey.current).not.toBeNull();
+    expect(handles.root.current).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(3_600_000));
     expect(idleEnabled()).toBe(false);
-    expect(navigatorKey.current!.depth).toBe(0);
+    expect(navigatorRef.current!.depth).toBe(0);
   });
 
   it('a reload of the running page goes on with its station; after a reset it starts on set-up', async () => {
@@ -147,7 +153,7 @@ describe('AppWidget', () => {
     expect(flows).toEqual([
       expect.objectContaining({ kioskId: 7, mode: 'juice', arrowDirection: 'left', live: true }),
     ]);
-    await act(() => appKey.current!.resetKiosk());
+    await act(() => root().resetKiosk());
     await fadeThrough();
     reloaded.unmount();
 
@@ -192,7 +198,7 @@ describe('AppWidget', () => {
           live: true,
         }),
       ]);
-      expect(flows[0].kioskKey).toBe(KioskKeyFactory.getCurrentKey());
+      expect(handles.flow.current).toBe(flows[0]);
       expect(idleEnabled()).toBe(true);
     },
   );
@@ -201,16 +207,14 @@ describe('AppWidget', () => {
     const preferences = new MemoryPreferences();
     preferences.failWith = new Error('storage unavailable');
     await startApp(preferences);
-    const keyBefore = KioskKeyFactory.getCurrentKey();
+    const keyBefore = root().flowKey;
 
-    await expect(
-      (appKey.current as AppWidgetState).selectKiosk(7, StationMode.sweet),
-    ).rejects.toThrow('storage unavailable');
+    await expect(root().selectKiosk(7, StationMode.sweet)).rejects.toThrow('storage unavailable');
     await fadeThrough();
     expect(screen.getByText('Set-up')).toBeInTheDocument();
     expect(flows).toEqual([]);
-    expect((appKey.current as AppWidgetState)._stationMode).toBeNull();
-    expect(KioskKeyFactory.getCurrentKey()).toBe(keyBefore);
+    expect(root().stationMode).toBeNull();
+    expect(root().flowKey).toBe(keyBefore);
     expect(idleEnabled()).toBe(false);
   });
 
@@ -223,9 +227,9 @@ describe('AppWidget', () => {
       answer = pushModal(<p>Out of stock</p>);
     });
 
-    await act(() => appKey.current!.resetKiosk());
+    await act(() => root().resetKiosk());
     await expect(answer).resolves.toBeNull();
-    expect(navigatorKey.current!.depth).toBe(0);
+    expect(navigatorRef.current!.depth).toBe(0);
     expect(idleEnabled()).toBe(false);
     // The page flow fades out over the second the set-up screen takes to fade in.
     expect(screen.getByText('Set-up')).toBeInTheDocument();
@@ -238,7 +242,7 @@ describe('AppWidget', () => {
     await startApp();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'sweet' })));
     await fadeThrough();
-    await act(() => appKey.current!.resetKiosk());
+    await act(() => root().resetKiosk());
     await fadeThrough();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'sweet' })));
     await fadeThrough();
@@ -246,7 +250,6 @@ describe('AppWidget', () => {
     expect(flows).toHaveLength(2);
     expect(flows[0].live).toBe(false);
     expect(flows[1].live).toBe(true);
-    expect(flows[1].kioskKey).not.toBe(flows[0].kioskKey);
-    expect(KioskKeyFactory.getCurrentKey().current).toBe(flows[1]);
+    expect(handles.flow.current).toBe(flows[1]);
   });
 });

@@ -1,4 +1,4 @@
-import { KioskKeyFactory } from '@/core/kioskFlow';
+import type { AppRoot } from '@/core/kioskFlow';
 import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { arrowDirectionKey } from '@/core/preferenceKeys';
@@ -14,15 +14,17 @@ const runningModeKey = 'running_station_mode';
 const runningKioskKey = 'running_kiosk_id';
 
 /**
- * The root's state: which kiosk record and station the terminal runs, none until staff choose.
+ * The root's controller: which kiosk record and station the terminal runs, none until staff choose.
  * Every start of the app begins on the set-up screen. A reload of the running page (a new
  * build taking over, the browser reloading the tab) is no new start: it goes on with the
  * station, so a booth tablet never waits for staff after it, with or without a network.
  */
-export class AppWidgetState extends Observable {
-  _kioskId: number | null = null;
-  _stationMode: StationMode | null = null;
-  _arrowDirection = defaultArrowDirection;
+export class AppController extends Observable implements AppRoot {
+  private _kioskId: number | null = null;
+  private _stationMode: StationMode | null = null;
+  private _arrowDirection = defaultArrowDirection;
+  // Bumped by every selection: the page flow it builds is a new one, never an update of the last.
+  private _selections = 0;
   private _mounted = false;
 
   constructor(
@@ -34,6 +36,26 @@ export class AppWidgetState extends Observable {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** The kiosk record the terminal runs as, once staff have chosen. */
+  get kioskId(): number | null {
+    return this._kioskId;
+  }
+
+  /** The station the terminal runs; null on the set-up screen. */
+  get stationMode(): StationMode | null {
+    return this._stationMode;
+  }
+
+  /** Where the pickup arrow on the finished page points. */
+  get arrowDirection(): string {
+    return this._arrowDirection;
+  }
+
+  /** The React key of the page flow: a new one for every selection. */
+  get flowKey(): string {
+    return `kiosk-${this._selections}`;
   }
 
   mount(): void {
@@ -52,7 +74,7 @@ export class AppWidgetState extends Observable {
     const arrowDirection =
       (await this._preferences.getString(arrowDirectionKey)) ?? defaultArrowDirection;
     // A fresh key makes the next page flow a new one, never an update of the last.
-    KioskKeyFactory.resetKey();
+    this._selections++;
     this._kioskId = kioskId;
     this._stationMode = mode;
     this._arrowDirection = arrowDirection;

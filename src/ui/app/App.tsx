@@ -3,9 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
-import { appKey, navigatorKey } from '@/core/globals';
+import { navigatorRef } from '@/core/navigation';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { KioskKeyFactory } from '@/core/kioskFlow';
 import { AppStyles } from '@/theme/appStyles';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
@@ -13,10 +12,11 @@ import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
+import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
-import { AppWidgetState } from './appWidgetState';
+import { AppController } from './appController';
 import { usePlatform } from '@/ui/hooks/platformContext';
 
 const fill: CSSProperties = { width: '100%', height: '100%' };
@@ -75,19 +75,20 @@ function lockDownPointer(doc: Document): () => void {
 }
 
 /** The root: the set-up screen until staff choose a station, then the kiosk's page flow. */
-export function AppWidget() {
+export function App() {
   const platform = usePlatform();
-  const [state] = useState(() => new AppWidgetState(platform.preferences, platform.tabSession));
+  const { root } = useKioskHandles();
+  const [state] = useState(() => new AppController(platform.preferences, platform.tabSession));
   useStore(state);
 
   useLayoutEffect(() => {
     state.mount();
-    appKey.attach(state);
+    root.attach(state);
     return () => {
-      appKey.detach(state);
+      root.detach(state);
       state.unmount();
     };
-  }, [state]);
+  }, [state, root]);
 
   useEffect(() => {
     // A failing preferences store leaves the set-up screen, as a failed selection does.
@@ -107,11 +108,11 @@ export function AppWidget() {
 
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {
-    const back = platform.backAction.addListener(() => navigatorKey.current?.maybePop());
+    const back = platform.backAction.addListener(() => navigatorRef.current?.maybePop());
     return () => back.dispose();
   }, [platform]);
 
-  const mode = state._stationMode;
+  const mode = state.stationMode;
   // Set during the build, so the page flow's own rule (applied in its build, which follows) has the last word.
   IdleTimerController.instance.setEnabled(mode !== null);
 
@@ -135,7 +136,7 @@ export function AppWidget() {
       <DevicePreviewAppHook>
         <DesignScaleFrame>
           <ReducedMotionProvider preference={platform.motion}>
-            <Navigator navigatorKey={navigatorKey}>
+            <Navigator navigatorRef={navigatorRef}>
               <ViewportSimulator pixelRatio={2.0} enabled={false}>
                 <MaterialSwitcher
                   type={MaterialSwitcherType.fade}
@@ -152,15 +153,13 @@ export function AppWidget() {
   );
 }
 
-function KioskFlow({ state }: { state: AppWidgetState }) {
-  const kioskKey = KioskKeyFactory.getCurrentKey();
+function KioskFlow({ state }: { state: AppController }) {
   return (
     <KioskScreen
-      key={kioskKey.id}
-      kioskKey={kioskKey}
-      kioskId={state._kioskId!}
-      stationMode={state._stationMode!}
-      arrowDirection={state._arrowDirection}
+      key={state.flowKey}
+      kioskId={state.kioskId!}
+      stationMode={state.stationMode!}
+      arrowDirection={state.arrowDirection}
     />
   );
 }

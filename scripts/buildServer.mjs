@@ -1,0 +1,50 @@
+// Compiles the backend into server/dist/main.js, the JavaScript `npm start` runs: ES modules
+// with the server's and the shared kiosk modules' code, the npm packages left to node_modules.
+// It sits two folders below the repository like server/src, so the paths the server finds from
+// its own place (the build, the staff page, data/) are the same compiled or not.
+import { build } from 'esbuild';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root } from './paths.mjs';
+
+export const serverEntry = path.join(root, 'server/dist/main.js');
+
+/** What goes into the compiled server. */
+const inputs = ['server/src', 'src', 'server/package.json', 'scripts/buildServer.mjs'];
+
+function newest(p) {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let m = st.mtimeMs;
+  for (const e of readdirSync(p)) m = Math.max(m, newest(path.join(p, e)));
+  return m;
+}
+
+export function serverIsStale() {
+  if (!existsSync(serverEntry)) return true;
+  const built = statSync(serverEntry).mtimeMs;
+  return inputs.some((i) => newest(path.join(root, i)) > built);
+}
+
+export async function buildServer() {
+  // Chunks are named after their content: old ones would pile up.
+  rmSync(path.dirname(serverEntry), { recursive: true, force: true });
+  await build({
+    entryPoints: [path.join(root, 'server/src/main.ts')],
+    outdir: path.dirname(serverEntry),
+    // What the server loads on demand (the other storage engine) stays in chunks of its own.
+    splitting: true,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    alias: { '@': path.join(root, 'src') },
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await buildServer();
