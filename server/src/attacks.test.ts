@@ -2,6 +2,7 @@
 // server (and its database engine): a kiosk is changed and orders only with its secret, a
 // refused request spends no one's limit, and the voids nobody placed an order for stay few.
 import { kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import { SIGNATURE_LENGTH } from './faces/signature';
 import { UNPLACED_VOIDS_PER_KIOSK } from './routes/orders';
 
 let h: Harness;
@@ -40,7 +41,7 @@ describe('a kiosk that is not yours', () => {
     h = await startHarness({ guards: { rateLimits: limits } });
   });
 
-  it.each<[string, (id: number) => Promise<{ statusCode: number }>]>([
+  it.each<[string, (id: number) => Promise<{ statusCode: number; json(): { error: string } }>]>([
     ['changed without its secret', (id) => raw('PATCH', `/api/kiosks/${id}`, kioskBody)],
     [
       'changed with a wrong secret',
@@ -50,11 +51,22 @@ describe('a kiosk that is not yours', () => {
       'ordered for without its secret',
       (id) => raw('POST', '/api/orders', orderBody(['dailygreens'], { kiosk_id: id })),
     ],
+    [
+      'asked to recognise a face without its secret',
+      (id) =>
+        raw('POST', '/api/faces/identify', {
+          kiosk_id: id,
+          signature: Array.from({ length: SIGNATURE_LENGTH }, (_, i) => Math.sin(i)),
+        }),
+    ],
   ])('is not %s (403), and nothing changes', async (_label, attack) => {
     const id = await register('sweet');
     const before = await h.repo.kiosk(id);
     const r = await attack(id);
-    expect(r.statusCode).toBe(403);
+    expect([r.statusCode, r.json().error]).toEqual([
+      403,
+      "This kiosk's secret (X-Kiosk-Secret) is missing or wrong",
+    ]);
     expect(await h.repo.kiosk(id)).toEqual(before);
     expect(await h.repo.recentOrders(10)).toEqual([]);
   });
