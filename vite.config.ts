@@ -43,10 +43,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     target: 'es2022',
     rollupOptions: {
-      // The kiosk, and the staff console (served at /admin) with chunks of its own.
+      // The kiosk, the staff console (served at /admin) and the pickup board (/board), each
+      // with chunks of its own.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         staff: fileURLToPath(new URL('./staff.html', import.meta.url)),
+        board: fileURLToPath(new URL('./board.html', import.meta.url)),
       },
       output: {
         // The libraries the first page needs change less often than our code: their own chunk
@@ -135,7 +137,10 @@ function postgresProject() {
   ];
 }
 
-/** The kiosk's manifest is no part of the staff console's page (nor allowed by its policy). */
+/**
+ * The kiosk's manifest is no part of the staff console's page or the pickup board's (nor
+ * allowed by their policies).
+ */
 function staffPageWithoutManifest() {
   return {
     name: 'staff-page-without-manifest',
@@ -143,7 +148,7 @@ function staffPageWithoutManifest() {
     transformIndexHtml: {
       order: 'post' as const,
       handler: (html: string, ctx: { filename: string }) =>
-        ctx.filename.endsWith('staff.html')
+        ctx.filename.endsWith('staff.html') || ctx.filename.endsWith('board.html')
           ? html.replace(/\s*<link rel="manifest"[^>]*>/, '')
           : html,
     },
@@ -153,8 +158,9 @@ function staffPageWithoutManifest() {
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
  * fonts, images, the detector's runtime and model), so a tablet starts without a network;
- * backend calls (/api) always go to the network. A new build's worker waits until the page
- * flow lets it take over between two customers (src/platform/appUpdates.ts).
+ * backend calls (/api) always go to the network, but for the item photos, which it keeps. A
+ * new build's worker waits until the page flow lets it take over between two customers
+ * (src/platform/appUpdates.ts).
  */
 function installableApp() {
   return VitePWA({
@@ -184,15 +190,29 @@ function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
-      // The staff console is no part of the kiosk: a tablet never downloads it.
-      globIgnores: ['staff.html', 'assets/staff-*'],
+      // The staff console and the pickup board are no part of the kiosk: a tablet never
+      // downloads them.
+      globIgnores: ['staff.html', 'assets/staff-*', 'board.html', 'assets/board-*'],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.
       dontCacheBustURLsMatching: hashedAssetPattern,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
-      runtimeCaching: [],
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
+      runtimeCaching: [
+        {
+          // Item photos from the backend. Each name holds its file's content hash, so a kept
+          // copy is never stale: kept, a kiosk that starts without its server still shows them.
+          urlPattern: ({ url }) =>
+            /\/photos\/[a-z]+-[0-9a-f]{16}-[0-9]+\.(avif|webp)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'item-photos',
+            expiration: { maxEntries: 200, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       // The first worker takes the page that installed it, so a later build finds a page to
       // wait for; a new build's worker only takes over when told to (skipWaiting).

@@ -8,6 +8,7 @@ const inputs = [
   'public',
   'index.html',
   'staff.html',
+  'board.html',
   'vite.config.ts',
   'package.json',
   'packages/orvix-native/src',

@@ -1,7 +1,15 @@
 import { catalogue, INITIAL_STOCK } from './catalogue';
 import { orderView } from './orderView';
 import { StaffViews } from './staffViews';
-import { KIOSK_CSP, kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
+import {
+  BOARD_CSP,
+  KIOSK_CSP,
+  kioskBody,
+  orderBody,
+  staff,
+  startHarness,
+  type Harness,
+} from './test/harness';
 import { testEngine } from './test/testDatabase';
 
 let h: Harness;
@@ -430,6 +438,14 @@ describe('pages', () => {
     expect(nonces[0]).not.toBe(nonces[1]);
     // Under its own name it is not handed out, and so never under the kiosk's looser policy.
     expect((await h.app.inject('/staff.html')).statusCode).toBe(404);
+  });
+
+  it("serves the pickup board, without a token, under its own page's strict policy", async () => {
+    const page = await h.app.inject('/board');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('board');
+    expect(page.headers['content-security-policy']).toBe(`${BOARD_CSP}; frame-ancestors 'none'`);
+    expect((await h.app.inject('/board.html')).statusCode).toBe(404);
   });
 
   it('says how to build the kiosk when there is no build', async () => {

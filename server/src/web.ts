@@ -1,5 +1,5 @@
-// The two pages the server hands out, both from the one build: the kiosk at / and the staff
-// console at /admin.
+// The pages the server hands out, all from the one build: the kiosk at /, the staff console
+// at /admin and the pickup board at /board.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -9,6 +9,8 @@ import { isHashedAsset } from './hashedAssets';
 
 /** The console's page in the build; served at /admin/ only, never under its own name. */
 export const STAFF_PAGE = 'staff.html';
+/** The pickup board's page in the build; served at /board only. */
+export const BOARD_PAGE = 'board.html';
 /** Where the build's console page takes the nonce of each answer. */
 const NONCE_PLACEHOLDER = 'STAFF_NONCE';
 
@@ -64,6 +66,19 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     return;
   }
   const csp = withFrameAncestors(kioskCsp(readFileSync(index, 'utf8')));
+  // The pickup board: a page of its own in the build, under its own strict policy, framed by no one.
+  const boardPage = path.join(distDir, BOARD_PAGE);
+  const boardHtml = existsSync(boardPage) ? readFileSync(boardPage, 'utf8') : null;
+  const boardCsp = `${kioskCsp(boardHtml ?? '') ?? "default-src 'none'"}; frame-ancestors 'none'`;
+  app.get('/board', async (_request, reply) => {
+    if (boardHtml === null) return reply.code(503).send(notBuilt);
+    return reply
+      .header('Content-Security-Policy', boardCsp)
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(boardHtml);
+  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -71,8 +86,9 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     cacheControl: false,
     // The build writes .br and .gz beside every text and wasm file; the best one accepted goes.
     preCompressed: true,
-    // Only /admin/ hands out the console's page, with its own policy and nonce.
-    allowedPath: (pathName) => pathName !== `/${STAFF_PAGE}`,
+    // Only /admin/ hands out the console's page, with its own policy and nonce; only /board
+    // the board's, with its own.
+    allowedPath: (pathName) => pathName !== `/${STAFF_PAGE}` && pathName !== `/${BOARD_PAGE}`,
     setHeaders: (res, filePath) => {
       res.setHeader('Content-Security-Policy', csp);
       res.setHeader('Vary', 'Accept-Encoding');

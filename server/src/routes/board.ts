@@ -27,7 +27,8 @@ export const boardRoutes: FastifyPluginAsyncTypebox<{
       });
       // Reconnect soon after a drop; the first comment flushes the headers to the page.
       res.write('retry: 2000\n: open\n\n');
-      const heartbeat = setInterval(() => res.write(': still here\n\n'), heartbeatMs);
+      // An event rather than a comment: the page sees it, and takes silence for a lost feed.
+      const heartbeat = setInterval(() => res.write('event: ping\ndata: {}\n\n'), heartbeatMs);
       const unsubscribe = board.subscribe({
         write: (chunk) => res.write(chunk),
         get buffered() {

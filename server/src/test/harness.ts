@@ -11,6 +11,7 @@ import { openTestRepository, type TestDatabase } from './testDatabase';
 
 export const STAFF_TOKEN = 'test-staff-token';
 export const KIOSK_CSP = "default-src 'self'; connect-src 'self'; img-src 'self' data:";
+export const BOARD_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
 
 export interface Harness {
   app: FastifyInstance;
@@ -65,6 +66,10 @@ export async function startHarness({
     writeFileSync(
       path.join(distDir, 'staff.html'),
       '<!doctype html><html><head><meta property="csp-nonce" nonce="STAFF_NONCE" /><title>Kiosk staff</title></head><body></body></html>',
+    );
+    writeFileSync(
+      path.join(distDir, 'board.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${BOARD_CSP}"></head><body>board</body></html>`,
     );
   }
   const dbPath = path.join(dir, 'kiosk.db');

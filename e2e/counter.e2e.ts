@@ -1,0 +1,127 @@
+// The counter's road: an order placed on the kiosk, its number on the finished page, through
+// the stages to the pickup board and off it, and a cancel that returns the stock and shows in
+// the CSV. And a board that keeps its numbers through a server restart.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { FACE_CAMERA_FILE, faceCamera } from './camera';
+import { addHighlightedToCart, finishedMessage, openKiosk, scanFace } from './customerSteps';
+import { expect, freePort, startServer, test, type KioskServer } from './fixtures';
+
+test.beforeAll(() => faceCamera());
+test.use({ cameraFile: FACE_CAMERA_FILE });
+
+async function openBoard(page: Page, server: KioskServer): Promise<Page> {
+  const board = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 1280, height: 720 } });
+  await board.goto(`${server.url}/board`);
+  await expect(board.getByRole('heading', { name: 'Preparing' })).toBeVisible();
+  return board;
+}
+
+const column = (board: Page, name: 'preparing' | 'ready') => board.getByTestId(`board-${name}`);
+
+async function moveTo(server: KioskServer, id: number, stage: string) {
+  const r = await server.admin('PATCH', `/api/admin/orders/${id}`, { stage });
+  expect(r.status).toBe(200);
+}
+
+async function stockOf(server: KioskServer, slug: string): Promise<number> {
+  const { items } = (await (await server.admin('GET', '/api/admin/items')).json()) as {
+    items: { slug: string; stock: number }[];
+  };
+  return items.find((i) => i.slug === slug)!.stock;
+}
+
+test('an order from the kiosk is called on the board by the number the customer was shown', async ({
+  page,
+  server,
+}) => {
+  const board = await openBoard(page, server);
+  await openKiosk(page, server, 'sweet');
+  await scanFace(page);
+  await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  await expect(finishedMessage(page)).toBeVisible();
+  const shown = (await page.getByTestId('order-number').textContent())!;
+  expect(shown).toMatch(/^#\d+$/);
+  const id = Number(shown.slice(1));
+
+  await expect(column(board, 'preparing')).toContainText(`${shown}Whiskers`);
+  await moveTo(server, id, 'preparing');
+  await moveTo(server, id, 'ready');
+  await expect(column(board, 'ready')).toContainText(shown);
+  await expect(column(board, 'preparing')).not.toContainText(shown);
+  await moveTo(server, id, 'collected');
+  await expect(column(board, 'ready')).not.toContainText(shown);
+
+  // A wrong order cancelled: its stock comes back, and the CSV says so.
+  await page.getByText('Please head over').click();
+  await scanFace(page, 'Welcome back,');
+  await page.getByRole('button', { name: 'Change Order' }).click();
+  await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  const second = Number((await page.getByTestId('order-number').textContent())!.slice(1));
+  await expect(column(board, 'preparing')).toContainText(`#${second}`);
+  expect(await stockOf(server, 'lemonshortbreadcookies')).toBe(98);
+  const cancel = await server.admin('POST', `/api/admin/orders/${second}/cancel`, {
+    reason: 'Wrong cookies',
+  });
+  expect(cancel.status).toBe(200);
+  await expect(column(board, 'preparing')).not.toContainText(`#${second}`);
+  expect(await stockOf(server, 'lemonshortbreadcookies')).toBe(99);
+  const csv = await (await server.admin('GET', '/api/admin/orders.csv')).text();
+  const row = csv.split('\r\n').find((line) => line.startsWith(`${second},`))!;
+  expect(row).toContain(',completed,new,yes,Wrong cookies,');
+  await board.close();
+});
+
+test('a board that loses the server keeps its numbers, says it is reconnecting, and catches up', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-board-'));
+  const env = { PORT: String(await freePort()), DB_PATH: path.join(dir, 'kiosk.db') };
+  let server = await startServer(env);
+  try {
+    const kiosk = await (
+      await server.api('POST', '/api/kiosks', {
+        type: 'juice',
+        nickname: 'Front',
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      })
+    ).json();
+    const place = async () => {
+      const r = await server.api('POST', '/api/orders', {
+        kiosk_id: kiosk.kiosk.id,
+        items: [{ id: 'dailygreens', customizations: null }],
+        status: 'completed',
+      });
+      return (await r.json()).order.id as number;
+    };
+    const first = await place();
+    const board = await openBoard(page, server);
+    await expect(column(board, 'preparing')).toContainText(`#${first}`);
+    const mark = board.getByRole('status');
+    await expect(mark).toHaveText('');
+
+    await server.stop();
+    await expect(mark).toHaveText('reconnecting');
+    await expect(column(board, 'preparing')).toContainText(`#${first}`);
+
+    server = await startServer(env);
+    const second = await place();
+    await moveTo(server, first, 'ready');
+    await expect(mark).toHaveText('', { timeout: 15_000 });
+    await expect(column(board, 'ready')).toContainText(`#${first}`);
+    await expect(column(board, 'preparing')).toContainText(`#${second}`);
+    await board.close();
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,118 @@
+import type { CSSProperties } from 'react';
+import { brandColor, onPrimaryColor, onSurfaceColor, surfaceColor } from '@/theme/brandColors';
+import { appFontFamily } from '@/theme/typography';
+import { useStore } from '@/ui/hooks/useStore';
+import { orderNumberText } from '@/utils/orderNumber';
+import type { BoardFeed, BoardNumber } from './boardFeed';
+
+// Sized from the screen's height: on a 55" TV at 1080 lines a number is about 4 cm tall,
+// what a reader makes out from 5 m.
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gap: '2vh',
+  padding: '3vh',
+  boxSizing: 'border-box',
+  background: surfaceColor,
+  color: onSurfaceColor,
+  fontFamily: appFontFamily,
+  overflow: 'hidden',
+};
+
+const column = (ready: boolean): CSSProperties => ({
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  borderRadius: '2vh',
+  padding: '3vh 3vh 0',
+  background: ready ? brandColor : 'rgba(147, 104, 70, 0.1)',
+  color: ready ? onPrimaryColor : onSurfaceColor,
+});
+
+const heading: CSSProperties = {
+  margin: '0 0 3vh',
+  fontSize: '8vh',
+  fontWeight: 700,
+  lineHeight: 1,
+};
+
+const list: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignContent: 'flex-start',
+  gap: '2vh 5vh',
+  overflow: 'hidden',
+};
+
+const numberStyle: CSSProperties = {
+  display: 'block',
+  fontSize: '11vh',
+  fontWeight: 700,
+  lineHeight: 1,
+  fontVariantNumeric: 'tabular-nums',
+};
+
+const nameStyle: CSSProperties = {
+  display: 'block',
+  fontSize: '4vh',
+  fontWeight: 400,
+  lineHeight: 1.2,
+  maxWidth: '20vw',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const mark: CSSProperties = {
+  position: 'fixed',
+  right: '2vh',
+  bottom: '1vh',
+  fontSize: '2.4vh',
+  opacity: 0.6,
+};
+
+function Column({
+  title,
+  numbers,
+  ready,
+}: {
+  title: string;
+  numbers: readonly BoardNumber[];
+  ready: boolean;
+}) {
+  return (
+    <section style={column(ready)} aria-labelledby={`board-${title}`}>
+      <h2 id={`board-${title}`} style={heading}>
+        {title}
+      </h2>
+      <ul style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
+        {numbers.map((n) => (
+          <li key={n.number}>
+            <span style={numberStyle}>{orderNumberText(n.number)}</span>
+            {n.firstName && <span style={nameStyle}>{n.firstName}</span>}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The pickup area's screen: numbers being prepared and numbers ready to collect. */
+export function BoardScreen({ feed }: { feed: BoardFeed }) {
+  useStore(feed);
+  const { preparing, ready, live } = feed.state;
+  return (
+    <main style={page}>
+      <Column title="Preparing" numbers={preparing} ready={false} />
+      <Column title="Ready" numbers={ready} ready />
+      <div role="status" style={mark}>
+        {live ? '' : 'reconnecting'}
+      </div>
+    </main>
+  );
+}
