@@ -8,11 +8,11 @@ import {
 } from 'react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
@@ -27,6 +27,7 @@ import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
@@ -55,6 +56,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
   const { flow: liveFlow } = useKioskHandles();
+  const idle = useIdleTimer();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -67,7 +69,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
-      setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
+      setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
@@ -76,9 +78,10 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
           pendingVoids: new PendingVoids(platform.preferences),
+          credentials: KioskCredentialStore.over(platform.preferences),
         }),
-      checkAvailability: (mode) =>
-        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
+      fetchAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).fetchAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
@@ -94,7 +97,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       liveFlow.detach(created);
       created.dispose();
     };
-  }, [liveFlow, platform]);
+  }, [liveFlow, idle, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -165,6 +168,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         return (
           <LoyaltyScreen
             previousItems={state.previousItems}
+            stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
           />
