@@ -77,7 +77,7 @@ export abstract class MenuItem {
   }
 }
 
-export class _SweetMenuItem extends MenuItem {
+export class SweetMenuItem extends MenuItem {
   readonly station = StationMode.sweet;
   readonly type = MenuItemType.sweet;
   readonly giftFlag = 0;
@@ -94,7 +94,7 @@ export class _SweetMenuItem extends MenuItem {
   }
 }
 
-export class _JuiceMenuItem extends MenuItem {
+export class JuiceMenuItem extends MenuItem {
   readonly station = StationMode.juice;
   readonly type = MenuItemType.juice;
   readonly giftFlag = 0;
@@ -105,7 +105,7 @@ export class _JuiceMenuItem extends MenuItem {
   }
 }
 
-export class _GiftMenuItem extends MenuItem {
+export class GiftMenuItem extends MenuItem {
   readonly station = StationMode.sweet;
   readonly type = MenuItemType.gift;
   readonly giftFlag = 1;
@@ -149,7 +149,7 @@ export class ServedMenuItem extends MenuItem {
 }
 
 /** Added to the third order of a customer; in no menu, so never offered or reordered. */
-export const giftItem: MenuItem = new _GiftMenuItem(
+export const giftItem: MenuItem = new GiftMenuItem(
   'Gift With Purchase',
   'A special surprise for our valued customers',
   'giftwithpurchase',

@@ -5,13 +5,7 @@ import { debugLog } from '@/base/log';
 import type { StationMode } from '@/core/station/stationMode';
 import type { ItemDetails } from './itemDetails';
 import { allMenuItems, Menu } from './menu';
-import {
-  _JuiceMenuItem,
-  _SweetMenuItem,
-  giftItem,
-  ServedMenuItem,
-  type MenuItem,
-} from './menuItem';
+import { JuiceMenuItem, SweetMenuItem, giftItem, ServedMenuItem, type MenuItem } from './menuItem';
 
 /** A built-in item with the backend's values where it gave them; the item itself when it gave none. */
 export function withDetails(item: MenuItem, details: ItemDetails | undefined): MenuItem {
@@ -29,8 +23,8 @@ export function withDetails(item: MenuItem, details: ItemDetails | undefined): M
 
 // Kinds for items the catalogue does not know: an item of the station it is offered at.
 const stationKinds = {
-  sweet: new _SweetMenuItem('', '', ''),
-  juice: new _JuiceMenuItem('', '', ''),
+  sweet: new SweetMenuItem('', '', ''),
+  juice: new JuiceMenuItem('', '', ''),
 };
 
 /**

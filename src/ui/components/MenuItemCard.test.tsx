@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
-import { _JuiceMenuItem, ServedMenuItem } from '@/core/menu/menuItem';
+import { JuiceMenuItem, ServedMenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { MenuIcon, MenuItemCard } from './MenuItemCard';
 
@@ -72,7 +72,7 @@ describe('MenuItemCard', () => {
   it('keeps the same picture when rebuilt with an equal item, and swaps it for another item', () => {
     const { rerender } = render(<MenuItemCard item={greens} />);
     const picture = document.querySelector('img')!;
-    const twin = new _JuiceMenuItem('Other Name', 'other', 'dailygreens');
+    const twin = new JuiceMenuItem('Other Name', 'other', 'dailygreens');
 
     rerender(<MenuItemCard item={twin} />);
     expect(document.querySelector('img')).toBe(picture);

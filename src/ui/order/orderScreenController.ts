@@ -40,7 +40,7 @@ export class OrderScreenController {
     return this._state;
   }
 
-  async _fetchAvailabilityAndSetInitialState(): Promise<void> {
+  async loadAvailability(): Promise<void> {
     this._updateState(this._state.copyWith({ status: OrderScreenStatus.loading }));
     try {
       const availability = await this.inventoryService.fetchAvailability(this.mode);
