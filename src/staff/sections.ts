@@ -5,6 +5,7 @@ import type { StaffSection } from './console/section';
 import { customersSection } from './customers';
 import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
+import { menuSection } from './menu';
 import { ordersSection } from './orders';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
@@ -12,6 +13,7 @@ import { stockSection } from './stock';
 export const sections: readonly StaffSection[] = [
   glanceSection,
   stockSection,
+  menuSection,
   kiosksSection,
   ordersSection,
   salesSection,
