@@ -6,11 +6,13 @@ import { customersSection } from './customers';
 import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
 import { ordersSection } from './orders';
+import { queueSection } from './queue';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
 
 export const sections: readonly StaffSection[] = [
   glanceSection,
+  queueSection,
   stockSection,
   kiosksSection,
   ordersSection,
