@@ -158,8 +158,9 @@ function staffPageWithoutManifest() {
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
  * fonts, images, the detector's runtime and model), so a tablet starts without a network;
- * backend calls (/api) always go to the network. A new build's worker waits until the page
- * flow lets it take over between two customers (src/platform/appUpdates.ts).
+ * backend calls (/api) always go to the network, but for the item photos, which it keeps. A
+ * new build's worker waits until the page flow lets it take over between two customers
+ * (src/platform/appUpdates.ts).
  */
 function installableApp() {
   return VitePWA({
@@ -198,7 +199,20 @@ function installableApp() {
       dontCacheBustURLsMatching: hashedAssetPattern,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // Item photos from the backend. Each name holds its file's content hash, so a kept
+          // copy is never stale: kept, a kiosk that starts without its server still shows them.
+          urlPattern: ({ url }) =>
+            /\/photos\/[a-z]+-[0-9a-f]{16}-[0-9]+\.(avif|webp)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'item-photos',
+            expiration: { maxEntries: 200, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       // The first worker takes the page that installed it, so a later build finds a page to
       // wait for; a new build's worker only takes over when told to (skipWaiting).

@@ -2,7 +2,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { getDebugLog, clearDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
-import { _JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
+import { JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { createKiosk, updateKiosk } from '@/core/services/kioskApi';
@@ -150,7 +150,7 @@ describe('orders', () => {
     ['an unknown kiosk', greens, 999],
     [
       'an item the server does not sell',
-      new _JuiceMenuItem('Caviar', 'Not on any menu', 'caviar'),
+      new JuiceMenuItem('Caviar', 'Not on any menu', 'caviar'),
       null,
     ],
   ])('reports %s with its status', async (_label, item, kiosk) => {

@@ -12,7 +12,7 @@ describe('cspWithBackend', () => {
 
   it('allows the origin of an absolute base, and only its origin', () => {
     expect(cspWithBackend(page, 'https://orders.example:8443/api/')).toContain(
-      "connect-src 'self' https://orders.example:8443; img-src 'self'",
+      "connect-src 'self' https://orders.example:8443; img-src 'self' https://orders.example:8443",
     );
   });
 

@@ -58,7 +58,7 @@ export class ModalRoute {
  * The stack of routes above the app's home. `push` resolves with the value handed to `pop`,
  * or null when the route is removed without one.
  */
-export class NavigatorState extends Observable {
+export class RouteStack extends Observable {
   private _routes: ModalRoute[] = [];
 
   /** Routes above the home, bottom first. */
@@ -118,4 +118,4 @@ export class NavigatorState extends Observable {
 }
 
 /** The app's one navigator, attached by the navigator component while it is mounted. */
-export const navigatorRef = new LiveRef<NavigatorState>();
+export const navigatorRef = new LiveRef<RouteStack>();

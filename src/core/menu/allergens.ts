@@ -31,9 +31,13 @@ export function sortedAllergens(codes: readonly AllergenCode[]): AllergenCode[] 
   return allergenCodes.filter((code) => codes.includes(code));
 }
 
+/** The words of a code; a code this list does not know is said as it is. */
+export function allergenWords(code: string): string {
+  return allergens.find((a) => a.code === code)?.words ?? code;
+}
+
 /** "Contains: milk, nuts"; null when there is nothing to say (no list, or an empty one). */
-export function allergenStatement(codes: readonly AllergenCode[] | undefined): string | null {
+export function allergenStatement(codes: readonly string[] | undefined): string | null {
   if (!codes || codes.length === 0) return null;
-  const words = sortedAllergens(codes).map((code) => allergens.find((a) => a.code === code)!.words);
-  return `Contains: ${words.join(', ')}`;
+  return `Contains: ${codes.map(allergenWords).join(', ')}`;
 }

@@ -1,5 +1,5 @@
 import { Menu, menus } from './menu';
-import { _JuiceMenuItem, _SweetMenuItem, giftItem, MenuItem } from './menuItem';
+import { JuiceMenuItem, SweetMenuItem, giftItem, MenuItem } from './menuItem';
 import { StationMode } from '@/core/station/stationMode';
 
 describe('catalogue', () => {
@@ -22,21 +22,21 @@ describe('catalogue', () => {
     ['A B C', -1, 'A B C'],
     ['A\tB C', 0, 'A\tB\nC'],
   ])('%j with index %s gives %j', (name, k, expected) => {
-    expect(new _SweetMenuItem(name, '', 'x', k).nameWithLineBreaks()).toBe(expected);
+    expect(new SweetMenuItem(name, '', 'x', k).nameWithLineBreaks()).toBe(expected);
   });
 
   it('breaks at the first space when the index is absent', () => {
-    expect(new _JuiceMenuItem('A B C', '', 'x').nameWithLineBreaks()).toBe('A\nB C');
+    expect(new JuiceMenuItem('A B C', '', 'x').nameWithLineBreaks()).toBe('A\nB C');
   });
 
   it('compares items by slug only', () => {
-    const a = new _SweetMenuItem('One', 'first', 'same');
-    const b = new _JuiceMenuItem('Other', 'second', 'same');
+    const a = new SweetMenuItem('One', 'first', 'same');
+    const b = new JuiceMenuItem('Other', 'second', 'same');
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals({ id: 'same' })).toBe(false);
     expect(a.equals(null)).toBe(false);
-    expect(a.equals(new _SweetMenuItem('One', 'first', 'different'))).toBe(false);
+    expect(a.equals(new SweetMenuItem('One', 'first', 'different'))).toBe(false);
   });
 
   it('looks menus up by station, gift in neither', () => {

@@ -1,5 +1,5 @@
 import { StationMode } from '@/core/station/stationMode';
-import { _JuiceMenuItem, _SweetMenuItem, type MenuItem } from './menuItem';
+import { JuiceMenuItem, SweetMenuItem, type MenuItem } from './menuItem';
 
 export class Menu {
   constructor(
@@ -16,34 +16,34 @@ export class Menu {
 
 export const menus: readonly Menu[] = [
   new Menu(StationMode.sweet, [
-    new _SweetMenuItem(
+    new SweetMenuItem(
       'Lemon Shortbread Cookies',
       'Brighten up your day with these delightful lemon-flavored shortbread bites dipped in a pastel coating.',
       'lemonshortbreadcookies',
     ),
-    new _SweetMenuItem(
+    new SweetMenuItem(
       'Dark Chocolate Sea Salt Caramels',
       'Rich and creamy caramels are dipped in superfine dark chocolate, with just a kiss of sea salt. A perfect mix of sweet, salty, and indulgent.',
       'darkchocolateseasaltcaramels',
     ),
-    new _SweetMenuItem(
+    new SweetMenuItem(
       'Peach Bellini Gummy Hearts',
       'These delicious gummies are filled with juicy peach flavor, then dusted in sweet and sour crystals.',
       'peachbellinigummyhearts',
     ),
   ]),
   new Menu(StationMode.juice, [
-    new _JuiceMenuItem(
+    new JuiceMenuItem(
       'Daily Greens',
       'Cucumber, Celery, Spinach, Lemon, Kale, Parsley',
       'dailygreens',
     ),
-    new _JuiceMenuItem(
+    new JuiceMenuItem(
       'Roots with Ginger',
       'Apple Juice, Lemon Juice, Ginger Juice, Beet Juice',
       'rootswithginger',
     ),
-    new _JuiceMenuItem('Sweet Citrus', 'Apple, Pineapple, Mint, Lemon', 'sweetcitrus'),
+    new JuiceMenuItem('Sweet Citrus', 'Apple, Pineapple, Mint, Lemon', 'sweetcitrus'),
   ]),
 ];
 

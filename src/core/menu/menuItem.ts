@@ -1,4 +1,5 @@
 import { StationMode } from '@/core/station/stationMode';
+import type { ItemImage } from './itemDetails';
 
 export class MenuItemType {
   static readonly sweet = new MenuItemType('sweet');
@@ -28,6 +29,10 @@ export abstract class MenuItem {
   readonly color = WHITE;
   readonly price = 0;
   readonly code = '000';
+  /** A photo on the backend; without one the item shows its built-in artwork. */
+  readonly image: ItemImage | undefined = undefined;
+  /** Allergen codes; absent when nobody said, empty when it has none. */
+  readonly allergens: readonly string[] | undefined = undefined;
 
   protected constructor(
     readonly name: string,
@@ -72,7 +77,7 @@ export abstract class MenuItem {
   }
 }
 
-export class _SweetMenuItem extends MenuItem {
+export class SweetMenuItem extends MenuItem {
   readonly station = StationMode.sweet;
   readonly type = MenuItemType.sweet;
   readonly giftFlag = 0;
@@ -89,7 +94,7 @@ export class _SweetMenuItem extends MenuItem {
   }
 }
 
-export class _JuiceMenuItem extends MenuItem {
+export class JuiceMenuItem extends MenuItem {
   readonly station = StationMode.juice;
   readonly type = MenuItemType.juice;
   readonly giftFlag = 0;
@@ -100,7 +105,7 @@ export class _JuiceMenuItem extends MenuItem {
   }
 }
 
-export class _GiftMenuItem extends MenuItem {
+export class GiftMenuItem extends MenuItem {
   readonly station = StationMode.sweet;
   readonly type = MenuItemType.gift;
   readonly giftFlag = 1;
@@ -111,8 +116,40 @@ export class _GiftMenuItem extends MenuItem {
   }
 }
 
+/**
+ * An item as the backend serves it: the kind of a built-in item (or of the station, for one
+ * the catalogue does not know), with the backend's words, allergens and photo.
+ */
+export class ServedMenuItem extends MenuItem {
+  readonly station: StationMode;
+  readonly type: MenuItemType;
+  readonly giftFlag: number;
+  readonly lineBreakIndex: number | undefined;
+  override readonly image: ItemImage | undefined;
+  override readonly allergens: readonly string[] | undefined;
+
+  constructor(
+    kind: Pick<MenuItem, 'station' | 'type' | 'giftFlag' | 'lineBreakIndex'>,
+    fields: {
+      name: string;
+      description: string;
+      id: string;
+      image?: ItemImage;
+      allergens?: readonly string[];
+    },
+  ) {
+    super(fields.name, fields.description, fields.id);
+    this.station = kind.station;
+    this.type = kind.type;
+    this.giftFlag = kind.giftFlag;
+    this.lineBreakIndex = kind.lineBreakIndex;
+    this.image = fields.image;
+    this.allergens = fields.allergens;
+  }
+}
+
 /** Added to the third order of a customer; in no menu, so never offered or reordered. */
-export const giftItem: MenuItem = new _GiftMenuItem(
+export const giftItem: MenuItem = new GiftMenuItem(
   'Gift With Purchase',
   'A special surprise for our valued customers',
   'giftwithpurchase',

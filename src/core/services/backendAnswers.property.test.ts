@@ -275,7 +275,7 @@ describe('the availability answer', () => {
           await expect(service.checkAvailability(StationMode.juice)).resolves.toEqual(
             expected ?? [],
           );
-          await expect(service.fetchAvailability(StationMode.juice)).resolves.toEqual(
+          await expect(service.fetchAvailability(StationMode.juice)).resolves.toMatchObject(
             expected === null ? { answered: false } : { answered: true, slugs: expected },
           );
           expect(getDebugLog()).toEqual([]);

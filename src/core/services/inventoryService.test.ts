@@ -103,8 +103,57 @@ describe('InventoryService.checkAvailability', () => {
     ['items missing', { status: 200, body: {} }, { answered: false }],
   ])('fetchAvailability tells %s apart from no answer', async (_label, reply, expected) => {
     const http = new ScriptedHttpClient().on('GET', /./, reply);
-    expect(await new InventoryService(http, BASE).fetchAvailability(StationMode.juice)).toEqual(
-      expected,
+    expect(
+      await new InventoryService(http, BASE).fetchAvailability(StationMode.juice),
+    ).toMatchObject(expected);
+  });
+
+  it('reads what the backend says of each item, leaving out each value that is out of shape', async () => {
+    const http = new ScriptedHttpClient().on('GET', /./, {
+      status: 200,
+      body: {
+        items: [
+          {
+            slug: 'dailygreens',
+            available: true,
+            name: ' Green Monday ',
+            description: 'Kale',
+            allergens: ['nuts', 'milk', 'celery', 7, 'Shell<fish>', 'shellfish'],
+            position: 2,
+            image: '/api/photos/a-160.webp',
+            images: [
+              { url: 'photos/a-80.avif', width: 80, type: 'image/avif' },
+              { url: 'https://elsewhere.test/a.webp', width: 160, type: 'image/webp' },
+              { url: 'javascript:alert(1)', width: 160, type: 'image/webp' },
+              { url: '/api/photos/a-320.webp', width: '320', type: 'image/webp' },
+            ],
+          },
+          { slug: 'rootswithginger', available: true, name: '', allergens: 'milk', position: -1 },
+          { slug: 'sweetcitrus', available: true, image: 'https://elsewhere.test/x.webp' },
+          { slug: 'caramel', available: false, name: 'Not offered' },
+        ],
+      },
+    });
+    const availability = await new InventoryService(http, BASE).fetchAvailability(
+      StationMode.juice,
     );
+    if (!availability.answered) throw new Error('no answer');
+    expect(Object.fromEntries(availability.details)).toEqual({
+      dailygreens: {
+        name: 'Green Monday',
+        description: 'Kale',
+        // Known codes in the list's order; one from a newer list is said as sent.
+        allergens: ['milk', 'nuts', 'celery', 'shellfish'],
+        position: 2,
+        image: {
+          url: 'https://kiosk.test/api/photos/a-160.webp',
+          sources: [
+            { url: 'https://kiosk.test/api/photos/a-80.avif', width: 80, type: 'image/avif' },
+          ],
+        },
+      },
+      rootswithginger: {},
+      sweetcitrus: {},
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { readItemDetails, type ItemDetails } from '@/core/menu/itemDetails';
 import { readArray, readObject, readString } from '@/core/models/jsonReader';
 import type { StationMode } from '@/core/station/stationMode';
 import type { HttpClient } from '@/platform/http';
@@ -8,7 +9,13 @@ import type { HttpClient } from '@/platform/http';
  * customer is told the two apart: sold out is not the same as the booth's server being away.
  */
 export type Availability =
-  { readonly answered: true; readonly slugs: readonly string[] } | { readonly answered: false };
+  | {
+      readonly answered: true;
+      readonly slugs: readonly string[];
+      /** What the backend said of each available item beyond its slug; often nothing. */
+      readonly details: ReadonlyMap<string, ItemDetails>;
+    }
+  | { readonly answered: false };
 
 const noAnswer: Availability = Object.freeze({ answered: false });
 
@@ -17,6 +24,9 @@ export class InventoryService {
   constructor(
     private readonly http: HttpClient,
     private readonly baseUrl: string,
+    /** What a relative base URL is read against: the page. */
+    private readonly pageUrl: string = (globalThis as { location?: { href: string } }).location
+      ?.href ?? 'http://localhost/',
   ) {}
 
   /** Slugs of the available items in the backend's order; an empty list on any failure. */
@@ -35,12 +45,16 @@ export class InventoryService {
       if (response.status !== 200) return noAnswer;
       const entries = readArray(readObject(JSON.parse(response.body), 'the answer').items, 'items');
       const slugs: string[] = [];
+      const details = new Map<string, ItemDetails>();
       entries.forEach((value, i) => {
         const entry = readObject(value, `items[${i}]`);
         // Only JSON true counts; "true" in quotes or a missing key is not available.
-        if (entry.available === true) slugs.push(readString(entry.slug, `items[${i}].slug`));
+        if (entry.available !== true) return;
+        const slug = readString(entry.slug, `items[${i}].slug`);
+        slugs.push(slug);
+        details.set(slug, readItemDetails(entry, this.baseUrl, this.pageUrl));
       });
-      return { answered: true, slugs };
+      return { answered: true, slugs, details };
     } catch {
       return noAnswer;
     }

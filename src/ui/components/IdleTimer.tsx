@@ -7,7 +7,7 @@ import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';
 
 /** The countdown behind `IdleTimer`; one lives while its component is mounted. */
-export class _IdleTimerState {
+export class IdleCountdown {
   private readonly _store = new DisposableStore();
   private readonly _timer = this._store.add(new MutableDisposable());
   private _isPaused = false;
@@ -38,7 +38,7 @@ export class _IdleTimerState {
     this._store.dispose();
   }
 
-  readonly _handleUserInteraction = (): void => {
+  readonly onUserActivity = (): void => {
     this._controller.reset();
   };
 
@@ -105,12 +105,12 @@ const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%
  */
 export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; children: ReactNode }) {
   const onTimeoutRef = useRef(onTimeout);
-  const stateRef = useRef<_IdleTimerState | null>(null);
+  const stateRef = useRef<IdleCountdown | null>(null);
   useEffect(() => {
     onTimeoutRef.current = onTimeout;
   });
   useEffect(() => {
-    const state = new _IdleTimerState(IdleTimerController.instance, () => onTimeoutRef.current);
+    const state = new IdleCountdown(IdleTimerController.instance, () => onTimeoutRef.current);
     stateRef.current = state;
     state.setUp();
     return () => {
@@ -119,7 +119,7 @@ export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; chil
     };
   }, []);
   return (
-    <ActivityListener style={fill} onActivity={() => stateRef.current?._handleUserInteraction()}>
+    <ActivityListener style={fill} onActivity={() => stateRef.current?.onUserActivity()}>
       {children}
     </ActivityListener>
   );

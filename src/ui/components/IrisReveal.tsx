@@ -22,7 +22,7 @@ const STOPS = 48;
  * full size it reaches the corners) scales with the curve; the child inside scales by the
  * inverse at every stop, so it stands still while the opening grows over it.
  */
-export function _irisKeyframes(curve: CubicPoints): { circle: Keyframe[]; child: Keyframe[] } {
+export function irisKeyframes(curve: CubicPoints): { circle: Keyframe[]; child: Keyframe[] } {
   const ease = cubicBezier(...curve);
   const radius = (t: number) => CLOSED + (1 - CLOSED) * ease(t);
   const circle: Keyframe[] = [
@@ -77,7 +77,7 @@ export function IrisReveal({ children, isRevealed, curve, ...props }: IrisReveal
     if (!current) {
       // Nothing has run yet: only an opening starts the pair.
       if (!isRevealed) return;
-      const { circle, child } = _irisKeyframes(curve);
+      const { circle, child } = irisKeyframes(curve);
       const timing = { duration, fill: 'both' } as const;
       const made = [
         animate(circleRef.current, circle, timing),

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
-import { _JuiceMenuItem } from '@/core/menu/menuItem';
+import { JuiceMenuItem, ServedMenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { MenuIcon, MenuItemCard } from './MenuItemCard';
 
@@ -72,7 +72,7 @@ describe('MenuItemCard', () => {
   it('keeps the same picture when rebuilt with an equal item, and swaps it for another item', () => {
     const { rerender } = render(<MenuItemCard item={greens} />);
     const picture = document.querySelector('img')!;
-    const twin = new _JuiceMenuItem('Other Name', 'other', 'dailygreens');
+    const twin = new JuiceMenuItem('Other Name', 'other', 'dailygreens');
 
     rerender(<MenuItemCard item={twin} />);
     expect(document.querySelector('img')).toBe(picture);
@@ -109,5 +109,50 @@ describe('MenuIcon', () => {
       'src',
       '/assets/images/juice/rootswithginger.png',
     );
+  });
+});
+
+describe('a photo from the backend', () => {
+  const sources = [80, 160, 320].flatMap((width) => [
+    { url: `https://kiosk.test/api/photos/g-${width}.avif`, width, type: 'image/avif' },
+    { url: `https://kiosk.test/api/photos/g-${width}.webp`, width, type: 'image/webp' },
+  ]);
+  const served = (image?: { url: string; sources: typeof sources }) =>
+    new ServedMenuItem(greens, { name: 'Green Monday', description: '', id: greens.id, image });
+
+  it.each([
+    // Layout width in CSS px, device pixel ratio, the size fetched.
+    [75, 1, 80],
+    [145, 1, 160],
+    [75, 2, 160],
+    [145, 2, 320],
+    [290, 2, 320],
+  ])('a card %i px wide at %ix gets the %i px files', (width, ratio, expected) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
+    vi.stubGlobal('devicePixelRatio', ratio);
+    render(<MenuItemCard item={served({ url: sources[3].url, sources })} isDisplayOnly />);
+    const picture = screen.getByTestId('menu-photo');
+    expect(picture.querySelector('source')!.getAttribute('srcset')).toBe(
+      `https://kiosk.test/api/photos/g-${expected}.avif`,
+    );
+    expect(picture.querySelector('img')!.getAttribute('src')).toBe(
+      `https://kiosk.test/api/photos/g-${expected}.webp`,
+    );
+    vi.unstubAllGlobals();
+  });
+
+  it('takes the one URL a backend gave without sizes', () => {
+    render(<MenuItemCard item={served({ url: 'https://kiosk.test/p.jpg', sources: [] })} />);
+    const picture = screen.getByTestId('menu-photo');
+    expect(picture.querySelector('source')).toBeNull();
+    expect(picture.querySelector('img')!.getAttribute('src')).toBe('https://kiosk.test/p.jpg');
+  });
+
+  it('leaves the disc empty when the photo cannot be loaded: no broken image, no camera icon', () => {
+    render(<MenuItemCard item={served({ url: sources[3].url, sources })} onTap={() => {}} />);
+    fireEvent.error(screen.getByTestId('menu-photo').querySelector('img')!);
+    expect(screen.getByTestId('menu-photo').childElementCount).toBe(0);
+    expect(screen.queryByTestId('menu-icon-missing')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Green Monday' })).toBeEnabled();
   });
 });

@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import { debugLog } from '@/base/log';
+import type { ItemImage, PhotoSource } from '@/core/menu/itemDetails';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { assetUrl } from './assetUrl';
@@ -145,8 +146,16 @@ export function MenuItemCardRow({
   );
 }
 
-/** The item's photograph; a crossed-out camera when it cannot be loaded. */
+/**
+ * The item's picture: the backend's photo when it gave one, else the built-in artwork (a
+ * crossed-out camera when that cannot be loaded).
+ */
 export function MenuIcon({ item }: { item: MenuItem }) {
+  if (item.image) return <ItemPhoto key={item.image.url} image={item.image} />;
+  return <BuiltInArtwork item={item} />;
+}
+
+function BuiltInArtwork({ item }: { item: MenuItem }) {
   const path = item.assetPath;
   debugLog(`menu_item_card attempting to load ${path}`);
   const [failedPath, setFailedPath] = useState<string | null>(null);
@@ -160,5 +169,66 @@ export function MenuIcon({ item }: { item: MenuItem }) {
       // Natural size, but never larger than the disc.
       style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
     />
+  );
+}
+
+/**
+ * The smallest of a format's sizes that covers `pixels` device pixels, else its largest;
+ * undefined when the format has none.
+ */
+export function photoFor(
+  sources: readonly PhotoSource[],
+  type: string,
+  pixels: number,
+): PhotoSource | undefined {
+  const sized = sources.filter((s) => s.type === type).sort((a, b) => a.width - b.width);
+  return sized.find((s) => s.width >= pixels) ?? sized.at(-1);
+}
+
+/** Device pixels across an element: its layout size times the zoom it is drawn at and the screen's density. */
+function devicePixelsAcross(el: HTMLElement): number {
+  const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+  return el.offsetWidth * zoom * (globalThis.devicePixelRatio || 1);
+}
+
+/**
+ * A photo from the backend, filling the disc, in the size the card is drawn at (chosen once
+ * the card has its size, before anything is fetched; a card that grows gets a larger one).
+ * A photo that cannot be loaded leaves the white disc empty: never a broken-image icon.
+ */
+function ItemPhoto({ image }: { image: ItemImage }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [pixels, setPixels] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setPixels((old) => Math.max(old ?? 0, devicePixelsAcross(el)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const avif = pixels === null ? undefined : photoFor(image.sources, 'image/avif', pixels);
+  const webp = pixels === null ? undefined : photoFor(image.sources, 'image/webp', pixels);
+  return (
+    <div ref={box} data-testid="menu-photo" style={{ ...fill }}>
+      {pixels !== null && !failed && (
+        <picture>
+          {avif && <source type="image/avif" srcSet={avif.url} />}
+          <img
+            src={webp?.url ?? image.url}
+            alt=""
+            draggable={false}
+            onError={() => {
+              debugLog(`menu_item_card could not load ${webp?.url ?? image.url}`);
+              setFailed(true);
+            }}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        </picture>
+      )}
+    </div>
   );
 }

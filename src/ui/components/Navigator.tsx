@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import type { LiveRef } from '@/core/liveRef';
-import { NavigatorState, type ModalRoute } from '@/core/navigation';
+import { RouteStack, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { useStore } from '@/ui/hooks/useStore';
@@ -79,7 +79,7 @@ const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background
 
 interface LayerProps {
   route: ModalRoute;
-  state: NavigatorState;
+  state: RouteStack;
   inert: boolean;
   present: boolean;
   onGone: () => void;
@@ -316,7 +316,7 @@ function DialogLayer({ route, state, inert, present, onGone }: LayerProps) {
   );
 }
 
-function RouteBody({ route, state }: { route: ModalRoute; state: NavigatorState }) {
+function RouteBody({ route, state }: { route: ModalRoute; state: RouteStack }) {
   const [handle] = useState<RouteHandle>(() => ({
     route,
     pop: (value) => state.removeRoute(route, value),
@@ -345,10 +345,10 @@ export function Navigator({
   navigatorRef,
   children,
 }: {
-  navigatorRef: LiveRef<NavigatorState>;
+  navigatorRef: LiveRef<RouteStack>;
   children: ReactNode;
 }) {
-  const [state] = useState(() => new NavigatorState());
+  const [state] = useState(() => new RouteStack());
   useStore(state);
   const overlayContainer = useOverlayContainer();
   // Layout effect: the key is attached before any child's effect may want to show a modal.

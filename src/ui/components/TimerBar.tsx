@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
-import { toDisposable, type Disposable } from '@/base/lifecycle';
 import { debugLog } from '@/base/log';
 
 /** A linear 0 → 1 animation that advances with the display's frames. */
-export class _AnimationController {
+export class ProgressAnimation {
   private _value = 0;
   private _frame: number | null = null;
   private _disposed = false;
@@ -20,9 +19,10 @@ export class _AnimationController {
     return this._frame !== null;
   }
 
-  addListener(listener: () => void): Disposable {
+  /** Calls `listener` on every change of the value until the answer is called. */
+  subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
-    return toDisposable(() => this._listeners.delete(listener));
+    return () => void this._listeners.delete(listener);
   }
 
   reset(): void {
@@ -83,7 +83,7 @@ export interface TimerBarProps {
 
 /** A thin countdown bar. */
 export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
-  const [controller, setController] = useState<_AnimationController | null>(null);
+  const [controller, setController] = useState<ProgressAnimation | null>(null);
   const [t, setT] = useState(0);
   // The latest configuration's action is the one called at the end.
   const onCompleteRef = useRef(onComplete);
@@ -92,11 +92,11 @@ export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
   });
 
   useEffect(() => {
-    const c = new _AnimationController(duration);
-    const subscription = c.addListener(() => setT(c.value));
+    const c = new ProgressAnimation(duration);
+    const unsubscribe = c.subscribe(() => setT(c.value));
     setController(c);
     return () => {
-      subscription.dispose();
+      unsubscribe();
       c.dispose();
       setController(null);
     };

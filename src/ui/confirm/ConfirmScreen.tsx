@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { dp } from '@/theme/dimensions';
 import { brandColor } from '@/theme/appStyles';
 import { formatPrice } from '@/utils/priceFormatter';
+import { AllergenNote } from '@/ui/components/AllergenNote';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
@@ -24,13 +25,15 @@ const noPrice = '$\u2013.\u2013\u2013';
 export function ConfirmScreen(props: ConfirmScreenProps) {
   const { selectedItem, secondItem, onBack, onConfirm, isPlacingOrder = false } = props;
 
-  const lines: { name: string; price: string }[] = [
+  const lines: { name: string; price: string; item?: MenuItem }[] = [
     {
       name: selectedItem?.name ?? 'Item',
       price: selectedItem ? formatPrice(selectedItem.price) : noPrice,
+      item: selectedItem ?? undefined,
     },
   ];
-  if (secondItem) lines.push({ name: secondItem.name, price: formatPrice(secondItem.price) });
+  if (secondItem)
+    lines.push({ name: secondItem.name, price: formatPrice(secondItem.price), item: secondItem });
   const total = (selectedItem?.price ?? 0) + (secondItem?.price ?? 0);
 
   return (
@@ -44,10 +47,13 @@ export function ConfirmScreen(props: ConfirmScreenProps) {
           style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 4 }}
         >
           {lines.map((line, i) => (
-            <div key={i} style={row}>
-              <span style={itemName}>{line.name}</span>
-              <span style={itemPrice}>{line.price}</span>
-            </div>
+            <Fragment key={i}>
+              <div style={row}>
+                <span style={itemName}>{line.name}</span>
+                <span style={itemPrice}>{line.price}</span>
+              </div>
+              {line.item && <AllergenNote item={line.item} />}
+            </Fragment>
           ))}
           <div role="separator" style={{ height: 0, borderTop: '0.5px solid #000' }} />
           <div style={row}>

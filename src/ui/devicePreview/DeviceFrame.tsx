@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Orientation, Size } from './previewState';
+import type { Orientation, Size } from './previewModel';
 
 /** Width of the generic tablet's bezel around the screen, in logical pixels. */
 export const bezelWidth = 22;

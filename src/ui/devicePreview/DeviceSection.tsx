@@ -9,13 +9,13 @@ import StayCurrentLandscape from '@mui/icons-material/StayCurrentLandscape';
 import StayCurrentPortrait from '@mui/icons-material/StayCurrentPortrait';
 import { useStore } from '@/ui/hooks/useStore';
 import type { DevicePreviewTool } from './devicePreviewConfig';
-import type { DevicePreviewState, Orientation } from './previewState';
+import type { DevicePreviewModel, Orientation } from './previewModel';
 import { ToolSection } from './ToolSection';
 
 type DeviceTool = Extract<DevicePreviewTool, { kind: 'device' }>;
 
 /** Which device is shown and how: model, orientation, frame and on-screen keyboard. */
-export function DeviceSection({ state, tool }: { state: DevicePreviewState; tool: DeviceTool }) {
+export function DeviceSection({ state, tool }: { state: DevicePreviewModel; tool: DeviceTool }) {
   useStore(state);
   const { device } = state;
   return (

@@ -14,7 +14,7 @@ import type { DevicePreviewConfig } from './devicePreviewConfig';
 import { DeviceFrame, frameOuterSize } from './DeviceFrame';
 import { panelTheme } from './panelTheme';
 import { PreviewRuntimeContext, type PreviewRuntime } from './previewContext';
-import { DevicePreviewState, fitScale, snapScale, type Size } from './previewState';
+import { DevicePreviewModel, fitScale, snapScale, type Size } from './previewModel';
 import { ToolPanel } from './ToolPanel';
 import { VirtualKeyboard } from './VirtualKeyboard';
 
@@ -65,7 +65,7 @@ export default function PreviewShell({
   config: DevicePreviewConfig;
   builder: () => ReactNode;
 }) {
-  const [state] = useState(() => new DevicePreviewState(config));
+  const [state] = useState(() => new DevicePreviewModel(config));
   useStore(state);
   const [stageRef, stage] = useElementSize();
   const screenRef = useRef<HTMLDivElement>(null);

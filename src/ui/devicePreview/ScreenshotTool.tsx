@@ -7,7 +7,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { base64ByteLength, takeScreenshot, type Screenshot } from './screenshot';
 import { ToolSection } from './ToolSection';
-import type { Size } from './previewState';
+import type { Size } from './previewModel';
 
 type Status =
   | { kind: 'idle' }

@@ -4,7 +4,7 @@ import { DevToolsPlugin } from '@/ui/devtools/DevToolsPlugin';
 import { PaymentPadPanel } from '@/ui/devtools/PaymentPadPanel';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
 import { DeviceSection } from './DeviceSection';
-import type { DevicePreviewState } from './previewState';
+import type { DevicePreviewModel } from './previewModel';
 import { ScreenshotTool } from './ScreenshotTool';
 
 /** The configured tool sections in their order, then the simulated pad when one is installed. */
@@ -12,7 +12,7 @@ export function ToolPanel({
   state,
   screen,
 }: {
-  state: DevicePreviewState;
+  state: DevicePreviewModel;
   screen: () => HTMLElement | null;
 }) {
   const pad = SimulatedPad.current;

@@ -1,4 +1,4 @@
-import type { Size } from './previewState';
+import type { Size } from './previewModel';
 
 const pngPrefix = 'data:image/png;base64,';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { cubicBezier } from '@/ui/components/motion/easing';
 import { FakeCameraConnection, frontCamera } from '@/platform/testing/fakeCamera';
 import { CameraPreview } from './CameraPreview';
-import { _irisKeyframes } from '@/ui/components/IrisReveal';
+import { irisKeyframes } from '@/ui/components/IrisReveal';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { recordAnimations } from '@/test/animations';
 import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
@@ -72,7 +72,7 @@ describe('CameraPreview', () => {
 
   it('keeps the picture still while the circle opens: at every stop the scales cancel out', () => {
     const curve = [0.3, 0, 0.8, 0.15] as const;
-    const { child } = _irisKeyframes(curve);
+    const { child } = irisKeyframes(curve);
     const ease = cubicBezier(...curve);
     expect(child.length).toBeGreaterThan(20);
     for (const { offset, transform } of child) {

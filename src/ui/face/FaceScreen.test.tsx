@@ -13,7 +13,7 @@ import { FixedMotionPreference } from '@/platform/motionPreference';
 import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { FaceController } from './faceScreenController';
 import { FaceScreen } from './FaceScreen';
-import { _FaceScreenState } from './faceScreenState';
+import { FaceScreenModel } from './faceScreenModel';
 
 const BASE = 'http://backend.test/api';
 const ORDERS_URL = `${BASE}/orders?user=mock-user-001&limit=3`;
@@ -243,7 +243,7 @@ describe('FaceScreen left while its activation waits for the camera', () => {
   });
 });
 
-describe('_FaceScreenState', () => {
+describe('FaceScreenModel', () => {
   it('ignores an activation while one is under way or done', async () => {
     const controller = new FaceController(
       () => {},
@@ -255,15 +255,15 @@ describe('_FaceScreenState', () => {
         lights: OrvixLights,
       },
     );
-    const state = new _FaceScreenState(controller);
-    state.initState(true);
-    state._onPageActivated();
+    const state = new FaceScreenModel(controller);
+    state.mount(true);
+    state.onPageActivated();
     await vi.advanceTimersByTimeAsync(20);
-    state._onPageActivated();
+    state.onPageActivated();
     expect(getDebugLog().filter((l) => l === 'Already activated/activating')).toHaveLength(2);
     expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(1);
-    state._onPageDeactivated();
-    state._onPageActivated();
+    state.onPageDeactivated();
+    state.onPageActivated();
     await vi.advanceTimersByTimeAsync(20);
     expect(getDebugLog().filter((l) => l === 'FaceController.startScan')).toHaveLength(2);
     state.dispose();
@@ -281,13 +281,13 @@ describe('_FaceScreenState', () => {
       },
     );
     vi.spyOn(controller, 'activate').mockRejectedValue(new Error('no page'));
-    const state = new _FaceScreenState(controller);
-    state.initState(true);
+    const state = new FaceScreenModel(controller);
+    state.mount(true);
     await vi.advanceTimersByTimeAsync(20);
     const failure = getDebugLog().find((l) => l.startsWith('Activation failed: Error: no page\n'));
     expect(failure).toMatch(/\n.*Error: no page/);
     expect(getDebugLog()).not.toContain('FaceController.startScan');
-    expect(state._isActivated).toBe(false);
+    expect(state.isActivated).toBe(false);
     state.dispose();
   });
 
@@ -302,13 +302,13 @@ describe('_FaceScreenState', () => {
         lights: OrvixLights,
       },
     );
-    const state = new _FaceScreenState(controller);
-    state.initState(false);
+    const state = new FaceScreenModel(controller);
+    state.mount(false);
     expect(controller.hasListeners).toBe(true);
     // Past orders that never answer: the page waits a while for them.
     controller.previousOrdersLoaded = new Promise<void>(() => {});
-    void state._onSuccessAnimationDone();
-    state._onPageActivated();
+    void state.onSuccessAnimationDone();
+    state.onPageActivated();
     expect(vi.getTimerCount()).toBe(2);
     state.dispose();
     expect(controller.hasListeners).toBe(false);

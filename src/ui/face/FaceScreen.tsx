@@ -9,7 +9,7 @@ import { TimerBar } from '@/ui/components/TimerBar';
 import { emphasizedCss } from '@/ui/components/scanMotion';
 import { REDUCED_MOTION_MS, useReducedMotion } from '@/ui/components/motion/reducedMotion';
 import type { FaceController } from './faceScreenController';
-import { _FaceScreenState } from './faceScreenState';
+import { FaceScreenModel } from './faceScreenModel';
 
 export interface FaceScreenProps {
   isActive: boolean;
@@ -39,12 +39,12 @@ function layer(
 
 /** The page where the customer looks into the camera and is greeted by name. */
 export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
-  const [state] = useState(() => new _FaceScreenState(controller));
+  const [state] = useState(() => new FaceScreenModel(controller));
   const previous = useRef({ isActive, controller });
   useStore(state);
 
   useEffect(() => {
-    state.initState(previous.current.isActive);
+    state.mount(previous.current.isActive);
     return () => state.dispose();
   }, [state]);
 
@@ -54,15 +54,15 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
       next.isActive !== previous.current.isActive ||
       next.controller !== previous.current.controller
     ) {
-      state.didUpdateWidget(previous.current, next);
+      state.update(previous.current, next);
     }
     previous.current = next;
   }, [state, isActive, controller]);
 
-  state.beforeBuild(isActive);
+  state.beforeRender(isActive);
   const c = state.controller;
-  const name = state._guestName;
-  const greeting = `${state._greeting ?? 'Hello,'}\n${name ?? ''}`;
+  const name = state.guestName;
+  const greeting = `${state.greeting ?? 'Hello,'}\n${name ?? ''}`;
   const announcer = useAnnouncer();
   const reduced = useReducedMotion();
   // The greeting is said as it is shown, once per name.
@@ -70,7 +70,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
     if (name !== null) announcer?.announce(greeting);
   }, [announcer, name, greeting]);
   const onGreetingFade = (e: TransitionEvent) => {
-    if (e.target === e.currentTarget && e.propertyName === 'opacity') state._onGreetingShown();
+    if (e.target === e.currentTarget && e.propertyName === 'opacity') state.onGreetingShown();
   };
 
   return (
@@ -119,7 +119,7 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
                 playSuccess={c.playSuccess}
                 cameraStatus={c.status}
                 cameraController={c.cameraController}
-                onAnimationEnd={state._onSuccessAnimationDone}
+                onAnimationEnd={state.onSuccessAnimationDone}
               />
             </div>
             <div

@@ -637,7 +637,7 @@ describe('FaceController in the field', () => {
   });
 });
 
-describe('FaceController._inputImageFromCameraImage', () => {
+describe('FaceController.inputImageFromCameraImage', () => {
   async function withCamera(description: CameraDescription, orientation: DeviceOrientation) {
     const r = rig([description]);
     await r.controller.initialize();
@@ -659,7 +659,7 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ['front 45: not a right angle', { ...frontCamera, sensorOrientation: 45 }, 'portraitUp', null],
   ])('%s', async (_name, description, orientation, rotation) => {
     const controller = await withCamera(description, orientation);
-    expect(controller._inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(
+    expect(controller.inputImageFromCameraImage(yuvFrame(4, 4))?.metadata.rotation ?? null).toBe(
       rotation,
     );
   });
@@ -680,7 +680,7 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ['back 90, frame 90, landscape left', backCamera, 'landscapeLeft', { rotation: 90 }, 90],
   ])('%s', async (_name, description, orientation, turn, rotation) => {
     const controller = await withCamera(description, orientation);
-    const input = controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), ...turn });
+    const input = controller.inputImageFromCameraImage({ ...yuvFrame(4, 4), ...turn });
     expect(input?.metadata.rotation).toBe(rotation);
   });
 
@@ -689,25 +689,25 @@ describe('FaceController._inputImageFromCameraImage', () => {
     ['BGRA', 1111970369],
   ])('skips frames already in %s', async (_name, formatCode) => {
     const controller = await withCamera(frontCamera, 'portraitUp');
-    expect(controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode })).toBeNull();
+    expect(controller.inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode })).toBeNull();
   });
 
   it('rejects a format code that is not an integer', async () => {
     const controller = await withCamera(frontCamera, 'portraitUp');
     expect(() =>
-      controller._inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode: 35.5 }),
+      controller.inputImageFromCameraImage({ ...yuvFrame(4, 4), formatCode: 35.5 }),
     ).toThrow(TypeError);
   });
 
   it('skips every frame without an open camera', () => {
-    expect(rig().controller._inputImageFromCameraImage(yuvFrame(4, 4))).toBeNull();
+    expect(rig().controller.inputImageFromCameraImage(yuvFrame(4, 4))).toBeNull();
   });
 
   it('passes on the reported row stride of plane 0, not the packed width', async () => {
     const controller = await withCamera(frontCamera, 'portraitUp');
     const frame = yuvFrame(4, 2);
     frame.planes[0] = { bytes: new Uint8Array(16), bytesPerRow: 8, bytesPerPixel: 1 };
-    const input = controller._inputImageFromCameraImage(frame)!;
+    const input = controller.inputImageFromCameraImage(frame)!;
     expect(input.metadata.bytesPerRow).toBe(8);
     expect(input.bytes).toHaveLength(12);
   });

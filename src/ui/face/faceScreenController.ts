@@ -275,8 +275,8 @@ export class FaceController extends Observable {
     debugLog(`Skipping unusable camera frame: ${reason}`);
   }
 
-  /** @internal one camera frame; exposed for tests. */
-  async _processCameraImage(image: CameraImage): Promise<void> {
+  /** One camera frame: detection unless a frame is being looked at already. */
+  private async _processCameraImage(image: CameraImage): Promise<void> {
     if (this._isProcessing || this._faceDetected || this._isDisposed) return;
     this._isProcessing = true;
     const session = this._session;
@@ -288,7 +288,7 @@ export class FaceController extends Observable {
         this._logUnusableFrame(problem);
         return;
       }
-      const input = this._inputImageFromCameraImage(image);
+      const input = this.inputImageFromCameraImage(image);
       if (!input) return;
       const faces = await detector.processImage(input);
       await this._onFaces(faces, image.timestamp, session);
@@ -320,8 +320,8 @@ export class FaceController extends Observable {
     return camera ? frameProblem(image, cameraGeometry(camera)) : null;
   }
 
-  /** @internal the frame as the detector takes it, or null when the frame is unusable. */
-  _inputImageFromCameraImage(image: CameraImage): InputImage | null {
+  /** The frame as the detector takes it, or null when the frame is unusable. */
+  inputImageFromCameraImage(image: CameraImage): InputImage | null {
     const camera = this.cameraController;
     return camera ? detectorInputOf(image, cameraGeometry(camera)) : null;
   }

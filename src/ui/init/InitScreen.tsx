@@ -14,7 +14,7 @@ import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/Material
 import { StationIcon } from '@/ui/components/StationIcon';
 import { useStore } from '@/ui/hooks/useStore';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
-import { InitScreenState, stripTitleGap } from './initScreenState';
+import { InitScreenModel, stripTitleGap } from './initScreenModel';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
@@ -30,7 +30,7 @@ const StorageWarning = lazy(() => parts().then((m) => ({ default: m.StorageWarni
 const RegistrationProgress = lazy(() => parts().then((m) => ({ default: m.RegistrationProgress })));
 const ResultSnackBar = lazy(() => parts().then((m) => ({ default: m.ResultSnackBar })));
 
-export { storageWarning } from './initScreenState';
+export { storageWarning } from './initScreenModel';
 
 export function InitScreen({ onKioskSelected }: InitScreenProps) {
   const platform = usePlatform();
@@ -38,7 +38,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
   selectedRef.current = onKioskSelected;
   const [state] = useState(
     () =>
-      new InitScreenState({
+      new InitScreenModel({
         preferences: platform.preferences,
         packageInfo: async () => platform.packageInfo,
         http: platform.http,
@@ -104,7 +104,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
   );
 }
 
-function ModeButtons({ state }: { state: InitScreenState }) {
+function ModeButtons({ state }: { state: InitScreenModel }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       {StationMode.values.map((mode) => (
@@ -153,7 +153,7 @@ const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-function InfoStrip({ state }: { state: InitScreenState }) {
+function InfoStrip({ state }: { state: InitScreenModel }) {
   const [nicknamePart, directionPart] = state.stripTitleParts;
   // Each half stays on one line; a narrow screen breaks the title at the gap between them.
   // A nickname too long for its line ends in an ellipsis before the pencil.

@@ -19,9 +19,9 @@ import {
   nicknameMaxLength,
   storageWarning,
   type ArrowDirection,
-  type InitScreenState,
+  type InitScreenModel,
   type SnackBarMessage,
-} from './initScreenState';
+} from './initScreenModel';
 import { brandPressedColor } from '@/theme/brandColors';
 
 const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
@@ -63,7 +63,7 @@ export function ResultSnackBar({
   state,
   shown,
 }: {
-  state: InitScreenState;
+  state: InitScreenModel;
   shown: SnackBarMessage;
 }) {
   return (
@@ -77,7 +77,7 @@ export function ResultSnackBar({
   );
 }
 
-export function SettingsForm({ state }: { state: InitScreenState }) {
+export function SettingsForm({ state }: { state: InitScreenModel }) {
   const formRef = useRef<HTMLFormElement>(null);
   const fieldId = useId();
   const onSubmit = (e: FormEvent) => {

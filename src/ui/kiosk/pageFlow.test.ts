@@ -734,7 +734,7 @@ describe('teardown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['_pageController', '_faceController', '_fadeController'] as const)(
+  it.each(['pageController', 'faceController', 'fadeController'] as const)(
     'releases everything else when %s throws while it is released, then reports it',
     async (part) => {
       const { state, calls } = setup();

@@ -4,6 +4,7 @@ import { dp } from '@/theme/dimensions';
 import { brandColor } from '@/theme/appStyles';
 import { formatPrice } from '@/utils/priceFormatter';
 import { preventWidows } from '@/utils/preventWidows';
+import { AllergenNote } from '@/ui/components/AllergenNote';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { MenuItemCardRow } from '@/ui/components/MenuItemCard';
@@ -68,6 +69,19 @@ export function HighlightedItem({
             duration={350}
             fillColor="transparent"
             child={<Description key={item.name} text={preventWidows(item.description)} />}
+          />
+        </div>
+        {/* Never cut short like the description: what an item contains must be read whole. */}
+        <div style={{ flex: 'none', width: '100%' }}>
+          <MaterialSwitcher
+            type={MaterialSwitcherType.vertical}
+            duration={350}
+            fillColor="transparent"
+            child={
+              <div key={item.id}>
+                <AllergenNote item={item} />
+              </div>
+            }
           />
         </div>
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 4 }}>

@@ -8,7 +8,7 @@ import { BrandHeader } from '@/ui/components/BrandHeader';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { OrderScreenController } from './orderScreenController';
 import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
-import { OrderScreenUIBuilder, WayOnButton, type WayOn } from './OrderScreenUIBuilder';
+import { EmptyStationMenu, StationMenu, WayOnButton, type WayOn } from './OrderScreenParts';
 
 export interface OrderScreenProps {
   mode: StationMode;
@@ -26,8 +26,8 @@ export function OrderScreen(props: OrderScreenProps) {
   const { mode, onBack, onAddToCart, itemTypeFilter, showNoThanks, onNoThanks, onStartOver } =
     props;
   const platform = usePlatform();
-  const [_state, setState] = useState<OrderScreenState>(OrderScreenState.initial);
-  const _controller = useRef<OrderScreenController | null>(null);
+  const [state, setState] = useState<OrderScreenState>(OrderScreenState.initial);
+  const controllerRef = useRef<OrderScreenController | null>(null);
   // The check runs once per screen; later input changes do not restart it.
   const firstInputs = useRef({ mode, itemTypeFilter, platform });
 
@@ -40,13 +40,13 @@ export function OrderScreen(props: OrderScreenProps) {
       // A disposed controller drops late answers, so a screen that is gone hears nothing.
       onStateChanged: setState,
     });
-    _controller.current = controller;
-    void controller._fetchAvailabilityAndSetInitialState();
+    controllerRef.current = controller;
+    void controller.loadAvailability();
     return () => controller.dispose();
   }, []);
 
-  const _onItemSelected = useCallback(
-    (item: MenuItem) => _controller.current?.selectItem(item),
+  const onItemSelected = useCallback(
+    (item: MenuItem) => controllerRef.current?.selectItem(item),
     [],
   );
 
@@ -55,22 +55,22 @@ export function OrderScreen(props: OrderScreenProps) {
     ? { label: 'No Thanks', onPressed: onNoThanks }
     : { label: 'Start over', onPressed: onStartOver };
 
-  const _headingText =
+  const headingText =
     mode.index > 0
       ? 'Select a juice from the options below'
       : 'Select a sweet from the options below';
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-      <BrandHeader subtitle={_headingText} />
+      <BrandHeader subtitle={headingText} />
       <div style={{ flex: '1 1 0', minHeight: 0, margin: '0 24px', position: 'relative' }}>
         <MaterialSwitcher
           type={MaterialSwitcherType.fade}
           duration={300}
           fillColor="transparent"
           child={
-            <div key={_state.status.name} style={{ width: '100%', height: '100%' }}>
-              {_buildContentForCurrentState()}
+            <div key={state.status.name} style={{ width: '100%', height: '100%' }}>
+              {renderContent()}
             </div>
           }
         />
@@ -78,8 +78,8 @@ export function OrderScreen(props: OrderScreenProps) {
     </div>
   );
 
-  function _buildContentForCurrentState() {
-    switch (_state.status) {
+  function renderContent() {
+    switch (state.status) {
       case OrderScreenStatus.loading:
         return (
           <div
@@ -115,23 +115,23 @@ export function OrderScreen(props: OrderScreenProps) {
           </div>
         );
       default:
-        if (_state.availableItems.length === 0)
-          return OrderScreenUIBuilder.buildEmptyStateUI(
-            mode,
-            _state.emptyReason ?? 'soldOut',
-            wayOn,
+        if (state.availableItems.length === 0)
+          return (
+            <EmptyStationMenu mode={mode} reason={state.emptyReason ?? 'soldOut'} wayOn={wayOn} />
           );
-        if (!_state.displayedItem) return null;
-        return OrderScreenUIBuilder.buildLoadedUI({
-          availableItems: _state.availableItems,
-          displayedItem: _state.displayedItem,
-          showNoThanks,
-          onBack,
-          onItemSelected: _onItemSelected,
-          onAddToCart,
-          onNoThanks,
-          mode,
-        });
+        if (!state.displayedItem) return null;
+        return (
+          <StationMenu
+            availableItems={state.availableItems}
+            displayedItem={state.displayedItem}
+            showNoThanks={showNoThanks}
+            onBack={onBack}
+            onItemSelected={onItemSelected}
+            onAddToCart={onAddToCart}
+            onNoThanks={onNoThanks}
+            mode={mode}
+          />
+        );
     }
   }
 }

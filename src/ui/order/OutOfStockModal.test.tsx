@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigatorRef } from '@/core/navigation';
 import type { KioskFlow } from '@/core/kioskFlow';
-import { NavigatorState } from '@/core/navigation';
+import { RouteStack } from '@/core/navigation';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
@@ -21,9 +21,9 @@ const inFlow = (modal: ReactNode) => (
   <KioskHandlesProvider handles={handles}>{modal}</KioskHandlesProvider>
 );
 
-let navigator: NavigatorState;
+let navigator: RouteStack;
 beforeEach(() => {
-  navigator = new NavigatorState();
+  navigator = new RouteStack();
   navigatorRef.attach(navigator);
   handles = createKioskHandles();
 });

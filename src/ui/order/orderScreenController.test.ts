@@ -49,7 +49,7 @@ describe('OrderScreenController', () => {
     expect(controller.state.status).toBe(OrderScreenStatus.loading);
     expect(backend.calls).toEqual([]);
 
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     await Promise.resolve();
     expect(backend.calls).toEqual(['http://kiosk.test/api/items/kiosk/juice']);
     expect(seen.map((s) => s.status)).toEqual([OrderScreenStatus.loading]);
@@ -110,7 +110,7 @@ describe('OrderScreenController', () => {
     },
   ])('$name', async ({ mode, filter, slugs, expected }) => {
     const { controller, backend, seen } = setup(mode, filter);
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     backend.answer(slugs);
     await done;
 
@@ -130,7 +130,7 @@ describe('OrderScreenController', () => {
     ['a body out of shape', { status: 200, body: { items: 'none' } }],
   ])('tells %s apart from a sold-out station', async (_label, reply) => {
     const { controller, backend } = setup(StationMode.sweet);
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     backend.reply(reply);
     await done;
 
@@ -141,7 +141,7 @@ describe('OrderScreenController', () => {
 
   it('makes the picked item the displayed one, once per pick, even when it is already shown', async () => {
     const { controller, backend, seen } = setup(StationMode.juice);
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     backend.answer(['dailygreens', 'sweetcitrus']);
     await done;
     const [greens, , citrus] = Menu.getByStation(StationMode.juice).items;
@@ -162,7 +162,7 @@ describe('OrderScreenController', () => {
     { name: 'when nothing is available', slugs: [] },
   ])('ignores a pick $name', async ({ slugs }) => {
     const { controller, backend, seen } = setup(StationMode.sweet);
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     if (slugs) {
       backend.answer(slugs);
       await done;
@@ -187,7 +187,7 @@ describe('OrderScreenController', () => {
         if (s.status === OrderScreenStatus.loaded) throw failure;
       },
     });
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     backend.answer(['lemonshortbreadcookies']);
     await done;
 
@@ -205,7 +205,7 @@ describe('OrderScreenController', () => {
 
   it('drops an answer that arrives after it was disposed', async () => {
     const { controller, backend, seen } = setup(StationMode.juice);
-    const done = controller._fetchAvailabilityAndSetInitialState();
+    const done = controller.loadAvailability();
     controller.dispose();
     backend.answer(['dailygreens']);
     await done;

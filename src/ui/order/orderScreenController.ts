@@ -1,5 +1,5 @@
 import { DisposableStore } from '@/base/lifecycle';
-import { Menu } from '@/core/menu/menu';
+import { servedItems } from '@/core/menu/servedMenu';
 import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
 import type { InventoryService } from '@/core/services/inventoryService';
@@ -40,7 +40,7 @@ export class OrderScreenController {
     return this._state;
   }
 
-  async _fetchAvailabilityAndSetInitialState(): Promise<void> {
+  async loadAvailability(): Promise<void> {
     this._updateState(this._state.copyWith({ status: OrderScreenStatus.loading }));
     try {
       const availability = await this.inventoryService.fetchAvailability(this.mode);
@@ -49,11 +49,8 @@ export class OrderScreenController {
         this._handleEmptyAvailability('unreachable');
         return;
       }
-      const { slugs } = availability;
-      const items = Menu.getByStation(this.mode).items.filter(
-        (item) =>
-          slugs.includes(item.id) &&
-          (this.itemTypeFilter === undefined || item.type === this.itemTypeFilter),
+      const items = servedItems(this.mode, availability.slugs, availability.details).filter(
+        (item) => this.itemTypeFilter === undefined || item.type === this.itemTypeFilter,
       );
       if (items.length > 0) this._handleAvailableItems(items);
       else this._handleEmptyAvailability('soldOut');

@@ -1,4 +1,4 @@
-// The face page's own state: whether this activation has started the scan, and the name
+// The face page's own model: whether this activation has started the scan, and the name
 // greeted once the success animation has played.
 import {
   DisposableStore,
@@ -13,15 +13,11 @@ import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;
 
-export class _FaceScreenState extends Observable {
-  _isActivated = false;
-  _isActivating = false;
-  _guestName: string | null = null;
-  /**
-   * "Hello," or "Welcome back,", decided when the name is set and kept while it shows: past
-   * orders answering after the wait must not change the words under the customer's eyes.
-   */
-  _greeting: string | null = null;
+export class FaceScreenModel extends Observable {
+  private _isActivated = false;
+  private _isActivating = false;
+  private _guestName: string | null = null;
+  private _greeting: string | null = null;
   private _mounted = false;
   private readonly _store = new DisposableStore();
   private readonly _frame = this._store.add(new MutableDisposable());
@@ -39,15 +35,38 @@ export class _FaceScreenState extends Observable {
     return this._controller;
   }
 
-  initState(isActive: boolean): void {
+  /** This visit of the page has opened the camera and started the scan. */
+  get isActivated(): boolean {
+    return this._isActivated;
+  }
+
+  /** The camera is being opened for this visit. */
+  get isActivating(): boolean {
+    return this._isActivating;
+  }
+
+  /** The name greeted once the success animation has played; null before. */
+  get guestName(): string | null {
+    return this._guestName;
+  }
+
+  /**
+   * "Hello," or "Welcome back,", decided when the name is set and kept while it shows: past
+   * orders answering after the wait must not change the words under the customer's eyes.
+   */
+  get greeting(): string | null {
+    return this._greeting;
+  }
+
+  mount(isActive: boolean): void {
     debugLog('FaceScreen.initState');
     this._mounted = true;
     this._addControllerListener();
     this._guestName = null;
-    if (isActive) this._onPageActivated();
+    if (isActive) this.onPageActivated();
   }
 
-  didUpdateWidget(
+  update(
     old: { isActive: boolean; controller: FaceController },
     next: { isActive: boolean; controller: FaceController },
   ): void {
@@ -56,8 +75,8 @@ export class _FaceScreenState extends Observable {
       this._controller = next.controller;
       this._addControllerListener();
     }
-    if (!old.isActive && next.isActive) this._onPageActivated();
-    if (old.isActive && !next.isActive) this._onPageDeactivated();
+    if (!old.isActive && next.isActive) this.onPageActivated();
+    if (old.isActive && !next.isActive) this.onPageDeactivated();
   }
 
   override dispose(): void {
@@ -65,8 +84,8 @@ export class _FaceScreenState extends Observable {
     this._store.dispose();
   }
 
-  /** Runs at the top of every build; a name left from the previous session goes first. */
-  beforeBuild(isActive: boolean): void {
+  /** Runs at the top of every render; a name left from the previous session goes first. */
+  beforeRender(isActive: boolean): void {
     if (isActive && !this._isActivated && this._guestName !== null) {
       debugLog('Clear guestName');
       this._guestName = null;
@@ -94,7 +113,7 @@ export class _FaceScreenState extends Observable {
     }
   }
 
-  _onPageActivated(): void {
+  onPageActivated(): void {
     if (this._isActivated || this._isActivating) {
       debugLog('Already activated/activating');
       return;
@@ -130,14 +149,14 @@ export class _FaceScreenState extends Observable {
   }
 
   /** Leaving the page ends its scan: the camera and the ring go off until the next entry. */
-  _onPageDeactivated(): void {
+  onPageDeactivated(): void {
     this._activation++;
     this._isActivated = false;
     this._isActivating = false;
     void this._controller.deactivate();
   }
 
-  readonly _onSuccessAnimationDone = async (): Promise<void> => {
+  readonly onSuccessAnimationDone = async (): Promise<void> => {
     const loaded = this._controller.previousOrdersLoaded;
     if (loaded) {
       let wait: Disposable | undefined;
@@ -163,7 +182,7 @@ export class _FaceScreenState extends Observable {
     }
   };
 
-  readonly _onGreetingShown = (): void => {
+  readonly onGreetingShown = (): void => {
     if (this._guestName !== null) this._controller.onSuccessAnimationEnd();
   };
 }

@@ -43,7 +43,7 @@ function isArrowDirection(value: string | null): value is ArrowDirection {
   return value !== null && (arrowDirections as readonly string[]).includes(value);
 }
 
-export class InitScreenState extends Observable {
+export class InitScreenModel extends Observable {
   private _version = '';
   private _buildNumber = '';
   private _nickname = '';
@@ -128,14 +128,14 @@ export class InitScreenState extends Observable {
     this._mounted = false;
   }
 
-  private _setState(change: () => void): void {
+  private _change(change: () => void): void {
     change();
     if (this._mounted) this.emitChange();
   }
 
   private async _loadBuildNumber(): Promise<void> {
     const info = await this.deps.packageInfo();
-    this._setState(() => {
+    this._change(() => {
       this._version = info.version;
       this._buildNumber = info.buildNumber;
     });
@@ -147,7 +147,7 @@ export class InitScreenState extends Observable {
     const nickname = (await prefs.getString(nicknameKey)) ?? '';
     const direction = await prefs.getString(arrowDirectionKey);
     const kioskId = await prefs.getInt(kioskIdKey);
-    this._setState(() => {
+    this._change(() => {
       this._nickname = nickname;
       // A value this screen never writes reads as the default.
       this._arrowDirection = isArrowDirection(direction) ? direction : 'none';
@@ -159,14 +159,14 @@ export class InitScreenState extends Observable {
   }
 
   setNicknameText(text: string): void {
-    this._setState(() => {
+    this._change(() => {
       this._nicknameText = text;
     });
   }
 
   setArrowDirection(direction: ArrowDirection): void {
     if (direction === this._arrowDirection) return;
-    this._setState(() => {
+    this._change(() => {
       this._arrowDirection = direction;
     });
   }
@@ -174,14 +174,14 @@ export class InitScreenState extends Observable {
   /** A tap on the info strip: opens the form; does nothing while the form is shown. */
   startEditing(): void {
     if (this._isEditing) return;
-    this._setState(() => {
+    this._change(() => {
       this._isEditing = true;
     });
   }
 
   /** Discards unsaved edits by loading the stored settings again. */
   cancel(): Promise<void> {
-    this._setState(() => {
+    this._change(() => {
       this._isEditing = false;
     });
     return this._loadConfiguration().catch(() => {});
@@ -201,7 +201,7 @@ export class InitScreenState extends Observable {
     const text = this._nicknameText;
     await this.deps.preferences.setString(nicknameKey, text);
     await this.deps.preferences.setString(arrowDirectionKey, this._arrowDirection);
-    this._setState(() => {
+    this._change(() => {
       this._nickname = text;
       this._isEditing = false;
     });
@@ -210,7 +210,7 @@ export class InitScreenState extends Observable {
 
   hideSnackBar(): void {
     if (!this._snackBar) return;
-    this._setState(() => {
+    this._change(() => {
       this._snackBar = null;
     });
   }
@@ -226,7 +226,7 @@ export class InitScreenState extends Observable {
       await this._selectKiosk(mode);
     } catch (e) {
       if (this._mounted) {
-        this._setState(() => {
+        this._change(() => {
           this._snackBar = { text: `Error: ${failureText(e)}`, serial: ++this._snackSerial };
         });
       }
@@ -237,7 +237,7 @@ export class InitScreenState extends Observable {
 
   private async _selectKiosk(mode: StationMode): Promise<void> {
     if (this._mounted) {
-      this._setState(() => {
+      this._change(() => {
         this._isLoading = true;
       });
     }
@@ -282,7 +282,7 @@ export class InitScreenState extends Observable {
     debugLog(`[Kiosk Selection] New kiosk created with ID: ${id}`);
     // Known before it is stored: should storing fail, the next tap updates this kiosk instead
     // of registering another one.
-    this._setState(() => {
+    this._change(() => {
       this._kioskId = id;
     });
     await this.deps.preferences.setInt(kioskIdKey, id);

@@ -2,7 +2,7 @@ import { getDebugLog } from '@/base/log';
 import { StationMode } from '@/core/station/stationMode';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
-import { InitScreenState, type InitScreenDeps } from './initScreenState';
+import { InitScreenModel, type InitScreenDeps } from './initScreenModel';
 
 const BASE = 'https://backend.test/api';
 type Step = ['POST' | 'PATCH', ScriptedReply];
@@ -36,7 +36,7 @@ async function setUp({ stored = {}, script = [] }: Setup = {}) {
       selected.push([id, mode]);
     },
   };
-  const state = new InitScreenState(deps);
+  const state = new InitScreenModel(deps);
   let notifications = 0;
   state.subscribe(() => notifications++);
   state.mount();
@@ -50,7 +50,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const kioskBody = (type: string, nickname: string) =>
   JSON.stringify({ type, nickname, role: 'order', app_version: '2.3.4', app_platform: 'android' });
 
-describe('InitScreenState configuration', () => {
+describe('InitScreenModel configuration', () => {
   it('starts with the form and defaults when nothing is stored', async () => {
     const { state } = await setUp();
     expect(state.isEditing).toBe(true);
@@ -79,7 +79,7 @@ describe('InitScreenState configuration', () => {
   it('shows empty build values until the version query answers', async () => {
     let answer!: (v: { version: string; buildNumber: string }) => void;
     const { deps } = await setUp();
-    const state = new InitScreenState({
+    const state = new InitScreenModel({
       ...deps,
       packageInfo: () => new Promise((r) => (answer = r)),
     });
@@ -95,7 +95,7 @@ describe('InitScreenState configuration', () => {
     const { deps } = await setUp();
     const preferences = new MemoryPreferences();
     preferences.failWith = new Error('disk gone');
-    const state = new InitScreenState({ ...deps, preferences });
+    const state = new InitScreenModel({ ...deps, preferences });
     state.mount();
     await settle();
     expect(state.isEditing).toBe(false);
@@ -123,7 +123,7 @@ describe('InitScreenState configuration', () => {
     await state.save();
     expect(state.isEditing).toBe(false);
     expect(await preferences.getString('terminal_nickname')).toBe('');
-    const next = new InitScreenState({ ...deps, preferences });
+    const next = new InitScreenModel({ ...deps, preferences });
     next.mount();
     await settle();
     expect(next.isEditing).toBe(true);
@@ -178,7 +178,7 @@ describe('InitScreenState configuration', () => {
   });
 });
 
-describe('InitScreenState kiosk selection', () => {
+describe('InitScreenModel kiosk selection', () => {
   const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
   it('registers a new kiosk when none is stored, stores its id and hands it on', async () => {
@@ -368,7 +368,7 @@ describe('InitScreenState kiosk selection', () => {
 
   it('reports a failure of the root taking over in the snack bar', async () => {
     const { deps } = await setUp({ script: [create(created(5))] });
-    const state = new InitScreenState({
+    const state = new InitScreenModel({
       ...deps,
       onKioskSelected: async () => {
         throw new Error('preferences unavailable');

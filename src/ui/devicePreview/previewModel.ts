@@ -12,7 +12,7 @@ export interface Size {
 const keyboardShare: Record<Orientation, number> = { portrait: 0.4, landscape: 0.5 };
 
 /** What the device section controls: which device, how it is held, its frame and keyboard. */
-export class DevicePreviewState extends Observable {
+export class DevicePreviewModel extends Observable {
   private _device: DeviceProfile;
   private _orientation: Orientation = 'portrait';
   private _frameVisible = true;

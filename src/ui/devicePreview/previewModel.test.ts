@@ -1,9 +1,9 @@
 import { buildTabletProfile, devicePreviewTools } from './devicePreviewConfig';
-import { DevicePreviewState, fitScale, snapScale, type Orientation } from './previewState';
+import { DevicePreviewModel, fitScale, snapScale, type Orientation } from './previewModel';
 
 function previewState() {
   const tablet = buildTabletProfile();
-  return new DevicePreviewState({
+  return new DevicePreviewModel({
     enabled: true,
     backgroundColor: 'grey',
     devices: [tablet],
