@@ -6,7 +6,10 @@ import { migrations } from './db/migrations';
 import { openSqliteRepository } from './db/sqliteRepository';
 import { utcOffset } from './localTime';
 import { csvField, csvLine } from './ordersCsv';
-import { StaffEvents, StreamTickets, type EventStream } from './staffEvents';
+import { StaffChanges } from './staffChanges';
+import { REPLAY_WINDOW_MS, StaffEvents, StreamTickets, type EventStream } from './staffEvents';
+import type { StaffViews } from './staffViews';
+import type { Order, Repository } from './db/repository';
 import { kioskState } from './staffViews';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
@@ -506,6 +509,48 @@ describe('staff events', () => {
 
     events.closeAll();
     expect(back.closed()).toBe(true);
+  });
+
+  it('builds the rows of an order only while a page listens or may still come back for them', async () => {
+    let now = 0;
+    const events = new StaffEvents(() => now);
+    let built = 0;
+    const views = {
+      orderPlaced: async (order: Order) => (built++, { orders: [{ id: order.id }] }),
+    } as unknown as StaffViews;
+    const changes = new StaffChanges({} as Repository, events, views, (e) => {
+      throw e;
+    });
+    const place = async (id: number) => {
+      changes.order({ id } as Order);
+      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setImmediate(r));
+    };
+
+    await place(1);
+    expect(built).toBe(0);
+    const page = memoryStream();
+    const stop = events.subscribe(page.stream);
+    await place(2);
+    const seen = page.ids()[0];
+    stop();
+    now = REPLAY_WINDOW_MS - 1;
+    await place(3);
+    expect(built).toBe(2);
+    const back = memoryStream();
+    events.subscribe(back.stream, seen)();
+    expect(back.types()).toEqual(['order']);
+
+    now += REPLAY_WINDOW_MS;
+    await place(4);
+    expect(built).toBe(2);
+    // Order 4 was never built: a page that saw order 3 reloads instead of missing it.
+    const late = memoryStream();
+    events.subscribe(late.stream, back.ids()[0]);
+    expect(late.types()).toEqual(['reset']);
+    const current = memoryStream();
+    events.subscribe(current.stream, events.lastId);
+    expect(current.chunks).toEqual([]);
   });
 
   it('drops a page that stops reading instead of buffering without end', () => {
