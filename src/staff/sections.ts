@@ -5,6 +5,7 @@ import type { StaffSection } from './console/section';
 import { customersSection } from './customers';
 import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
+import { menuSection } from './menu';
 import { ordersSection } from './orders';
 import { queueSection } from './queue';
 import { salesSection } from './sales';
@@ -14,6 +15,7 @@ export const sections: readonly StaffSection[] = [
   glanceSection,
   queueSection,
   stockSection,
+  menuSection,
   kiosksSection,
   ordersSection,
   salesSection,

@@ -9,6 +9,14 @@ export interface Item {
   enabled: boolean;
   sold_today: number;
   sold_total: number;
+  // The menu's own fields (what kiosks show); absent from servers without a menu editor.
+  station?: string;
+  position?: number;
+  description?: string | null;
+  allergens?: string[] | null;
+  images?: { url: string; width: number; type: string }[] | null;
+  /** Set once the item is retired: it leaves every list. */
+  retired_at?: string | null;
 }
 
 export type KioskState = 'active' | 'idle' | 'unseen';

@@ -127,8 +127,8 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
 function KioskView({ state }: { state: PageFlow }) {
   useStore(state);
   const [announcer] = useState(() => new LiveAnnouncer());
-  // Every build: system bars hidden again, idle switch in line with the page shown.
-  useEffect(() => state.onBuild());
+  // Every render: system bars hidden again, idle switch in line with the page shown.
+  useEffect(() => state.afterRender());
 
   return (
     <IdleTimer onTimeout={() => void state.startNewSession()}>

@@ -105,7 +105,8 @@ export class FakeStaffServer {
   readonly fetch: Fetch = async (url, init) => {
     const path = url.replace(/^\/api\/admin/, '');
     const method = init.method ?? 'GET';
-    const request = { method, path, body: init.body ? JSON.parse(String(init.body)) : undefined };
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : (init.body ?? undefined);
+    const request = { method, path, body };
     this.requests.push(request);
     if (!this.reachable) throw new TypeError('Failed to fetch');
     const auth = new Headers(init.headers).get('Authorization');
