@@ -125,7 +125,7 @@ export class LiveFeed extends Store<{ mode: LiveMode }> {
       host.applyChange(change as StaffChange, { fresh: true });
       host.newOrder();
     });
-    for (const type of ['void', 'cancel', 'stock', 'kiosk'])
+    for (const type of ['void', 'cancel', 'stage', 'stock', 'kiosk'])
       listen(type, (change) => host.applyChange(change as StaffChange));
     for (const type of host.sectionEvents()) listen(type, (data) => host.hear(type, data));
     for (const type of ['history', 'reset']) listen(type, () => host.refresh().catch(host.handle));
