@@ -198,7 +198,7 @@ describe('the live feed', () => {
     const queue = defineSection({
       id: 'queue',
       placement: 'card',
-      create: () => ({ events: { stage: (data: unknown) => heard.push(data) } }),
+      create: () => ({ events: { settings: (data: unknown) => heard.push(data) } }),
       view: () => null,
     });
     const fake = fakeServices();
@@ -209,11 +209,11 @@ describe('the live feed', () => {
     await settle();
     const release = fake.server.hold('GET /items');
     void staff.refresh();
-    fake.stream.send('stage', { orders: [{ id: 7, stage: 'ready' }] });
+    fake.stream.send('settings', { recognition: 'off' });
     expect(heard).toEqual([]);
     release();
     await settle();
-    expect(heard).toEqual([{ orders: [{ id: 7, stage: 'ready' }] }]);
+    expect(heard).toEqual([{ recognition: 'off' }]);
   });
 
   it('draws a burst of events once, in the next frame', async () => {
