@@ -11,7 +11,8 @@
 //   ui/components, ui/hooks   shared views and hooks                         → all of the above
 //   ui/<feature>              a page or tool (kiosk, face, order, …)         → the above, itself,
 //                             and of another feature only what that feature lists below
-//   staff       the staff console, an app of its own                       → the layers below ui
+//   staff, board, … other apps (any other folder of src/)                   → the layers below ui,
+//                             ui/components and ui/hooks
 //
 // base, utils, config, platform and core know nothing of React or its component library.
 // Their tests keep to the same rules; tests of views may compose views across features, and
@@ -49,7 +50,6 @@ export const featureExports = {
   order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
 };
 
-const top = ['base', 'utils', 'config', 'theme', 'platform', 'core', 'ui', 'staff', 'main.tsx'];
 /** What each layer below the views may import from src/ (besides itself). */
 const lower = {
   base: [],
@@ -59,6 +59,17 @@ const lower = {
   platform: ['base', 'utils', 'config'],
   core: ['base', 'utils', 'config', 'platform'],
 };
+/**
+ * Every other folder of src/ (but src/test) is an app with an entry of its own: ui (the kiosk,
+ * entered by src/main.tsx), staff (the staff console), board (the pickup board), and any added
+ * later. Apps import no other app, except the kiosk's shared ui/components and ui/hooks.
+ */
+const srcEntries = readdirSync(path.join(here, 'src'), { withFileTypes: true });
+const apps = srcEntries
+  .filter((e) => e.isDirectory() && !(e.name in lower) && e.name !== 'test')
+  .map((e) => e.name);
+// src/test is left to the rule below that keeps it for tests.
+const top = srcEntries.map((e) => e.name).filter((n) => !n.endsWith('.d.ts') && n !== 'test');
 const react = [
   'react',
   '@types/react',
@@ -90,20 +101,25 @@ for (const [layer, may] of Object.entries(lower)) {
 const uiZones = [
   { target: 'src', from: 'src/test', message: 'src/test is for tests.' },
   {
-    target: 'src/ui',
-    from: 'src/staff',
-    message: 'The kiosk and the staff console share only the layers below ui.',
-  },
-  {
-    target: 'src/staff',
-    from: ['src/ui', 'src/main.tsx'],
-    message: 'The kiosk and the staff console share only the layers below ui.',
+    target: 'src',
+    from: 'src/main.tsx',
+    message: 'src/main.tsx starts the kiosk; nothing imports it.',
   },
 ];
+for (const app of apps) {
+  for (const other of apps.filter((a) => a !== app)) {
+    uiZones.push({
+      target: `src/${app}`,
+      from: `src/${other}`,
+      except: other === 'ui' ? shared : [],
+      message: `Apps share only the layers below them${other === 'ui' ? ' and ui/components, ui/hooks' : ''} (see eslint.layers.js).`,
+    });
+  }
+}
 for (const s of shared) {
   uiZones.push({
     target: `src/ui/${s}`,
-    from: ['src/main.tsx', ...features.map((f) => `src/ui/${f}`)],
+    from: features.map((f) => `src/ui/${f}`),
     message: `Shared ui/${s} imports no feature folder: move what both need here, or pass it in.`,
   });
 }
@@ -116,7 +132,6 @@ for (const feature of features) {
       message: `ui/${other} offers other features only what featureExports in eslint.layers.js lists for it.`,
     });
   }
-  uiZones.push({ target: `src/ui/${feature}`, from: 'src/main.tsx' });
 }
 
 /** Core depends on the platform's interfaces only, never on an implementation. */

@@ -9,9 +9,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { prepareAssets } from '../scripts/prepareAssets.mjs';
 import { faceCamera } from '../e2e/camera';
 import { median } from './support/stats';
+import { chromiumPath } from './support/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const ROUNDS = 10;
 
 interface Round {

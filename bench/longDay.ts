@@ -3,7 +3,7 @@
 // moves). After a forced garbage collection at sessions 10 … 300: the JavaScript heap, DOM
 // nodes, event listeners and live camera tracks; and time to face early and late in the day.
 // Prints figures against their targets; never fails on a figure.
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { faceCamera } from '../e2e/camera';
 import { startServer } from '../e2e/fixtures';
 import {
@@ -16,22 +16,68 @@ import {
 } from '../e2e/longDay';
 import { buildKiosk, chromiumArgs } from './support/kiosk';
 import { median } from './support/stats';
+import { chromiumPath } from './support/chromium';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 300);
 const FIRST = 10;
+const WARM = 50;
 const checkpoints = [FIRST, 50, 100, 150, 200, 250, 300]
   .filter((n) => n < SESSIONS)
   .concat(SESSIONS);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+interface HeapParts {
+  /** Compiled code and bytecode: V8's own, grown as it compiles and optimises more of the app. */
+  code: number;
+  /** Everything else the page's JavaScript holds. */
+  data: number;
+  /** The debug log's lines and text, a ring buffer that fills over the first sessions. */
+  log: number;
+  logLines: number;
+}
+
+/**
+ * The heap split into code and data, from a heap snapshot (sizes of the snapshot's nodes by
+ * type), and what the debug log holds.
+ */
+async function heapParts(page: Page, cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let codeBytes = 0;
+  let dataBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (snapshot.nodes[i + typeAt] === code) codeBytes += size;
+    else dataBytes += size;
+  }
+  // Each line: a string of its length (one byte a character for the log's ASCII) and its slot.
+  const { lines, chars } = await page.evaluate<{ lines: number; chars: number }>(
+    `(() => { const t = window.kioskLog ? window.kioskLog() : ''; return { lines: t ? t.split('\\n').length : 0, chars: t.length }; })()`,
+  );
+  return { code: codeBytes, data: dataBytes, log: chars + lines * 24, logLines: lines };
+}
+
 async function main() {
   buildKiosk();
-  const server = await startServer();
+  // A long day places more orders a minute than a booth's kiosk may.
+  const server = await startServer({ ORDERS_PER_KIOSK: '0', ORDERS_PER_ADDRESS: '0' });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(await faceCamera()) });
   const sessions: SessionFigures[] = [];
   const figures = new Map<number, PageFigures>();
+  const parts = new Map<number, HeapParts>();
   const started = Date.now();
   try {
     await prepareLongDay(server);
@@ -47,6 +93,7 @@ async function main() {
       sessions.push(await runSession(page, server));
       if (checkpoints.includes(i)) {
         figures.set(i, await pageFigures(page, cdp));
+        parts.set(i, await heapParts(page, cdp));
         process.stderr.write(`session ${i} of ${SESSIONS}\n`);
       }
     }
@@ -59,19 +106,30 @@ async function main() {
     `${SESSIONS} sessions in one page in ${minutes} min (each a first visit, ordered and paid)`,
   );
   console.log(
-    'session  heap after GC  DOM nodes (in the document)  listeners  live camera tracks between sessions',
+    'session  heap after GC  of it code  data  debug log (lines)  DOM nodes (in the document)  listeners  live camera tracks between sessions',
   );
   for (const [n, f] of figures) {
+    const p = parts.get(n)!;
     console.log(
-      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${`${f.nodes} (${f.attached})`.padStart(27)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
+      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${kb(p.code).padStart(10)}  ${kb(p.data).padStart(7)}  ${`${kb(p.log)} (${p.logLines})`.padStart(17)}  ${`${f.nodes} (${f.attached})`.padStart(27)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
     );
   }
   const first = figures.get(FIRST)!;
   const last = figures.get(SESSIONS)!;
   const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
-  const heapRatio = last.heap / first.heap;
+  // Warm-up ends by session 50 (see docs/PERFORMANCE.md): from there the heap must stay flat.
+  const from = figures.has(WARM) ? WARM : FIRST;
+  const warm = figures.get(from)!;
+  const heapRatio = last.heap / warm.heap;
+  const [pw, pl] = [parts.get(from)!, parts.get(SESSIONS)!];
   console.log(
-    `heap, session ${SESSIONS} against ${FIRST}: ${heapRatio.toFixed(3)}x (${kb(last.heap - first.heap)}, ${((last.heap - first.heap) / (SESSIONS - FIRST) / 1024).toFixed(2)} KB a session); target at most 1.05x: ${verdict(heapRatio <= 1.05)}`,
+    `heap, session ${SESSIONS} against ${from}: ${heapRatio.toFixed(3)}x (${kb(last.heap - warm.heap)}, ${((last.heap - warm.heap) / (SESSIONS - from) / 1024).toFixed(2)} KB a session); target at most 1.02x: ${verdict(heapRatio <= 1.02)}`,
+  );
+  console.log(
+    `  of it: code ${kb(pw.code)} → ${kb(pl.code)} (${(pl.code / pw.code).toFixed(3)}x), data ${kb(pw.data)} → ${kb(pl.data)} (${(pl.data / pw.data).toFixed(3)}x), the debug log ${kb(pw.log)} → ${kb(pl.log)}; data less the log ${((pl.data - pl.log) / (pw.data - pw.log)).toFixed(3)}x`,
+  );
+  console.log(
+    `warm-up, session ${FIRST} → ${from}: heap ${kb(first.heap)} → ${kb(warm.heap)}, code ${kb(parts.get(FIRST)!.code)} → ${kb(pw.code)}, debug log ${parts.get(FIRST)!.logLines} → ${pw.logLines} lines`,
   );
   console.log(
     `DOM nodes ${first.nodes} → ${last.nodes} (in the document ${first.attached} → ${last.attached}), listeners ${first.listeners} → ${last.listeners}; target constant: ${verdict(last.attached === first.attached && last.nodes - first.nodes < SESSIONS - FIRST && last.listeners === first.listeners)}`,

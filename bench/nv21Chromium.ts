@@ -4,10 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './support/chromium';
+import { spread } from './support/frames';
 
 const TARGET = 1.3;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 
 const server = await createServer({
   root,
@@ -26,13 +28,15 @@ try {
   await page.waitForFunction(() => 'runNv21Bench' in window);
   const rows = (await page.evaluate(() =>
     (window as unknown as { runNv21Bench: () => unknown }).runNv21Bench(),
-  )) as { size: string; layout: string; pack: number; copy: number }[];
-  console.log(`NV21 packing against allocate + copy, Chromium (target ≤ ${TARGET}×)`);
-  console.log('size        layout  NV21 pack   alloc+copy  ratio');
+  )) as { size: string; layout: string; pack: number; copy: number; ratios: number[] }[];
+  console.log(
+    `NV21 packing against allocate + copy, Chromium, timed in turns (target ≤ ${TARGET}× at the median round)`,
+  );
+  console.log('size        layout  NV21 pack   alloc+copy  ratio  rounds min/median/max');
   for (const r of rows) {
-    const ratio = r.pack / r.copy;
+    const ratio = r.ratios[Math.floor(r.ratios.length / 2)];
     console.log(
-      `${r.size.padEnd(11)} ${r.layout.padEnd(7)} ${r.pack.toFixed(3).padStart(7)} ms ${r.copy.toFixed(3).padStart(8)} ms  ${ratio.toFixed(2)}× ${ratio <= TARGET ? 'met' : 'MISSED'}`,
+      `${r.size.padEnd(11)} ${r.layout.padEnd(7)} ${r.pack.toFixed(3).padStart(7)} ms ${r.copy.toFixed(3).padStart(8)} ms  ${ratio.toFixed(2)}×  ${spread(r.ratios)}  ${ratio <= TARGET ? 'met' : 'MISSED'}`,
     );
   }
 } finally {

@@ -17,8 +17,9 @@ import {
   type FrameFigures,
 } from './support/kiosk';
 import { median } from './support/stats';
+import { chromiumPath } from './support/chromium';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const THROTTLE = 4;
 const WINDOW_MS = Number(process.env.BENCH_SCAN_MS ?? 3000);
 const ROUNDS = Number(process.env.BENCH_SCAN_ROUNDS ?? 3);

@@ -1,20 +1,30 @@
 // Order creation on each storage engine, one server instance and three behind a round-robin
-// client: throughput and latency at 50 concurrent connections, all in one run. Each instance is
-// a server process of its own; PostgreSQL is a throw-away cluster with fsync on, started here.
+// client: throughput and latency at 50 concurrent connections, in rounds, all in one run. Each
+// instance is a server process of its own; PostgreSQL is a throw-away cluster with fsync on,
+// started here, with a fresh database for every measurement. The connections are the booth's
+// kiosks, one each (BENCH_KIOSKS=1 sends them all as one kiosk). BENCH_BEFORE=<a checkout of
+// the repository> also runs that checkout's server, alternating with this one.
 // Never fails on a time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import postgres from 'postgres';
+import { median } from './support/stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+if (before && !existsSync(path.join(before, 'server/src/main.ts')))
+  throw new Error(`BENCH_BEFORE=${before} holds no server`);
 const TOKEN = 'bench-staff-token-0123456789';
 const CONNECTIONS = 50;
+const KIOSKS = Number(process.env.BENCH_KIOSKS ?? CONNECTIONS);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A juice booth's menu: the orders are spread over its three items, as customers spread them. */
 const JUICES = ['dailygreens', 'rootswithginger', 'sweetcitrus'];
-const SECONDS = 5;
+const SECONDS = 4;
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -27,25 +37,35 @@ function freePort(): Promise<number> {
 }
 
 async function startServer(
+  checkout: string,
   env: Record<string, string>,
 ): Promise<{ url: string; proc: ChildProcess }> {
   const port = await freePort();
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      // A load test: the booth's rate limits would refuse most of it.
-      ORDERS_PER_KIOSK: '0',
-      ORDERS_PER_ADDRESS: '0',
-      ...env,
-      PORT: String(port),
-      ADMIN_TOKEN: TOKEN,
-      HOST: '127.0.0.1',
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(checkout, 'server/src/main.ts')],
+    {
+      cwd: checkout,
+      env: {
+        ...process.env,
+        // A load test: the booth's rate limits would refuse most of it.
+        ORDERS_PER_KIOSK: '0',
+        ORDERS_PER_ADDRESS: '0',
+        KIOSKS_PER_ADDRESS: '0',
+        ...env,
+        PORT: String(port),
+        ADMIN_TOKEN: TOKEN,
+        HOST: '127.0.0.1',
+      },
+      // Its request log is not read: a pipe nobody drains would stall the server once full.
+      stdio: ['ignore', 'ignore', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
+  let errors = '';
+  proc.stderr?.on('data', (d) => (errors += d));
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
+    if (proc.exitCode !== null) throw new Error(`server exited at start:\n${errors}`);
     try {
       if ((await fetch(`${url}/api/items/kiosk/juice`)).ok) return { url, proc };
     } catch {
@@ -54,28 +74,41 @@ async function startServer(
     await new Promise((r) => setTimeout(r, 50));
   }
   proc.kill('SIGKILL');
-  throw new Error('server did not start');
+  throw new Error(`server did not start:\n${errors}`);
 }
 
+/** SIGTERM, and SIGKILL for a server still running 6 s later (its own limit is 4.5 s). */
 async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null) return;
+  if (proc.exitCode !== null || proc.signalCode !== null) return;
   const exited = new Promise((r) => proc.once('exit', r));
   proc.kill('SIGTERM');
+  const late = setTimeout(() => proc.kill('SIGKILL'), 6_000);
   await exited;
+  clearTimeout(late);
 }
 
-async function prepare(url: string): Promise<number> {
-  const kiosk = await fetch(`${url}/api/kiosks`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      type: 'juice',
-      nickname: 'Bench',
-      role: 'order',
-      app_version: '1.0.0',
-      app_platform: 'android',
-    }),
-  }).then((r) => r.json() as Promise<{ kiosk: { id: number } }>);
+/** Registered kiosks, each with the secret it orders with. */
+interface BenchKiosk {
+  id: number;
+  secret: string;
+}
+
+async function prepare(url: string): Promise<BenchKiosk[]> {
+  const kiosks: BenchKiosk[] = [];
+  for (let i = 0; i < KIOSKS; i++) {
+    const kiosk = await fetch(`${url}/api/kiosks`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        type: 'juice',
+        nickname: `Bench ${i + 1}`,
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      }),
+    }).then((r) => r.json() as Promise<{ kiosk: BenchKiosk }>);
+    kiosks.push(kiosk.kiosk);
+  }
   for (const slug of JUICES) {
     await fetch(`${url}/api/admin/items/${slug}`, {
       method: 'PATCH',
@@ -83,24 +116,25 @@ async function prepare(url: string): Promise<number> {
       body: JSON.stringify({ stock: 1_000_000 }),
     });
   }
-  return kiosk.kiosk.id;
+  return kiosks;
 }
 
-async function load(urls: string[], kioskId: number) {
+async function load(urls: string[], kiosks: BenchKiosk[]) {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
   let n = 0;
   await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
+    Array.from({ length: CONNECTIONS }, async (_, connection) => {
+      const kiosk = kiosks[connection % kiosks.length];
       while (performance.now() < end) {
         const url = urls[n++ % urls.length];
         const t0 = performance.now();
         const r = await fetch(`${url}/api/orders`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-kiosk-secret': kiosk.secret },
           body: JSON.stringify({
-            kiosk_id: kioskId,
+            kiosk_id: kiosk.id,
             items: [{ id: JUICES[n % JUICES.length], customizations: null }],
             user_profile: { id: `bench-${n % 500}`, firstName: 'Pat' },
             status: 'completed',
@@ -124,20 +158,22 @@ async function load(urls: string[], kioskId: number) {
   };
 }
 
-async function run(label: string, envOf: () => Record<string, string>, instances: number) {
-  const servers = [];
-  for (let i = 0; i < instances; i++) servers.push(await startServer(envOf()));
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+async function run(checkout: string, env: Record<string, string>, instances: number) {
+  const servers: { url: string; proc: ChildProcess }[] = [];
   try {
-    const kioskId = await prepare(servers[0].url);
-    const r = await load(
+    for (let i = 0; i < instances; i++) servers.push(await startServer(checkout, env));
+    const kiosks = await prepare(servers[0].url);
+    return await load(
       servers.map((s) => s.url),
-      kioskId,
+      kiosks,
     );
-    console.log(
-      `${label.padEnd(12)} ${String(instances).padStart(9)}  ${r.perSecond.toFixed(0).padStart(8)}  ` +
-        `${r.p50.toFixed(1).padStart(7)}  ${r.p99.toFixed(1).padStart(7)}  ${String(r.failures).padStart(8)}`,
-    );
-    return r;
   } finally {
     for (const s of servers) await stop(s.proc);
   }
@@ -163,23 +199,90 @@ if (process.env.DATABASE_URL) {
     );
 }
 
-console.log(`Order creation, ${CONNECTIONS} connections, ${SECONDS} s each (ms):`);
-console.log('engine       instances  orders/s      p50      p99  failures');
+let databases = 0;
+/** A database of its own on the cluster, so no measurement inherits another's orders. */
+async function freshDatabase(): Promise<string> {
+  const name = `kiosk_bench_${process.pid}_${++databases}`;
+  const admin = postgres(cluster!.url, { max: 1, onnotice: () => {} });
+  try {
+    await admin.unsafe(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster!.url);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const setups = [
+  { engine: 'SQLite', instances: 1 },
+  { engine: 'SQLite', instances: 3 },
+  ...(cluster
+    ? [
+        { engine: 'PostgreSQL', instances: 1 },
+        { engine: 'PostgreSQL', instances: 3 },
+      ]
+    : []),
+];
+const builds = before
+  ? [
+      { name: 'now', checkout: root },
+      { name: 'before', checkout: before },
+    ]
+  : [{ name: 'now', checkout: root }];
+const results = new Map<string, Figures[]>();
+const keyOf = (build: string, engine: string, instances: number) =>
+  `${build} ${engine} ${instances}`;
+
+console.log(
+  `Order creation, ${CONNECTIONS} connections as ${KIOSKS} kiosk${KIOSKS === 1 ? '' : 's'}, ${SECONDS} s a measurement, ${ROUNDS} rounds`,
+);
 try {
   let n = 0;
-  const sqlite = () => ({ DB_PATH: path.join(dir, `bench-${n}.db`) });
-  n = 1;
-  const one = await run('SQLite', sqlite, 1);
-  n = 2;
-  const three = await run('SQLite', sqlite, 3);
-  if (cluster) {
-    const pg = () => ({ DATABASE_URL: cluster!.url });
-    const pgOne = await run('PostgreSQL', pg, 1);
-    const pgThree = await run('PostgreSQL', pg, 3);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const { engine, instances } of setups) {
+      // Alternating which build goes first, so neither always meets a warmer machine.
+      for (const build of round % 2 ? [...builds].reverse() : builds) {
+        const env: Record<string, string> =
+          engine === 'SQLite'
+            ? { DB_PATH: path.join(dir, `bench-${++n}.db`) }
+            : { DATABASE_URL: await freshDatabase() };
+        const r = await run(build.checkout, env, instances);
+        const key = keyOf(build.name, engine, instances);
+        results.set(key, [...(results.get(key) ?? []), r]);
+        process.stderr.write(`round ${round + 1}: ${key} ${r.perSecond.toFixed(0)}/s\n`);
+      }
+    }
+  }
+  const spread = (v: number[]) => {
+    const s = [...v].sort((a, b) => a - b);
+    return `${s[0].toFixed(0)}/${median(s).toFixed(0)}/${s[s.length - 1].toFixed(0)}`;
+  };
+  console.log('build   engine      instances  orders/s min/median/max  p50 ms  p99 ms  failures');
+  for (const build of builds) {
+    for (const { engine, instances } of setups) {
+      const rs = results.get(keyOf(build.name, engine, instances))!;
+      console.log(
+        `${build.name.padEnd(7)} ${engine.padEnd(11)} ${String(instances).padStart(9)}  ${spread(rs.map((r) => r.perSecond)).padStart(23)}  ` +
+          `${median(rs.map((r) => r.p50))
+            .toFixed(1)
+            .padStart(6)}  ${median(rs.map((r) => r.p99))
+            .toFixed(1)
+            .padStart(6)}  ${String(rs.reduce((a, r) => a + r.failures, 0)).padStart(8)}`,
+      );
+    }
+  }
+  /** Three instances against one, round by round. */
+  const scale = (build: string, engine: string) => {
+    const one = results.get(keyOf(build, engine, 1))!;
+    const three = results.get(keyOf(build, engine, 3))!;
+    const ratios = three.map((r, i) => r.perSecond / one[i].perSecond).sort((a, b) => a - b);
+    return `${ratios.map((r) => r.toFixed(2)).join('/')}× (median ${median(ratios).toFixed(2)}×)`;
+  };
+  for (const build of builds) {
     console.log(
-      `ratios: SQLite 3/1 instances ${(three.perSecond / one.perSecond).toFixed(2)}×, ` +
-        `PostgreSQL 3/1 ${(pgThree.perSecond / pgOne.perSecond).toFixed(2)}×, ` +
-        `PostgreSQL/SQLite at one instance ${(pgOne.perSecond / one.perSecond).toFixed(2)}×`,
+      `${build.name}: 3 instances / 1, round by round, sorted: SQLite ${scale(build.name, 'SQLite')}` +
+        (cluster ? `, PostgreSQL ${scale(build.name, 'PostgreSQL')} (target ≥ 2×)` : ''),
     );
   }
 } finally {

@@ -1,102 +1,184 @@
 // What the server's stack costs an order: the full server (schemas, rules, guards, hooks,
-// staff events) beside a bare route that runs the same repository transaction, each at 50
-// connections, in one run. Prints throughput and p99; never fails on a time.
-import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+// staff events) beside a bare route that runs the same repository transaction, at 50
+// connections, each server in a process of its own and the load from this one; the full server
+// also with 20 staff pages listening to its event feed. In rounds, in one run; BENCH_BEFORE=<a
+// checkout of the repository> also measures that checkout's server, alternating with this one.
+// Prints throughput, p99 and the bytes each order sent to a staff page; never fails on a time.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { resolveAdminToken } from '../server/src/adminToken';
-import { buildApp } from '../server/src/app';
-import type { Repository } from '../server/src/db/repository';
-import { openSqliteRepository } from '../server/src/db/sqliteRepository';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { placeOrders } from './support/orders';
-import { quantile } from './support/stats';
+import { median, quantile } from './support/stats';
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+if (before && !existsSync(path.join(before, 'server/src/app.ts')))
+  throw new Error(`BENCH_BEFORE=${before} holds no server`);
 const CONNECTIONS = 50;
 const ORDERS = 3_000;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const STREAMS = 20;
+const TOKEN = 'bench-staff-token-0001';
 
-async function fresh(): Promise<{ repo: Repository; kioskId: number; dir: string }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-overhead-'));
-  const repo = openSqliteRepository(path.join(dir, 'kiosk.db'));
-  const kiosk = await repo.createKiosk({
-    type: 'juice',
-    nickname: 'Bench',
-    role: 'order',
-    app_version: '1.0.0',
-    app_platform: 'android',
-  });
-  await repo.setItem('dailygreens', { stock: 1_000_000 });
-  return { repo, kioskId: kiosk.id, dir };
-}
+type Kind = 'full' | 'streams' | 'bare';
+const kinds: Kind[] = ['full', 'streams', 'bare'];
+const label: Record<Kind, string> = {
+  full: 'full server',
+  streams: `full server, ${STREAMS} staff pages`,
+  bare: 'bare route, same transaction',
+};
 
-/** The same transaction behind a route with no schema, hook or plugin. */
-async function bare(repo: Repository) {
-  const app = Fastify();
-  app.post('/api/orders', async (request, reply) => {
-    const body = request.body as {
-      kiosk_id: number;
-      items: { id: string }[];
-      user_profile: { id: string; firstName: string };
-    };
-    const order = await repo.createOrder({
-      kioskId: body.kiosk_id,
-      slugs: body.items.map((i) => i.id),
-      user: body.user_profile,
-      status: 'completed',
-      idempotency: null,
-    });
-    return reply.code(201).send({ order });
-  });
-  return app;
-}
-
-async function full(repo: Repository) {
-  return buildApp({
-    repo,
-    adminToken: await resolveAdminToken(repo, 'bench-staff-token-0001'),
-    distDir: path.join(tmpdir(), 'no-kiosk-build'),
-  });
-}
-
-async function load(url: string, kioskId: number) {
-  const { latencies, seconds } = await placeOrders(url, CONNECTIONS, ORDERS, (n) =>
-    JSON.stringify({
-      kiosk_id: kioskId,
-      items: [{ id: 'dailygreens', customizations: null }],
-      user_profile: { id: `customer-${n % 300}`, firstName: 'Pat' },
-      status: 'completed',
-    }),
+async function startOrderServer(checkout: string, kind: Kind, dbFile: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'bench/support/orderServer.ts'),
+      checkout,
+      kind === 'bare' ? 'bare' : 'full',
+      dbFile,
+    ],
+    { cwd: checkout, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  return { perSecond: ORDERS / seconds, p99: quantile(latencies, 0.99) };
+  const line = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the order server exited (${code})`)));
+    createInterface({ input: child.stdout! }).once('line', resolve);
+  });
+  const [port, kioskId] = line.split(' ').map(Number);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    kioskId,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.removeAllListeners('exit');
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+      }),
+  };
 }
 
-const runs: Record<'full' | 'bare', { perSecond: number; p99: number }[]> = { full: [], bare: [] };
-for (let round = 0; round < ROUNDS; round++) {
-  for (const kind of round % 2 ? (['bare', 'full'] as const) : (['full', 'bare'] as const)) {
-    const { repo, kioskId, dir } = await fresh();
-    const app = kind === 'full' ? await full(repo) : await bare(repo);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-    runs[kind].push(await load(url, kioskId));
-    await app.close();
-    await repo.close();
-    rmSync(dir, { recursive: true, force: true });
+/** A staff page's event feed, counting the bytes it receives; answers how to close it. */
+function openStream(url: string): Promise<{ bytes: () => number; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    let bytes = 0;
+    const req = request(
+      `${url}/api/admin/events`,
+      { headers: { authorization: `Bearer ${TOKEN}` } },
+      (res) => {
+        if (res.statusCode !== 200) return reject(new Error(`event feed ${res.statusCode}`));
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        resolve({ bytes: () => bytes, close: () => req.destroy() });
+      },
+    );
+    req.on('error', () => {});
+    req.end();
+  });
+}
+
+interface Figures {
+  perSecond: number;
+  p99: number;
+  /** Bytes a staff page received per order, when pages listened. */
+  perOrder: number | null;
+}
+
+async function measure(checkout: string, kind: Kind, dir: string, n: number): Promise<Figures> {
+  const server = await startOrderServer(checkout, kind, path.join(dir, `orders-${n}.db`));
+  const streams =
+    kind === 'streams'
+      ? await Promise.all(Array.from({ length: STREAMS }, () => openStream(server.url)))
+      : [];
+  try {
+    await new Promise((r) => setTimeout(r, 200));
+    const opened = streams.map((s) => s.bytes());
+    const { latencies, seconds } = await placeOrders(server.url, CONNECTIONS, ORDERS, (i) =>
+      JSON.stringify({
+        kiosk_id: server.kioskId,
+        items: [{ id: 'dailygreens', customizations: null }],
+        user_profile: { id: `customer-${i % 300}`, firstName: 'Pat' },
+        status: 'completed',
+      }),
+    );
+    // The events of the last orders are still on their way: a moment for them to arrive.
+    await new Promise((r) => setTimeout(r, 300));
+    const received = streams.map((s, i) => s.bytes() - opened[i]);
+    return {
+      perSecond: ORDERS / seconds,
+      p99: quantile(latencies, 0.99),
+      perOrder: streams.length ? median(received) / ORDERS : null,
+    };
+  } finally {
+    for (const s of streams) s.close();
+    await server.stop();
   }
 }
-const median = (kind: 'full' | 'bare', key: 'perSecond' | 'p99') =>
-  quantile(
-    runs[kind].map((r) => r[key]),
-    0.5,
-  );
+
+const builds = before
+  ? [
+      { name: 'now', checkout: root },
+      { name: 'before', checkout: before },
+    ]
+  : [{ name: 'now', checkout: root }];
+const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-overhead-'));
+const runs = new Map<string, Figures[]>();
+try {
+  let n = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each round starts with another kind and build, so none always meets a warmer machine.
+    const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
+    for (const build of round % 2 ? [...builds].reverse() : builds) {
+      for (const kind of order) {
+        const key = `${build.name} ${kind}`;
+        runs.set(key, [...(runs.get(key) ?? []), await measure(build.checkout, kind, dir, ++n)]);
+      }
+    }
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const spread = (v: number[], digits = 0) => {
+  const s = [...v].sort((a, b) => a - b);
+  return [s[0], median(s), s[s.length - 1]].map((x) => x.toFixed(digits)).join('/');
+};
 console.log(
-  `Order creation, ${ORDERS} orders over ${CONNECTIONS} connections, median of ${ROUNDS}`,
+  `Order creation, ${ORDERS} orders over ${CONNECTIONS} connections from another process, ${ROUNDS} rounds (min/median/max)`,
 );
-console.log('server                 orders/s   p99 ms');
-for (const kind of ['full', 'bare'] as const)
+console.log(
+  'build   server                              orders/s          p99 ms   per order to a staff page',
+);
+for (const build of builds) {
+  for (const kind of kinds) {
+    const rs = runs.get(`${build.name} ${kind}`)!;
+    const perOrder =
+      rs[0].perOrder === null ? '' : `${median(rs.map((r) => r.perOrder!)).toFixed(0)} B`;
+    console.log(
+      `${build.name.padEnd(7)} ${label[kind].padEnd(34)} ${spread(rs.map((r) => r.perSecond)).padStart(14)} ${median(
+        rs.map((r) => r.p99),
+      )
+        .toFixed(1)
+        .padStart(8)}   ${perOrder}`,
+    );
+  }
+}
+for (const build of builds) {
+  /** Full against bare, round by round: each round's two ran back to back. */
+  const ratio = (kind: Kind) => {
+    const full = runs.get(`${build.name} ${kind}`)!;
+    const bare = runs.get(`${build.name} bare`)!;
+    return spread(
+      full.map((r, i) => r.perSecond / bare[i].perSecond),
+      2,
+    );
+  };
   console.log(
-    `${(kind === 'full' ? 'full server' : 'bare route, same transaction').padEnd(28)} ${median(kind, 'perSecond').toFixed(0).padStart(6)} ${median(kind, 'p99').toFixed(1).padStart(8)}`,
+    `${build.name}: full / bare throughput ${ratio('full')}×, with ${STREAMS} staff pages ${ratio('streams')}× (target ≥ 0.9×)`,
   );
-console.log(
-  `full / bare: throughput ${(median('full', 'perSecond') / median('bare', 'perSecond')).toFixed(2)}×, p99 ${(median('full', 'p99') / median('bare', 'p99')).toFixed(2)}×`,
-);
+}

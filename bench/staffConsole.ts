@@ -13,9 +13,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { catalogue } from '../server/src/catalogue';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
+import { chromiumPath } from './support/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const STORED = 100_000;
 const POSTS = 1_500;
 const CONCURRENCY = 4;

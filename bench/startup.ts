@@ -18,9 +18,10 @@ import { build } from 'vite';
 import { faceCamera, FACE_CAMERA_FILE } from '../e2e/camera';
 import { buildIsStale } from '../scripts/stale.mjs';
 import { median } from './support/stats';
+import { chromiumPath } from './support/chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 const THROTTLE = 4;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 const FRAME_MS = 1000 / 60;

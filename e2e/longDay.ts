@@ -2,7 +2,7 @@
 // clock jumping over the countdowns and page moves (the camera, the detector and the backend
 // run in real time). Shared by the browser test of what must not grow and by the bench that
 // also times it. Every session is a first visit: the customer's orders are cleared before it.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { Menu } from '../src/core/menu/menu';
 import { StationMode } from '../src/core/station/stationMode';
 import type { KioskServer } from './fixtures';
@@ -61,6 +61,15 @@ const recorded = (page: Page, what: keyof Tracks) =>
 /** The page shown, or being moved to; pages only sliding past are hidden. */
 const shown = (page: Page) => page.locator('[data-page-index]:not([aria-hidden="true"])');
 
+/**
+ * Shown and ready for a tap: touches are off while a page move runs, and the move ends on the
+ * page's clock, so a tap waiting in real time would wait for the clock to be moved on.
+ */
+async function tappable(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return false;
+  return (await locator.page().locator('[data-testid="page-track"][data-moving]').count()) === 0;
+}
+
 /** Moves the page's clock on until `ready` holds, for at most `limitMs` of real time. */
 async function advanceUntil(
   page: Page,
@@ -95,7 +104,7 @@ export async function openLongDay(page: Page, server: KioskServer): Promise<void
   await advanceUntil(page, () => station.isVisible(), 'the set-up screen');
   await station.click();
   const scan = shown(page).getByRole('button', { name: 'Scan Your Face' });
-  await advanceUntil(page, () => scan.isVisible(), 'the attract page');
+  await advanceUntil(page, () => tappable(scan), 'the attract page');
   await page.clock.runFor(1500); // the fade in from black
 }
 
@@ -126,18 +135,18 @@ export async function runSession(page: Page, server: KioskServer): Promise<Sessi
     .then((h) => h.jsonValue());
   const toFace = Date.now() - started;
   const add = shown(page).getByRole('button', { name: 'Add to Cart' });
-  await advanceUntil(page, () => add.isVisible(), 'the order page');
+  await advanceUntil(page, () => tappable(add), 'the order page');
   await add.click();
   const pay = shown(page).getByRole('button', { name: 'Pay now' });
-  await advanceUntil(page, () => pay.isVisible(), 'the confirm page');
+  await advanceUntil(page, () => tappable(pay), 'the confirm page');
   await page.clock.runFor(700);
   await pay.click();
   const finished = shown(page).getByText('Please head over');
-  await advanceUntil(page, () => finished.isVisible(), 'the finished page');
+  await advanceUntil(page, () => tappable(finished), 'the finished page');
   await page.clock.runFor(700);
   await finished.click();
   const scan = shown(page).getByRole('button', { name: 'Scan Your Face' });
-  await advanceUntil(page, () => scan.isVisible(), 'the next attract page');
+  await advanceUntil(page, () => tappable(scan), 'the next attract page');
   await page.clock.runFor(1500); // the fade back in
   // Only the scan clone (stopped at the face) and the camera's own track were ever live together.
   return {
@@ -172,9 +181,10 @@ export async function pageFigures(page: Page, cdp: CDPSession): Promise<PageFigu
   return {
     heap: usedSize,
     nodes: metric('Nodes'),
-    attached: await page.evaluate(() => {
+    // A plain script text: a compiled helper of the bench's runner must not reach the page.
+    attached: await page.evaluate<number>(`(() => {
       let n = 0;
-      const walk = (node: Node) => {
+      const walk = (node) => {
         n++;
         const shadow = node instanceof Element ? node.shadowRoot : null;
         if (shadow) walk(shadow);
@@ -182,7 +192,7 @@ export async function pageFigures(page: Page, cdp: CDPSession): Promise<PageFigu
       };
       walk(document);
       return n;
-    }),
+    })()`),
     listeners: metric('JSEventListeners'),
     liveTracks: await recorded(page, 'live'),
   };

@@ -15,7 +15,8 @@ const importRules = new Set([
   'no-restricted-syntax',
 ]);
 
-const eslint = new ESLint({ cwd: root });
+// Only the import rules run: the rest of lint is the lint gate's business.
+const eslint = new ESLint({ cwd: root, ruleFilter: ({ ruleId }) => importRules.has(ruleId) });
 
 function broken(results) {
   return results.flatMap((r) =>
@@ -40,9 +41,11 @@ afterEach(() => {
 const probe = (dir, ext = 'ts') => `${dir}/layerProbe${process.pid}.${ext}`;
 
 describe('the import rules', () => {
+  // A bound on a hang only: linting the tree takes seconds alone, a minute or more when every
+  // core is busy.
   it('hold on the whole tree', async () => {
     expect(broken(await eslint.lintFiles(['.']))).toEqual([]);
-  }, 60_000);
+  }, 240_000);
 
   it('offer only modules that exist', () => {
     const offered = Object.entries(featureExports).flatMap(([f, modules]) =>
@@ -96,8 +99,10 @@ describe('the import rules', () => {
     [
       'the staff console → a kiosk view',
       'src/staff',
-      "import { probe } from '@/ui/hooks/useStore';",
+      "import { probe } from '@/ui/order/OrderScreen';",
     ],
+    ['the board → the staff console', 'src/board', "import { probe } from '@/staff/sections';"],
+    ['anything → the kiosk entry', 'src/ui/components', "import { probe } from '@/main';"],
     [
       'a kiosk view → the staff console',
       'src/ui/order',
@@ -121,9 +126,16 @@ describe('the import rules', () => {
       'src/ui/order',
       "import { probe } from '@/ui/components/BrandButton';",
     ],
+    ['another app → the kiosk hooks', 'src/board', "import { probe } from '@/ui/hooks/useStore';"],
     [
       'a test → test support',
       'src/ui/components',
+      "import { probe } from '@/test/animations';",
+      'test.ts',
+    ],
+    [
+      'a core test → test support',
+      'src/core',
       "import { probe } from '@/test/animations';",
       'test.ts',
     ],

@@ -15,7 +15,7 @@ as_owner() {
 
 case "${1:-}" in
   start)
-    dir=$(mktemp -d /tmp/kiosk-pg.XXXXXX)
+    dir=$(mktemp -d "${TMPDIR:-/tmp}/kiosk-pg.XXXXXX")
     [ "$(id -u)" = 0 ] && chown postgres: "$dir"
     port=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
     as_owner "$bindir/initdb" -D "$dir/data" -U postgres --auth=trust -E UTF8 --no-locale >"$dir/initdb.log" 2>&1

@@ -43,18 +43,56 @@ export function benchFrame(
   return { image: { width, height, formatCode: 35, planes }, buffer };
 }
 
+export interface PairTimes {
+  /** Median time of one call of each side (ms). */
+  a: number;
+  b: number;
+  /** a / b of each round, from the lowest to the highest. */
+  ratios: number[];
+}
+
 /**
- * Median time of one call over `runs` samples of `batch` calls each, after `warm` untimed
- * calls (which warm the JIT); batches beat a coarse clock (browsers round it to 0.1 ms).
+ * Times two calls side by side: each of `runs` rounds times a batch of `batch` calls of one
+ * and then of the other (which goes first alternates), after `warm` untimed calls of each.
+ * Interleaved, a burst of load on the machine or a collection falls on both alike; batches beat
+ * a coarse clock (browsers round it to 0.1 ms).
  */
-export function medianMs(fn: () => unknown, runs = 60, warm = 10, batch = 1): number {
-  for (let i = 0; i < warm; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
+export function interleavedMs(
+  a: () => unknown,
+  b: () => unknown,
+  runs = 60,
+  warm = 10,
+  batch = 1,
+): PairTimes {
+  for (let i = 0; i < warm; i++) {
+    a();
+    b();
+  }
+  const timeOf = (fn: () => unknown) => {
     const t = performance.now();
     for (let j = 0; j < batch; j++) fn();
-    samples.push((performance.now() - t) / batch);
+    return (performance.now() - t) / batch;
+  };
+  const as: number[] = [];
+  const bs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let ta: number, tb: number;
+    if (i % 2) {
+      tb = timeOf(b);
+      ta = timeOf(a);
+    } else {
+      ta = timeOf(a);
+      tb = timeOf(b);
+    }
+    as.push(ta);
+    bs.push(tb);
+    ratios.push(ta / Math.max(tb, 1e-6));
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  const mid = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
+  return { a: mid(as), b: mid(bs), ratios: ratios.sort((x, y) => x - y) };
 }
+
+/** A round's ratios as min/median/max. */
+export const spread = (r: number[]): string =>
+  [r[0], r[Math.floor(r.length / 2)], r[r.length - 1]].map((x) => x.toFixed(2)).join('/');

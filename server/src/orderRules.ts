@@ -33,16 +33,40 @@ export function brokenOrderRule(
   return null;
 }
 
+/**
+ * The station of every item, retired ones too, kept per repository: an item never changes its
+ * station and is never deleted, so only an item added since needs a fresh read. Reading every
+ * item for every order cost the order route more than its rule check.
+ */
+const itemStations = new WeakMap<Repository, Promise<Map<string, Station | 'gift'>>>();
+
+function stationsOf(repo: Repository, fresh = false): Promise<Map<string, Station | 'gift'>> {
+  let stations = fresh ? undefined : itemStations.get(repo);
+  if (!stations) {
+    stations = repo
+      .allItems({ withRetired: true })
+      .then((items) => new Map(items.map((i) => [i.slug, i.station])));
+    // A failed read is tried again at the next order.
+    stations.catch(() => itemStations.delete(repo));
+    itemStations.set(repo, stations);
+  }
+  return stations;
+}
+
 /** Refuses (422) an order no kiosk of ours could have placed; changes nothing. */
 export async function checkKioskOrder(repo: Repository, body: OrderBody): Promise<void> {
-  requireCleanText({ 'user_profile.id': body.user_profile?.id });
+  requireCleanText({
+    'user_profile.id': body.user_profile?.id,
+    'user_profile.firstName': body.user_profile?.firstName,
+    ...Object.fromEntries(body.items.map((item, i) => [`items[${i}].id`, item.id])),
+  });
   const kiosk = await repo.kiosk(body.kiosk_id);
   if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);
   // A retired item is still known: the kiosk that shows it hears it is no longer sold (410).
-  const stations = new Map(
-    (await repo.allItems({ withRetired: true })).map((i) => [i.slug, i.station]),
-  );
+  let stations = await stationsOf(repo);
+  // An item staff added since the stations were read: read them again.
+  if (slugs.some((slug) => !stations.has(slug))) stations = await stationsOf(repo, true);
   const unknown = [...new Set(slugs)].filter((slug) => !stations.has(slug));
   if (unknown.length > 0) throw new UnknownItemsError(unknown);
   const broken = brokenOrderRule(

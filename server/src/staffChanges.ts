@@ -70,7 +70,7 @@ export class StaffChanges {
 
   /** A cancelled order, with every row it changed (stock, figures), told at once. */
   async cancel(order: Order) {
-    const change = await this.orderChange(order, 'cancel');
+    const change = (await this.orderChange(order, 'cancel', true))!;
     this.later(() => this.announce({ type: 'cancel', id: order.id }));
     return change.orders[0];
   }
@@ -110,7 +110,16 @@ export class StaffChanges {
     await this.repo.announce?.(JSON.stringify({ ...change, from: this.instance }));
   }
 
-  private async orderChange(order: Order, type: OrderChange) {
+  /**
+   * An order's rows, published and answered. While nobody listens (and none is asked for, as a
+   * cancel's answer is) nothing is built: that would cost every order several reads for nothing.
+   */
+  private async orderChange(order: Order, type: OrderChange, answered = false) {
+    if (!answered && !this.events.wanted) {
+      this.events.missed();
+      this.ordersMoved();
+      return null;
+    }
     const change = await this.views.orderPlaced(order);
     this.events.publish(type, change);
     this.ordersMoved();
@@ -122,6 +131,12 @@ export class StaffChanges {
       case 'order':
       case 'void':
       case 'cancel': {
+        // Not read back at all while nobody here listens.
+        if (!this.events.wanted) {
+          this.events.missed();
+          this.ordersMoved();
+          return;
+        }
         const order = await this.repo.order(change.id);
         if (order) await this.orderChange(order, change.type);
         return;

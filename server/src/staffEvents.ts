@@ -7,6 +7,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 const BACKLOG = 500;
 /** A stream whose reader falls this far behind is dropped; it reconnects and catches up. */
 const MAX_BUFFERED = 4 << 20;
+/**
+ * How long after the last stream closed a page may still come back for what it missed (a
+ * dropped EventSource retries within seconds); after that nobody is expected to replay.
+ */
+export const REPLAY_WINDOW_MS = 30_000;
 
 export interface EventStream {
   write(chunk: string): boolean;
@@ -30,9 +35,27 @@ export class StaffEvents {
   private seq = 0;
   private readonly backlog: Sent[] = [];
   private readonly streams = new Set<EventStream>();
+  /** When the last stream closed; -Infinity while one is open or none ever was. */
+  private lastLeft = -Infinity;
+
+  constructor(private readonly clock: () => number = Date.now) {}
 
   get listeners(): number {
     return this.streams.size;
+  }
+
+  /**
+   * Whether an event would be heard now or replayed soon: a stream is open, or one closed
+   * within the replay window. When not, a change need not be built at all: `missed` says so.
+   */
+  get wanted(): boolean {
+    return this.streams.size > 0 || this.clock() - this.lastLeft < REPLAY_WINDOW_MS;
+  }
+
+  /** A change nobody heard and none was built for: a page from before it reloads (`reset`). */
+  missed(): void {
+    this.seq++;
+    this.backlog.length = 0;
   }
 
   get lastId(): string {
@@ -58,13 +81,14 @@ export class StaffEvents {
       else this.send(stream, sseChunk(this.lastId, 'reset', {}));
     }
     this.streams.add(stream);
-    return () => this.streams.delete(stream);
+    return () => this.leave(stream);
   }
 
   /** Ends every stream, as the server stops; pages reconnect to whatever comes next. */
   closeAll(): void {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
+    this.lastLeft = this.clock();
   }
 
   private since(lastEventId: string): Sent[] | null {
@@ -77,9 +101,13 @@ export class StaffEvents {
     return this.backlog.filter((sent) => sent.seq > seen);
   }
 
+  private leave(stream: EventStream): void {
+    if (this.streams.delete(stream) && this.streams.size === 0) this.lastLeft = this.clock();
+  }
+
   private send(stream: EventStream, chunk: string): void {
     if (stream.buffered > MAX_BUFFERED) {
-      this.streams.delete(stream);
+      this.leave(stream);
       stream.close();
       return;
     }

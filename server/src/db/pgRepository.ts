@@ -27,6 +27,9 @@ import {
   type PhotoRendition,
   type Kiosk,
   type KioskFields,
+  type KioskSecretGuard,
+  type KeyOwner,
+  type UnplacedVoidBounds,
   type KioskSales,
   type NewOrder,
   type Order,
@@ -100,6 +103,7 @@ interface KeyRow {
 
 interface KioskRow extends KioskFields {
   id: number;
+  secret_sha256?: string | null;
   created_at: Date;
   updated_at: Date;
   last_order_at: Date | null;
@@ -131,8 +135,10 @@ function toItem(row: ItemRow): Item {
 }
 
 function toKiosk(row: KioskRow): Kiosk {
+  // The secret's hash never leaves the repository with a kiosk.
+  const { secret_sha256: _hash, ...kiosk } = row;
   return {
-    ...row,
+    ...kiosk,
     created_at: row.created_at.toISOString(),
     updated_at: row.updated_at.toISOString(),
     last_order_at: row.last_order_at?.toISOString() ?? null,
@@ -216,21 +222,30 @@ class PgRepository implements Repository {
     return this.clock ? sql`${this.clock()}::timestamptz` : sql`now()`;
   }
 
-  async createKiosk(f: KioskFields): Promise<Kiosk> {
+  async createKiosk(f: KioskFields, secretHash: string | null = null): Promise<Kiosk> {
     const [row] = await this.sql<KioskRow[]>`
-      INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at)
-      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, ${this.now()}, ${this.now()})
+      INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at, secret_sha256)
+      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, ${this.now()}, ${this.now()}, ${secretHash})
       RETURNING *`;
     return toKiosk(row);
   }
 
-  async updateKiosk(id: number, f: KioskFields): Promise<Kiosk | null> {
+  async updateKiosk(id: number, f: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null> {
     const [row] = await this.sql<KioskRow[]>`
       UPDATE kiosks SET type = ${f.type}, nickname = ${f.nickname}, role = ${f.role},
         app_version = ${f.app_version}, app_platform = ${f.app_platform}, updated_at = ${this.now()},
         retired_at = NULL
-      WHERE id = ${id} RETURNING *`;
+        ${guard ? this.sql`, secret_sha256 = COALESCE(secret_sha256, ${guard.issue})` : this.sql``}
+      WHERE id = ${id}
+        ${guard ? this.sql`AND secret_sha256 IS NOT DISTINCT FROM ${guard.expect}` : this.sql``}
+      RETURNING *`;
     return row ? toKiosk(row) : null;
+  }
+
+  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
+    const [row] = await this.sql<{ hash: string | null }[]>`
+      SELECT secret_sha256 AS hash FROM kiosks WHERE id = ${id}`;
+    return row ?? null;
   }
 
   async listKiosks(): Promise<Kiosk[]> {
@@ -381,100 +396,128 @@ class PgRepository implements Repository {
 
   async createOrder(order: NewOrder): Promise<PlacedOrder> {
     const key = order.idempotency ?? null;
+    const wanted = new Map<string, number>();
+    for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
+    // A fixed order of row locks: two orders for the same items never wait on each other in a circle.
+    const slugs = [...wanted.keys()].sort();
+    // Statements that need no answer in between go out together (one round trip): an order
+    // costs three round trips and its commit, and the rows every order touches (stock, the
+    // day's and the hour's sales, the kiosk) are locked only for the last of them and the commit.
     const placed = await this.transaction(async (tx) => {
-      if (key) {
+      const [claimed, [kiosk], known] = await Promise.all([
         // Claims the key; a request with the same key on another instance waits here for
         // this transaction and then finds the key taken.
-        const claimed = await tx`
-          INSERT INTO order_keys (key, fingerprint, created_at) VALUES (${key.key}, ${key.fingerprint}, now())
-          ON CONFLICT (key) DO NOTHING RETURNING key`;
-        if (claimed.length === 0) {
-          const [seen] = await tx<KeyRow[]>`
-            SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key.key}`;
-          if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
-          if (seen.fingerprint !== key.fingerprint) throw new IdempotencyMismatchError();
-          if (seen.order_id === null) throw new IdempotencyClosedError(false);
-          return { id: seen.order_id, leftOut: seen.left_out, replayed: true };
-        }
+        key
+          ? tx`
+            INSERT INTO order_keys (key, fingerprint, created_at) VALUES (${key.key}, ${key.fingerprint}, now())
+            ON CONFLICT (key) DO NOTHING RETURNING key`
+          : null,
+        tx<{ type: Station }[]>`SELECT type FROM kiosks WHERE id = ${order.kioskId}`,
+        tx<{ slug: string; station: string }[]>`
+          SELECT slug, station FROM items WHERE slug IN ${tx(slugs)}`,
+      ]);
+      if (key && claimed!.length === 0) {
+        const [seen] = await tx<KeyRow[]>`
+          SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key.key}`;
+        if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
+        if (seen.fingerprint !== key.fingerprint) throw new IdempotencyMismatchError();
+        if (seen.order_id === null) throw new IdempotencyClosedError(false);
+        return { id: seen.order_id, leftOut: seen.left_out, replayed: true };
       }
-      const [kiosk] = await tx<
-        { type: Station }[]
-      >`SELECT type FROM kiosks WHERE id = ${order.kioskId}`;
       if (!kiosk) throw new UnknownKioskError(order.kioskId);
-      const wanted = new Map<string, number>();
-      for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
-      // A fixed order of row locks: two orders for the same items never wait on each other in a circle.
-      const slugs = [...wanted.keys()].sort();
-      const known = await tx<{ slug: string; station: string }[]>`
-        SELECT slug, station FROM items WHERE slug IN ${tx(slugs)}`;
       const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
-      // The order's rows first, the stock last: a sought-after item's row stays locked only
-      // from its decrement to the commit, not across the whole transaction.
       const [row] = await tx<{ id: number; created_at: Date }[]>`
-        INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
-        VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
-          ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
-          ${kiosk.type}, ${this.now(tx)})
-        RETURNING id, created_at`;
-      const items = order.slugs.map((slug, position) => ({ order_id: row.id, position, slug }));
-      await tx`INSERT INTO order_items ${tx(items, 'order_id', 'position', 'slug')}`;
+        WITH placed AS (
+          INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
+          VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
+            ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
+            ${kiosk.type}, ${this.now(tx)})
+          RETURNING id, created_at
+        ), lines AS (
+          INSERT INTO order_items (order_id, position, slug)
+          SELECT placed.id, line.position - 1, line.slug
+          FROM placed, unnest(${order.slugs}::text[]) WITH ORDINALITY AS line(slug, position)
+        )
+        SELECT id, created_at FROM placed`;
+      const day = localDay(row.created_at);
+      const hour = localHour(row.created_at);
+      // The rows every order touches, last and in one go: each item's stock, then the staff
+      // page's kept figures (so reading them never scans the orders), in the same order on
+      // every order, so no two orders wait on each other in a circle. Every line counts as
+      // sold here; a gift left out is taken back below.
+      const taken = slugs.map(
+        (slug) => tx`
+          UPDATE items SET stock = stock - ${wanted.get(slug)!}
+          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${wanted.get(slug)!}`,
+      );
+      const figures = [
+        ...slugs.map(
+          (slug) => tx`
+            INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
+            ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`,
+        ),
+        tx`
+          INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+          VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+          ON CONFLICT (day, kiosk_id, station) DO UPDATE
+            SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
+        tx`
+          INSERT INTO hour_sales (day, hour, orders, units)
+          VALUES (${day}, ${hour}, 1, ${order.slugs.length})
+          ON CONFLICT (day, hour) DO UPDATE
+            SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
+        tx`
+          UPDATE kiosks SET last_order_at = ${row.created_at},
+            retired_at = NULL WHERE id = ${order.kioskId}`,
+        ...(order.user
+          ? [
+              tx`
+                INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
+                VALUES (${order.user.id}, ${order.user.firstName}, 1,
+                  ${row.created_at}, ${row.id})
+                ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
+                  orders = customers.orders + 1, last_order_at = excluded.last_order_at,
+                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`,
+            ]
+          : []),
+        ...(key
+          ? [tx`UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}`]
+          : []),
+      ];
+      const counts = await Promise.all(taken);
+      await Promise.all(figures);
       const short: string[] = [];
       const leftOut: string[] = [];
-      for (const slug of slugs) {
-        const quantity = wanted.get(slug)!;
-        const taken = await tx`
-          UPDATE items SET stock = stock - ${quantity}
-          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${quantity}`;
-        if (taken.count > 0) continue;
+      slugs.forEach((slug, i) => {
+        if (counts[i].count > 0) return;
         // The gift comes with the order; without it the customer still gets what they chose.
         if (known.find((k) => k.slug === slug)!.station === 'gift') leftOut.push(slug);
         else short.push(slug);
-      }
+      });
       const inOrder = (list: string[]) => [...wanted.keys()].filter((s) => list.includes(s));
       // Throwing rolls back the order and whatever stock was already taken.
       if (short.length > 0 || leftOut.length === wanted.size) {
         throw new OutOfStockError(inOrder([...short, ...leftOut]));
       }
       if (leftOut.length > 0) {
-        await tx`DELETE FROM order_items WHERE order_id = ${row.id} AND slug IN ${tx(leftOut)}`;
-      }
-      if (key) {
-        await tx`
-          UPDATE order_keys SET order_id = ${row.id}, left_out = ${inOrder(leftOut)}
-          WHERE key = ${key.key}`;
-      }
-      const lineCount = order.slugs.filter((s) => !leftOut.includes(s)).length;
-      // The staff page's figures, kept here so reading them never scans the orders; last, in
-      // the same order as the stock, so no two orders wait on each other in a circle.
-      const day = localDay(row.created_at);
-      for (const slug of slugs) {
-        if (leftOut.includes(slug)) continue;
-        await tx`
-          INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
-          ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`;
-      }
-      await tx`
-        INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-        VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${lineCount})
-        ON CONFLICT (day, kiosk_id, station) DO UPDATE
-          SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`;
-      await tx`
-        INSERT INTO hour_sales (day, hour, orders, units)
-        VALUES (${day}, ${localHour(row.created_at)}, 1, ${lineCount})
-        ON CONFLICT (day, hour) DO UPDATE
-          SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`;
-      await tx`
-        UPDATE kiosks SET last_order_at = ${row.created_at},
-          retired_at = NULL WHERE id = ${order.kioskId}`;
-      if (order.user) {
-        await tx`
-          INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
-          VALUES (${order.user.id}, ${order.user.firstName}, 1,
-            ${row.created_at}, ${row.id})
-          ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
-            orders = customers.orders + 1, last_order_at = excluded.last_order_at,
-            last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`;
+        const units = order.slugs.filter((s) => leftOut.includes(s)).length;
+        await Promise.all([
+          tx`DELETE FROM order_items WHERE order_id = ${row.id} AND slug IN ${tx(leftOut)}`,
+          ...leftOut.map(
+            (slug) =>
+              tx`UPDATE item_sales SET units = units - ${wanted.get(slug)!} WHERE day = ${day} AND slug = ${slug}`,
+          ),
+          // After the decrements above (a pipeline runs in order): a row this order made goes.
+          tx`DELETE FROM item_sales WHERE day = ${day} AND slug IN ${tx(leftOut)} AND units <= 0`,
+          tx`
+            UPDATE kiosk_sales SET units = units - ${units}
+            WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
+          tx`UPDATE hour_sales SET units = units - ${units} WHERE day = ${day} AND hour = ${hour}`,
+          ...(key
+            ? [tx`UPDATE order_keys SET left_out = ${inOrder(leftOut)} WHERE key = ${key.key}`]
+            : []),
+        ]);
       }
       return { id: row.id, leftOut: inOrder(leftOut), replayed: false };
     });
@@ -482,11 +525,24 @@ class PgRepository implements Repository {
     return { order: created, leftOut: placed.leftOut, replayed: placed.replayed };
   }
 
-  async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
+  async voidOrder(
+    key: string,
+    bounds?: UnplacedVoidBounds,
+  ): Promise<{ order: Order | null; changed: boolean }> {
     const result = await this.transaction(async (tx) => {
       const kept = await tx`
-        INSERT INTO order_keys (key, created_at, voided_at) VALUES (${key}, now(), now())
+        INSERT INTO order_keys (key, created_at, voided_at, kiosk_id)
+        VALUES (${key}, ${this.now(tx)}, ${this.now(tx)}, ${bounds?.kioskId ?? null})
         ON CONFLICT (key) DO NOTHING RETURNING key`;
+      if (kept.length > 0 && bounds) {
+        await tx`
+          DELETE FROM order_keys WHERE fingerprint IS NULL
+            AND created_at < ${this.now(tx)} - ${String(bounds.keepMs)}::bigint * interval '1 millisecond'`;
+        await tx`
+          DELETE FROM order_keys WHERE fingerprint IS NULL AND kiosk_id = ${bounds.kioskId}
+            AND key NOT IN (SELECT key FROM order_keys WHERE fingerprint IS NULL
+              AND kiosk_id = ${bounds.kioskId} ORDER BY created_at DESC, key DESC LIMIT ${bounds.perKiosk})`;
+      }
       if (kept.length > 0) return { orderId: null, changed: true };
       const [seen] = await tx<KeyRow[]>`
         SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key} FOR UPDATE`;
@@ -505,6 +561,15 @@ class PgRepository implements Repository {
     if (result.orderId === null) return { order: null, changed: result.changed };
     const [row] = await this.ordersWhere(this.sql`o.id = ${result.orderId}`);
     return { order: row ?? null, changed: result.changed };
+  }
+
+  async keyOwner(key: string): Promise<KeyOwner | null> {
+    const [row] = await this.sql<{ kiosk_id: number | null; order_created_at: Date | null }[]>`
+      SELECT COALESCE(o.kiosk_id, k.kiosk_id) AS kiosk_id, o.created_at AS order_created_at
+      FROM order_keys k LEFT JOIN orders o ON o.id = k.order_id WHERE k.key = ${key}`;
+    return row
+      ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at?.toISOString() ?? null }
+      : null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import * as simdModule from './chromaSimd';
 import { Nv21Converter } from './nv21Converter';
 import type { CameraImage, CameraImagePlane } from '@/platform/camera';
 
@@ -191,7 +192,29 @@ const outcome = (pack: () => Uint8Array) => {
   }
 };
 
-describe('Nv21Converter fast paths', () => {
+// The fast paths run with WebAssembly's shuffles where they compile, else in JavaScript words;
+// both must agree with the plain walk.
+const simd = vi.hoisted(() => ({ off: false }));
+vi.mock('./chromaSimd', async (original) => {
+  const real = await original<typeof simdModule>();
+  return { ...real, chromaSimd: () => (simd.off ? null : real.chromaSimd()) };
+});
+
+it('compiles its WebAssembly chroma module where WebAssembly has SIMD, as Node does', () => {
+  expect(simdModule.chromaSimd()).not.toBeNull();
+});
+
+describe.each([
+  ['WebAssembly', false],
+  ['JavaScript', true],
+])('Nv21Converter fast paths (%s chroma)', (_, off) => {
+  beforeEach(() => {
+    simd.off = off;
+  });
+  afterEach(() => {
+    simd.off = false;
+  });
+
   const frames = fc.record({
     width: fc.integer({ min: 0, max: 37 }),
     height: fc.integer({ min: 0, max: 23 }),

@@ -7,6 +7,7 @@
 // whose planes are too short, goes through the plain walk, pixel by pixel, which also raises
 // the range error at the first byte that is missing.
 import type { CameraImage, CameraImagePlane } from '@/platform/camera';
+import { chromaSimd } from './chromaSimd';
 
 function read(bytes: Uint8Array, index: number, plane: string): number {
   // Typed arrays answer undefined out of bounds; a short plane is a fault of the frame.
@@ -125,6 +126,11 @@ function alignedRows(
 /** Interleaved chroma with U first: every pair swapped, a word (two pairs) at a time. */
 function packUvRows(w: Walk, out: Uint8Array, start: number): void {
   const rowBytes = 2 * w.halfW;
+  const simd = chromaSimd();
+  if (simd) {
+    simd.swapped(w.u, rowBytes, w.halfH, w.uvRow, out, start);
+    return;
+  }
   const words = alignedRows(w, out, start, [w.u], rowBytes);
   if (words) {
     const [from] = words.from;
@@ -152,6 +158,11 @@ function packUvRows(w: Walk, out: Uint8Array, start: number): void {
 /** Planar chroma: two V and two U samples read as halves of words, written as one word. */
 function packPlanarRows(w: Walk, out: Uint8Array, start: number): void {
   const { halfW, halfH, u, v } = w;
+  const simd = chromaSimd();
+  if (simd) {
+    simd.planar(v, u, halfW, halfH, w.uvRow, out, start);
+    return;
+  }
   const words = littleEndian && halfW % 4 === 0 ? alignedRows(w, out, start, [v, u], halfW) : null;
   if (words) {
     const [vw, uw] = words.from;

@@ -54,9 +54,9 @@ export function Header({ signedIn }: { signedIn: boolean }) {
 }
 
 function SessionActions() {
-  const console = useConsole();
-  const { mode } = useStore(console.live);
-  const { on } = useStore(console.chime);
+  const staff = useConsole();
+  const { mode } = useStore(staff.live);
+  const { on } = useStore(staff.chime);
   const ghost = {
     color: '#fff',
     borderColor: 'rgb(255 255 255 / 60%)',
@@ -102,16 +102,16 @@ function SessionActions() {
         control={
           <Checkbox
             checked={on}
-            onChange={(event) => console.chime.switchTo(event.target.checked)}
+            onChange={(event) => staff.chime.switchTo(event.target.checked)}
             size="small"
             sx={{ color: '#fff', '&.Mui-checked': { color: '#fff' }, p: 0.75 }}
           />
         }
       />
-      <Button variant="outlined" sx={ghost} onClick={() => console.refresh().catch(console.handle)}>
+      <Button variant="outlined" sx={ghost} onClick={() => staff.refresh().catch(staff.handle)}>
         Refresh
       </Button>
-      <Button variant="outlined" sx={ghost} onClick={() => console.signOut()}>
+      <Button variant="outlined" sx={ghost} onClick={() => staff.signOut()}>
         Sign out
       </Button>
     </Box>

@@ -11,9 +11,9 @@ import { warnColor } from './staffTheme';
 
 /** The page: the bar, the banner while the server is away, the form or the dashboard. */
 export function StaffApp() {
-  const console = useConsole();
-  const { view } = useStore(console.session);
-  const { since } = useStore(console.connection);
+  const staff = useConsole();
+  const { view } = useStore(staff.session);
+  const { since } = useStore(staff.connection);
 
   // Out of date: the figures stay readable but plainly are not live.
   useEffect(() => {
@@ -64,13 +64,13 @@ const grid: Record<Exclude<Placement, 'summary'>, object> = {
 };
 
 function Dashboard() {
-  const console = useConsole();
-  const summary = console.sections.filter((s) => s.placement === 'summary');
-  const cards = console.sections.filter((s) => s.placement !== 'summary');
+  const staff = useConsole();
+  const summary = staff.sections.filter((s) => s.placement === 'summary');
+  const cards = staff.sections.filter((s) => s.placement !== 'summary');
   return (
     <div id="dashboard">
       {summary.map((s) => (
-        <Box key={s.id}>{s.view(console.model(s))}</Box>
+        <Box key={s.id}>{s.view(staff.model(s))}</Box>
       ))}
       <Box
         className="grid"
@@ -83,7 +83,7 @@ function Dashboard() {
       >
         {cards.map((s) => (
           <Box key={s.id} sx={{ minWidth: 0, ...grid[s.placement as keyof typeof grid] }}>
-            {s.view(console.model(s))}
+            {s.view(staff.model(s))}
           </Box>
         ))}
       </Box>

@@ -8,7 +8,7 @@ export function ConsoleProvider({ value, children }: { value: StaffConsole; chil
 }
 
 export function useConsole(): StaffConsole {
-  const console = useContext(ConsoleContext);
-  if (!console) throw new Error('useConsole is used outside a ConsoleProvider');
-  return console;
+  const staff = useContext(ConsoleContext);
+  if (!staff) throw new Error('useConsole is used outside a ConsoleProvider');
+  return staff;
 }

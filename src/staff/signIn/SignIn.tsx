@@ -6,8 +6,8 @@ import { warnColor } from '../app/staffTheme';
 
 /** The staff token, asked for once per tab; a refusal is said under the field. */
 export function SignIn() {
-  const console = useConsole();
-  const { error, shown } = useStore(console.session);
+  const staff = useConsole();
+  const { error, shown } = useStore(staff.session);
   const [token, setToken] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
@@ -52,7 +52,7 @@ export function SignIn() {
           const value = token.trim();
           if (!value) return;
           setToken('');
-          console.signInWith(value);
+          staff.signInWith(value);
         }}
       >
         <Box component="label" htmlFor="token" sx={{ fontWeight: 700, fontSize: '0.9rem' }}>

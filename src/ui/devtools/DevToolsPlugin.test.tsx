@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
@@ -40,7 +39,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     preloadFaceDetector: () => {},
     reducedMotion: () => false,
     createOrderService: () => new OrderService(http, BASE),
-    checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
+    fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
     createFaceController: (onProfile, orders) =>
       new FaceController(onProfile, orders, {
         camera: new FakeCameraService(),
@@ -87,8 +86,6 @@ let handles = createKioskHandles();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
   snackBars = new SnackBarMessenger();
   handles = createKioskHandles();
   render(

@@ -8,11 +8,11 @@ import {
 } from 'react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { RecognitionService } from '@/core/services/recognitionService';
 import { StationMode } from '@/core/station/stationMode';
@@ -30,6 +30,7 @@ import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { RememberMeSheet } from '@/ui/finished/RememberMeSheet';
 import { ForgetMeDialog } from '@/ui/loyalty/ForgetMeDialog';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
@@ -58,6 +59,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
   const { flow: liveFlow } = useKioskHandles();
+  const idle = useIdleTimer();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -70,7 +72,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
-      setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
+      setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
@@ -79,9 +81,10 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
           pendingVoids: new PendingVoids(platform.preferences),
+          credentials: KioskCredentialStore.over(platform.preferences),
         }),
-      checkAvailability: (mode) =>
-        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
+      fetchAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).fetchAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
@@ -115,7 +118,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       liveFlow.detach(created);
       created.dispose();
     };
-  }, [liveFlow, platform]);
+  }, [liveFlow, idle, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -145,8 +148,8 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
 function KioskView({ state }: { state: PageFlow }) {
   useStore(state);
   const [announcer] = useState(() => new LiveAnnouncer());
-  // Every build: system bars hidden again, idle switch in line with the page shown.
-  useEffect(() => state.onBuild());
+  // Every render: system bars hidden again, idle switch in line with the page shown.
+  useEffect(() => state.afterRender());
 
   return (
     <IdleTimer onTimeout={() => void state.startNewSession()}>
@@ -186,6 +189,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         return (
           <LoyaltyScreen
             previousItems={state.previousItems}
+            stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
             onNotYou={state.isRecognised ? state.notYou : undefined}
