@@ -15,6 +15,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // which only ever increases between builds of the same version.
 const buildNumber = process.env.BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000));
 
+/** The signature model's files in the build. */
+const recognizerFiles = [
+  'recognizer/**',
+  'assets/recognizer-*',
+  'assets/signerRuntime-*',
+  'assets/tfjsFaceSigner-*',
+];
+
 /** Server tests that hold for every storage engine; the rest are about SQLite or one process. */
 const serverContractTests = [
   'server/src/app.test.ts',
@@ -55,8 +63,14 @@ export default defineConfig({
         // The libraries the first page needs change less often than our code: their own chunk
         // stays cached across releases. Everything else follows its importer, so what only the
         // developer preview or the detector uses loads with them, never at start.
+        // The signature model's runtime is one chunk, named so that the service worker can
+        // leave it to kiosks that use it.
         manualChunks: (id) =>
-          /node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
+          /node_modules\/(react|react-dom|scheduler)\//.test(id)
+            ? 'react'
+            : /node_modules\/@tensorflow\//.test(id)
+              ? 'recognizer'
+              : undefined,
       },
       onwarn(warning, warn) {
         // MUI marks its modules "use client" for server frameworks; meaningless in a browser bundle.
@@ -158,7 +172,8 @@ function staffPageWithoutManifest() {
 
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
- * fonts, images, the detector's runtime and model), so a tablet starts without a network;
+ * fonts, images, the detector's runtime and model) but the signature model, which it keeps
+ * from its first use, so a tablet starts without a network;
  * backend calls (/api) always go to the network, but for the item photos, which it keeps. A
  * new build's worker waits until the page flow lets it take over between two customers
  * (src/platform/appUpdates.ts).
@@ -190,10 +205,17 @@ function installableApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}', 'recognizer/**/*.{json,bin}'],
+      globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
       // The staff console and the pickup board are no part of the kiosk: a tablet never
-      // downloads them.
-      globIgnores: ['staff.html', 'assets/staff-*', 'board.html', 'assets/board-*'],
+      // downloads them. The signature model and its runtime (3 MB) are fetched only by a
+      // kiosk whose booth recognises faces, and kept then (below).
+      globIgnores: [
+        'staff.html',
+        'assets/staff-*',
+        'board.html',
+        'assets/board-*',
+        ...recognizerFiles,
+      ],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.
@@ -201,6 +223,20 @@ function installableApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
       runtimeCaching: [
+        {
+          // The signature model, kept from its first use: named after its content, never stale.
+          // (Written out in full: the function is copied into the service worker's script.)
+          urlPattern: ({ url }) =>
+            /^\/(recognizer\/|assets\/(recognizer|signerRuntime|tfjsFaceSigner)-)/.test(
+              url.pathname,
+            ),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'recognizer',
+            expiration: { maxEntries: 16, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           // Item photos from the backend. Each name holds its file's content hash, so a kept
           // copy is never stale: kept, a kiosk that starts without its server still shows them.

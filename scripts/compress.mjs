@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite)$/;
+const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite|bin)$/;
 
 const encoders = {
   br: (bytes) =>

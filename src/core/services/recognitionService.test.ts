@@ -1,4 +1,5 @@
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
+import { KioskCredentialStore } from './kioskCredentials';
 import { RecognitionService } from './recognitionService';
 
 const BASE = 'http://backend.test/api';
@@ -49,6 +50,20 @@ describe('RecognitionService', () => {
     const [request] = http.requests;
     expect(JSON.parse(request.body!)).toEqual({ kiosk_id: 7, signature: [0.5, -0.25] });
     expect(request.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  it('proves the kiosk with its secret once the backend has handed it one', async () => {
+    const credentials = new KioskCredentialStore(null);
+    await credentials.save({ kioskId: 7, secret: 's3cret', idempotencyKeys: true });
+    const http = new ScriptedHttpClient().on('POST', `${BASE}/faces/c-1/forget`, {
+      status: 200,
+      body: { forgotten: true },
+    });
+    await new RecognitionService(http, BASE, () => 7, credentials).forget('c-1');
+    expect(http.requests[0].headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-Kiosk-Secret': 's3cret',
+    });
   });
 
   it('says the server’s reason when it will not remember, and the status when it gives none', async () => {

@@ -4,6 +4,7 @@
 import { debugLog } from '@/base/log';
 import { failureText } from '@/base/failureText';
 import type { HttpClient } from '@/platform/http';
+import { KioskCredentialStore } from './kioskCredentials';
 import { ServiceError } from './serviceError';
 
 export interface RecognizedCustomer {
@@ -62,6 +63,8 @@ export class RecognitionService implements FaceRecognition {
     private readonly http: HttpClient,
     private readonly baseUrl: string,
     private readonly kioskId: () => number,
+    /** The secret the kiosk proves itself with, when its backend handed it one. */
+    private readonly credentials: KioskCredentialStore = new KioskCredentialStore(null),
   ) {}
 
   async settings(): Promise<RecognitionSettings> {
@@ -90,12 +93,17 @@ export class RecognitionService implements FaceRecognition {
     }
   }
 
-  private post(path: string, body: object, timeoutMs?: number) {
+  private async post(path: string, body: object, timeoutMs?: number) {
+    const kioskId = this.kioskId();
+    const secret = (await this.credentials.of(kioskId))?.secret;
     return this.http.send({
       method: 'POST',
       url: `${this.baseUrl}${path}`,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      body: JSON.stringify({ kiosk_id: this.kioskId(), ...body }),
+      headers: {
+        'Content-Type': JSON_CONTENT_TYPE,
+        ...(secret ? { 'X-Kiosk-Secret': secret } : {}),
+      },
+      body: JSON.stringify({ kiosk_id: kioskId, ...body }),
       timeoutMs,
     });
   }

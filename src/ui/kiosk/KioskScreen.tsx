@@ -95,6 +95,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
             platform.http,
             platform.backendUrl,
             () => inputsRef.current.kioskId,
+            KioskCredentialStore.over(platform.preferences),
           ),
         }),
       showRememberMeSheet: (remember) =>
