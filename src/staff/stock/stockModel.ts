@@ -43,7 +43,9 @@ export class StockModel extends Store<{ items: readonly Item[] }> implements Sec
   apply({ items }: StaffChange): void {
     if (!items?.length) return;
     const bySlug = new Map(this.state.items.map((i) => [i.slug, i]));
-    for (const item of items) bySlug.set(item.slug, item);
+    for (const item of items)
+      if (item.retired_at) bySlug.delete(item.slug);
+      else bySlug.set(item.slug, item);
     this.set({ items: [...bySlug.values()] });
   }
 
