@@ -81,14 +81,14 @@ describe('a new build put in place', () => {
         ];
         while (!finished) {
           const answers = await Promise.all(
-            asked.map((p) => fetch(base + p).then((r) => r.status)),
+            asked.map((p) => globalThis.fetch(base + p).then((r) => r.status)),
           );
           answers.forEach((s) => statuses.set(s, (statuses.get(s) ?? 0) + 1));
         }
         expect(await done).toBe(0);
         // The new build's files are all there once it is in.
         const fresh = await Promise.all(
-          scripts.map((s) => fetch(`${base}/${s}`).then((r) => r.status)),
+          scripts.map((s) => globalThis.fetch(`${base}/${s}`).then((r) => r.status)),
         );
         expect(new Set(fresh)).toEqual(new Set([200]));
         previous = scripts;
