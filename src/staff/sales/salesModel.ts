@@ -33,7 +33,11 @@ export class SalesModel extends Store<SalesState> implements SectionModel {
   }
 
   apply({ stations }: StaffChange): void {
-    if (stations) this.update({ stations });
+    if (!stations) return;
+    // A station's row replaces its own; an order's event carries only its station's.
+    const byName = new Map(this.state.stations.map((s) => [s.station, s]));
+    for (const s of stations) byName.set(s.station, s);
+    this.update({ stations: [...byName.values()] });
   }
 
   /** Today's orders, from local midnight to the next, fetched with the token and saved. */

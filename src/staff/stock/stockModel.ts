@@ -43,7 +43,12 @@ export class StockModel extends Store<{ items: readonly Item[] }> implements Sec
   apply({ items }: StaffChange): void {
     if (!items?.length) return;
     const bySlug = new Map(this.state.items.map((i) => [i.slug, i]));
-    for (const item of items) bySlug.set(item.slug, item);
+    for (const change of items) {
+      const known = bySlug.get(change.slug);
+      // Counts alone of an item not shown here have no row to go into.
+      if (known) bySlug.set(change.slug, { ...known, ...change });
+      else if ('name' in change) bySlug.set(change.slug, change as Item);
+    }
     this.set({ items: [...bySlug.values()] });
   }
 
