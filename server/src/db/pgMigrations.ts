@@ -168,4 +168,11 @@ export const pgMigrations: readonly string[] = [
   );
   CREATE INDEX faces_by_enrolment ON faces (enrolled_at);
   `,
+  // One row of the hour's sales took every order of the booth in turn: each waited for the one
+  // before to commit. Each kiosk now adds to one of a few rows of the hour; reads add them up.
+  `
+  ALTER TABLE hour_sales ADD COLUMN shard SMALLINT NOT NULL DEFAULT 0;
+  ALTER TABLE hour_sales DROP CONSTRAINT hour_sales_pkey;
+  ALTER TABLE hour_sales ADD PRIMARY KEY (day, hour, shard);
+  `,
 ];
