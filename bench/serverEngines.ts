@@ -87,8 +87,14 @@ async function stop(proc: ChildProcess): Promise<void> {
   clearTimeout(late);
 }
 
-async function prepare(url: string): Promise<number[]> {
-  const kiosks: number[] = [];
+/** Registered kiosks, each with the secret it orders with. */
+interface BenchKiosk {
+  id: number;
+  secret: string;
+}
+
+async function prepare(url: string): Promise<BenchKiosk[]> {
+  const kiosks: BenchKiosk[] = [];
   for (let i = 0; i < KIOSKS; i++) {
     const kiosk = await fetch(`${url}/api/kiosks`, {
       method: 'POST',
@@ -100,8 +106,8 @@ async function prepare(url: string): Promise<number[]> {
         app_version: '1.0.0',
         app_platform: 'android',
       }),
-    }).then((r) => r.json() as Promise<{ kiosk: { id: number } }>);
-    kiosks.push(kiosk.kiosk.id);
+    }).then((r) => r.json() as Promise<{ kiosk: BenchKiosk }>);
+    kiosks.push(kiosk.kiosk);
   }
   for (const slug of JUICES) {
     await fetch(`${url}/api/admin/items/${slug}`, {
@@ -113,22 +119,22 @@ async function prepare(url: string): Promise<number[]> {
   return kiosks;
 }
 
-async function load(urls: string[], kiosks: number[]) {
+async function load(urls: string[], kiosks: BenchKiosk[]) {
   const latencies: number[] = [];
   let failures = 0;
   const end = performance.now() + SECONDS * 1000;
   let n = 0;
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async (_, connection) => {
-      const kioskId = kiosks[connection % kiosks.length];
+      const kiosk = kiosks[connection % kiosks.length];
       while (performance.now() < end) {
         const url = urls[n++ % urls.length];
         const t0 = performance.now();
         const r = await fetch(`${url}/api/orders`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-kiosk-secret': kiosk.secret },
           body: JSON.stringify({
-            kiosk_id: kioskId,
+            kiosk_id: kiosk.id,
             items: [{ id: JUICES[n % JUICES.length], customizations: null }],
             user_profile: { id: `bench-${n % 500}`, firstName: 'Pat' },
             status: 'completed',

@@ -66,8 +66,10 @@ test('with the server stopped an order fails to the error screen, and the order 
   await shownPage(page).getByRole('button', { name: 'Add to Cart' }).click();
   await payNow(page);
 
+  test.setTimeout(90_000);
+  // The kiosk tries for some 15 s (long enough for a server restart) before it gives up.
   const error = page.getByText('We can’t complete your order.');
-  await expect(error).toBeVisible();
+  await expect(error).toBeVisible({ timeout: 25_000 });
   expect(await textOf(error)).toBe(
     'We can’t complete your order.\nPlease locate a staff member for support.',
   );

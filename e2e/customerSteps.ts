@@ -30,14 +30,32 @@ export async function storedKioskId(page: Page): Promise<number> {
 }
 
 /** Past orders of the kiosk's one customer, placed straight on the backend. */
+const JUICES = ['dailygreens', 'rootswithginger', 'sweetcitrus'];
+
 export async function seedPreviousOrders(
   server: KioskServer,
   kioskId: number,
   orders: string[][],
 ): Promise<void> {
+  // The tablet's kiosk keeps its secret to itself: the past orders come from a kiosk of the
+  // same station registered for them (a customer's history is the same whichever placed them).
+  const seeders = new Map<string, number>();
+  const seeder = async (station: string) => {
+    if (!seeders.has(station)) {
+      const r = await server.api('POST', '/api/kiosks', {
+        type: station,
+        nickname: `Seed ${station} (for ${kioskId})`,
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      });
+      seeders.set(station, ((await r.json()) as { kiosk: { id: number } }).kiosk.id);
+    }
+    return seeders.get(station)!;
+  };
   for (const slugs of orders) {
     const r = await server.api('POST', '/api/orders', {
-      kiosk_id: kioskId,
+      kiosk_id: await seeder(JUICES.includes(slugs[0]) ? 'juice' : 'sweet'),
       items: slugs.map((id) => ({ id, customizations: null })),
       user_profile: { id: customerId, firstName: 'Whiskers' },
       status: 'completed',

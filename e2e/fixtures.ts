@@ -82,13 +82,34 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     await new Promise((r) => setTimeout(r, 100));
   }
   let stopped: Promise<void> | null = null;
+  // Like a kiosk, the test keeps the secret each registration hands out and sends it again
+  // with that kiosk's updates and orders.
+  const secrets = new Map<number, string>();
+  const kioskOf = (apiPath: string, body: unknown): number | undefined => {
+    const inPath = /^\/api\/kiosks\/(\d+)$/.exec(apiPath);
+    if (inPath) return Number(inPath[1]);
+    const id = (body as { kiosk_id?: unknown } | undefined)?.kiosk_id;
+    return typeof id === 'number' ? id : undefined;
+  };
   const call =
-    (headers: Record<string, string>) => (method: string, apiPath: string, body?: unknown) =>
-      fetch(`${url}${apiPath}`, {
+    (headers: Record<string, string>) =>
+    async (method: string, apiPath: string, body?: unknown) => {
+      const id = kioskOf(apiPath, body);
+      const secret = id === undefined ? undefined : secrets.get(id);
+      const sent = secret === undefined ? headers : { ...headers, 'X-Kiosk-Secret': secret };
+      const response = await fetch(`${url}${apiPath}`, {
         method,
-        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+        headers: body === undefined ? sent : { ...sent, 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
+      if (apiPath.startsWith('/api/kiosks') && response.ok) {
+        const answer = (await response.clone().json()) as {
+          kiosk?: { id: number; secret?: string };
+        };
+        if (answer.kiosk?.secret) secrets.set(answer.kiosk.id, answer.kiosk.secret);
+      }
+      return response;
+    };
   return {
     url,
     adminToken,

@@ -211,6 +211,35 @@ for (const [label, fault, stored] of [
   });
 }
 
+test('the server restarted at "Pay now", away 2.5 s: the kiosk keeps trying, one order and the finished page', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-restart-'));
+  const env = { PORT: String(await freePort()), DB_PATH: path.join(dir, 'kiosk.db') };
+  let server = await startServer(env);
+  try {
+    proxy = await FaultProxy.start(server.port);
+    await toConfirm(page, server, proxy);
+    await server.stop();
+    await payNow(page).click();
+    await expect(payNow(page)).toHaveAttribute('aria-busy', 'true');
+    await page.waitForTimeout(2_500);
+    server = await startServer(env);
+    await expect(finishedMessage(page)).toBeVisible({ timeout: 20_000 });
+    expect(proxy.orderRequests).toBeGreaterThan(1);
+    expect(await storedOrders(server)).toEqual([
+      expect.objectContaining({
+        status: 'completed',
+        items: [expect.objectContaining({ slug: COOKIES })],
+      }),
+    ]);
+    expect(await stockOf(server, COOKIES)).toBe(99);
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the server killed while the order is created: the error screen, and after its restart that order voided', async ({
   page,
 }) => {
@@ -260,13 +289,14 @@ test('the tablet offline at "Pay now" and online again at the next session', asy
   await page.getByText('Please head over').click();
   await expect(attractScreen(page)).toBeVisible();
 
-  // Offline after the order page was shown: every try fails at once, then the error screen.
+  // Offline after the order page was shown: every try fails at once, and after some 15 s of
+  // trying (a server restart would be over by then) the error screen.
   await scanFace(page, 'Welcome back,');
   await page.getByRole('button', { name: 'Change Order' }).click();
   await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
   await page.context().setOffline(true);
   await payNow(page).click();
-  await expect(errorScreen(page)).toBeVisible();
+  await expect(errorScreen(page)).toBeVisible({ timeout: 25_000 });
   await leaveErrorScreen(page);
 
   // Online again: the next customer is greeted by the one order placed, and orders once more.

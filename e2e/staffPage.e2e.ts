@@ -129,10 +129,18 @@ test('after each change the page shows what the server holds, also when the chan
 });
 
 test('signing out while a refresh is under way stays signed out', async ({ page, server }) => {
-  await page.goto(`${server.url}/admin`);
-  await page.getByLabel('Staff token').fill(server.adminToken);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('tr[data-slug="dailygreens"]')).toBeVisible();
+  const heard: string[] = [];
+  page.on('response', (r) => heard.push(new URL(r.url()).pathname));
+  await signIn(page, server);
+  // The read the opened stream starts is over too (a press of Refresh during it would share
+  // it): the sign-in check, the first read and that one.
+  await expect
+    .poll(() =>
+      ['items', 'kiosks', 'orders', 'sales', 'customers'].map(
+        (name) => heard.filter((p) => p === `/api/admin/${name}`).length,
+      ),
+    )
+    .toEqual([3, 2, 2, 2, 2]);
 
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));

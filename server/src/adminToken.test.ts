@@ -67,24 +67,25 @@ describe('failed staff sign-ins', () => {
       remoteAddress,
     });
 
-  it('shut an address out for a minute after 10 wrong tokens, the right one included', async () => {
+  it('shut an address out for a minute after 10 wrong tokens, never the right one', async () => {
     for (let i = 0; i < 9; i++) {
       expect((await call(`guess-${i}`)).statusCode).toBe(401);
       vi.setSystemTime(Date.now() + 5_000);
     }
-    expect((await call(STAFF_TOKEN)).statusCode).toBe(200);
     expect((await call('guess-9')).statusCode).toBe(401);
-    const shut = await call(STAFF_TOKEN);
+    const shut = await call('guess-10');
     expect(shut.statusCode).toBe(429);
     expect(shut.headers['retry-after']).toBe('60');
     expect(shut.json().error).toBe(
       'Too many wrong staff tokens from this address; try again in 60 s',
     );
-    expect((await call(STAFF_TOKEN, '192.168.1.51')).statusCode).toBe(200);
-    vi.setSystemTime(Date.now() + 59_000);
-    expect((await call(STAFF_TOKEN)).headers['retry-after']).toBe('1');
-    vi.setSystemTime(Date.now() + 1_000);
+    // Staff behind the same address (one proxy, one Wi-Fi) still get in.
     expect((await call(STAFF_TOKEN)).statusCode).toBe(200);
+    expect((await call('guess-11', '192.168.1.51')).statusCode).toBe(401);
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await call('guess-12')).headers['retry-after']).toBe('1');
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await call('guess-13')).statusCode).toBe(401);
   });
 
   it('forget failures older than a minute, and never count the right token', async () => {

@@ -98,6 +98,9 @@ export class SignInThrottle {
 /**
  * The staff API's door: the bearer token, and a refusal for addresses that keep guessing.
  * `admits` lets in a request that proves itself otherwise (the event stream's ticket).
+ * The right token (or ticket) is always let in, also from an address that is refused for
+ * wrong ones: behind one proxy or one Wi-Fi address, someone else's guesses must not lock
+ * staff out. Guessing itself is stopped by the token's length, not by the refusal.
  */
 export function staffGuard(
   token: AdminToken,
@@ -105,6 +108,9 @@ export function staffGuard(
   admits: (request: FastifyRequest) => boolean = () => false,
 ) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+    if (match && token.verify(match[1])) return;
+    if (admits(request)) return;
     const wait = throttle.retryAfter(request.ip);
     if (wait > 0) {
       return reply
@@ -112,14 +118,10 @@ export function staffGuard(
         .header('Retry-After', String(wait))
         .send({ error: `Too many wrong staff tokens from this address; try again in ${wait} s` });
     }
-    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
-    if (match && token.verify(match[1])) return;
-    if (!admits(request)) {
-      throttle.fail(request.ip);
-      return reply
-        .code(401)
-        .header('WWW-Authenticate', 'Bearer')
-        .send({ error: 'Missing or wrong admin token' });
-    }
+    throttle.fail(request.ip);
+    return reply
+      .code(401)
+      .header('WWW-Authenticate', 'Bearer')
+      .send({ error: 'Missing or wrong admin token' });
   };
 }

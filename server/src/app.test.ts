@@ -23,7 +23,7 @@ const json = (
   url: string,
   payload?: unknown,
   headers = {},
-) => h.app.inject({ method, url, payload: payload as object, headers });
+) => h.inject({ method, url, payload: payload as object, headers });
 
 async function stock(): Promise<Record<string, number>> {
   return Object.fromEntries((await h.repo.allItems()).map((i) => [i.slug, i.stock]));
@@ -197,7 +197,7 @@ describe('bad input', () => {
     url: string,
     payload: string,
     type = 'application/json; charset=utf-8',
-  ) => h.app.inject({ method, url, payload, headers: { 'content-type': type } });
+  ) => h.inject({ method, url, payload, headers: { 'content-type': type } });
 
   it.each([
     ['malformed JSON', 400, /not valid JSON/, () => raw('POST', '/api/orders', '{"kiosk_id":1,')],
@@ -410,12 +410,12 @@ describe('staff API', () => {
 
 describe('pages', () => {
   it('serves the built kiosk with the policy its page declares', async () => {
-    const r = await h.app.inject('/');
+    const r = await h.inject('/');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('kiosk');
     expect(r.headers['content-security-policy']).toBe(`${KIOSK_CSP}; frame-ancestors 'self'`);
     expect(r.headers['cache-control']).toBe('no-cache');
-    expect((await h.app.inject('/assets/app.js')).headers['content-security-policy']).toBe(
+    expect((await h.inject('/assets/app.js')).headers['content-security-policy']).toBe(
       `${KIOSK_CSP}; frame-ancestors 'self'`,
     );
   });
@@ -462,9 +462,7 @@ describe('pages', () => {
   });
 
   it('lets no API answer be cached', async () => {
-    expect((await h.app.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe(
-      'no-store',
-    );
+    expect((await h.inject('/api/items/kiosk/sweet')).headers['cache-control']).toBe('no-store');
   });
 });
 
@@ -526,6 +524,7 @@ describe('answers', () => {
       kioskBody,
       async (i) => ({
         kiosk: await h.repo.kiosk(i.kiosk),
+        idempotency_keys: true,
       }),
     ],
     [
@@ -550,7 +549,7 @@ describe('answers', () => {
       'POST',
       'a voided order',
       () => '/api/orders/void',
-      { idempotency_key: 'answers-key' },
+      { idempotency_key: 'answers-key', kiosk_id: 1 },
       async (i) => ({ order: orderView((await h.repo.order(i.keyed))!), changed: true }),
     ],
     [

@@ -46,6 +46,13 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
   boardReadyMinutes?: number;
+  /** How old an order a kiosk may still void; a day when absent. */
+  voidWithinMs?: number;
+  /**
+   * The proxies in front (addresses or CIDR ranges): a request from one of them counts
+   * under the client address it names in X-Forwarded-For. Absent, the header is ignored.
+   */
+  trustProxy?: string[];
 }
 
 /** Bodies the kiosk sends are a few hundred bytes. */
@@ -65,6 +72,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ...(options.trustProxy && options.trustProxy.length > 0
+      ? { trustProxy: options.trustProxy }
+      : {}),
   };
   // HTTP or HTTPS is chosen at run time; the routes don't care which server type they run on.
   const server: FastifyInstance = options.https
@@ -139,7 +149,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes);
       await api.register(kioskRoutes, { changes });
       await api.register(itemRoutes);
-      await api.register(orderRoutes, { changes });
+      await api.register(orderRoutes, {
+        changes,
+        voidWithinMs: options.voidWithinMs,
+        clock: options.clock,
+      });
       await api.register(faceRoutes, { recognition, changes });
       await api.register(adminRoutes, {
         prefix: '/admin',

@@ -5,7 +5,7 @@ import { kioskBody, orderBody, startHarness, type Harness } from './test/harness
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
-  await h.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
+  await h.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
 });
 afterEach(() => h.close());
 
@@ -24,7 +24,7 @@ describe('unsafe characters', () => {
     ['GET', '/api/orders?user=mock%E2%80%AEuser', 'user', 'U+202E', undefined],
     ['GET', '/api/orders?user=mock%7Fuser', 'user', 'U+007F', undefined],
   ])('%s %s is refused with 422 naming %s (%s)', async (method, url, field, found, payload) => {
-    const r = await h.app.inject({ method: method as 'POST', url, payload });
+    const r = await h.inject({ method: method as 'POST', url, payload });
     expect(r.statusCode).toBe(422);
     expect(r.json()).toEqual({
       error: `${field} must not contain control or bidirectional formatting characters (found ${found})`,
@@ -38,19 +38,19 @@ describe('text people write', () => {
   it.each(['Café – Bühne 2', 'كشك العصير', 'ジュース 🍋', 'O’Brien’s "booth"'])(
     'keeps %j as a nickname and a user id',
     async (text) => {
-      const kiosk = await h.app.inject({
+      const kiosk = await h.inject({
         method: 'POST',
         url: '/api/kiosks',
         payload: { ...kioskBody, nickname: text },
       });
       expect(kiosk.json().kiosk.nickname).toBe(text);
-      const order = await h.app.inject({
+      const order = await h.inject({
         method: 'POST',
         url: '/api/orders',
         payload: withUser(text),
       });
       expect(order.statusCode).toBe(201);
-      const history = await h.app.inject({
+      const history = await h.inject({
         url: `/api/orders?user=${encodeURIComponent(text)}`,
       });
       expect(history.json().orders).toHaveLength(1);

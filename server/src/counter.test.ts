@@ -29,7 +29,7 @@ const call = (
   url: string,
   payload?: unknown,
   headers: Record<string, string> = staff,
-) => h.app.inject({ method, url, payload: payload as object, headers });
+) => h.inject({ method, url, payload: payload as object, headers });
 
 async function order(slugs = ['dailygreens'], extra: Record<string, unknown> = {}) {
   const r = await call('POST', '/api/orders', orderBody(slugs, extra), {});
@@ -173,7 +173,12 @@ describe('cancelling an order', () => {
     });
     const id = r.json().order.id;
     await cancel(id, 'Wrong juice');
-    await call('POST', '/api/orders/void', { idempotency_key: 'cancel-then-void' }, {});
+    await call(
+      'POST',
+      '/api/orders/void',
+      { idempotency_key: 'cancel-then-void', kiosk_id: 1 },
+      {},
+    );
     expect(await stock('dailygreens')).toBe(100);
     expect((await call('GET', '/api/admin/sales')).json().stations[1]).toMatchObject({
       orders_total: 0,
@@ -181,7 +186,12 @@ describe('cancelling an order', () => {
     });
     // Voided first, then cancelled: nothing to cancel.
     await call('POST', '/api/orders', orderBody(['sweetcitrus']), { 'idempotency-key': 'v2' });
-    const voided = await call('POST', '/api/orders/void', { idempotency_key: 'v2' }, {});
+    const voided = await call(
+      'POST',
+      '/api/orders/void',
+      { idempotency_key: 'v2', kiosk_id: 1 },
+      {},
+    );
     const refused = await cancel(voided.json().order.id, 'Wrong juice');
     expect(refused.statusCode).toBe(409);
     expect(refused.json().error).toMatch(/voided by its kiosk; there is nothing to cancel/);

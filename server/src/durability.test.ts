@@ -52,7 +52,12 @@ function start(dbPath: string): Promise<Server> {
   });
 }
 
-async function prepare(url: string): Promise<number> {
+interface TestKiosk {
+  id: number;
+  secret: string;
+}
+
+async function prepare(url: string): Promise<TestKiosk> {
   const kiosk = await fetch(`${url}/api/kiosks`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -65,15 +70,15 @@ async function prepare(url: string): Promise<number> {
       body: JSON.stringify({ stock: STOCK }),
     });
   }
-  return ((await kiosk.json()) as { kiosk: { id: number } }).kiosk.id;
+  return ((await kiosk.json()) as { kiosk: TestKiosk }).kiosk;
 }
 
 /** Orders from `workers` clients at once until stopped (or `max` are acknowledged). */
-function load(url: string, kioskId: number, { workers = 8, max = Infinity } = {}) {
+function load(url: string, kiosk: TestKiosk, { workers = 8, max = Infinity } = {}) {
   const acknowledged: number[] = [];
   let stopped = false;
   const body = JSON.stringify({
-    kiosk_id: kioskId,
+    kiosk_id: kiosk.id,
     items: [
       { id: 'dailygreens', customizations: null },
       { id: 'lemonshortbreadcookies', customizations: null },
@@ -85,7 +90,7 @@ function load(url: string, kioskId: number, { workers = 8, max = Infinity } = {}
       try {
         const r = await fetch(`${url}/api/orders`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', 'x-kiosk-secret': kiosk.secret },
           body,
         });
         if (r.status === 201)
@@ -127,10 +132,11 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('the server under load', () => {
   it('killed with SIGKILL right after acknowledging orders, keeps every one of them', async () => {
     const dbPath = path.join(dir, 'kiosk.db');
+    let kiosk: TestKiosk | null = null;
     for (let round = 0; round < 2; round++) {
       const server = await start(dbPath);
-      const kioskId = round === 0 ? await prepare(server.url) : 1;
-      const orders = load(server.url, kioskId, { max: 300 });
+      kiosk ??= await prepare(server.url);
+      const orders = load(server.url, kiosk, { max: 300 });
       while (orders.acknowledged.length < 300) await new Promise((r) => setTimeout(r, 2));
       // Killed with requests still in flight: no shutdown, no checkpoint.
       server.child.kill('SIGKILL');

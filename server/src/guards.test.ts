@@ -23,7 +23,7 @@ describe('headers', () => {
     ['a malformed body', 'POST', '/api/kiosks', 400],
     ['a missing route', 'GET', '/nowhere', 404],
   ])('%s carries nosniff and a referrer policy', async (_label, method, url, status) => {
-    const r = await h.app.inject({
+    const r = await h.inject({
       method: method as 'GET',
       url,
       headers: { host: 'booth.local', 'content-type': 'application/json' },
@@ -35,9 +35,9 @@ describe('headers', () => {
   });
 
   it('lets only our own pages frame the kiosk, and no one the staff page', async () => {
-    const kiosk = await h.app.inject({ url: '/', headers: { host: 'booth.local' } });
+    const kiosk = await h.inject({ url: '/', headers: { host: 'booth.local' } });
     expect(kiosk.headers['content-security-policy']).toMatch(/; frame-ancestors 'self'$/);
-    const staffPage = await h.app.inject({ url: '/admin/', headers: { host: 'booth.local' } });
+    const staffPage = await h.inject({ url: '/admin/', headers: { host: 'booth.local' } });
     expect(staffPage.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   });
 });
@@ -60,7 +60,7 @@ describe('ALLOWED_HOSTS', () => {
     [null, 'evil.example', 200],
   ])('with %j, Host %s gets %i', async (allowedHosts, host, status) => {
     h = await startHarness({ guards: { allowedHosts } });
-    const r = await h.app.inject({ url: '/api/items/kiosk/sweet', headers: { host } });
+    const r = await h.inject({ url: '/api/items/kiosk/sweet', headers: { host } });
     expect(r.statusCode).toBe(status);
     if (status === 421)
       expect(r.json().error).toBe(`This server does not answer to the host ${host}`);
@@ -68,7 +68,7 @@ describe('ALLOWED_HOSTS', () => {
 
   it('answers a refused host before touching anything', async () => {
     h = await startHarness({ guards: { allowedHosts: ['booth.local'] } });
-    const r = await h.app.inject({
+    const r = await h.inject({
       method: 'POST',
       url: '/api/kiosks',
       payload: kioskBody,
@@ -91,7 +91,7 @@ describe('bodies that are not UTF-8 text', () => {
       Buffer.from('","role":"order","app_version":"1","app_platform":"android"}'),
     ]);
   const send = (payload: Buffer) =>
-    h.app.inject({
+    h.inject({
       method: 'POST',
       url: '/api/kiosks',
       payload,
@@ -139,7 +139,7 @@ describe('rate limits', () => {
   const MINUTE = 60_000;
 
   async function kiosk(address: string): Promise<number> {
-    const r = await h.app.inject({
+    const r = await h.inject({
       method: 'POST',
       url: '/api/kiosks',
       payload: kioskBody,
@@ -149,7 +149,7 @@ describe('rate limits', () => {
     return r.json().kiosk.id;
   }
   const order = (kioskId: number, address: string) =>
-    h.app.inject({
+    h.inject({
       method: 'POST',
       url: '/api/orders',
       payload: orderBody(['dailygreens'], { kiosk_id: kioskId }),
@@ -214,7 +214,7 @@ describe('rate limits', () => {
 
   it('answer the 11th kiosk registration from one address in a minute with 429', async () => {
     for (let i = 0; i < 10; i++) await kiosk('10.0.0.5');
-    const r = await h.app.inject({
+    const r = await h.inject({
       method: 'POST',
       url: '/api/kiosks',
       payload: kioskBody,
@@ -225,7 +225,7 @@ describe('rate limits', () => {
     expect(await h.repo.listKiosks()).toHaveLength(10);
     await kiosk('10.0.0.6');
     // Updating a kiosk is not a registration.
-    const update = await h.app.inject({
+    const update = await h.inject({
       method: 'PATCH',
       url: '/api/kiosks/1',
       payload: kioskBody,

@@ -14,7 +14,7 @@ import type { RateLimits } from './settings';
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Which rate limits a route is under. */
-    rateLimited?: 'order' | 'registration';
+    rateLimited?: 'order' | 'void' | 'registration';
   }
 }
 
@@ -135,34 +135,32 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
       }
     };
   };
-  const kioskOf = (request: FastifyRequest) => {
-    const id = (request.body as { kiosk_id?: unknown } | undefined)?.kiosk_id;
-    return Number.isSafeInteger(id) ? `kiosk ${id}` : null;
-  };
+  // Set by the route once the request proved which kiosk it comes from and was well formed:
+  // a request naming someone else's kiosk, or a malformed one, never spends that kiosk's share.
+  const kioskOf = (request: FastifyRequest) =>
+    request.kioskId === undefined ? null : `kiosk ${request.kioskId}`;
   const hooks = {
     order: {
       onRequest: perMinute(limits.ordersPerAddress, 'orders from this address'),
-      // After parsing, before the body is checked: the kiosk id is read from the body.
-      preValidation: perMinute(limits.ordersPerKiosk, 'orders from this kiosk', kioskOf),
+      preHandler: perMinute(limits.ordersPerKiosk, 'orders from this kiosk', kioskOf),
+    },
+    void: {
+      onRequest: perMinute(limits.ordersPerAddress, 'voids from this address'),
+      preHandler: perMinute(limits.ordersPerKiosk, 'voids from this kiosk', kioskOf),
     },
     registration: {
       onRequest: perMinute(limits.kiosksPerAddress, 'kiosk registrations from this address'),
-      preValidation: null,
+      preHandler: null,
     },
   };
   app.addHook('onRoute', (route) => {
     const kind = route.config?.rateLimited;
     if (!kind) return;
-    for (const [phase, hook] of Object.entries(hooks[kind]) as [
-      'onRequest' | 'preValidation',
-      onRequestAsyncHookHandler | null,
-    ][]) {
-      if (!hook) continue;
-      const existing = route[phase];
-      route[phase] = [
-        hook,
-        ...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]),
-      ] as never;
-    }
+    const listed = (existing: unknown) =>
+      existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
+    const { onRequest, preHandler } = hooks[kind];
+    // The address's limit before anything else; the kiosk's after the route's own checks.
+    if (onRequest) route.onRequest = [onRequest, ...listed(route.onRequest)] as never;
+    if (preHandler) route.preHandler = [...listed(route.preHandler), preHandler] as never;
   });
 }

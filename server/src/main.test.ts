@@ -179,4 +179,64 @@ describe('a start the server refuses', () => {
     },
     30_000,
   );
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      'an address that is none',
+      { HOST: '999.1.1.1' },
+      /^HOST 999\.1\.1\.1 is neither an address nor a host name this machine can resolve: set HOST or --host$/,
+    ],
+    [
+      'an unknown host name',
+      { HOST: 'no-such-booth.invalid' },
+      /^HOST no-such-booth\.invalid is neither an address nor a host name/,
+    ],
+    [
+      'an address this machine does not have',
+      { HOST: '192.0.2.1' },
+      /^HOST 192\.0\.2\.1 is not an address of this machine: set HOST or --host$/,
+    ],
+    [
+      'certificate and key swapped',
+      { TLS_CERT: 'key.pem', TLS_KEY: 'cert.pem' },
+      /^TLS_CERT \(.*key\.pem\) and TLS_KEY \(.*cert\.pem\) are not a PEM certificate and its private key: /,
+    ],
+  ])(
+    'says in one line what is wrong with %s, and exits with status 1',
+    (_label, env, line) => {
+      const pem = (name: string) => path.join(dir, name);
+      if (env.TLS_CERT) {
+        // A throw-away self-signed pair, handed over the wrong way round.
+        const made = spawnSync('openssl', [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-subj',
+          '/CN=booth.local',
+          '-days',
+          '1',
+          '-keyout',
+          pem('key.pem'),
+          '-out',
+          pem('cert.pem'),
+        ]);
+        expect(made.status).toBe(0);
+        env = { TLS_CERT: pem(env.TLS_CERT), TLS_KEY: pem(env.TLS_KEY) };
+      }
+      const r = startWith({
+        DB_PATH: path.join(dir, 'k.db'),
+        ADMIN_TOKEN: 'operator-token-0001',
+        ...env,
+      });
+      expect(r.status).toBe(1);
+      expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(r.stderr.trimEnd()).toMatch(line);
+      expect(r.stdout).not.toContain('Kiosk:');
+    },
+    30_000,
+  );
 });

@@ -1,5 +1,6 @@
 // Starts the reference backend: `node --import tsx server/src/main.ts [--port 9000 ...]`.
 import { readFileSync } from 'node:fs';
+import { createSecureContext } from 'node:tls';
 import { networkInterfaces } from 'node:os';
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
@@ -58,6 +59,22 @@ async function openRepository(): Promise<Repository> {
   }
 }
 
+/** The certificate and key, refused at once (one line, status 1) when they are no pair. */
+function readTls(cert: string, key: string): { cert: Buffer; key: Buffer } {
+  const pair = { cert: readTlsFile('TLS_CERT', cert), key: readTlsFile('TLS_KEY', key) };
+  try {
+    createSecureContext(pair);
+  } catch (error) {
+    const reason = (error as Error).message.replace(/\s+/g, ' ');
+    console.error(
+      `TLS_CERT (${cert}) and TLS_KEY (${key}) are not a PEM certificate and its private key: ${reason}`,
+    );
+    process.exit(1);
+  }
+  return pair;
+}
+
+const tls = settings.tlsCert && settings.tlsKey ? readTls(settings.tlsCert, settings.tlsKey) : null;
 const repo = await openRepository();
 const adminToken = await resolveAdminToken(repo, settings.adminToken);
 const app = await buildApp({
@@ -67,13 +84,9 @@ const app = await buildApp({
   logger: { level: 'info' },
   guards: { rateLimits: settings.rateLimits, allowedHosts: settings.allowedHosts },
   boardReadyMinutes: settings.boardReadyMinutes,
-  https:
-    settings.tlsCert && settings.tlsKey
-      ? {
-          cert: readTlsFile('TLS_CERT', settings.tlsCert),
-          key: readTlsFile('TLS_KEY', settings.tlsKey),
-        }
-      : undefined,
+  trustProxy: settings.trustProxy,
+  voidWithinMs: settings.voidWithinMs,
+  https: tls ?? undefined,
 });
 
 let closing = false;
@@ -101,11 +114,28 @@ if (adminToken.generated) {
   );
 }
 
+/** What a failed listen means to the operator: the setting to change, in one line. */
+function listenProblem(error: NodeJS.ErrnoException, host: string, port: number): string {
+  switch (error.code) {
+    case 'EADDRINUSE':
+      return `Port ${port} is in use: set PORT or --port`;
+    case 'EACCES':
+      return `Port ${port} needs privileges this user lacks: set PORT or --port to 1024 or above`;
+    case 'EADDRNOTAVAIL':
+      return `HOST ${host} is not an address of this machine: set HOST or --host`;
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'EAI_NONAME':
+      return `HOST ${host} is neither an address nor a host name this machine can resolve: set HOST or --host`;
+    default:
+      return `Cannot listen on HOST ${host}, PORT ${port}: ${error.message}`;
+  }
+}
+
 try {
   await app.listen({ host: settings.host, port: settings.port });
 } catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(`Port ${settings.port} is in use: set PORT or --port`);
+  console.error(listenProblem(error as NodeJS.ErrnoException, settings.host, settings.port));
   await app.close();
   process.exit(1);
 }

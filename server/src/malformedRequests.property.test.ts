@@ -14,16 +14,16 @@ const soldOut = 'peachbellinigummyhearts';
 
 beforeAll(async () => {
   h = await startHarness();
-  const kiosk = await h.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
+  const kiosk = await h.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
   kioskId = kiosk.json().kiosk.id;
-  await h.app.inject({ method: 'POST', url: '/api/orders', payload: orderBody(['dailygreens']) });
-  const pending = await h.app.inject({
+  await h.inject({ method: 'POST', url: '/api/orders', payload: orderBody(['dailygreens']) });
+  const pending = await h.inject({
     method: 'POST',
     url: '/api/orders',
     payload: orderBody(['rootswithginger'], { status: 'pending' }),
   });
   pendingOrderId = pending.json().order.id;
-  await h.app.inject({
+  await h.inject({
     method: 'PATCH',
     url: `/api/admin/items/${soldOut}`,
     headers: staff,
@@ -52,7 +52,7 @@ function dump(): string {
 
 async function refusedWithoutChange(request: InjectOptions) {
   const before = dump();
-  const response = await h.app.inject(request);
+  const response = await h.inject(request);
   expect(response.statusCode, `${request.method} ${request.url} -> ${response.body}`).toBeLessThan(
     500,
   );
@@ -319,7 +319,7 @@ describe('malformed requests are refused without a 500 and without a write', () 
         oddHeaders,
         async (url, method, headers) => {
           const before = dump();
-          const response = await h.app.inject({ method, url, headers });
+          const response = await h.inject({ method, url, headers });
           expect(response.statusCode, `${method} ${url} -> ${response.body}`).toBeLessThan(500);
           expect(dump()).toBe(before);
         },

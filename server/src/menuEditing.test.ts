@@ -17,8 +17,7 @@ const call = (
   url: string,
   payload?: unknown,
   headers: Record<string, string> = staff,
-) =>
-  h.app.inject({ method, url, payload: payload as object | Buffer | string | undefined, headers });
+) => h.inject({ method, url, payload: payload as object | Buffer | string | undefined, headers });
 
 interface KioskEntry {
   slug: string;
@@ -216,7 +215,7 @@ describe('photos', () => {
     ]);
     expect(entry.image).toBe(entry.images![3].url);
     for (const image of entry.images!) {
-      const file = await h.app.inject({ method: 'GET', url: image.url });
+      const file = await h.inject({ method: 'GET', url: image.url });
       expect(file.statusCode).toBe(200);
       expect(file.headers['content-type']).toBe(image.type);
       expect(file.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -224,7 +223,7 @@ describe('photos', () => {
       expect([meta.width, meta.height]).toEqual([image.width, image.width]);
       expect(meta.exif).toBeUndefined();
     }
-    expect((await h.app.inject({ method: 'GET', url: '/api/photos/../kiosk.db' })).statusCode).toBe(
+    expect((await h.inject({ method: 'GET', url: '/api/photos/../kiosk.db' })).statusCode).toBe(
       404,
     );
   });
@@ -235,8 +234,8 @@ describe('photos', () => {
     await upload('dailygreens', await phonePhoto(800, 800));
     const second = (await kioskList()).find((i) => i.slug === 'dailygreens')!.images!;
     expect(second[0].url).not.toBe(first[0].url);
-    expect((await h.app.inject({ method: 'GET', url: first[0].url })).statusCode).toBe(404);
-    expect((await h.app.inject({ method: 'GET', url: second[0].url })).statusCode).toBe(200);
+    expect((await h.inject({ method: 'GET', url: first[0].url })).statusCode).toBe(404);
+    expect((await h.inject({ method: 'GET', url: second[0].url })).statusCode).toBe(200);
   });
 
   it.each([
@@ -272,7 +271,7 @@ describe('photos', () => {
     expect(r.json().error).toMatch(reason);
     expect((await kioskList()).find((i) => i.slug === 'sweetcitrus')!.images).toEqual(before);
     for (const image of before!)
-      expect((await h.app.inject({ method: 'GET', url: image.url })).statusCode).toBe(200);
+      expect((await h.inject({ method: 'GET', url: image.url })).statusCode).toBe(200);
   });
 
   it.runIf(testEngine === 'sqlite')('goes into the backup with the database', async () => {

@@ -18,7 +18,7 @@ afterEach(() => h.close());
 const KEY = '6f1c1e2a-4b7d-4c55-9a11-0d6f3b2e9c41';
 
 function post(body: unknown, key: string | null = KEY) {
-  return h.app.inject({
+  return h.inject({
     method: 'POST',
     url: '/api/orders',
     payload: body as object,
@@ -27,10 +27,10 @@ function post(body: unknown, key: string | null = KEY) {
 }
 
 function voidKey(key: string) {
-  return h.app.inject({
+  return h.inject({
     method: 'POST',
     url: '/api/orders/void',
-    payload: { idempotency_key: key },
+    payload: { idempotency_key: key, kiosk_id: 1 },
   });
 }
 
@@ -39,7 +39,7 @@ async function stock(): Promise<Record<string, number>> {
 }
 
 async function setItem(slug: string, change: object) {
-  const r = await h.app.inject({
+  const r = await h.inject({
     method: 'PATCH',
     url: `/api/admin/items/${slug}`,
     payload: change,
@@ -49,13 +49,13 @@ async function setItem(slug: string, change: object) {
 }
 
 async function history(): Promise<number[]> {
-  const r = await h.app.inject('/api/orders?user=mock-user-001');
+  const r = await h.inject('/api/orders?user=mock-user-001');
   return (r.json().orders as { id: number }[]).map((o) => o.id);
 }
 
 async function withKiosk(options?: Parameters<typeof startHarness>[0]) {
   h = await startHarness(options);
-  const r = await h.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
+  const r = await h.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
   expect(r.statusCode).toBe(201);
 }
 
@@ -105,7 +105,7 @@ describe('an Idempotency-Key', () => {
     ['an empty key', { 'idempotency-key': '' }],
     ['a key of 201 characters', { 'idempotency-key': 'k'.repeat(201) }],
   ])('refuses %s with 400', async (_label, headers) => {
-    const r = await h.app.inject({
+    const r = await h.inject({
       method: 'POST',
       url: '/api/orders',
       payload: orderBody(['dailygreens']),
@@ -132,7 +132,11 @@ describe('fifty repeats at once over HTTP', () => {
       Array.from({ length: 50 }, () =>
         fetch(`${base}/api/orders`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json; charset=utf-8', 'Idempotency-Key': KEY },
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Idempotency-Key': KEY,
+            'X-Kiosk-Secret': h.secretOf(1)!,
+          },
           body: JSON.stringify(orderBody(['rootswithginger', 'giftwithpurchase'])),
         }).then(async (r) => ({
           status: r.status,
@@ -201,15 +205,15 @@ describe('voiding', () => {
       100, 100, 100, 99,
     ]);
     expect(await history()).toEqual([kept.json().order.id]);
-    const customers = await h.app.inject({ url: '/api/admin/customers', headers: staff });
+    const customers = await h.inject({ url: '/api/admin/customers', headers: staff });
     expect(customers.json().customers[0].orders).toBe(1);
     // The day's sales count the kept order alone.
-    const sales = await h.app.inject({ url: '/api/admin/sales', headers: staff });
+    const sales = await h.inject({ url: '/api/admin/sales', headers: staff });
     expect(sales.json().stations).toEqual([
       expect.objectContaining({ station: 'sweet', orders_today: 0, units_today: 0 }),
       expect.objectContaining({ station: 'juice', orders_today: 1, units_today: 1 }),
     ]);
-    const recent = await h.app.inject({ url: '/api/admin/orders', headers: staff });
+    const recent = await h.inject({ url: '/api/admin/orders', headers: staff });
     expect(recent.json().orders.map((o: { status: string }) => o.status)).toEqual([
       'voided',
       'completed',
@@ -245,7 +249,7 @@ describe('voiding', () => {
 
   it('gives a repeat of a key whose customer staff cleared the same order, not a new one', async () => {
     const first = (await post(orderBody(['dailygreens']))).json().order;
-    await h.app.inject({
+    await h.inject({
       method: 'DELETE',
       url: '/api/admin/orders?user=mock-user-001',
       headers: staff,
@@ -260,7 +264,7 @@ describe('voiding', () => {
   it.each([{}, { idempotency_key: 5 }, { idempotency_key: '' }])(
     'refuses the void body %j with 400',
     async (payload) => {
-      const r = await h.app.inject({ method: 'POST', url: '/api/orders/void', payload });
+      const r = await h.inject({ method: 'POST', url: '/api/orders/void', payload });
       expect(r.statusCode).toBe(400);
     },
   );

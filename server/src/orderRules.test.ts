@@ -6,9 +6,8 @@ let kiosks: { juice: number; sweet: number };
 beforeEach(async () => {
   h = await startHarness();
   const register = async (type: string) =>
-    (
-      await h.app.inject({ method: 'POST', url: '/api/kiosks', payload: { ...kioskBody, type } })
-    ).json().kiosk.id as number;
+    (await h.inject({ method: 'POST', url: '/api/kiosks', payload: { ...kioskBody, type } })).json()
+      .kiosk.id as number;
   kiosks = { juice: await register('juice'), sweet: await register('sweet') };
 });
 afterEach(() => h.close());
@@ -17,7 +16,7 @@ const GIFT = 'giftwithpurchase';
 const noProfile = { user_profile: undefined };
 
 async function place(station: 'juice' | 'sweet', slugs: string[], extra = {}) {
-  return h.app.inject({
+  return h.inject({
     method: 'POST',
     url: '/api/orders',
     payload: orderBody(slugs, { kiosk_id: kiosks[station], ...extra }),
@@ -125,7 +124,7 @@ describe('orders no kiosk places', () => {
   it('follows the kiosk when staff move it to the other station', async () => {
     const sweetOnly = ['lemonshortbreadcookies'];
     expect((await place('juice', sweetOnly)).statusCode).toBe(422);
-    await h.app.inject({
+    await h.inject({
       method: 'PATCH',
       url: `/api/kiosks/${kiosks.juice}`,
       payload: { ...kioskBody, type: 'sweet' },

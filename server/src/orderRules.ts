@@ -55,7 +55,11 @@ function stationsOf(repo: Repository, fresh = false): Promise<Map<string, Statio
 
 /** Refuses (422) an order no kiosk of ours could have placed; changes nothing. */
 export async function checkKioskOrder(repo: Repository, body: OrderBody): Promise<void> {
-  requireCleanText({ 'user_profile.id': body.user_profile?.id });
+  requireCleanText({
+    'user_profile.id': body.user_profile?.id,
+    'user_profile.firstName': body.user_profile?.firstName,
+    ...Object.fromEntries(body.items.map((item, i) => [`items[${i}].id`, item.id])),
+  });
   const kiosk = await repo.kiosk(body.kiosk_id);
   if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);

@@ -26,12 +26,22 @@ const HEADER = [
   'item',
 ];
 
-/** A cell starting like a formula (=, +, -, @, or a tab or CR a spreadsheet skips) is text. */
+// Controls and bidirectional formatting never reach a cell: they can hide or reorder text, and
+// a spreadsheet may read a control as a line or field break.
+const UNSAFE = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu;
+/** A formula's first character, after any white space a spreadsheet skips. */
+const FORMULA = /^[\s\u00a0\u2000-\u200b\u3000\ufeff]*[=+\-@\uff1d\uff0b\uff0d\uff20]/u;
+
+/**
+ * A text cell: unsafe characters become U+FFFD, a cell starting like a formula (also after
+ * leading spaces) gets a leading quote, and a cell holding a quote, comma, semicolon (the
+ * separator in many locales) or space at an end is quoted, quotes doubled.
+ */
 export function csvField(value: string | number | null): string {
   if (value === null) return '';
-  let text = String(value);
-  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  let text = String(value).replace(UNSAFE, '\ufffd');
+  if (typeof value === 'string' && FORMULA.test(text)) text = `'${text}`;
+  return /[",;]|^\s|\s$/u.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 export function csvLine(fields: readonly (string | number | null)[]): string {

@@ -1,4 +1,5 @@
 // The kiosk's own services and HTTP client against the real server on a free port.
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { getDebugLog, clearDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
@@ -6,6 +7,7 @@ import { JuiceMenuItem, giftItem } from '@/core/menu/menuItem';
 import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { createKiosk, updateKiosk } from '@/core/services/kioskApi';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { ORDER_RETRY, OrderService, OutOfStockError } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FetchHttpClient, HttpTimeoutError } from '@/platform/http';
@@ -38,11 +40,16 @@ function setItem(slug: string, change: object) {
 
 describe('registration', () => {
   it('creates a kiosk, updates it, and tells an unknown id apart', async () => {
-    const id = await createKiosk(http, base, registration);
-    expect(await updateKiosk(http, base, id, { ...registration, nickname: 'Renamed' })).toBe(
-      'updated',
-    );
-    expect(await updateKiosk(http, base, id + 100, registration)).toBe('notFound');
+    const { id, secret, idempotencyKeys } = await createKiosk(http, base, registration);
+    expect(idempotencyKeys).toBe(true);
+    const renamed = { ...registration, nickname: 'Renamed' };
+    expect(await updateKiosk(http, base, id, renamed)).toEqual({ outcome: 'notOurs' });
+    expect(await updateKiosk(http, base, id, renamed, secret)).toEqual({
+      outcome: 'updated',
+      secret: null,
+      idempotencyKeys: true,
+    });
+    expect(await updateKiosk(http, base, id + 100, registration)).toEqual({ outcome: 'notFound' });
     expect(await h.repo.listKiosks()).toEqual([
       expect.objectContaining({
         id,
@@ -77,12 +84,16 @@ describe('availability', () => {
 
 describe('orders', () => {
   let kioskId: number;
+  let credentials: KioskCredentialStore;
   beforeEach(async () => {
-    kioskId = await createKiosk(http, base, registration);
+    const kiosk = await createKiosk(http, base, registration);
+    kioskId = kiosk.id;
+    credentials = new KioskCredentialStore(null);
+    await credentials.save({ kioskId, ...kiosk });
   });
 
   it('creates, completes and reads back a third order with the gift, newest first', async () => {
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     const first = await orders.createOrder(null, greens, kioskId, null, whiskers);
     const second = await orders.createOrder(null, citrus, kioskId, caramels, whiskers);
     const third = await orders.createOrder(giftItem, roots, kioskId, cookies, whiskers);
@@ -110,7 +121,7 @@ describe('orders', () => {
 
   it('places a third order without the gift when the gift is off sale', async () => {
     await setItem('giftwithpurchase', { enabled: false });
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     const id = await orders.createOrder(giftItem, roots, kioskId, cookies, whiskers);
     const [stored] = await h.repo.ordersOfUser('mock-user-001');
     expect(stored).toMatchObject({
@@ -121,7 +132,7 @@ describe('orders', () => {
   });
 
   it('marks an order completed on the server', async () => {
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     await orders.createOrder(null, greens, kioskId);
     await orders.completeOrder();
     expect(getDebugLog()).toContain(
@@ -131,7 +142,7 @@ describe('orders', () => {
   });
 
   it('turns a sold-out item into the out-of-stock failure and keeps the last order', async () => {
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     const placed = await orders.createOrder(null, roots, kioskId);
     await setItem('dailygreens', { stock: 0 });
     clearDebugLog();
@@ -154,13 +165,13 @@ describe('orders', () => {
       null,
     ],
   ])('reports %s with its status', async (_label, item, kiosk) => {
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     const failure = await orders.createOrder(null, item, kiosk ?? kioskId).catch((e: unknown) => e);
     expect(String(failure)).toBe('Exception: Failed to create order: 422');
   });
 
   it('reports an order the server does not know when completing it', async () => {
-    const orders = new OrderService(http, base);
+    const orders = new OrderService(http, base, { credentials });
     await orders.createOrder(null, greens, kioskId, null, whiskers);
     // The same address, now served from an empty database.
     const { port } = new URL(base);
@@ -177,7 +188,7 @@ describe('orders', () => {
 
 describe('concurrent orders', () => {
   it('never oversell: twenty at once for five in stock give five 201s and fifteen 410s', async () => {
-    await fetch(`${base}/kiosks`, {
+    const registered = await fetch(`${base}/kiosks`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -188,12 +199,13 @@ describe('concurrent orders', () => {
         app_platform: 'android',
       }),
     });
+    const { secret } = ((await registered.json()) as { kiosk: { secret: string } }).kiosk;
     await setItem('rootswithginger', { stock: 5 });
     const statuses = await Promise.all(
       Array.from({ length: 20 }, () =>
         fetch(`${base}/orders`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Kiosk-Secret': secret },
           body: JSON.stringify(orderBody(['rootswithginger', 'lemonshortbreadcookies'])),
         }).then((r) => r.status),
       ),
@@ -225,15 +237,54 @@ describe('a silent server', () => {
     });
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const { port } = silent.address() as { port: number };
+    const credentials = new KioskCredentialStore(null);
+    await credentials.save({ kioskId: 1, secret: null, idempotencyKeys: true });
     const orders = new OrderService(new FetchHttpClient(300), `http://127.0.0.1:${port}/api`, {
-      retry: { ...ORDER_RETRY, backoffMs: 50 },
+      retry: { ...ORDER_RETRY, backoffMs: 50, maxBackoffMs: 50 },
+      credentials,
     });
     const failure = await orders.createOrder(null, greens, 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpTimeoutError);
-    expect(keys).toHaveLength(3);
+    // 0.3 s tries 50 ms apart until the 20 s budget or the eight tries are spent.
+    expect(keys).toHaveLength(ORDER_RETRY.tries);
     expect(new Set(keys).size).toBe(1);
     expect(getDebugLog().at(-1)).toBe(
       `OrderService.createOrder error: TimeoutException: No answer within 0.3 s: POST http://127.0.0.1:${port}/api/orders`,
     );
   });
+});
+
+describe('a backend that knows only the six requests', () => {
+  let backend: HttpServer;
+  afterEach(() => new Promise((r) => backend.close(r)));
+
+  it('is sent one create for a slow "Pay now", no secret and no retry', async () => {
+    const seen: { url: string; secret: string | undefined }[] = [];
+    backend = createHttpServer((request, response) => {
+      seen.push({
+        url: `${request.method} ${request.url}`,
+        secret: request.headers['x-kiosk-secret'] as string | undefined,
+      });
+      const answer = (status: number, body: object) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      request.resume();
+      if (request.url === '/api/kiosks') answer(201, { kiosk: { id: 7 } });
+      // Answers after 7 s, and places an order for every request it gets.
+      else setTimeout(() => answer(201, { order: { id: seen.length } }), 7_000);
+    });
+    await new Promise<void>((r) => backend.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(backend.address() as { port: number }).port}/api`;
+    const kiosk = await createKiosk(http, url, registration);
+    expect(kiosk).toEqual({ id: 7, secret: null, idempotencyKeys: false });
+    const credentials = new KioskCredentialStore(null);
+    await credentials.save({ kioskId: kiosk.id, ...kiosk });
+    const orders = new OrderService(http, url, { credentials });
+    await expect(orders.createOrder(null, greens, 7)).resolves.toBe(2);
+    expect(seen).toEqual([
+      { url: 'POST /api/kiosks', secret: undefined },
+      { url: 'POST /api/orders', secret: undefined },
+    ]);
+  }, 15_000);
 });

@@ -52,7 +52,11 @@ export const IdempotencyHeaders = Type.Object({
 });
 export type IdempotencyHeaders = Static<typeof IdempotencyHeaders>;
 
-export const VoidBody = Type.Object({ idempotency_key: IdempotencyKey });
+export const VoidBody = Type.Object({
+  idempotency_key: IdempotencyKey,
+  /** The kiosk that gave the order up; needed for a key whose order has not arrived. */
+  kiosk_id: Type.Optional(Type.Integer({ minimum: 1 })),
+});
 export type VoidBody = Static<typeof VoidBody>;
 
 export const OrderPatchBody = Type.Object({ status: Type.Literal('completed') });

@@ -21,6 +21,8 @@ describe('readSettings', () => {
       rateLimits: { ordersPerKiosk: 20, ordersPerAddress: 60, kiosksPerAddress: 10 },
       timeZone: undefined,
       boardReadyMinutes: 10,
+      trustProxy: [],
+      voidWithinMs: 24 * 3600_000,
     });
     expect(defaultRateLimits).toEqual(readSettings([], {}).rateLimits);
   });
@@ -43,6 +45,8 @@ describe('readSettings', () => {
       KIOSKS_PER_ADDRESS: '3',
       TZ: 'Europe/Berlin',
       BOARD_READY_MINUTES: '5',
+      TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,fd00::/8',
+      VOID_WITHIN_HOURS: '2.5',
     };
     expect(readSettings([], env)).toEqual({
       host: '0.0.0.0',
@@ -59,6 +63,8 @@ describe('readSettings', () => {
       rateLimits: { ordersPerKiosk: 0, ordersPerAddress: 500, kiosksPerAddress: 3 },
       timeZone: 'Europe/Berlin',
       boardReadyMinutes: 5,
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
+      voidWithinMs: 9_000_000,
     });
     const flags = [
       '--port',
@@ -99,6 +105,8 @@ describe('readSettings', () => {
       rateLimits: { ordersPerKiosk: 7, ordersPerAddress: 8, kiosksPerAddress: 0 },
       timeZone: 'America/Sao_Paulo',
       boardReadyMinutes: 15,
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
+      voidWithinMs: 9_000_000,
     });
   });
 
@@ -120,6 +128,9 @@ describe('readSettings', () => {
     [[], { TZ: 'Europe/Berln' }, /TZ is not a time zone: Europe\/Berln/],
     [['--board-ready-minutes', '0'], {}, /BOARD_READY_MINUTES must be a whole number/],
     [['--board-ready-minutes', '2.5'], {}, /BOARD_READY_MINUTES must be a whole number/],
+    [[], { TRUST_PROXY: 'proxy.lan' }, /TRUST_PROXY: not an address or range: proxy\.lan/],
+    [[], { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY: not an address or range: 10\.0\.0\.0\/33/],
+    [[], { VOID_WITHIN_HOURS: '0' }, /VOID_WITHIN_HOURS must be a number of hours above 0/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(message);
   });

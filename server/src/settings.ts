@@ -1,5 +1,6 @@
 // Server settings: environment variables, each overridable by a command-line flag
 // (`--port 9000` or `--port=9000`).
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timeZoneProblem } from './localTime';
@@ -39,6 +40,10 @@ export interface Settings {
   timeZone: string | undefined;
   /** Minutes a ready order stays on the pickup board when nobody marks it collected. */
   boardReadyMinutes: number;
+  /** Proxies in front, as addresses or CIDR ranges; limits then count X-Forwarded-For. */
+  trustProxy: string[];
+  /** How old an order a kiosk may still void. */
+  voidWithinMs: number;
 }
 
 const names = [
@@ -58,6 +63,8 @@ const names = [
   'KIOSKS_PER_ADDRESS',
   'TZ',
   'BOARD_READY_MINUTES',
+  'TRUST_PROXY',
+  'VOID_WITHIN_HOURS',
 ] as const;
 type Name = (typeof names)[number];
 
@@ -92,6 +99,11 @@ Each option may also be given as the environment variable in brackets.
                         Europe/Berlin [TZ] (default: the machine's)
   --board-ready-minutes <n>  minutes a ready order stays on the pickup board unless
                             collected first [BOARD_READY_MINUTES] (default 10)
+  --trust-proxy <list>  comma-separated addresses or ranges (10.0.0.0/8) of the proxies in
+                        front: limits then count the client address they name in
+                        X-Forwarded-For [TRUST_PROXY] (default: none, the header is ignored)
+  --void-within-hours <n>   how old an order a kiosk may still void [VOID_WITHIN_HOURS]
+                            (default 24)
   --help                this text`;
 
 export class SettingsError extends Error {}
@@ -129,6 +141,25 @@ function hostList(value: string | undefined): string[] | null {
   const bad = hosts.find((h) => !/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(h));
   if (bad) throw new SettingsError(`ALLOWED_HOSTS: not a host name: ${bad}`);
   return hosts;
+}
+
+/** Addresses and CIDR ranges, IPv4 or IPv6. */
+function proxyList(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  const entries = value
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  if (entries.length === 0) throw new SettingsError('TRUST_PROXY names no address');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (family === 0 || !validBits || rest.length > 0)
+      throw new SettingsError(`TRUST_PROXY: not an address or range: ${entry}`);
+  }
+  return entries;
 }
 
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
@@ -177,6 +208,11 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     const problem = adminTokenProblem(values.ADMIN_TOKEN);
     if (problem) throw new SettingsError(problem);
   }
+  const voidWithinHours = Number(values.VOID_WITHIN_HOURS ?? '24');
+  if (!/^\d+(\.\d+)?$/.test(values.VOID_WITHIN_HOURS ?? '24') || voidWithinHours <= 0)
+    throw new SettingsError(
+      `VOID_WITHIN_HOURS must be a number of hours above 0: ${values.VOID_WITHIN_HOURS}`,
+    );
   return {
     host: values.HOST ?? '127.0.0.1',
     port,
@@ -189,6 +225,8 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     pgStatementTimeoutMs,
     distDir: path.resolve(values.DIST_DIR ?? path.join(repoRoot, 'dist')),
     allowedHosts: hostList(values.ALLOWED_HOSTS),
+    trustProxy: proxyList(values.TRUST_PROXY),
+    voidWithinMs: Math.round(voidWithinHours * 3600_000),
     rateLimits: {
       ordersPerKiosk: count(
         'ORDERS_PER_KIOSK',

@@ -47,7 +47,7 @@ const call = (
   url: string,
   payload?: unknown,
   headers: Record<string, string> = staff,
-) => h.app.inject({ method, url, payload: payload as object, headers });
+) => h.inject({ method, url, payload: payload as object, headers });
 
 /** A juice kiosk unless told: the orders below are ones such a kiosk places. */
 async function register(nickname = 'Front', type = 'juice'): Promise<number> {
@@ -338,12 +338,18 @@ describe('orders as CSV', () => {
     ['plain text', 'Front', 'Front'],
     ['a comma', 'Front, left', '"Front, left"'],
     ['a quote', 'The "big" one', '"The ""big"" one"'],
-    ['a line break', 'two\nlines', '"two\nlines"'],
+    ['a line break', 'two\nlines', 'two\ufffdlines'],
+    ['a semicolon', 'Front; left', '"Front; left"'],
+    ['a NUL', 'Bo\u0000b', 'Bo\ufffdb'],
+    ['a right-to-left override', 'Bob\u202egpj.exe', 'Bob\ufffdgpj.exe'],
+    ['a formula after spaces', '  =1+1', "'  =1+1"],
+    ['a formula after a no-break space', '\u00a0=1+1', "'\u00a0=1+1"],
+    ['a space at an end', 'Front ', '"Front "'],
     ['a formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['a plus', '+1 555', "'+1 555"],
     ['a minus', '-2+3', "'-2+3"],
     ['an at sign', '@SUM(A1)', "'@SUM(A1)"],
-    ['a leading tab', '\t=1', "'\t=1"],
+    ['a leading tab', '\t=1', '\ufffd=1'],
     ['a number', 42, '42'],
     ['nothing', null, ''],
   ])('writes %s safely', (_label, value, written) => {
@@ -417,7 +423,7 @@ describe('a kiosk set up for the other station', () => {
     const voided = await call(
       'POST',
       '/api/orders/void',
-      { idempotency_key: 'first-order-key' },
+      { idempotency_key: 'first-order-key', kiosk_id: id },
       {},
     );
     expect(voided.statusCode).toBe(200);
@@ -603,7 +609,7 @@ describe('the event stream', () => {
     });
     try {
       const base = await quick.listen();
-      const ticket = await quick.app.inject({
+      const ticket = await quick.inject({
         method: 'POST',
         url: '/api/admin/events/ticket',
         headers: staff,
@@ -620,12 +626,12 @@ describe('the event stream', () => {
       expect(streamClosed).toBe(false);
       expect(live.heartbeats).toBeGreaterThanOrEqual(4);
 
-      const kiosk = await quick.app.inject({
+      const kiosk = await quick.inject({
         method: 'POST',
         url: '/api/kiosks',
         payload: kioskBody,
       });
-      const placed = await quick.app.inject({
+      const placed = await quick.inject({
         method: 'POST',
         url: '/api/orders',
         payload: orderBody(['dailygreens'], { kiosk_id: kiosk.json().kiosk.id }),
@@ -664,6 +670,7 @@ describe('the event stream', () => {
           method: 'POST',
           url: '/api/orders',
           payload: orderBody(['sweetcitrus'], { kiosk_id: id }),
+          headers: { 'x-kiosk-secret': h.secretOf(id)! },
         });
         expect(placed.statusCode).toBe(201);
         const heard = () => live.received.filter((e) => e.type !== 'kiosk');

@@ -37,7 +37,7 @@ describe('the kiosk build', () => {
     ['identity', undefined, Buffer.from(script)],
     [undefined, undefined, Buffer.from(script)],
   ])('accepting %s, sends %s', async (accepted, encoding, bytes) => {
-    const r = await h.app.inject({
+    const r = await h.inject({
       url: `/${hashedJs}`,
       headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
     });
@@ -49,7 +49,7 @@ describe('the kiosk build', () => {
   });
 
   it('sends the detector wasm compressed, as wasm', async () => {
-    const r = await h.app.inject({ url: `/${wasm}`, headers: { 'accept-encoding': 'br, gzip' } });
+    const r = await h.inject({ url: `/${wasm}`, headers: { 'accept-encoding': 'br, gzip' } });
     expect(r.headers['content-encoding']).toBe('br');
     expect(r.headers['content-type']).toBe('application/wasm');
   });
@@ -65,14 +65,14 @@ describe('the kiosk build', () => {
     ['/assets/app.js', 'no-cache'],
   ])('%s is kept %s, compressed or not', async (url, cacheControl) => {
     for (const accepted of ['br', 'gzip', 'identity']) {
-      const r = await h.app.inject({ url, headers: { 'accept-encoding': accepted } });
+      const r = await h.inject({ url, headers: { 'accept-encoding': accepted } });
       expect(r.statusCode).toBe(200);
       expect(r.headers['cache-control']).toBe(cacheControl);
     }
   });
 
   it('answers a file without compressed copies plainly, whatever is accepted', async () => {
-    const r = await h.app.inject({
+    const r = await h.inject({
       url: '/assets/images/photo.png',
       headers: { 'accept-encoding': 'br, gzip' },
     });
@@ -89,7 +89,7 @@ describe('health', () => {
   afterEach(() => h.close());
 
   it('answers 200 while the database answers', async () => {
-    const r = await h.app.inject('/api/health');
+    const r = await h.inject('/api/health');
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ status: 'ok' });
   });
@@ -106,7 +106,7 @@ describe('health', () => {
     ],
   ])('answers 503 once the database is %s', async (_what, loseDatabase) => {
     await loseDatabase(h);
-    const r = await h.app.inject('/api/health');
+    const r = await h.inject('/api/health');
     expect(r.statusCode).toBe(503);
     expect(r.json().status).toBe('unavailable');
     expect(r.headers['cache-control']).toBe('no-store');
@@ -124,9 +124,9 @@ describe('the request log', () => {
     });
     const h = await startHarness({ logger: { level: 'info', stream } });
     try {
-      await h.app.inject('/api/items/kiosk/sweet?secret=query');
-      await h.app.inject({ url: '/api/admin/items', headers: staff });
-      await h.app.inject({
+      await h.inject('/api/items/kiosk/sweet?secret=query');
+      await h.inject({ url: '/api/admin/items', headers: staff });
+      await h.inject({
         method: 'POST',
         url: '/api/kiosks',
         payload: { type: 'sweet', nickname: 'Private nickname' },

@@ -5,3 +5,5 @@ export const nicknameKey = 'terminal_nickname';
 export const arrowDirectionKey = 'arrow_direction';
 export const kioskIdKey = 'kiosk_id';
 export const pendingVoidsKey = 'pending_order_voids';
+/** The secret the backend gave this kiosk id, and whether that backend keeps one order per key. */
+export const kioskCredentialsKey = 'kiosk_credentials';

@@ -26,7 +26,7 @@ export interface HttpClient {
  * being placed, so without a bound a silent server would leave a customer at "Pay now" for
  * good. A healthy answer takes well under a second even over booth Wi-Fi; 15 s leaves room for
  * a congested network and a fresh TLS handshake. A request may ask for less: an order's tries
- * do (see ORDER_RETRY), so that all three end within 20 s.
+ * do (see ORDER_RETRY), so that all of them end within 20 s.
  */
 export const HTTP_TIMEOUT_MS = 15_000;
 

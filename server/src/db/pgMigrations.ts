@@ -168,6 +168,16 @@ export const pgMigrations: readonly string[] = [
   );
   CREATE INDEX faces_by_enrolment ON faces (enrolled_at);
   `,
+  // A kiosk proves itself with the secret it was given at registration; only a hash is kept.
+  // Kiosks from before get one at their next update. A void of a key no order came with yet
+  // remembers which kiosk sent it, so such voids can be bounded per kiosk and in time.
+  `
+  ALTER TABLE kiosks ADD COLUMN secret_sha256 TEXT;
+  ALTER TABLE order_keys ADD COLUMN kiosk_id BIGINT REFERENCES kiosks (id);
+  CREATE INDEX order_keys_unplaced ON order_keys (created_at) WHERE fingerprint IS NULL;
+  CREATE INDEX order_keys_unplaced_by_kiosk ON order_keys (kiosk_id, created_at)
+    WHERE fingerprint IS NULL;
+  `,
   // One row of the hour's sales took every order of the booth in turn: each waited for the one
   // before to commit. Each kiosk now adds to one of a few rows of the hour; reads add them up.
   `

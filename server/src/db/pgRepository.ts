@@ -27,6 +27,9 @@ import {
   type PhotoRendition,
   type Kiosk,
   type KioskFields,
+  type KioskSecretGuard,
+  type KeyOwner,
+  type UnplacedVoidBounds,
   type KioskSales,
   type NewOrder,
   type Order,
@@ -100,6 +103,7 @@ interface KeyRow {
 
 interface KioskRow extends KioskFields {
   id: number;
+  secret_sha256?: string | null;
   created_at: Date;
   updated_at: Date;
   last_order_at: Date | null;
@@ -135,8 +139,10 @@ function toItem(row: ItemRow): Item {
 }
 
 function toKiosk(row: KioskRow): Kiosk {
+  // The secret's hash never leaves the repository with a kiosk.
+  const { secret_sha256: _hash, ...kiosk } = row;
   return {
-    ...row,
+    ...kiosk,
     created_at: row.created_at.toISOString(),
     updated_at: row.updated_at.toISOString(),
     last_order_at: row.last_order_at?.toISOString() ?? null,
@@ -220,21 +226,30 @@ class PgRepository implements Repository {
     return this.clock ? sql`${this.clock()}::timestamptz` : sql`now()`;
   }
 
-  async createKiosk(f: KioskFields): Promise<Kiosk> {
+  async createKiosk(f: KioskFields, secretHash: string | null = null): Promise<Kiosk> {
     const [row] = await this.sql<KioskRow[]>`
-      INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at)
-      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, ${this.now()}, ${this.now()})
+      INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at, secret_sha256)
+      VALUES (${f.type}, ${f.nickname}, ${f.role}, ${f.app_version}, ${f.app_platform}, ${this.now()}, ${this.now()}, ${secretHash})
       RETURNING *`;
     return toKiosk(row);
   }
 
-  async updateKiosk(id: number, f: KioskFields): Promise<Kiosk | null> {
+  async updateKiosk(id: number, f: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null> {
     const [row] = await this.sql<KioskRow[]>`
       UPDATE kiosks SET type = ${f.type}, nickname = ${f.nickname}, role = ${f.role},
         app_version = ${f.app_version}, app_platform = ${f.app_platform}, updated_at = ${this.now()},
         retired_at = NULL
-      WHERE id = ${id} RETURNING *`;
+        ${guard ? this.sql`, secret_sha256 = COALESCE(secret_sha256, ${guard.issue})` : this.sql``}
+      WHERE id = ${id}
+        ${guard ? this.sql`AND secret_sha256 IS NOT DISTINCT FROM ${guard.expect}` : this.sql``}
+      RETURNING *`;
     return row ? toKiosk(row) : null;
+  }
+
+  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
+    const [row] = await this.sql<{ hash: string | null }[]>`
+      SELECT secret_sha256 AS hash FROM kiosks WHERE id = ${id}`;
+    return row ?? null;
   }
 
   async listKiosks(): Promise<Kiosk[]> {
@@ -516,11 +531,24 @@ class PgRepository implements Repository {
     return { order: created, leftOut: placed.leftOut, replayed: placed.replayed };
   }
 
-  async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
+  async voidOrder(
+    key: string,
+    bounds?: UnplacedVoidBounds,
+  ): Promise<{ order: Order | null; changed: boolean }> {
     const result = await this.transaction(async (tx) => {
       const kept = await tx`
-        INSERT INTO order_keys (key, created_at, voided_at) VALUES (${key}, now(), now())
+        INSERT INTO order_keys (key, created_at, voided_at, kiosk_id)
+        VALUES (${key}, ${this.now(tx)}, ${this.now(tx)}, ${bounds?.kioskId ?? null})
         ON CONFLICT (key) DO NOTHING RETURNING key`;
+      if (kept.length > 0 && bounds) {
+        await tx`
+          DELETE FROM order_keys WHERE fingerprint IS NULL
+            AND created_at < ${this.now(tx)} - ${String(bounds.keepMs)}::bigint * interval '1 millisecond'`;
+        await tx`
+          DELETE FROM order_keys WHERE fingerprint IS NULL AND kiosk_id = ${bounds.kioskId}
+            AND key NOT IN (SELECT key FROM order_keys WHERE fingerprint IS NULL
+              AND kiosk_id = ${bounds.kioskId} ORDER BY created_at DESC, key DESC LIMIT ${bounds.perKiosk})`;
+      }
       if (kept.length > 0) return { orderId: null, changed: true };
       const [seen] = await tx<KeyRow[]>`
         SELECT fingerprint, order_id, left_out, voided_at FROM order_keys WHERE key = ${key} FOR UPDATE`;
@@ -539,6 +567,15 @@ class PgRepository implements Repository {
     if (result.orderId === null) return { order: null, changed: result.changed };
     const [row] = await this.ordersWhere(this.sql`o.id = ${result.orderId}`);
     return { order: row ?? null, changed: result.changed };
+  }
+
+  async keyOwner(key: string): Promise<KeyOwner | null> {
+    const [row] = await this.sql<{ kiosk_id: number | null; order_created_at: Date | null }[]>`
+      SELECT COALESCE(o.kiosk_id, k.kiosk_id) AS kiosk_id, o.created_at AS order_created_at
+      FROM order_keys k LEFT JOIN orders o ON o.id = k.order_id WHERE k.key = ${key}`;
+    return row
+      ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at?.toISOString() ?? null }
+      : null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {

@@ -221,10 +221,40 @@ export class IdempotencyClosedError extends Error {
   }
 }
 
+/**
+ * Guards a kiosk update: it goes through only while the stored secret hash is still `expect`
+ * (null: none yet), and then stores `issue` when none was stored.
+ */
+export interface KioskSecretGuard {
+  expect: string | null;
+  issue: string | null;
+}
+
+/** Where a void's key stands: the kiosk it belongs to and its order's time, when it has one. */
+export interface KeyOwner {
+  /** The kiosk of the key's order, or the kiosk that voided a key no order came with. */
+  kioskId: number | null;
+  /** Creation time of the key's order; null when no order came with the key. */
+  orderCreatedAt: string | null;
+}
+
+/** How long, and how many per kiosk, voids of keys no order came with are kept. */
+export interface UnplacedVoidBounds {
+  kioskId: number;
+  keepMs: number;
+  perKiosk: number;
+}
+
 export interface Repository {
-  createKiosk(fields: KioskFields): Promise<Kiosk>;
-  /** Null when there is no kiosk with that id. */
-  updateKiosk(id: number, fields: KioskFields): Promise<Kiosk | null>;
+  /** `secretHash`: the SHA-256 (hex) of the secret the kiosk proves itself with. */
+  createKiosk(fields: KioskFields, secretHash?: string | null): Promise<Kiosk>;
+  /**
+   * Null when there is no kiosk with that id, or, with a guard, when its stored secret hash
+   * is no longer the expected one.
+   */
+  updateKiosk(id: number, fields: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null>;
+  /** The kiosk's stored secret hash (null for a kiosk from before secrets); null when none. */
+  kioskSecret(id: number): Promise<{ hash: string | null } | null>;
   /** Every kiosk, retired ones included, most recently registered or updated first. */
   listKiosks(): Promise<Kiosk[]>;
   /** Hides a kiosk from staff (its orders stay); null when there is no kiosk with that id. */
@@ -269,10 +299,16 @@ export interface Repository {
   createOrder(order: NewOrder): Promise<PlacedOrder>;
   /**
    * Voids the order placed with this key: status `voided`, its stock back. A key not seen
-   * before is kept as voided, so its order arriving later creates nothing. `changed` is false
-   * when the key was voided already.
+   * before is kept as voided, so its order arriving later creates nothing; with `bounds`,
+   * such keys older than `keepMs` go, and the kiosk keeps only its newest `perKiosk`.
+   * `changed` is false when the key was voided already.
    */
-  voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }>;
+  voidOrder(
+    key: string,
+    bounds?: UnplacedVoidBounds,
+  ): Promise<{ order: Order | null; changed: boolean }>;
+  /** Null for a key never seen. */
+  keyOwner(key: string): Promise<KeyOwner | null>;
   /** Null when there is no order with that id. */
   completeOrder(id: number): Promise<Order | null>;
   /**

@@ -119,7 +119,7 @@ describe('a long history', () => {
   const N = 20_000;
   beforeAll(async () => {
     h = await startHarness();
-    await h.app.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
+    await h.inject({ method: 'POST', url: '/api/kiosks', payload: kioskBody });
     // Placed straight in the file in one transaction: 20,000 orders through HTTP would take a minute.
     const db = new Database(h.dbPath);
     const order = db.prepare(
@@ -142,7 +142,7 @@ describe('a long history', () => {
   const ids = (body: string) => (JSON.parse(body).orders as { id: number }[]).map((o) => o.id);
 
   it('answers the newest three of 20,000 orders for limit=3', async () => {
-    const r = await h.app.inject('/api/orders?user=mock-user-001&limit=3');
+    const r = await h.inject('/api/orders?user=mock-user-001&limit=3');
     expect(r.statusCode).toBe(200);
     expect(ids(r.body)).toEqual([N - 1, N - 2, N - 3]);
     expect(JSON.parse(r.body).orders[0]).toMatchObject({
@@ -153,17 +153,17 @@ describe('a long history', () => {
   });
 
   it('answers every order of the customer, newest first, without limit', async () => {
-    const r = await h.app.inject('/api/orders?user=mock-user-001');
+    const r = await h.inject('/api/orders?user=mock-user-001');
     const all = ids(r.body);
     expect(all).toHaveLength(N - N / 1000);
     expect(all.every((id, i) => i === 0 || id < all[i - 1])).toBe(true);
-    expect(ids((await h.app.inject('/api/orders?user=someone-else&limit=999')).body)).toHaveLength(
+    expect(ids((await h.inject('/api/orders?user=someone-else&limit=999')).body)).toHaveLength(
       N / 1000,
     );
   });
 
   it.each(['0', '-1', '1000', '3.5', 'three', ''])('refuses limit=%s with 400', async (limit) => {
-    const r = await h.app.inject(`/api/orders?user=mock-user-001&limit=${limit}`);
+    const r = await h.inject(`/api/orders?user=mock-user-001&limit=${limit}`);
     expect(r.statusCode).toBe(400);
     expect(r.json().error).toMatch(/limit/);
   });

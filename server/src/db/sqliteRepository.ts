@@ -28,6 +28,8 @@ import {
   type Kiosk,
   type KioskSales,
   type KioskFields,
+  type KioskSecretGuard,
+  type KeyOwner,
   type NewOrder,
   type Order,
   type OrderStage,
@@ -35,6 +37,7 @@ import {
   type Page,
   type PlacedOrder,
   type Repository,
+  type UnplacedVoidBounds,
 } from './repository';
 import { localDay, localHour } from '../localTime';
 
@@ -76,6 +79,9 @@ interface KeyRow {
 
 const ITEM_COLUMNS =
   'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
+/** Every column but the secret's hash, which never leaves the repository with a kiosk. */
+const KIOSK_COLUMNS =
+  'id, type, nickname, role, app_version, app_platform, created_at, updated_at, last_order_at, retired_at';
 const ORDER_COLUMNS =
   'id, kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, ' +
   'stage, stage_at, cancelled_at, cancel_reason';
@@ -241,14 +247,29 @@ class SqliteRepository implements Repository {
   ) {
     this.faces = new SqliteFaceStore(db, clock);
     this.q = {
-      insertKiosk: db.prepare<[string, string, string, string, string, string, string], never>(
-        'INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      insertKiosk: db.prepare<
+        [string, string, string, string, string, string, string, string | null],
+        never
+      >(
+        'INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at, secret_sha256) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       updateKiosk: db.prepare<[string, string, string, string, string, string, number], never>(
         'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ?, retired_at = NULL WHERE id = ?',
       ),
-      kiosk: db.prepare<[number], Kiosk>('SELECT * FROM kiosks WHERE id = ?'),
-      kiosks: db.prepare<[], Kiosk>('SELECT * FROM kiosks ORDER BY updated_at DESC, id DESC'),
+      updateGuardedKiosk: db.prepare<
+        [string, string, string, string, string, string, string | null, number, string | null],
+        never
+      >(
+        'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ?, retired_at = NULL, ' +
+          'secret_sha256 = COALESCE(secret_sha256, ?) WHERE id = ? AND secret_sha256 IS ?',
+      ),
+      kioskSecret: db.prepare<[number], { hash: string | null }>(
+        'SELECT secret_sha256 AS hash FROM kiosks WHERE id = ?',
+      ),
+      kiosk: db.prepare<[number], Kiosk>(`SELECT ${KIOSK_COLUMNS} FROM kiosks WHERE id = ?`),
+      kiosks: db.prepare<[], Kiosk>(
+        `SELECT ${KIOSK_COLUMNS} FROM kiosks ORDER BY updated_at DESC, id DESC`,
+      ),
       retireKiosk: db.prepare<[string, number], never>(
         'UPDATE kiosks SET retired_at = COALESCE(retired_at, ?) WHERE id = ?',
       ),
@@ -394,6 +415,20 @@ class SqliteRepository implements Repository {
       >(
         'INSERT INTO order_keys (key, fingerprint, order_id, left_out, created_at, voided_at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
+      insertUnplacedVoid: db.prepare<[string, string, string, number], never>(
+        "INSERT INTO order_keys (key, fingerprint, order_id, left_out, created_at, voided_at, kiosk_id) VALUES (?, NULL, NULL, '[]', ?, ?, ?)",
+      ),
+      forgetUnplacedVoids: db.prepare<[string], never>(
+        'DELETE FROM order_keys WHERE fingerprint IS NULL AND created_at < ?',
+      ),
+      trimUnplacedVoids: db.prepare<[number, number, number], never>(
+        'DELETE FROM order_keys WHERE fingerprint IS NULL AND kiosk_id = ? AND key NOT IN ' +
+          '(SELECT key FROM order_keys WHERE fingerprint IS NULL AND kiosk_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+      ),
+      keyOwner: db.prepare<[string], { kiosk_id: number | null; order_created_at: string | null }>(
+        'SELECT COALESCE(o.kiosk_id, k.kiosk_id) AS kiosk_id, o.created_at AS order_created_at ' +
+          'FROM order_keys k LEFT JOIN orders o ON o.id = k.order_id WHERE k.key = ?',
+      ),
       voidKey: db.prepare<[string, string], never>(
         'UPDATE order_keys SET voided_at = ? WHERE key = ? AND voided_at IS NULL',
       ),
@@ -429,7 +464,7 @@ class SqliteRepository implements Repository {
     };
   }
 
-  async createKiosk(f: KioskFields): Promise<Kiosk> {
+  async createKiosk(f: KioskFields, secretHash: string | null = null): Promise<Kiosk> {
     const t = this.now();
     const { lastInsertRowid } = this.q.insertKiosk.run(
       f.type,
@@ -439,21 +474,21 @@ class SqliteRepository implements Repository {
       f.app_platform,
       t,
       t,
+      secretHash,
     );
     return this.q.kiosk.get(Number(lastInsertRowid))!;
   }
 
-  async updateKiosk(id: number, f: KioskFields): Promise<Kiosk | null> {
-    const { changes } = this.q.updateKiosk.run(
-      f.type,
-      f.nickname,
-      f.role,
-      f.app_version,
-      f.app_platform,
-      this.now(),
-      id,
-    );
+  async updateKiosk(id: number, f: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null> {
+    const fields = [f.type, f.nickname, f.role, f.app_version, f.app_platform, this.now()] as const;
+    const { changes } = guard
+      ? this.q.updateGuardedKiosk.run(...fields, guard.issue, id, guard.expect)
+      : this.q.updateKiosk.run(...fields, id);
     return changes === 0 ? null : this.q.kiosk.get(id)!;
+  }
+
+  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
+    return this.q.kioskSecret.get(id) ?? null;
   }
 
   async listKiosks(): Promise<Kiosk[]> {
@@ -643,10 +678,21 @@ class SqliteRepository implements Repository {
     return { id: seen.order_id, leftOut: JSON.parse(seen.left_out) as string[] };
   }
 
-  async voidOrder(key: string): Promise<{ order: Order | null; changed: boolean }> {
+  async voidOrder(
+    key: string,
+    bounds?: UnplacedVoidBounds,
+  ): Promise<{ order: Order | null; changed: boolean }> {
     const result = this.db
       .transaction((): { orderId: number | null; changed: boolean } => {
         const seen = this.q.orderKey.get(key);
+        if (!seen && bounds) {
+          const at = this.clock();
+          this.q.forgetUnplacedVoids.run(new Date(at.getTime() - bounds.keepMs).toISOString());
+          const t = at.toISOString();
+          this.q.insertUnplacedVoid.run(key, t, t, bounds.kioskId);
+          this.q.trimUnplacedVoids.run(bounds.kioskId, bounds.kioskId, bounds.perKiosk);
+          return { orderId: null, changed: true };
+        }
         if (!seen) {
           this.q.insertOrderKey.run(key, null, null, '[]', this.now(), this.now());
           return { orderId: null, changed: true };
@@ -661,6 +707,11 @@ class SqliteRepository implements Repository {
       .immediate();
     const row = result.orderId === null ? undefined : this.q.order.get(result.orderId);
     return { order: row ? this.withItems(row) : null, changed: result.changed };
+  }
+
+  async keyOwner(key: string): Promise<KeyOwner | null> {
+    const row = this.q.keyOwner.get(key);
+    return row ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at } : null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {

@@ -40,11 +40,25 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+/** The secrets registrations handed out: a kiosk's face requests carry its own, as kiosks do. */
+const secrets = new Map<number, string>();
+const secretFor = (payload: unknown): Record<string, string> => {
+  const id = (payload as { kiosk_id?: unknown } | undefined)?.kiosk_id;
+  const secret = typeof id === 'number' ? secrets.get(id) : undefined;
+  return secret === undefined ? {} : { 'x-kiosk-secret': secret };
+};
 const call = (app: FastifyInstance, method: Method, url: string, payload?: unknown, headers = {}) =>
-  app.inject({ method, url, payload: payload as object, headers });
+  app.inject({
+    method,
+    url,
+    payload: payload as object,
+    headers: { ...secretFor(payload), ...headers },
+  });
 
 async function kiosk(): Promise<number> {
-  return (await call(h.app, 'POST', '/api/kiosks', kioskBody)).json().kiosk.id;
+  const { id, secret } = (await call(h.app, 'POST', '/api/kiosks', kioskBody)).json().kiosk;
+  secrets.set(id, secret);
+  return id;
 }
 const switchOn = (app = h.app) =>
   call(app, 'PATCH', '/api/admin/settings', { recognition: true }, staff);
@@ -213,7 +227,7 @@ describe('bad input', () => {
       method: 'POST',
       url: '/api/faces',
       payload,
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...secretFor({ kiosk_id: id }) },
     });
     expect([r.statusCode, r.json().error]).toEqual([
       400,

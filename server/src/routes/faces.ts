@@ -1,6 +1,8 @@
 // Face requests of the kiosk (optional to it: a kiosk whose backend lacks them runs without
 // recognition) and of staff. Only a signature ever arrives, never a picture; identify and
 // enrol come only from a registered kiosk, and only while the booth has recognition on.
+import type { FastifyRequest } from 'fastify';
+import { givenSecret, secretMatches, wrongSecret } from '../kioskCredentials';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { signatureOrProblem } from '../faces/signature';
@@ -28,8 +30,16 @@ const SettingsAnswer = Type.Object({
   retentionDays: Type.Integer(),
 });
 
-async function requireKiosk(repo: Repository, kioskId: number): Promise<void> {
-  if (!(await repo.kiosk(kioskId))) throw new Refusal(403, `Unknown kiosk: ${kioskId}`);
+/** A registered kiosk, proved by its secret when it has one (kiosks from before have none). */
+async function requireKiosk(
+  repo: Repository,
+  request: FastifyRequest,
+  kioskId: number,
+): Promise<void> {
+  const stored = await repo.kioskSecret(kioskId);
+  if (!stored) throw new Refusal(403, `Unknown kiosk: ${kioskId}`);
+  if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
+    throw wrongSecret();
 }
 
 function requireSignature(value: unknown): Float32Array {
@@ -45,8 +55,8 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
   const { repo } = app;
 
   /** Checks a kiosk's face request; answers the booth's settings once the faces are current. */
-  async function admit(kioskId: number) {
-    await requireKiosk(repo, kioskId);
+  async function admit(request: FastifyRequest, kioskId: number) {
+    await requireKiosk(repo, request, kioskId);
     const settings = await recognition.ready();
     if (!settings.recognition) throw new Refusal(403, 'Recognition is switched off');
     return settings;
@@ -68,7 +78,7 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const signature = requireSignature(request.body.signature);
-      await admit(request.body.kiosk_id);
+      await admit(request, request.body.kiosk_id);
       const match = await recognition.identify(signature);
       return { customer: match ? { id: match.userId, first_name: match.firstName } : null };
     },
@@ -94,7 +104,7 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
       const { kiosk_id, order_id } = request.body;
       const signature = requireSignature(request.body.signature);
       const firstName = requireFirstName(request.body.first_name);
-      await admit(kiosk_id);
+      await admit(request, kiosk_id);
       const { match, existing } = await recognition.enrol(
         signature,
         firstName,
@@ -118,7 +128,7 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
       },
     },
     async (request) => {
-      await requireKiosk(repo, request.body.kiosk_id);
+      await requireKiosk(repo, request, request.body.kiosk_id);
       const forgotten = await repo.faces.forget(request.params.userId);
       if (forgotten) changes.history(request.params.userId);
       return { forgotten };

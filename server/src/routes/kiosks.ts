@@ -1,11 +1,32 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { requireCleanText } from '../cleanText';
+import type { KioskFields } from '../db/repository';
+import {
+  givenSecret,
+  newKioskSecret,
+  secretHash,
+  secretMatches,
+  wrongSecret,
+} from '../kioskCredentials';
 import { NotFoundError } from '../notFound';
 import { ErrorAnswer, KioskAnswer, KioskBody, KioskIdParams } from '../schemas';
 import type { StaffChanges } from '../staffChanges';
 
-const KioskReply = Type.Object({ kiosk: KioskAnswer });
+/** The kiosk's record, and its secret in the one answer that hands it out. */
+const KioskReply = Type.Object({
+  kiosk: Type.Object({ ...KioskAnswer.properties, secret: Type.Optional(Type.String()) }),
+  /** Tells the kiosk that a repeated order with the same Idempotency-Key is placed once. */
+  idempotency_keys: Type.Boolean(),
+});
+
+const requireCleanFields = (body: KioskFields) =>
+  requireCleanText({
+    nickname: body.nickname,
+    role: body.role,
+    app_version: body.app_version,
+    app_platform: body.app_platform,
+  });
 
 export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> = async (
   app,
@@ -18,10 +39,11 @@ export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
       config: { rateLimited: 'registration' },
     },
     async (request, reply) => {
-      requireCleanText({ nickname: request.body.nickname });
-      const kiosk = await app.repo.createKiosk(request.body);
+      requireCleanFields(request.body);
+      const secret = newKioskSecret();
+      const kiosk = await app.repo.createKiosk(request.body, secretHash(secret));
       changes.kioskLater(kiosk.id);
-      return reply.code(201).send({ kiosk });
+      return reply.code(201).send({ kiosk: { ...kiosk, secret }, idempotency_keys: true });
     },
   );
 
@@ -35,11 +57,26 @@ export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
       },
     },
     async (request) => {
-      requireCleanText({ nickname: request.body.nickname });
-      const kiosk = await app.repo.updateKiosk(Number(request.params.id), request.body);
-      if (!kiosk) throw new NotFoundError(`Kiosk ${request.params.id} not found`);
+      requireCleanFields(request.body);
+      const id = Number(request.params.id);
+      const notFound = () => new NotFoundError(`Kiosk ${request.params.id} not found`);
+      const stored = await app.repo.kioskSecret(id);
+      if (!stored) throw notFound();
+      if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
+        throw wrongSecret();
+      // A kiosk from before secrets gets its own now; whoever updates it first holds it.
+      const secret = stored.hash === null ? newKioskSecret() : null;
+      const kiosk = await app.repo.updateKiosk(id, request.body, {
+        expect: stored.hash,
+        issue: secret === null ? null : secretHash(secret),
+      });
+      // Another update handed this kiosk its secret meanwhile.
+      if (!kiosk) throw (await app.repo.kioskSecret(id)) ? wrongSecret() : notFound();
       changes.kioskLater(kiosk.id);
-      return { kiosk };
+      return {
+        kiosk: secret === null ? kiosk : { ...kiosk, secret },
+        idempotency_keys: true,
+      };
     },
   );
 };

@@ -4,7 +4,9 @@ import { Type } from '@sinclair/typebox';
 import { IdempotencyClosedError, IdempotencyMismatchError } from '../db/repository';
 import { requireCleanText } from '../cleanText';
 import { NotFoundError } from '../notFound';
+import { proveKiosk } from '../kioskCredentials';
 import { checkKioskOrder } from '../orderRules';
+import { Refusal, unprocessable } from '../refusal';
 import {
   ErrorAnswer,
   IdempotencyHeaders,
@@ -39,6 +41,8 @@ const OrderReply = Type.Object({ order: OrderAnswer });
 const PlacedReply = Type.Object({
   order: OrderAnswer,
   left_out: Type.Optional(Type.Array(Type.String())),
+  /** The request's key, given back: the kiosk learns that this server keeps one order per key. */
+  idempotency_key: Type.Optional(Type.String()),
 });
 /** A key whose order is still being placed, or whose order is gone (`voided` says why). */
 const KeyConflict = Type.Object({ error: Type.String(), voided: Type.Optional(Type.Boolean()) });
@@ -47,9 +51,24 @@ const VoidReply = Type.Object({
   changed: Type.Boolean(),
 });
 
-export const orderRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> = async (
+/**
+ * A void for a key no order came with waits for that order this long (a kiosk sends its late
+ * order within seconds, or at worst at its next contact), and a kiosk keeps at most this many.
+ */
+export const UNPLACED_VOID_KEEP_MS = 48 * 3600_000;
+export const UNPLACED_VOIDS_PER_KIOSK = 200;
+/** An order older than this is part of the day's books: a kiosk can no longer void it. */
+export const DEFAULT_VOID_WITHIN_MS = 24 * 3600_000;
+
+export interface OrderRouteOptions {
+  changes: StaffChanges;
+  voidWithinMs?: number;
+  clock?: () => Date;
+}
+
+export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
   app,
-  { changes },
+  { changes, voidWithinMs = DEFAULT_VOID_WITHIN_MS, clock = () => new Date() },
 ) => {
   // Keys whose first request is still being placed by this process: a repeat meanwhile is
   // told to come back (the database's unique key keeps a second server from a double order).
@@ -64,7 +83,12 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
         response: { 201: PlacedReply, 409: KeyConflict, '4xx': ErrorAnswer },
       },
       config: { rateLimited: 'order' },
-      preHandler: (request) => checkKioskOrder(app.repo, request.body),
+      // The kiosk proves itself before any rule is looked at; the per-kiosk limit, added
+      // after these, then counts only orders that came from it and were well formed.
+      preHandler: [
+        (request) => proveKiosk(app.repo, request, request.body.kiosk_id),
+        (request) => checkKioskOrder(app.repo, request.body),
+      ],
     },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
@@ -88,6 +112,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
         return reply.code(201).send({
           order: orderView(placed.order),
           ...(placed.leftOut.length > 0 ? { left_out: placed.leftOut } : {}),
+          ...(key === undefined ? {} : { idempotency_key: key }),
         });
       } catch (error) {
         if (error instanceof IdempotencyMismatchError)
@@ -103,9 +128,40 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
 
   app.post(
     '/orders/void',
-    { schema: { body: VoidBody, response: { 200: VoidReply, '4xx': ErrorAnswer } } },
+    {
+      schema: { body: VoidBody, response: { 200: VoidReply, '4xx': ErrorAnswer } },
+      config: { rateLimited: 'void' },
+      preHandler: async (request) => {
+        const { idempotency_key: key, kiosk_id: named } = request.body;
+        const owner = await app.repo.keyOwner(key);
+        const kioskId = owner?.kioskId ?? named;
+        if (owner?.kioskId != null && named !== undefined && named !== owner.kioskId)
+          throw new Refusal(403, 'This order was placed by another kiosk');
+        if (kioskId === undefined || kioskId === null) {
+          // A key from before voids named their kiosk: only a kiosk without a secret had those.
+          if (owner) return;
+          throw unprocessable('A void of an order this server has not seen names its kiosk_id');
+        }
+        await proveKiosk(app.repo, request, kioskId);
+        const age = owner?.orderCreatedAt
+          ? clock().getTime() - Date.parse(owner.orderCreatedAt)
+          : 0;
+        if (age > voidWithinMs) {
+          const hours = Math.round(voidWithinMs / 360_000) / 10;
+          throw unprocessable(
+            `This order is older than ${hours} h and can no longer be voided by a kiosk`,
+          );
+        }
+      },
+    },
     async (request) => {
-      const { order, changed } = await app.repo.voidOrder(request.body.idempotency_key);
+      const kioskId = request.kioskId;
+      const { order, changed } = await app.repo.voidOrder(
+        request.body.idempotency_key,
+        kioskId === undefined
+          ? undefined
+          : { kioskId, keepMs: UNPLACED_VOID_KEEP_MS, perKiosk: UNPLACED_VOIDS_PER_KIOSK },
+      );
       if (order && changed) changes.order(order, 'void');
       return { order: order ? orderView(order) : null, changed };
     },

@@ -3,7 +3,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { resolveAdminToken } from '../adminToken';
 import { buildApp, type AppOptions } from '../app';
 import type { Repository } from '../db/repository';
@@ -15,6 +15,14 @@ export const BOARD_CSP = "default-src 'none'; script-src 'self'; connect-src 'se
 
 export interface Harness {
   app: FastifyInstance;
+  /**
+   * `app.inject` as our kiosks call the server: the secret a registration or update handed
+   * out is kept by kiosk id and sent again with that kiosk's updates, orders and voids.
+   * `app.inject` itself sends only what a test gives it.
+   */
+  inject(options: InjectOptions | string): Promise<LightMyRequestResponse>;
+  /** The secret kept for a kiosk by `inject`. */
+  secretOf(kioskId: number): string | undefined;
   repo: Repository;
   dir: string;
   dbPath: string;
@@ -27,7 +35,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export type HarnessOptions = Pick<AppOptions, 'clock' | 'logger' | 'guards' | 'timeouts'> & {
+export type HarnessOptions = Pick<
+  AppOptions,
+  'clock' | 'logger' | 'guards' | 'timeouts' | 'trustProxy' | 'voidWithinMs'
+> & {
   withDist?: boolean;
   /** Puts another engine in front of the database's (one that answers slowly, say). */
   wrapRepo?: (repo: Repository) => Repository;
@@ -39,6 +50,8 @@ export async function startHarness({
   logger,
   guards,
   timeouts,
+  trustProxy,
+  voidWithinMs,
   wrapRepo = (r) => r,
 }: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-server-'));
@@ -70,9 +83,34 @@ export async function startHarness({
     logger,
     guards,
     timeouts,
+    trustProxy,
+    voidWithinMs,
   });
+  const secrets = new Map<number, string>();
+  const kioskOf = (options: InjectOptions): number | undefined => {
+    const path = (options.url ?? options.path ?? '').toString();
+    const inPath = /^\/api\/kiosks\/(\d+)$/.exec(path);
+    if (inPath) return Number(inPath[1]);
+    const body = options.payload as { kiosk_id?: unknown } | undefined;
+    return typeof body?.kiosk_id === 'number' ? body.kiosk_id : undefined;
+  };
   return {
     app,
+    async inject(given) {
+      const options: InjectOptions = typeof given === 'string' ? { url: given } : given;
+      const id = kioskOf(options);
+      const secret = id === undefined ? undefined : secrets.get(id);
+      const headers = { ...(options.headers ?? {}) } as Record<string, string>;
+      if (secret !== undefined && headers['x-kiosk-secret'] === undefined)
+        headers['x-kiosk-secret'] = secret;
+      const response = await app.inject({ ...options, headers });
+      if (response.statusCode < 300 && /\/api\/kiosks/.test(String(options.url ?? ''))) {
+        const kiosk = (response.json() as { kiosk?: { id: number; secret?: string } }).kiosk;
+        if (kiosk?.secret) secrets.set(kiosk.id, kiosk.secret);
+      }
+      return response;
+    },
+    secretOf: (kioskId) => secrets.get(kioskId),
     get repo() {
       return db.repo;
     },

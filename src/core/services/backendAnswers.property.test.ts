@@ -403,7 +403,7 @@ describe('the kiosk-registration answer', () => {
           const http = new ScriptedHttpClient().on('POST', /\/kiosks$/, { status, body });
           const registration = { mode: StationMode.sweet, nickname: 'Booth', appVersion: '1.0.0' };
           const outcome = await createKiosk(http, BASE, registration).then(
-            (id) => ({ ok: true as const, id }),
+            ({ id }) => ({ ok: true as const, id }),
             (error: unknown) => ({ ok: false as const, error }),
           );
           const decoded = decode(body);

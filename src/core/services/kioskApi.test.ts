@@ -18,7 +18,11 @@ describe('createKiosk', () => {
       status: 201,
       body: { kiosk: { id: 12, nickname: 'x' } },
     });
-    await expect(createKiosk(http, BASE, registration)).resolves.toBe(12);
+    await expect(createKiosk(http, BASE, registration)).resolves.toEqual({
+      id: 12,
+      secret: null,
+      idempotencyKeys: false,
+    });
     expect(http.requests).toEqual([{ method: 'POST', url: `${BASE}/kiosks`, headers, body }]);
   });
 
@@ -93,14 +97,54 @@ describe('a refusal', () => {
   });
 });
 
+describe('createKiosk against our backend', () => {
+  it('keeps the secret and the word that keys are kept; a secret that is no header value is none', async () => {
+    const answer = (secret: string) => ({
+      status: 201,
+      body: { kiosk: { id: 4, secret }, idempotency_keys: true },
+    });
+    const http = new ScriptedHttpClient()
+      .on('POST', `${BASE}/kiosks`, answer('c2VjcmV0LXRva2Vu'), 1)
+      .on('POST', `${BASE}/kiosks`, answer('two\nlines'), 1);
+    await expect(createKiosk(http, BASE, registration)).resolves.toEqual({
+      id: 4,
+      secret: 'c2VjcmV0LXRva2Vu',
+      idempotencyKeys: true,
+    });
+    await expect(createKiosk(http, BASE, registration)).resolves.toMatchObject({ secret: null });
+  });
+
+  it('says in plain words that the server cannot be reached, never TypeError', async () => {
+    const http = new ScriptedHttpClient().on('POST', `${BASE}/kiosks`, {
+      error: new TypeError('Failed to fetch'),
+    });
+    const failure = await createKiosk(http, BASE, registration).catch((e: unknown) => e);
+    expect(String(failure)).toMatch(/^Can\u2019t reach the booth server\./);
+  });
+});
+
 describe('updateKiosk', () => {
-  it.each<[number, 'updated' | 'notFound']>([
+  it.each<[number, string]>([
     [200, 'updated'],
     [404, 'notFound'],
+    [403, 'notOurs'],
   ])('sends the same body to the stored id and reads %i as %s', async (status, outcome) => {
     const http = new ScriptedHttpClient().on('PATCH', `${BASE}/kiosks/33`, { status });
-    await expect(updateKiosk(http, BASE, 33, registration)).resolves.toBe(outcome);
+    await expect(updateKiosk(http, BASE, 33, registration)).resolves.toMatchObject({ outcome });
     expect(http.requests).toEqual([{ method: 'PATCH', url: `${BASE}/kiosks/33`, headers, body }]);
+  });
+
+  it('sends the secret it has, and reads one handed out to a kiosk from before secrets', async () => {
+    const http = new ScriptedHttpClient().on('PATCH', `${BASE}/kiosks/33`, {
+      status: 200,
+      body: { kiosk: { id: 33, secret: 'new-secret' }, idempotency_keys: true },
+    });
+    await expect(updateKiosk(http, BASE, 33, registration, 'old-secret')).resolves.toEqual({
+      outcome: 'updated',
+      secret: 'new-secret',
+      idempotencyKeys: true,
+    });
+    expect(http.requests[0].headers).toEqual({ ...headers, 'X-Kiosk-Secret': 'old-secret' });
   });
 
   it.each([500, 201, 204, 410])('fails on %i with the bare message', async (status) => {

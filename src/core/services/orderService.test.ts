@@ -7,6 +7,7 @@ import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scrip
 import { pendingVoidsKey } from '@/core/preferenceKeys';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
 import { OrderService, OutOfStockError } from './orderService';
+import { KioskCredentialStore } from './kioskCredentials';
 import { MAX_PENDING_VOIDS, PendingVoids } from './pendingVoids';
 
 const BASE = 'https://kiosk.test/api';
@@ -48,7 +49,7 @@ describe('OrderService.createOrder', () => {
           'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/),
         },
         body: '{"kiosk_id":5,"items":[{"id":"lemonshortbreadcookies","customizations":null}],"status":"completed"}',
-        timeoutMs: 6_000,
+        timeoutMs: 20_000,
       },
     ]);
   });
@@ -287,15 +288,27 @@ describe('one order per confirmation', () => {
   const stillPlacing: ScriptedReply = { status: 409, body: { error: 'still being placed' } };
   const created: ScriptedReply = { status: 201, body: { order: { id: 31 } } };
 
-  /** A service over a backend that answers the order tries in turn, with its voids in `prefs`. */
-  function withTries(replies: ScriptedReply[], prefs = new MemoryPreferences()) {
+  /**
+   * A service over a backend that answers the order tries in turn, with its voids in `prefs`;
+   * by default one that said at registration that it keeps one order per key.
+   */
+  function withTries(
+    replies: ScriptedReply[],
+    prefs = new MemoryPreferences(),
+    idempotencyKeys = true,
+  ) {
     const http = new ScriptedHttpClient();
     for (const reply of replies) http.on('POST', `${BASE}/orders`, reply, 1);
-    const service = new OrderService(http, BASE, { pendingVoids: new PendingVoids(prefs) });
+    const credentials = new KioskCredentialStore(prefs);
+    void credentials.save({ kioskId: 1, secret: 'kiosk-1-secret', idempotencyKeys });
+    const service = new OrderService(http, BASE, {
+      pendingVoids: new PendingVoids(prefs),
+      credentials,
+    });
     const tries = () => http.requests.filter((r) => r.url === `${BASE}/orders`);
     const stored = async () =>
       JSON.parse((await prefs.getString(pendingVoidsKey)) ?? '[]') as string[];
-    return { http, service, tries, stored, prefs };
+    return { http, service, tries, stored, prefs, credentials };
   }
 
   it.each<[string, ScriptedReply[], number]>([
@@ -322,7 +335,7 @@ describe('one order per confirmation', () => {
     expect(service.currentOrderId).toBe(31);
     expect(await stored()).toEqual([]);
     expect(getDebugLog()).toContain(
-      `OrderService.createOrder: try 1 of 3 failed (${
+      `OrderService.createOrder: try 1 of 8 failed (${
         'error' in replies[0]
           ? 'TypeError: Failed to fetch'
           : 'status' in replies[0]
@@ -332,7 +345,58 @@ describe('one order per confirmation', () => {
     );
   });
 
-  it('gives up after three tries within 20 s and keeps the key to void it', async () => {
+  it('rides out a server restart: tries with growing gaps for over 10 s, one key, one order', async () => {
+    const { service, tries } = withTries([...Array<ScriptedReply>(6).fill(refused), created]);
+    const started = Date.now();
+    const sentAt: number[] = [];
+    const placed = service.createOrder(null, cookies, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let t = 0; t < 16_000; t += 100) {
+      while (sentAt.length < tries().length) sentAt.push(Date.now() - started);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await expect(placed).resolves.toBe(31);
+    expect(sentAt).toEqual([0, 500, 1_500, 3_500, 7_500, 11_500, 15_500]);
+    expect(new Set(tries().map((r) => r.headers!['Idempotency-Key'])).size).toBe(1);
+    expect(tries().every((r) => r.headers!['X-Kiosk-Secret'] === 'kiosk-1-secret')).toBe(true);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refused connection', refused],
+    ['a 503 while the server starts', { status: 503 }],
+    ['no answer for 20 s', silent],
+  ])(
+    'against a backend that has not shown it keeps keys, sends one create after %s',
+    async (_label, first) => {
+      const { service, tries } = withTries([first, created], new MemoryPreferences(), false);
+      const failure = service.createOrder(null, cookies, 1).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect(await failure).toBeInstanceOf(Error);
+      expect(tries()).toHaveLength(1);
+    },
+  );
+
+  it('learns from an answer that gives its key back, and unlearns from one that does not', async () => {
+    const http = new ScriptedHttpClient();
+    const prefs = new MemoryPreferences();
+    const credentials = new KioskCredentialStore(prefs);
+    await credentials.save({ kioskId: 1, secret: null, idempotencyKeys: false });
+    const service = new OrderService(http, BASE, { credentials, newKey: () => 'k1' });
+    http.on(
+      'POST',
+      `${BASE}/orders`,
+      { status: 201, body: { order: { id: 1 }, idempotency_key: 'k1' } },
+      1,
+    );
+    await service.createOrder(null, cookies, 1);
+    expect((await credentials.current())?.idempotencyKeys).toBe(true);
+    expect(http.requests[0].headers).not.toHaveProperty('X-Kiosk-Secret');
+    http.on('POST', `${BASE}/orders`, created, 1);
+    await service.createOrder(null, cookies, 1);
+    expect((await new KioskCredentialStore(prefs).current())?.idempotencyKeys).toBe(false);
+  });
+
+  it('gives up within 20 s and keeps the key to void it', async () => {
     const { service, tries, stored } = withTries([silent, silent, silent, created]);
     const started = Date.now();
     let failedAt = 0;
@@ -406,8 +470,11 @@ describe('one order per confirmation', () => {
       {
         method: 'POST',
         url: `${BASE}/orders/void`,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ idempotency_key: key }),
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'X-Kiosk-Secret': 'kiosk-1-secret',
+        },
+        body: JSON.stringify({ idempotency_key: key, kiosk_id: 1 }),
         timeoutMs: 5_000,
       },
     ]);

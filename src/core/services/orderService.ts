@@ -6,6 +6,7 @@ import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { randomUuid } from '@/base/randomId';
+import { KioskCredentialStore } from './kioskCredentials';
 import { PendingVoids } from './pendingVoids';
 import { failureText } from '@/base/failureText';
 import { ServiceError } from './serviceError';
@@ -43,26 +44,45 @@ export class OutOfStockError extends Error {
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
- * How hard one confirmation tries to reach the backend. Every try carries the same
- * Idempotency-Key, so a try that did reach the server only gets its order back. Three tries
- * of at most 6 s, 0.5 s and 1 s apart, end within 20 s: long enough to ride out a dropped
- * connection or a server restart, short enough that a customer is not left at "Pay now".
+ * How hard one confirmation tries to reach the backend. Only a backend that keeps one order
+ * per Idempotency-Key is sent an order again (every try carries the same key, so a try that
+ * did reach it only gets its order back): tries 0.5, 1, 2, then 4 s apart, while no answer
+ * comes or the answer says the server is starting (502, 503, 504) or still placing it (409),
+ * for up to 20 s. That rides out a server restart (back within a few seconds) and a dropped
+ * connection, and still does not leave a customer at "Pay now" for long.
  */
 export interface OrderRetryPolicy {
   tries: number;
   /** From the first try's start to the last try's end. */
   budgetMs: number;
   tryTimeoutMs: number;
-  /** Wait before the second try; doubled before each later one. */
+  /** Wait before the second try; doubled before each later one, up to `maxBackoffMs`. */
   backoffMs: number;
+  maxBackoffMs: number;
 }
 
 export const ORDER_RETRY: OrderRetryPolicy = {
-  tries: 3,
+  tries: 8,
   budgetMs: 20_000,
   tryTimeoutMs: 6_000,
   backoffMs: 500,
+  maxBackoffMs: 4_000,
 };
+
+/**
+ * A backend that has not shown it keeps one order per key gets one create per tap, as the
+ * protocol expects: a second try there would be a second order. It may take its time.
+ */
+export const SINGLE_TRY: OrderRetryPolicy = {
+  tries: 1,
+  budgetMs: 20_000,
+  tryTimeoutMs: 20_000,
+  backoffMs: 0,
+  maxBackoffMs: 0,
+};
+
+/** Answers after which the same key is worth sending again. */
+const RETRIED_STATUSES = new Set([409, 502, 503, 504]);
 
 /** A void is small and nobody waits for it; one that hangs is sent again at the next contact. */
 const VOID_TIMEOUT_MS = 5_000;
@@ -70,8 +90,11 @@ const VOID_TIMEOUT_MS = 5_000;
 export interface OrderServiceOptions {
   /** Where given-up confirmations wait for their void; memory only when absent. */
   pendingVoids?: PendingVoids;
+  /** For a backend that has shown it keeps one order per Idempotency-Key. */
   retry?: OrderRetryPolicy;
   newKey?: () => string;
+  /** The kiosk's secret and what the backend told about keys; none sent when absent. */
+  credentials?: KioskCredentialStore;
 }
 
 /** One "Pay now": its key, and whether the session it belongs to has ended. */
@@ -88,6 +111,7 @@ export class OrderService extends Observable {
   private readonly _pendingVoids: PendingVoids;
   private readonly _retry: OrderRetryPolicy;
   private readonly _newKey: () => string;
+  private readonly _credentials: KioskCredentialStore;
   private readonly _confirmations = new Set<Confirmation>();
   private _voiding: Promise<void> | null = null;
 
@@ -100,6 +124,7 @@ export class OrderService extends Observable {
     this._pendingVoids = options.pendingVoids ?? new PendingVoids(null);
     this._retry = options.retry ?? ORDER_RETRY;
     this._newKey = options.newKey ?? randomUuid;
+    this._credentials = options.credentials ?? new KioskCredentialStore(null);
   }
 
   get currentOrderId(): number | null {
@@ -126,19 +151,28 @@ export class OrderService extends Observable {
       const body: Record<string, unknown> = { kiosk_id: kioskId, items };
       if (profile) body.user_profile = profile.toJson();
       body.status = 'completed';
+      const credentials = await this._credentials.of(kioskId);
       response = await this._sendOrder(
         {
           method: 'POST',
           url: `${this.baseUrl}/orders`,
-          headers: { 'Content-Type': JSON_CONTENT_TYPE, 'Idempotency-Key': confirmation.key },
+          headers: {
+            'Content-Type': JSON_CONTENT_TYPE,
+            'Idempotency-Key': confirmation.key,
+            ...secretHeader(credentials?.secret),
+          },
           body: JSON.stringify(body),
         },
         confirmation,
+        credentials?.idempotencyKeys ? this._retry : SINGLE_TRY,
       );
       if (response.status === 410) throw OutOfStockError.fromAnswer(response.body);
       if (response.status !== 201)
         throw new ServiceError(`Failed to create order: ${response.status}`);
-      const { id, leftOut } = readCreatedOrder(response.body);
+      const { id, leftOut, key } = readCreatedOrder(response.body);
+      // An answer that gives the key back shows the backend keeps one order per key; one
+      // that does not (a backend replaced by an older one) stops the retries again.
+      await this._credentials.learnIdempotency(kioskId, key === confirmation.key);
       debugLog(`OrderService.createOrder -> ${id}`);
       if (leftOut.length > 0) debugLog(`OrderService.createOrder: left out ${leftOut.join(', ')}`);
       // The order was placed either way; only the session that asked for it keeps it as current.
@@ -167,8 +201,9 @@ export class OrderService extends Observable {
   private async _sendOrder(
     request: HttpRequest,
     confirmation: Confirmation,
+    policy: OrderRetryPolicy,
   ): Promise<HttpResponse> {
-    const { tries, budgetMs, tryTimeoutMs, backoffMs } = this._retry;
+    const { tries, budgetMs, tryTimeoutMs, backoffMs, maxBackoffMs } = policy;
     const deadline = Date.now() + budgetMs;
     for (let attempt = 1; ; attempt++) {
       const timeoutMs = Math.max(1, Math.min(tryTimeoutMs, deadline - Date.now()));
@@ -176,11 +211,11 @@ export class OrderService extends Observable {
       let answer: HttpResponse | null = null;
       try {
         answer = await this.http.send({ ...request, timeoutMs });
-        if (answer.status !== 409) return answer;
+        if (!RETRIED_STATUSES.has(answer.status)) return answer;
       } catch (error) {
         failure = error;
       }
-      const wait = backoffMs * 2 ** (attempt - 1);
+      const wait = Math.min(maxBackoffMs, backoffMs * 2 ** (attempt - 1));
       const giveUp = attempt >= tries || confirmation.abandoned || Date.now() + wait >= deadline;
       if (giveUp) {
         if (answer) return answer;
@@ -216,11 +251,17 @@ export class OrderService extends Observable {
       if (key === undefined) return;
       tried.add(key);
       try {
+        // The kiosk names itself, so the backend can tell whose void of an unseen key it keeps.
+        const credentials = await this._credentials.current();
         const response = await this.http.send({
           method: 'POST',
           url: `${this.baseUrl}/orders/void`,
-          headers: { 'Content-Type': JSON_CONTENT_TYPE },
-          body: JSON.stringify({ idempotency_key: key }),
+          headers: { 'Content-Type': JSON_CONTENT_TYPE, ...secretHeader(credentials?.secret) },
+          body: JSON.stringify(
+            credentials
+              ? { idempotency_key: key, kiosk_id: credentials.kioskId }
+              : { idempotency_key: key },
+          ),
           timeoutMs: VOID_TIMEOUT_MS,
         });
         const { status } = response;
@@ -305,13 +346,22 @@ export class OrderService extends Observable {
  * JSON, or an id of another type, throws instead and leaves the current order alone. Also the
  * lines the backend left out (an unavailable gift), when it says so.
  */
-function readCreatedOrder(text: string): { id: number | null; leftOut: string[] } {
+function readCreatedOrder(text: string): {
+  id: number | null;
+  leftOut: string[];
+  key: string | null;
+} {
   const body = readObject(JSON.parse(text), 'the answer');
   const leftOut = Array.isArray(body.left_out)
     ? body.left_out.filter((s): s is string => typeof s === 'string')
     : [];
-  if (body.order === undefined || body.order === null) return { id: null, leftOut };
-  return { id: readOptionalInt(readObject(body.order, 'order').id, 'order.id'), leftOut };
+  const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : null;
+  if (body.order === undefined || body.order === null) return { id: null, leftOut, key };
+  return { id: readOptionalInt(readObject(body.order, 'order').id, 'order.id'), leftOut, key };
+}
+
+function secretHeader(secret: string | null | undefined): Record<string, string> {
+  return secret ? { 'X-Kiosk-Secret': secret } : {};
 }
 
 /**

@@ -4,10 +4,9 @@ import { DemoOnlyMessage } from './DemoOnlyMessage';
 import { PoweredByTazu } from './PoweredByTazu';
 
 describe('BrandHeader', () => {
-  it('shows the logo above the band, each with a name of its own, with no room for a missing subtitle', () => {
+  it('shows the logo above the band, both named Payments Juvara, with no room for a missing subtitle', () => {
     const { container } = render(<BrandHeader />);
-    const logo = screen.getByRole('img', { name: 'Payments Juvara' });
-    const band = screen.getByRole('img', { name: 'Payments Juvara band' });
+    const [logo, band] = screen.getAllByRole('img', { name: 'Payments Juvara' });
     expect(container.querySelectorAll('img')).toHaveLength(2);
     expect(logo.getAttribute('src')).toMatch(
       /assets\/images\/payments-juvara-top-dark-brown\.svg$/,

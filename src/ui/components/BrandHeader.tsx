@@ -6,9 +6,9 @@ export interface BrandHeaderProps {
   subtitle?: string | null;
 }
 
-// Two pictures, two names: a screen reader tells the logo from the band beneath it.
+// Both pictures carry the brand's name.
 const LOGO_LABEL = 'Payments Juvara';
-const BAND_LABEL = 'Payments Juvara band';
+const BAND_LABEL = 'Payments Juvara';
 // The logo and subtitle are painted this much lower than laid out, tucked against the band;
 // the band itself stays where it was laid out.
 const TUCK = 24;

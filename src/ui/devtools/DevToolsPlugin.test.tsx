@@ -38,7 +38,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     preloadFaceDetector: () => {},
     reducedMotion: () => false,
     createOrderService: () => new OrderService(http, BASE),
-    checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
+    fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
     createFaceController: (onProfile, orders) =>
       new FaceController(onProfile, orders, {
         camera: new FakeCameraService(),

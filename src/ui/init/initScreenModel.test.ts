@@ -291,7 +291,7 @@ describe('InitScreenModel kiosk selection', () => {
       'a refused connection',
       9,
       [],
-      'Error: TypeError: Failed to fetch (nothing scripted for PATCH https://backend.test/api/kiosks/9)',
+      'Error: Can\u2019t reach the booth server. Check the tablet\u2019s Wi-Fi and that the server is running, then tap a station again.',
       1,
     ],
   ])(

@@ -4,6 +4,7 @@ import { debugLog } from '@/base/log';
 import { arrowDirectionKey, kioskIdKey, nicknameKey } from '@/core/preferenceKeys';
 import { Observable } from '@/core/store';
 import type { StationMode } from '@/core/station/stationMode';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { createKiosk, updateKiosk, type KioskRegistration } from '@/core/services/kioskApi';
 import { failureText } from '@/base/failureText';
 import type { HttpClient } from '@/platform/http';
@@ -59,9 +60,11 @@ export class InitScreenModel extends Observable {
   private _mounted = false;
   /** One selection at a time: two running side by side could each register a kiosk. */
   private _isSelecting = false;
+  private readonly _credentials: KioskCredentialStore;
 
   constructor(private readonly deps: InitScreenDeps) {
     super();
+    this._credentials = KioskCredentialStore.over(deps.preferences);
   }
 
   get version(): string {
@@ -250,17 +253,36 @@ export class InitScreenModel extends Observable {
       await this._createKiosk(base);
     } else {
       debugLog(`[Kiosk Selection] Attempting to update kiosk: ${this._kioskId}`);
-      const outcome = await updateKiosk(
+      const id = this._kioskId;
+      const known = await this._credentials.of(id);
+      const answer = await updateKiosk(
         this.deps.http,
         this.deps.backendUrl,
-        this._kioskId,
+        id,
         await this._registration(base),
+        known?.secret ?? null,
       );
-      if (outcome === 'notFound') {
+      if (answer.outcome === 'notFound') {
         debugLog('[Kiosk Selection] Kiosk not found, creating new one');
+        await this._createKiosk(base);
+      } else if (answer.outcome === 'notOurs') {
+        debugLog('[Kiosk Selection] Kiosk refused this terminal, creating new one');
         await this._createKiosk(base);
       } else {
         debugLog('[Kiosk Selection] Kiosk updated successfully');
+        // A kiosk from before secrets is handed one at its update; otherwise it keeps its own.
+        // Kept in memory for this run even when the preferences refuse it.
+        await this._credentials
+          .save({
+            kioskId: id,
+            secret: answer.secret ?? known?.secret ?? null,
+            idempotencyKeys: answer.idempotencyKeys,
+          })
+          .catch((e: unknown) =>
+            debugLog(
+              `[Kiosk Selection] Could not store the kiosk's credentials: ${failureText(e)}`,
+            ),
+          );
       }
     }
     debugLog(`[Kiosk Selection] Proceeding with selected mode: ${mode.name}`);
@@ -274,7 +296,7 @@ export class InitScreenModel extends Observable {
 
   private async _createKiosk(base: Omit<KioskRegistration, 'appVersion'>): Promise<number> {
     debugLog('[Kiosk Selection] Creating new kiosk');
-    const id = await createKiosk(
+    const { id, secret, idempotencyKeys } = await createKiosk(
       this.deps.http,
       this.deps.backendUrl,
       await this._registration(base),
@@ -285,6 +307,7 @@ export class InitScreenModel extends Observable {
     this._change(() => {
       this._kioskId = id;
     });
+    await this._credentials.save({ kioskId: id, secret, idempotencyKeys });
     await this.deps.preferences.setInt(kioskIdKey, id);
     return id;
   }

@@ -13,6 +13,7 @@ import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
+import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
@@ -76,9 +77,10 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
           pendingVoids: new PendingVoids(platform.preferences),
+          credentials: KioskCredentialStore.over(platform.preferences),
         }),
-      checkAvailability: (mode) =>
-        new InventoryService(platform.http, platform.backendUrl).checkAvailability(mode),
+      fetchAvailability: (mode) =>
+        new InventoryService(platform.http, platform.backendUrl).fetchAvailability(mode),
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
@@ -165,6 +167,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         return (
           <LoyaltyScreen
             previousItems={state.previousItems}
+            stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
           />

@@ -91,7 +91,7 @@ function setup({
     preloadFaceDetector: vi.fn(() => calls.push('preloadFaceDetector')),
     reducedMotion: () => motion.reduced,
     createOrderService: () => new OrderService(http, BASE),
-    checkAvailability: (mode) => new InventoryService(http, BASE).checkAvailability(mode),
+    fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
     createFaceController: (cb, orderService) => {
       onProfile = cb;
       const face = new FaceController(cb, orderService, {
@@ -476,7 +476,8 @@ describe('order confirmation', () => {
 
   it.each<[string, ScriptedReply, number]>([
     ['a server error', { status: 500 }, 1],
-    ['a refused connection', { error: new TypeError('Failed to fetch') }, 3],
+    // This backend has not said it keeps one order per key: it is sent one create only.
+    ['a refused connection', { error: new TypeError('Failed to fetch') }, 1],
   ])(
     '%s opens the global error screen with the idle timer running again',
     async (_, reply, tries) => {
@@ -579,9 +580,12 @@ describe('the loyalty answers', () => {
     identify(profileWith(1, previous));
     // Until the stations have answered nothing is offered, so nothing stale can be tapped.
     expect(state.previousItems).toEqual([]);
+    expect(state.reorderStock).toBe('checking');
     await settle();
     expect(availabilityAsked(http)).toEqual(asked);
     expect(state.previousItems).toEqual(offered);
+    // A station that gave no usable answer is "could not check", not "sold out".
+    expect(state.reorderStock).toBe('status' in available ? 'unknown' : 'known');
 
     state.setActivePage(2);
     state.reorder();

@@ -7,6 +7,7 @@ import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
+import type { Availability } from '@/core/services/inventoryService';
 import { OutOfStockError, type OrderService } from '@/core/services/orderService';
 import { failureText } from '@/base/failureText';
 import type { KioskFlow } from '@/core/kioskFlow';
@@ -25,6 +26,9 @@ export type PageKind =
   'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
 
 /** The outside world of a session: modals, the idle switch, lights and the system bars. */
+/** Whether the loyalty page knows what of the previous order is in stock. */
+export type ReorderStock = 'checking' | 'known' | 'unknown';
+
 export interface PageFlowSeams {
   /** `ranOut` is the kind of the chosen item the backend named as short, when it did. */
   showOutOfStockModal(ranOut: MenuItemType | null): Promise<boolean | null>;
@@ -50,7 +54,8 @@ export interface PageFlowSeams {
     orderService: OrderService,
   ): FaceController;
   /** The inventory service's answer for a station: slugs available now; never rejects. */
-  checkAvailability(mode: StationMode): Promise<readonly string[]>;
+  /** What a station can sell, or that the backend gave no usable answer. */
+  fetchAvailability(mode: StationMode): Promise<Availability>;
 }
 
 export interface PageFlowInputs {
@@ -76,6 +81,8 @@ export class PageFlow extends Observable implements KioskFlow {
 
   /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
   private _reorderAvailable: ReadonlySet<string> | null = null;
+  /** A station's stock could not be checked: what the reorder offers is unknown. */
+  private _reorderUnchecked = false;
   private _inputs: PageFlowInputs;
   /** What the page flow holds until it goes: its controllers, then the lights. */
   private readonly _store = new DisposableStore();
@@ -228,10 +235,21 @@ export class PageFlow extends Observable implements KioskFlow {
     return reorderableItems(items, this.mode, this._reorderAvailable);
   }
 
+  /**
+   * Where the loyalty page's stock check stands: still asked, answered, or not answered (the
+   * page then says it could not check, and "Change Order" goes on).
+   */
+  get reorderStock(): ReorderStock {
+    if (this._reorderUnchecked) return 'unknown';
+    return this._reorderAvailable ? 'known' : 'checking';
+  }
+
   private _onProfileIdentified(profile: UserProfile): void {
     this._change(() => {
       this._userProfile = profile;
       this._reorderAvailable = null;
+      this._reorderUnchecked = false;
+      this._reorderUnchecked = false;
     });
     if (profile.isReturningCustomer) void this._loadReorderAvailability(profile);
   }
@@ -239,10 +257,14 @@ export class PageFlow extends Observable implements KioskFlow {
   private async _loadReorderAvailability(profile: UserProfile): Promise<void> {
     const session = this._session;
     const answers = await Promise.all(
-      reorderStations(this.mode).map((mode) => this._seams.checkAvailability(mode)),
+      reorderStations(this.mode).map((mode) => this._seams.fetchAvailability(mode)),
     );
     if (!this._mounted || session !== this._session || this._userProfile !== profile) return;
-    this._change(() => (this._reorderAvailable = new Set(answers.flat())));
+    this._change(() => {
+      this._reorderAvailable = new Set(answers.flatMap((a) => (a.answered ? a.slugs : [])));
+      // One station unanswered may hide the very items of the order: not known, not sold out.
+      this._reorderUnchecked = answers.some((a) => !a.answered);
+    });
   }
 
   // ---- the build's side of the state ----
@@ -433,6 +455,7 @@ export class PageFlow extends Observable implements KioskFlow {
       this._userProfile = null;
       this._orderNumber = null;
       this._reorderAvailable = null;
+      this._reorderUnchecked = false;
     });
     this._orderService.reset();
     this._seams.lightsOff();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Menu } from '@/core/menu/menu';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
-import { LoyaltyScreen, nothingLeft } from './LoyaltyScreen';
+import { checkingStock, couldNotCheck, LoyaltyScreen, nothingLeft } from './LoyaltyScreen';
 
 const sweets = Menu.getByStation(StationMode.sweet).items;
 
@@ -48,6 +48,23 @@ describe('LoyaltyScreen', () => {
     expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);
     expect(actions.onReorder).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['still being checked', 'checking', checkingStock, null],
+    ['that could not be checked', 'unknown', null, couldNotCheck],
+  ] as const)(
+    'with the stock %s says so, never that nothing is left, and offers "Change Order"',
+    async (_label, stock, progress, text) => {
+      const actions = { onReorder: vi.fn(), onChangeOrder: vi.fn() };
+      render(<LoyaltyScreen previousItems={[]} stock={stock} {...actions} />);
+      expect(screen.queryByText(nothingLeft)).toBeNull();
+      if (progress) expect(screen.getByRole('progressbar', { name: progress })).toBeVisible();
+      if (text) expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CHANGE ORDER']);
+      await userEvent.click(screen.getByRole('button', { name: 'CHANGE ORDER' }));
+      expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('does nothing when a card is tapped: a card is a picture of the item, not a button', async () => {
     const actions = renderLoyalty([sweets[0]]);

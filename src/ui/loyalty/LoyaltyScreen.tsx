@@ -1,34 +1,51 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import type { MenuItem } from '@/core/menu/menuItem';
-import { headlineStyle, messageStyle } from '@/theme/appStyles';
+import { brandColor, headlineStyle, messageStyle } from '@/theme/appStyles';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { MenuItemCardRow } from '@/ui/components/MenuItemCard';
 
 export const nothingLeft = 'None of it is available here right now';
+export const couldNotCheck = 'We can\u2019t check what\u2019s in stock right now';
+export const checkingStock = 'Checking what\u2019s in stock';
 
 export interface LoyaltyScreenProps {
   previousItems: readonly MenuItem[];
+  /** Whether the stock behind `previousItems` is known yet, or could not be checked. */
+  stock?: 'checking' | 'known' | 'unknown';
   onReorder: () => void;
   onChangeOrder: () => void;
 }
 
 /**
- * Greets a returning customer with the previous order and offers it again in one tap. With
- * nothing of it left to sell here, "Change Order" is the one way on.
+ * Greets a returning customer with the previous order and offers it again in one tap. While
+ * the stock is being checked it says so; with nothing of it left to sell here, or no answer
+ * about the stock, "Change Order" is the one way on.
  */
-export function LoyaltyScreen({ previousItems, onReorder, onChangeOrder }: LoyaltyScreenProps) {
+export function LoyaltyScreen({
+  previousItems,
+  stock = 'known',
+  onReorder,
+  onChangeOrder,
+}: LoyaltyScreenProps) {
+  const message = stock === 'unknown' ? couldNotCheck : nothingLeft;
   return (
     <BrandPage subtitle="Fast-track your shopping experience">
       <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'We\u2019ve pulled up your\nprevious order:'}
       </div>
       <div data-testid="previous-items" style={{ flex: '1 1 0', minHeight: 0 }}>
-        {previousItems.length > 0 ? (
+        {stock === 'checking' ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
+            <CircularProgress aria-label={checkingStock} sx={{ color: brandColor }} />
+          </div>
+        ) : previousItems.length > 0 ? (
           <MenuItemCardRow items={previousItems} gap={8} />
         ) : (
-          // Nothing of it is sold here now; say so rather than leave a hole under the heading.
-          <div style={{ ...messageStyle, textAlign: 'center' }}>{nothingLeft}</div>
+          // Nothing of it is sold here now (or no one could say): say so rather than leave a
+          // hole under the heading.
+          <div style={{ ...messageStyle, textAlign: 'center' }}>{message}</div>
         )}
       </div>
       <div style={pageActionsStyle}>
