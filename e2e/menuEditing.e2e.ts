@@ -45,17 +45,48 @@ async function largePicture(page: Page) {
 
 const allergenNote = (page: Page) => shownPage(page).getByTestId('allergen-note');
 
-test('an edited item reaches the next session; a backend saying only slugs gets the built-in one', async ({
+/** Staff sign in to the console in a page of their own and change Daily Greens. */
+async function editInConsole(staff: Page, server: KioskServer) {
+  await staff.goto(`${server.url}/admin`);
+  await staff.getByLabel('Staff token').fill(server.adminToken);
+  await staff.getByRole('button', { name: 'Sign in' }).click();
+  const greens = staff.getByRole('form', { name: 'Menu item Daily Greens' });
+  await greens.getByLabel('Name of Daily Greens').fill('Green Monday');
+  await greens.getByRole('checkbox', { name: 'Milk', exact: true }).check();
+  await greens.getByRole('checkbox', { name: 'Nuts', exact: true }).check();
+  await greens.getByRole('button', { name: 'Save' }).click();
+  await expect(staff.getByText('Green Monday saved')).toBeVisible();
+
+  // A refused photo says why, and leaves the item as it was.
+  const edited = staff.getByRole('form', { name: 'Menu item Green Monday' });
+  await edited.getByLabel('Photo file for Green Monday').setInputFiles({
+    name: 'greens.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('not really a photo'),
+  });
+  await expect(edited.getByRole('alert')).toHaveText(
+    'That file is not an image: upload a JPEG, PNG or WebP photo',
+  );
+  await edited.getByLabel('Photo file for Green Monday').setInputFiles({
+    name: 'greens.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await boothPhoto(),
+  });
+  await expect(staff.getByRole('img', { name: 'Photo of Green Monday' })).toHaveAttribute(
+    'src',
+    /\/api\/photos\/dailygreens-[0-9a-f]{16}-160\.webp$/,
+  );
+}
+
+test('an item edited in the console reaches the next session; a backend saying only slugs gets the built-in one', async ({
   page,
   server,
 }) => {
   await openKiosk(page, server, 'juice');
-  const saved = await server.admin('PATCH', '/api/admin/items/dailygreens', {
-    name: 'Green Monday',
-    allergens: ['nuts', 'milk'],
-  });
-  expect(saved.status).toBe(200);
-  await uploadPhoto(server, 'dailygreens', await boothPhoto());
+  const staff = await page.context().newPage();
+  const saving = Date.now();
+  await editInConsole(staff, server);
+  test.info().annotations.push({ type: 'console edit', description: `${Date.now() - saving} ms` });
 
   await scanFace(page);
   await orderPageReady(page);

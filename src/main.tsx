@@ -17,7 +17,7 @@ if (devicePreview) SimulatedPad.install();
 
 void startUp({
   platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
-  idle: IdleTimerController.instance,
+  idle: new IdleTimerController(),
   // As a transition the first render yields to the browser between components instead of
   // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
   render: (app) => {

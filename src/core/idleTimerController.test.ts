@@ -1,15 +1,12 @@
 import { IdleTimerController } from './idleTimerController';
 
-beforeEach(() => IdleTimerController.resetInstanceForTests());
-
 describe('IdleTimerController', () => {
   it('refuses to be read before initialize, and to be initialised twice', () => {
-    const c = IdleTimerController.instance;
+    const c = new IdleTimerController();
     expect(() => c.currentDuration).toThrow();
-    expect(() => c.durationNotifier).toThrow();
+    expect(() => c.duration).toThrow();
     c.initialize();
     expect(() => c.initialize()).toThrow();
-    expect(IdleTimerController.instance).toBe(c);
   });
 
   it.each([
@@ -22,24 +19,24 @@ describe('IdleTimerController', () => {
     // A stray pop with nothing pushed is ignored.
     { ops: ['pop', 'push'], durations: [30_000], notifications: 1 },
   ] as const)('overrides $ops', ({ ops, durations, notifications }) => {
-    const c = IdleTimerController.instance;
+    const c = new IdleTimerController();
     c.initialize();
     let heard = 0;
-    c.durationNotifier.subscribe(() => heard++);
+    c.duration.subscribe(() => heard++);
     for (const op of ops) {
       if (op === 'push') c.pushOverride();
       else c.popOverride();
     }
     expect([c.currentDuration]).toEqual(durations);
-    expect(c.durationNotifier.value).toBe(c.currentDuration);
+    expect(c.duration.value).toBe(c.currentDuration);
     expect(heard).toBe(notifications);
   });
 
   it('notifies the enabled switch only on a change, and resets through the live timer only', () => {
-    const c = IdleTimerController.instance;
+    const c = new IdleTimerController();
     c.initialize();
     const heard: boolean[] = [];
-    c.enabledNotifier.subscribe(() => heard.push(c.enabledNotifier.value));
+    c.enabled.subscribe(() => heard.push(c.enabled.value));
     c.setEnabled(true);
     c.setEnabled(false);
     c.setEnabled(false);
@@ -54,7 +51,7 @@ describe('IdleTimerController', () => {
   });
 
   it('keeps the newest reset action when an older timer lets go of its own late', () => {
-    const c = IdleTimerController.instance;
+    const c = new IdleTimerController();
     c.initialize();
     const older = vi.fn();
     const newer = vi.fn();

@@ -5,47 +5,32 @@ const DEFAULT_TIMEOUT_MS = 300_000;
 const MODAL_TIMEOUT_MS = 30_000;
 
 /**
- * The process-wide idle timeout: how long the kiosk may stay untouched (in ms) and whether
- * the timeout is switched on at all. The live `IdleTimer` registers its restart action here,
- * so activity seen anywhere (modals included) can restart its countdown.
+ * The app's idle timeout: how long the kiosk may stay untouched (in ms) and whether the
+ * timeout is switched on at all. Start-up makes one and hands it down through context. The
+ * live `IdleTimer` registers its restart action here, so activity seen anywhere (modals
+ * included) can restart its countdown.
  */
 export class IdleTimerController {
-  private static _instance: IdleTimerController | null = null;
-
-  static get instance(): IdleTimerController {
-    return (IdleTimerController._instance ??= IdleTimerController._privateConstructor());
-  }
-
-  private static _privateConstructor(): IdleTimerController {
-    return new IdleTimerController();
-  }
-
-  /** Drops the single instance so each test starts from a fresh, uninitialised controller. */
-  static resetInstanceForTests(): void {
-    IdleTimerController._instance = null;
-  }
-
   private _defaultDuration: number | null = null;
   private _overrides: number[] = [];
-  private _durationNotifier: ValueStore<number> | null = null;
-  readonly enabledNotifier = new ValueStore<boolean>(true);
+  private _duration: ValueStore<number> | null = null;
+  /** Whether the countdown runs at all. */
+  readonly enabled = new ValueStore<boolean>(true);
   private _onReset: (() => void) | null = null;
 
-  private constructor() {}
-
   initialize(): void {
-    if (this._durationNotifier) throw new Error('IdleTimerController is already initialised');
+    if (this._duration) throw new Error('IdleTimerController is already initialised');
     this._defaultDuration = DEFAULT_TIMEOUT_MS;
-    this._durationNotifier = new ValueStore(DEFAULT_TIMEOUT_MS);
+    this._duration = new ValueStore(DEFAULT_TIMEOUT_MS);
     this._overrides = [];
-    this.enabledNotifier.value = true;
+    this.enabled.value = true;
     this._notifyDuration();
   }
 
   /** Always holds `currentDuration`. */
-  get durationNotifier(): ValueStore<number> {
-    if (!this._durationNotifier) throw new Error('IdleTimerController is not initialised');
-    return this._durationNotifier;
+  get duration(): ValueStore<number> {
+    if (!this._duration) throw new Error('IdleTimerController is not initialised');
+    return this._duration;
   }
 
   /** The newest override, else the default timeout; in ms. */
@@ -69,7 +54,7 @@ export class IdleTimerController {
   }
 
   setEnabled(enabled: boolean): void {
-    this.enabledNotifier.value = enabled;
+    this.enabled.value = enabled;
   }
 
   /**
@@ -89,6 +74,6 @@ export class IdleTimerController {
   }
 
   private _notifyDuration(): void {
-    this.durationNotifier.value = this.currentDuration;
+    this.duration.value = this.currentDuration;
   }
 }

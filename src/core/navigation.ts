@@ -1,3 +1,4 @@
+import type { IdleTimerController } from './idleTimerController';
 import { LiveRef } from './liveRef';
 import { Observable } from './store';
 
@@ -60,6 +61,13 @@ export class ModalRoute {
  */
 export class RouteStack extends Observable {
   private _routes: ModalRoute[] = [];
+
+  constructor(
+    /** The app's idle timeout, which runs short while a sheet is open; none outside an app. */
+    readonly idleTimer: IdleTimerController | null = null,
+  ) {
+    super();
+  }
 
   /** Routes above the home, bottom first. */
   get routes(): readonly ModalRoute[] {

@@ -5,13 +5,17 @@ import type { StaffSection } from './console/section';
 import { customersSection } from './customers';
 import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
+import { menuSection } from './menu';
 import { ordersSection } from './orders';
+import { queueSection } from './queue';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
 
 export const sections: readonly StaffSection[] = [
   glanceSection,
+  queueSection,
   stockSection,
+  menuSection,
   kiosksSection,
   ordersSection,
   salesSection,

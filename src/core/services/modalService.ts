@@ -1,6 +1,5 @@
 import { debugLog } from '@/base/log';
 import { navigatorRef, type RouteContent } from '../navigation';
-import { IdleTimerController } from '../idleTimerController';
 
 /** What a modal sheet shows; drawn by the navigator's view. */
 export type ModalContent = RouteContent;
@@ -25,8 +24,8 @@ export class ModalService {
       debugLog('ModalService: Cannot show modal, no context available');
       return null;
     }
-    const idle = IdleTimerController.instance;
-    idle.pushOverride();
+    const idle = navigator.idleTimer;
+    idle?.pushOverride();
     try {
       const answer = await navigator.push<boolean>({
         kind: 'sheet',
@@ -34,7 +33,7 @@ export class ModalService {
       });
       return typeof answer === 'boolean' ? answer : null;
     } finally {
-      idle.popOverride();
+      idle?.popOverride();
     }
   }
 

@@ -122,7 +122,7 @@ export class LiveFeed extends Store<{ mode: LiveMode }> {
       host.applyChange(change as StaffChange, { fresh: true });
       host.newOrder();
     });
-    for (const type of ['void', 'stock', 'kiosk'])
+    for (const type of ['void', 'cancel', 'stage', 'stock', 'kiosk'])
       listen(type, (change) => host.applyChange(change as StaffChange));
     for (const type of ['history', 'reset']) listen(type, () => host.refresh().catch(host.handle));
   }

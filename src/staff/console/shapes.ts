@@ -9,6 +9,14 @@ export interface Item {
   enabled: boolean;
   sold_today: number;
   sold_total: number;
+  // The menu's own fields (what kiosks show); absent from servers without a menu editor.
+  station?: string;
+  position?: number;
+  description?: string | null;
+  allergens?: string[] | null;
+  images?: { url: string; width: number; type: string }[] | null;
+  /** Set once the item is retired: it leaves every list. */
+  retired_at?: string | null;
 }
 
 export type KioskState = 'active' | 'idle' | 'unseen';
@@ -26,6 +34,9 @@ export interface Kiosk {
   retired_at?: string | null;
 }
 
+/** Where an order is at the counter; it only ever moves on. */
+export type OrderStage = 'new' | 'preparing' | 'ready' | 'collected';
+
 export interface Order {
   id: number;
   kiosk_id: number;
@@ -33,6 +44,13 @@ export interface Order {
   status: string;
   user: { id: string; first_name?: string | null } | null;
   items: { name: string }[];
+  station?: string | null;
+  stage?: OrderStage;
+  stage_at?: string;
+  cancelled_at?: string | null;
+  cancel_reason?: string | null;
+  /** In the queue and the live events: the name of the kiosk that placed it. */
+  kiosk_nickname?: string | null;
 }
 
 export interface Customer {

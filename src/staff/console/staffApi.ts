@@ -1,7 +1,7 @@
 import { RefusedError, UnauthorizedError, UnreachableError } from './errors';
 import type { Fetch } from '../platform/services';
 
-export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** Hears whether the server answers at all. */
 export interface ConnectionListener {
@@ -20,13 +20,16 @@ export class StaffApi {
   /** Any answer but 401; rejects with UnreachableError when the server does not answer. */
   async request(method: Method, path: string, body?: unknown): Promise<Response> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token()}` };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // A file goes as its own bytes (the server reads what it is from them); anything else as JSON.
+    const file = body instanceof Blob;
+    if (body !== undefined)
+      headers['Content-Type'] = file ? body.type || 'application/octet-stream' : 'application/json';
     let response: Response;
     try {
       response = await this.fetch(`/api/admin${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : file ? body : JSON.stringify(body),
       });
     } catch {
       this.connection.down();

@@ -6,7 +6,14 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { RIGHT_TOKEN, item, json, order } from '../platform/testing/fakeStaffServer';
 import { settle } from '../platform/testing/settle';
 
-const READS = ['GET /items', 'GET /kiosks', 'GET /orders', 'GET /sales', 'GET /customers'];
+const READS = [
+  'GET /queue',
+  'GET /items',
+  'GET /kiosks',
+  'GET /orders',
+  'GET /sales',
+  'GET /customers',
+];
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -65,7 +72,7 @@ describe('signing in', () => {
     fake.stream.open();
     await settle();
     expect(staff.live.state.mode).toBe('live');
-    expect(routes().slice(7).sort()).toEqual([...READS].sort());
+    expect(routes().slice(8).sort()).toEqual([...READS].sort());
   });
 
   it('signs in by itself with the token kept in the tab, and shows the form without one', async () => {
@@ -157,7 +164,7 @@ describe('a server out of reach', () => {
     expect(staff.connection.state.since).toBeNull();
     expect(routes().slice(3).sort()).toEqual([...READS].sort());
     await advance(6_000);
-    expect(routes()).toHaveLength(8);
+    expect(routes()).toHaveLength(9);
   });
 });
 

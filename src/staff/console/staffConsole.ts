@@ -6,7 +6,7 @@ import { LiveFeed, type LiveHost } from './liveFeed';
 import { Notices } from './notices';
 import type { SectionHost, SectionModel, StaffSection } from './section';
 import { Session } from './session';
-import type { Item, Kiosk, StaffChange } from './shapes';
+import type { Item, Kiosk, Order, StaffChange } from './shapes';
 import { StaffApi } from './staffApi';
 import { PROBE_MS } from './timing';
 import type { StaffServices } from '../platform/services';
@@ -126,9 +126,9 @@ export class StaffConsole implements SectionHost, LiveHost {
 
   async act(action: () => Promise<unknown>, done?: string): Promise<void> {
     let failed: unknown = null;
-    let answer: { item?: Item; kiosk?: Kiosk } | null = null;
+    let answer: { item?: Item; kiosk?: Kiosk; order?: Order } | null = null;
     try {
-      answer = (await action()) as { item?: Item; kiosk?: Kiosk } | null;
+      answer = (await action()) as { item?: Item; kiosk?: Kiosk; order?: Order } | null;
       if (done) this.notices.toast(done);
     } catch (error) {
       failed = error;
@@ -138,9 +138,13 @@ export class StaffConsole implements SectionHost, LiveHost {
     // Nothing changed and nothing can be read: the views show what they held before.
     if (failed instanceof UnreachableError) return this.frames.flush();
     // The answer is the changed row; anything else (a refusal, a cleared history) is read again.
-    const { item, kiosk } = (!failed && answer) || {};
-    if (item || kiosk) {
-      this.applyChange({ items: item && [item], kiosks: kiosk && [kiosk] });
+    const { item, kiosk, order } = (!failed && answer) || {};
+    if (item || kiosk || order) {
+      this.applyChange({
+        items: item && [item],
+        kiosks: kiosk && [kiosk],
+        orders: order && [order],
+      });
       return this.frames.flush();
     }
     await this.refresh({ fresh: true }).catch(this.handle);

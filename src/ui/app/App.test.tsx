@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeAppUpdates } from '@/platform/testing/fakeAppUpdates';
@@ -92,7 +93,8 @@ function testPlatform(
   };
 }
 
-const idleEnabled = () => IdleTimerController.instance.enabledNotifier.value;
+let idleTimer = new IdleTimerController();
+const idleEnabled = () => idleTimer.enabled.value;
 
 let handles = createKioskHandles();
 const root = () => handles.root.current as AppController;
@@ -100,9 +102,11 @@ const root = () => handles.root.current as AppController;
 async function startApp(preferences?: MemoryPreferences, tabSession?: MemoryPreferences) {
   const view = render(
     <PlatformProvider platform={testPlatform(preferences, tabSession)}>
-      <KioskHandlesProvider handles={handles}>
-        <App />
-      </KioskHandlesProvider>
+      <IdleTimerProvider controller={idleTimer}>
+        <KioskHandlesProvider handles={handles}>
+          <App />
+        </KioskHandlesProvider>
+      </IdleTimerProvider>
     </PlatformProvider>,
   );
   return view;
@@ -117,9 +121,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   flows.length = 0;
   handles = createKioskHandles();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
-  IdleTimerController.instance.setEnabled(false);
+  idleTimer = new IdleTimerController();
+  idleTimer.initialize();
+  idleTimer.setEnabled(false);
 });
 afterEach(async () => {
   // Let running animations finish on the fake clock, so none is left waiting for a frame.

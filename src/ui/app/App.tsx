@@ -4,7 +4,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
 import { navigatorRef } from '@/core/navigation';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { AppStyles } from '@/theme/appStyles';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
@@ -12,6 +11,7 @@ import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
 import { Navigator } from '@/ui/components/Navigator';
 import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
@@ -78,6 +78,7 @@ function lockDownPointer(doc: Document): () => void {
 export function App() {
   const platform = usePlatform();
   const { root } = useKioskHandles();
+  const idle = useIdleTimer();
   const [state] = useState(() => new AppController(platform.preferences, platform.tabSession));
   useStore(state);
 
@@ -114,7 +115,7 @@ export function App() {
 
   const mode = state.stationMode;
   // Set during the build, so the page flow's own rule (applied in its build, which follows) has the last word.
-  IdleTimerController.instance.setEnabled(mode !== null);
+  idle?.setEnabled(mode !== null);
 
   const content =
     mode === null ? (

@@ -11,14 +11,12 @@ function deferred() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => IdleTimerController.resetInstanceForTests());
-
 describe('startUp', () => {
   it('waits for the lights, switches them off without waiting, disables the idle timer, then draws once full screen was asked for', async () => {
     const steps: string[] = [];
     const lightsReady = deferred();
     const immersive = deferred();
-    const idle = IdleTimerController.instance;
+    const idle = new IdleTimerController();
     const lights = {
       configure: ({ log }: { log(line: string): void }) => log('OrvixLights: configured'),
       initialize: () => (steps.push('lights.initialize'), lightsReady.promise),
@@ -41,7 +39,7 @@ describe('startUp', () => {
     await settle();
     expect(steps).toEqual(['lights.initialize', 'lights.setAllOff', 'immersive']);
     expect(idle.currentDuration).toBe(300_000);
-    expect(idle.enabledNotifier.value).toBe(false);
+    expect(idle.enabled.value).toBe(false);
     expect(render).not.toHaveBeenCalled();
 
     immersive.resolve();

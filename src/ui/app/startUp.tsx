@@ -8,6 +8,7 @@ import {
   buildTenInchTabletProfile,
   devicePreviewTools,
 } from '@/ui/devicePreview/devicePreviewConfig';
+import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { App } from './App';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
@@ -42,18 +43,20 @@ export async function startUp({
   await platform.systemUi.requestImmersiveSticky();
   render(
     <PlatformProvider platform={platform}>
-      <KioskHandlesProvider handles={createKioskHandles()}>
-        <DevicePreview
-          config={{
-            enabled: devicePreview,
-            backgroundColor: 'grey',
-            devices: [tabletProfile, buildTenInchTabletProfile()],
-            defaultDevice: tabletProfile,
-            tools: devicePreviewTools,
-          }}
-          builder={() => <App />}
-        />
-      </KioskHandlesProvider>
+      <IdleTimerProvider controller={idle}>
+        <KioskHandlesProvider handles={createKioskHandles()}>
+          <DevicePreview
+            config={{
+              enabled: devicePreview,
+              backgroundColor: 'grey',
+              devices: [tabletProfile, buildTenInchTabletProfile()],
+              defaultDevice: tabletProfile,
+              tools: devicePreviewTools,
+            }}
+            builder={() => <App />}
+          />
+        </KioskHandlesProvider>
+      </IdleTimerProvider>
     </PlatformProvider>,
   );
   // New builds and offline starts: once the page has loaded, never before its first frame.

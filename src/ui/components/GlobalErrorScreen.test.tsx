@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import type { AppRoot, KioskFlow } from '@/core/kioskFlow';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { GlobalErrorScreen } from './GlobalErrorScreen';
@@ -28,8 +27,6 @@ function showErrorScreen() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
   handles = createKioskHandles();
 });
 afterEach(async () => {

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { IdleTimer } from './IdleTimer';
 import { Navigator } from './Navigator';
 
-const idle = () => IdleTimerController.instance;
+let idleTimer = new IdleTimerController();
+const idle = () => idleTimer;
 // Closed dialogs may linger in the DOM while they fade out; the navigator's stack is the truth.
 const dialogOpen = () => navigatorRef.current!.routes.some((r) => r.kind === 'dialog');
 
@@ -18,14 +20,16 @@ async function advance(ms: number) {
 function setup({ enabled = true, children }: { enabled?: boolean; children?: ReactNode } = {}) {
   const onTimeout = vi.fn();
   render(
-    <Navigator navigatorRef={navigatorRef}>
-      <IdleTimer onTimeout={onTimeout}>
-        <main>
-          <p>page</p>
-          {children}
-        </main>
-      </IdleTimer>
-    </Navigator>,
+    <IdleTimerProvider controller={idleTimer}>
+      <Navigator navigatorRef={navigatorRef}>
+        <IdleTimer onTimeout={onTimeout}>
+          <main>
+            <p>page</p>
+            {children}
+          </main>
+        </IdleTimer>
+      </Navigator>
+    </IdleTimerProvider>,
   );
   act(() => idle().setEnabled(enabled));
   return { onTimeout, page: screen.getByText('page') };
@@ -33,7 +37,7 @@ function setup({ enabled = true, children }: { enabled?: boolean; children?: Rea
 
 beforeEach(() => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
+  idleTimer = new IdleTimerController();
   idle().initialize();
 });
 afterEach(() => vi.useRealTimers());
@@ -195,9 +199,11 @@ describe('IdleTimer', () => {
   it('stops counting when it goes away, and restarts nobody afterwards', async () => {
     const onTimeout = vi.fn();
     const view = render(
-      <Navigator navigatorRef={navigatorRef}>
-        <IdleTimer onTimeout={onTimeout}>page</IdleTimer>
-      </Navigator>,
+      <IdleTimerProvider controller={idleTimer}>
+        <Navigator navigatorRef={navigatorRef}>
+          <IdleTimer onTimeout={onTimeout}>page</IdleTimer>
+        </Navigator>
+      </IdleTimerProvider>,
     );
     await advance(100_000);
     view.unmount();

@@ -1,8 +1,9 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigatorRef } from '@/core/navigation';
-import { IdleTimerController } from '@/core/idleTimerController';
+import type { IdleTimerController } from '@/core/idleTimerController';
 import { DisposableStore, MutableDisposable } from '@/base/lifecycle';
 import { listen, type ValueStore } from '@/core/store';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';
 
@@ -12,7 +13,7 @@ export class IdleCountdown {
   private readonly _timer = this._store.add(new MutableDisposable());
   private _isPaused = false;
   private _currentDuration = 0;
-  private _enabledNotifier: ValueStore<boolean> | null = null;
+  private _enabled: ValueStore<boolean> | null = null;
 
   constructor(
     private readonly _controller: IdleTimerController,
@@ -25,11 +26,11 @@ export class IdleCountdown {
   }
 
   setUp(): void {
-    this._enabledNotifier = this._controller.enabledNotifier;
-    this._isPaused = !this._enabledNotifier.value;
+    this._enabled = this._controller.enabled;
+    this._isPaused = !this._enabled.value;
     this._currentDuration = this._controller.currentDuration;
-    this._store.add(listen(this._controller.durationNotifier, this._onDurationChanged));
-    this._store.add(listen(this._enabledNotifier, this._onEnabledChanged));
+    this._store.add(listen(this._controller.duration, this._onDurationChanged));
+    this._store.add(listen(this._enabled, this._onEnabledChanged));
     this._store.add(this._controller.setResetAction(this._resetTimer));
     this._resetTimer();
   }
@@ -59,7 +60,7 @@ export class IdleCountdown {
   };
 
   private readonly _onEnabledChanged = (): void => {
-    if (this._enabledNotifier?.value) {
+    if (this._enabled?.value) {
       this._resume();
       this._controller.reset();
     } else {
@@ -104,20 +105,22 @@ const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%
  * the kiosk asks "Still there?" before calling `onTimeout`.
  */
 export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; children: ReactNode }) {
+  const idle = useIdleTimer();
   const onTimeoutRef = useRef(onTimeout);
   const stateRef = useRef<IdleCountdown | null>(null);
   useEffect(() => {
     onTimeoutRef.current = onTimeout;
   });
   useEffect(() => {
-    const state = new IdleCountdown(IdleTimerController.instance, () => onTimeoutRef.current);
+    if (!idle) throw new Error('IdleTimer needs an <IdleTimerProvider> above it');
+    const state = new IdleCountdown(idle, () => onTimeoutRef.current);
     stateRef.current = state;
     state.setUp();
     return () => {
       state.tearDown();
       stateRef.current = null;
     };
-  }, []);
+  }, [idle]);
   return (
     <ActivityListener style={fill} onActivity={() => stateRef.current?.onUserActivity()}>
       {children}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IdleTimerController } from '@/core/idleTimerController';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 
 const fill: CSSProperties = { display: 'contents' };
 
@@ -23,9 +23,8 @@ export function ActivityListener({
   );
 }
 
-const resetIdleTimer = () => IdleTimerController.instance.reset();
-
 /** Modals lie above the page flow's idle timer, which cannot see their touches: this relays them. */
 export function IdleTimerUserActivityListener({ children }: { children: ReactNode }) {
-  return <ActivityListener onActivity={resetIdleTimer}>{children}</ActivityListener>;
+  const idle = useIdleTimer();
+  return <ActivityListener onActivity={() => idle?.reset()}>{children}</ActivityListener>;
 }

@@ -3,6 +3,7 @@ import { getDebugLog } from '@/base/log';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { Navigator } from '@/ui/components/Navigator';
 import { modalService } from '@/core/services/modalService';
 
@@ -20,18 +21,21 @@ function Broken(): never {
   throw new Error('camera gone');
 }
 
-const idle = () => IdleTimerController.instance;
+let idleTimer = new IdleTimerController();
+const idle = () => idleTimer;
 
 beforeEach(() => {
-  IdleTimerController.resetInstanceForTests();
+  idleTimer = new IdleTimerController();
   idle().initialize();
 });
 
 function renderNavigator() {
   return render(
-    <Navigator navigatorRef={navigatorRef}>
-      <p>home</p>
-    </Navigator>,
+    <IdleTimerProvider controller={idleTimer}>
+      <Navigator navigatorRef={navigatorRef}>
+        <p>home</p>
+      </Navigator>
+    </IdleTimerProvider>,
   );
 }
 

@@ -1,14 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { Navigator } from './Navigator';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
 });
 afterEach(async () => {
   await act(() => vi.advanceTimersByTimeAsync(2_000));

@@ -17,6 +17,7 @@ import { RouteStack, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { useStore } from '@/ui/hooks/useStore';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
 import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
@@ -348,7 +349,8 @@ export function Navigator({
   navigatorRef: LiveRef<RouteStack>;
   children: ReactNode;
 }) {
-  const [state] = useState(() => new RouteStack());
+  const idle = useIdleTimer();
+  const [state] = useState(() => new RouteStack(idle));
   useStore(state);
   const overlayContainer = useOverlayContainer();
   // Layout effect: the key is attached before any child's effect may want to show a modal.

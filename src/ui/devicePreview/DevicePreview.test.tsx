@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { Navigator } from '@/ui/components/Navigator';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
@@ -46,10 +45,7 @@ function Sheet() {
 
 const appArea = () => document.querySelector<HTMLElement>('[data-device-app]')!;
 
-beforeEach(() => {
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
-});
+beforeEach(() => {});
 afterEach(() => SimulatedPad.current?.dispose());
 
 describe('switched off', () => {

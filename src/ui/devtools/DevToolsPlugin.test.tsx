@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
 import { modalService } from '@/core/services/modalService';
@@ -85,8 +84,6 @@ let handles = createKioskHandles();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
   snackBars = new SnackBarMessenger();
   handles = createKioskHandles();
   render(

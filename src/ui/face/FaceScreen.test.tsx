@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { debugLog, getDebugLog } from '@/base/log';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import { OrderService } from '@/core/services/orderService';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
@@ -43,8 +42,6 @@ beforeEach(async () => {
       'Date',
     ],
   });
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
   lightCalls = [];
   const messenger = new InMemoryMessenger();
   messenger.setNativeHandler(

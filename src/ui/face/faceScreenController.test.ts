@@ -1,6 +1,5 @@
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { debugLog, getDebugLog } from '@/base/log';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { menus } from '@/core/menu/menu';
 import type { UserProfile } from '@/core/models/userProfile';
 import { OrderService } from '@/core/services/orderService';
@@ -126,8 +125,6 @@ const logSince = (from: number) =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
   await setUpLights();
 });
 

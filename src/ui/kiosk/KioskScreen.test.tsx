@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
+import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { Menu } from '@/core/menu/menu';
 import { DateTime } from '@/core/models/dateTime';
 import { PreviousOrder } from '@/core/models/previousOrder';
@@ -26,10 +27,11 @@ import type { PageFlow } from './pageFlow';
 
 const BASE = 'https://kiosk.test/api';
 const [cookies] = Menu.getByStation(StationMode.sweet).items;
+let idleTimer = new IdleTimerController();
 
 function setup() {
-  IdleTimerController.resetInstanceForTests();
-  IdleTimerController.instance.initialize();
+  idleTimer = new IdleTimerController();
+  idleTimer.initialize();
   const camera = new FakeCameraService();
   const platform: Platform = {
     preferences: new MemoryPreferences(),
@@ -52,9 +54,11 @@ function setup() {
   const view = render(
     <PlatformProvider platform={platform}>
       <KioskHandlesProvider handles={handles}>
-        <Navigator navigatorRef={navigatorRef}>
-          <KioskScreen kioskId={3} stationMode={StationMode.sweet} arrowDirection="left" />
-        </Navigator>
+        <IdleTimerProvider controller={idleTimer}>
+          <Navigator navigatorRef={navigatorRef}>
+            <KioskScreen kioskId={3} stationMode={StationMode.sweet} arrowDirection="left" />
+          </Navigator>
+        </IdleTimerProvider>
       </KioskHandlesProvider>
     </PlatformProvider>,
   );
@@ -108,7 +112,7 @@ describe('KioskScreen', () => {
   it('builds only the pages in view and takes no touches while a move runs', async () => {
     const { builtPages, track, state } = setup();
     expect(builtPages()).toEqual([0]);
-    expect(IdleTimerController.instance.enabledNotifier.value).toBe(false);
+    expect(idleTimer.enabled.value).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: /scan your face/i }));
     await advance(0);
@@ -123,7 +127,7 @@ describe('KioskScreen', () => {
     await advance(700);
     expect(builtPages()).toEqual([3]);
     expect(track()).toHaveStyle({ pointerEvents: 'auto', transform: 'translate3d(-300%, 0, 0)' });
-    expect(IdleTimerController.instance.enabledNotifier.value).toBe(true);
+    expect(idleTimer.enabled.value).toBe(true);
   });
 
   it('turns the back action into a new session, closing an open sheet first', async () => {

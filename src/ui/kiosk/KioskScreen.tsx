@@ -8,7 +8,6 @@ import {
 } from 'react';
 import { navigatorRef } from '@/core/navigation';
 import { pushModal } from '@/core/services/modalService';
-import { IdleTimerController } from '@/core/idleTimerController';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { modalService } from '@/core/services/modalService';
@@ -28,6 +27,7 @@ import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
+import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
@@ -56,6 +56,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
   const { flow: liveFlow } = useKioskHandles();
+  const idle = useIdleTimer();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -68,7 +69,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
       showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
       dismissAllModals: () => modalService.dismissAll(),
-      setIdleEnabled: (enabled) => IdleTimerController.instance.setEnabled(enabled),
+      setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
@@ -96,7 +97,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       liveFlow.detach(created);
       created.dispose();
     };
-  }, [liveFlow, platform]);
+  }, [liveFlow, idle, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -126,8 +127,8 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
 function KioskView({ state }: { state: PageFlow }) {
   useStore(state);
   const [announcer] = useState(() => new LiveAnnouncer());
-  // Every build: system bars hidden again, idle switch in line with the page shown.
-  useEffect(() => state.onBuild());
+  // Every render: system bars hidden again, idle switch in line with the page shown.
+  useEffect(() => state.afterRender());
 
   return (
     <IdleTimer onTimeout={() => void state.startNewSession()}>

@@ -267,10 +267,10 @@ export class PageFlow extends Observable implements KioskFlow {
     });
   }
 
-  // ---- the build's side of the state ----
+  // ---- after each render of the view ----
 
-  /** Runs on every build of the view: hides the system bars again and applies the idle rule. */
-  onBuild(): void {
+  /** Runs after every render of the view: hides the system bars again and applies the idle rule. */
+  afterRender(): void {
     this._seams.requestImmersive();
     this._updateIdleTimerEnabled();
   }
