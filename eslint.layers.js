@@ -68,7 +68,8 @@ const srcEntries = readdirSync(path.join(here, 'src'), { withFileTypes: true });
 const apps = srcEntries
   .filter((e) => e.isDirectory() && !(e.name in lower) && e.name !== 'test')
   .map((e) => e.name);
-const top = srcEntries.map((e) => e.name).filter((n) => !n.endsWith('.d.ts'));
+// src/test is left to the rule below that keeps it for tests.
+const top = srcEntries.map((e) => e.name).filter((n) => !n.endsWith('.d.ts') && n !== 'test');
 const react = [
   'react',
   '@types/react',

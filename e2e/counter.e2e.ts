@@ -96,12 +96,18 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
       })
     ).json();
     const place = async () => {
-      const r = await server.api('POST', '/api/orders', {
-        kiosk_id: kiosk.kiosk.id,
-        items: [{ id: 'dailygreens', customizations: null }],
-        status: 'completed',
+      const r = await fetch(`${server.url}/api/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Kiosk-Secret': kiosk.kiosk.secret },
+        body: JSON.stringify({
+          kiosk_id: kiosk.kiosk.id,
+          items: [{ id: 'dailygreens', customizations: null }],
+          status: 'completed',
+        }),
       });
-      return (await r.json()).order.id as number;
+      const body = await r.json();
+      if (!body.order) throw new Error(`${r.status} ${JSON.stringify(body)}`);
+      return body.order.id as number;
     };
     const first = await place();
     const board = await openBoard(page, server);

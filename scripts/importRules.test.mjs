@@ -133,6 +133,12 @@ describe('the import rules', () => {
       "import { probe } from '@/test/animations';",
       'test.ts',
     ],
+    [
+      'a core test → test support',
+      'src/core',
+      "import { probe } from '@/test/animations';",
+      'test.ts',
+    ],
   ])('allow %s', async (_, dir, code, ext) => {
     const file = plant(probe(dir, ext), code);
     expect(broken(await eslint.lintFiles([file]))).toEqual([]);

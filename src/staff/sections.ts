@@ -7,11 +7,13 @@ import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
 import { menuSection } from './menu';
 import { ordersSection } from './orders';
+import { queueSection } from './queue';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
 
 export const sections: readonly StaffSection[] = [
   glanceSection,
+  queueSection,
   stockSection,
   menuSection,
   kiosksSection,

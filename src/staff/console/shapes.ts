@@ -34,6 +34,9 @@ export interface Kiosk {
   retired_at?: string | null;
 }
 
+/** Where an order is at the counter; it only ever moves on. */
+export type OrderStage = 'new' | 'preparing' | 'ready' | 'collected';
+
 export interface Order {
   id: number;
   kiosk_id: number;
@@ -41,6 +44,13 @@ export interface Order {
   status: string;
   user: { id: string; first_name?: string | null } | null;
   items: { name: string }[];
+  station?: string | null;
+  stage?: OrderStage;
+  stage_at?: string;
+  cancelled_at?: string | null;
+  cancel_reason?: string | null;
+  /** In the queue and the live events: the name of the kiosk that placed it. */
+  kiosk_nickname?: string | null;
 }
 
 export interface Customer {
@@ -59,9 +69,15 @@ export interface Station {
   units_total: number;
 }
 
-/** What an event, or the answer to a staff action, says has changed. */
+/** An item's row, or only its counts (stock, sales, switches) when an order changed them. */
+export type ItemChange = Item | (Pick<Item, 'slug'> & Partial<Item>);
+
+/**
+ * What an event, or the answer to a staff action, says has changed. Rows are merged into those
+ * shown: an order's event carries its items' counts only, and its own station's totals.
+ */
 export interface StaffChange {
-  items?: Item[];
+  items?: ItemChange[];
   kiosks?: Kiosk[];
   stations?: Station[];
   customers?: Customer[];

@@ -6,7 +6,7 @@ import { LiveFeed, type LiveHost } from './liveFeed';
 import { Notices } from './notices';
 import type { SectionHost, SectionModel, StaffSection } from './section';
 import { Session } from './session';
-import type { Item, Kiosk, StaffChange } from './shapes';
+import type { Item, Kiosk, Order, StaffChange } from './shapes';
 import { StaffApi } from './staffApi';
 import { PROBE_MS } from './timing';
 import type { StaffServices } from '../platform/services';
@@ -28,8 +28,8 @@ export class StaffConsole implements SectionHost, LiveHost {
   private readonly frames: FrameBatch;
   private readonly models = new Map<StaffSection, SectionModel>();
   private refreshing: Promise<void> | null = null;
-  /** Changes heard while a refresh is on its way wait for it, so its older answer cannot undo them. */
-  private readonly heardDuringRefresh: [StaffChange, { fresh: boolean }][] = [];
+  /** What is heard while a refresh is on its way waits for it, so its older answer cannot undo it. */
+  private readonly heardDuringRefresh: (() => void)[] = [];
   private probe: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -126,9 +126,9 @@ export class StaffConsole implements SectionHost, LiveHost {
 
   async act(action: () => Promise<unknown>, done?: string): Promise<void> {
     let failed: unknown = null;
-    let answer: { item?: Item; kiosk?: Kiosk } | null = null;
+    let answer: { item?: Item; kiosk?: Kiosk; order?: Order } | null = null;
     try {
-      answer = (await action()) as { item?: Item; kiosk?: Kiosk } | null;
+      answer = (await action()) as { item?: Item; kiosk?: Kiosk; order?: Order } | null;
       if (done) this.notices.toast(done);
     } catch (error) {
       failed = error;
@@ -138,9 +138,13 @@ export class StaffConsole implements SectionHost, LiveHost {
     // Nothing changed and nothing can be read: the views show what they held before.
     if (failed instanceof UnreachableError) return this.frames.flush();
     // The answer is the changed row; anything else (a refusal, a cleared history) is read again.
-    const { item, kiosk } = (!failed && answer) || {};
-    if (item || kiosk) {
-      this.applyChange({ items: item && [item], kiosks: kiosk && [kiosk] });
+    const { item, kiosk, order } = (!failed && answer) || {};
+    if (item || kiosk || order) {
+      this.applyChange({
+        items: item && [item],
+        kiosks: kiosk && [kiosk],
+        orders: order && [order],
+      });
       return this.frames.flush();
     }
     await this.refresh({ fresh: true }).catch(this.handle);
@@ -165,18 +169,30 @@ export class StaffConsole implements SectionHost, LiveHost {
       this.session.showDashboard();
     } finally {
       this.refreshing = null;
-      for (const [change, options] of this.heardDuringRefresh.splice(0))
-        this.applyChange(change, options);
+      for (const apply of this.heardDuringRefresh.splice(0)) apply();
       this.frames.flush();
     }
   }
 
   applyChange(change: StaffChange, { fresh = false }: { fresh?: boolean } = {}): void {
-    if (this.refreshing) {
-      this.heardDuringRefresh.push([change, { fresh }]);
-      return;
-    }
-    for (const model of this.models.values()) model.apply?.(change, { fresh });
+    this.afterRefresh(() => {
+      for (const model of this.models.values()) model.apply?.(change, { fresh });
+    });
+  }
+
+  sectionEvents(): string[] {
+    return [...new Set([...this.models.values()].flatMap((m) => Object.keys(m.events ?? {})))];
+  }
+
+  hear(type: string, data: unknown): void {
+    this.afterRefresh(() => {
+      for (const model of this.models.values()) model.events?.[type]?.(data);
+    });
+  }
+
+  private afterRefresh(apply: () => void): void {
+    if (this.refreshing) this.heardDuringRefresh.push(apply);
+    else apply();
   }
 
   private serverGone(): void {

@@ -1,4 +1,7 @@
-import { Button, TableRow } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, TableRow } from '@mui/material';
+import { orderNumberText } from '@/utils/orderNumber';
+import { CancelDialog } from '../shared/CancelDialog';
 import type { Order } from '../console/shapes';
 import { useStore } from '../console/store';
 import { Pill } from '../shared/Pill';
@@ -16,6 +19,8 @@ const columns = [
   { label: 'Customer' },
   { label: 'Items' },
   { label: 'Status' },
+  { label: 'Stage' },
+  { label: '' },
 ];
 
 export function OrdersSection({ model }: { model: OrdersModel }) {
@@ -23,6 +28,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
   // Orders name their kiosk: a renamed kiosk renames its orders.
   useStore(model.kiosks);
   const { isBusy, run } = useBusy<'more'>();
+  const [cancelling, setCancelling] = useState<Order | null>(null);
   return (
     <SectionCard
       id="orders"
@@ -39,8 +45,14 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
             order={o}
             fresh={fresh.has(o.id)}
             kiosk={model.kioskName(o.kiosk_id)}
+            onCancel={setCancelling}
           />
         ))}
+      />
+      <CancelDialog
+        order={cancelling}
+        onCancel={(order, reason) => model.cancel(order, reason)}
+        onClose={() => setCancelling(null)}
       />
       {next !== null && (
         <Button
@@ -57,8 +69,19 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
   );
 }
 
-function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; kiosk: string }) {
-  const voided = o.status === 'voided';
+function OrderRow({
+  order: o,
+  fresh,
+  kiosk,
+  onCancel,
+}: {
+  order: Order;
+  fresh: boolean;
+  kiosk: string;
+  onCancel: (order: Order) => void;
+}) {
+  const cancelled = Boolean(o.cancelled_at);
+  const voided = o.status === 'voided' || cancelled;
   const classes = [voided && 'voided', fresh && 'fresh'].filter(Boolean).join(' ');
   return (
     <TableRow
@@ -71,7 +94,7 @@ function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; ki
         '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
       }}
     >
-      <Cell label="Order">{`#${o.id}`}</Cell>
+      <Cell label="Order">{orderNumberText(o.id)}</Cell>
       <Cell label="Time">
         <When iso={o.created_at} />
       </Cell>
@@ -79,7 +102,20 @@ function OrderRow({ order: o, fresh, kiosk }: { order: Order; fresh: boolean; ki
       <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
       <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
       <Cell label="Status">
-        <Pill tone={voided ? 'quiet' : 'brand'}>{o.status}</Pill>
+        <Pill tone={voided ? 'quiet' : 'brand'}>{cancelled ? 'cancelled' : o.status}</Pill>
+        {cancelled && o.cancel_reason && (
+          <Box component="span" sx={{ display: 'block', fontSize: '0.8rem' }}>
+            {o.cancel_reason}
+          </Box>
+        )}
+      </Cell>
+      <Cell label="Stage">{o.stage ?? ''}</Cell>
+      <Cell label="">
+        {!voided && o.stage && (
+          <Button onClick={() => onCancel(o)} aria-label={`Cancel order ${orderNumberText(o.id)}`}>
+            Cancel…
+          </Button>
+        )}
       </Cell>
     </TableRow>
   );

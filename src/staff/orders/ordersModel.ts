@@ -3,6 +3,7 @@ import type { SectionHost, SectionModel } from '../console/section';
 import type { Order, StaffChange } from '../console/shapes';
 import { PAGE } from '../console/timing';
 import { kiosksSection } from '../kiosks';
+import { queueSection } from '../queue';
 
 /** How long a new order stays lit. */
 export const FRESH_MS = 4_000;
@@ -64,6 +65,11 @@ export class OrdersModel extends Store<OrdersState> implements SectionModel {
       }
     }
     this.update({ orders: list, next, fresh: lit });
+  }
+
+  /** Cancels with the queue's own action: a collected order too, as a refund. */
+  cancel(order: Order, reason: string): Promise<void> {
+    return this.host.model(queueSection).cancel(order, reason);
   }
 
   async showMore(): Promise<void> {

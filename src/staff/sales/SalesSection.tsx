@@ -1,4 +1,5 @@
-import { Button, TableRow } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { Box, Button, TableRow, TextField } from '@mui/material';
 import { useStore } from '../console/store';
 import { figure } from '../shared/format';
 import { Pill } from '../shared/Pill';
@@ -7,30 +8,47 @@ import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
 import type { SalesModel } from './salesModel';
 
-const columns = [
-  { label: 'Station' },
-  { label: 'Orders today', numeric: true },
-  { label: 'Items today', numeric: true },
-  { label: 'Orders in all', numeric: true },
-  { label: 'Items in all', numeric: true },
-];
+// The charting library loads with the charts, after the console's first picture.
+const DayCharts = lazy(() => import('./DayCharts'));
 
 export function SalesSection({ model }: { model: SalesModel }) {
-  const { stations } = useStore(model);
-  const { isBusy, run } = useBusy<'csv'>();
+  const { stations, day, today, hours, items } = useStore(model);
+  const { isBusy, run } = useBusy<'csv' | 'day'>();
+  const isToday = day === today;
+  const columns = [
+    { label: 'Station' },
+    { label: isToday ? 'Orders today' : 'Orders that day', numeric: true },
+    { label: isToday ? 'Items today' : 'Items that day', numeric: true },
+    { label: 'Orders in all', numeric: true },
+    { label: 'Items in all', numeric: true },
+  ];
   return (
     <SectionCard
       id="sales"
       title="Sales"
       aside={
-        <Button
-          variant="contained"
-          color="secondary"
-          disabled={isBusy('csv')}
-          onClick={() => run('csv', () => model.downloadToday())}
-        >
-          Download today&apos;s orders (CSV)
-        </Button>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
+          <TextField
+            type="date"
+            size="small"
+            label="Day"
+            value={day ?? ''}
+            disabled={isBusy('day')}
+            slotProps={{ htmlInput: { max: today ?? undefined }, inputLabel: { shrink: true } }}
+            onChange={(event) => {
+              const chosen = event.target.value;
+              if (/^\d{4}-\d{2}-\d{2}$/.test(chosen)) void run('day', () => model.choose(chosen));
+            }}
+          />
+          <Button
+            variant="contained"
+            color="secondary"
+            disabled={isBusy('csv')}
+            onClick={() => run('csv', () => model.download())}
+          >
+            {isToday ? "Download today's orders (CSV)" : `Download the orders of ${day} (CSV)`}
+          </Button>
+        </Box>
       }
     >
       <StackTable
@@ -42,10 +60,10 @@ export function SalesSection({ model }: { model: SalesModel }) {
             <Cell label="Station">
               <Pill>{s.station}</Pill>
             </Cell>
-            <Cell label="Orders today" className="num">
+            <Cell label={columns[1].label} className="num">
               {figure(s.orders_today)}
             </Cell>
-            <Cell label="Items today" className="num">
+            <Cell label={columns[2].label} className="num">
               {figure(s.units_today)}
             </Cell>
             <Cell label="Orders in all" className="num">
@@ -57,6 +75,11 @@ export function SalesSection({ model }: { model: SalesModel }) {
           </TableRow>
         ))}
       />
+      {day && hours.length > 0 && (
+        <Suspense fallback={null}>
+          <DayCharts day={day} hours={hours} items={items} />
+        </Suspense>
+      )}
     </SectionCard>
   );
 }

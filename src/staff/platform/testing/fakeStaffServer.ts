@@ -71,6 +71,8 @@ export class FakeStaffServer {
   orders: Order[] = [];
   customers: Customer[] = [];
   stations: Station[] = [];
+  /** Open orders, as GET /queue answers them. */
+  queue: Order[] = [];
   day = '2026-05-20';
   reachable = true;
   readonly requests: SeenRequest[] = [];
@@ -142,7 +144,14 @@ export class FakeStaffServer {
       case 'GET /customers':
         return json({ customers: this.customers, next: null });
       case 'GET /sales':
-        return json({ day: this.day, stations: this.stations });
+        return json({
+          day: new URLSearchParams(path.split('?')[1]).get('day') ?? this.day,
+          stations: this.stations,
+          hours: [],
+          items: [],
+        });
+      case 'GET /queue':
+        return json({ now: '2026-05-20T10:05:00.000Z', orders: this.queue });
       case 'POST /events/ticket':
       case 'DELETE /events/ticket':
         return new Response(null, { status: 204 });
