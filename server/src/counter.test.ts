@@ -220,6 +220,16 @@ describe('cancelling an order', () => {
 });
 
 describe("a chosen day's figures", () => {
+  it("adds up an hour's orders from several kiosks, and a cancel takes back its own", async () => {
+    await call('POST', '/api/kiosks', { ...kioskBody, nickname: 'Side' }, {});
+    const front = await order(['dailygreens']);
+    await order(['dailygreens', 'darkchocolateseasaltcaramels'], { kiosk_id: 2 });
+    const hour = async () => (await call('GET', '/api/admin/sales')).json().hours[10];
+    expect(await hour()).toEqual({ hour: 10, orders: 2, units: 3 });
+    await cancel(front, 'Wrong juice');
+    expect(await hour()).toEqual({ hour: 10, orders: 1, units: 2 });
+  });
+
   it('counts orders and units per hour and per item of that day, and its CSV holds that day only', async () => {
     const first = await order(['dailygreens']);
     at = new Date(2026, 4, 20, 10, 40);

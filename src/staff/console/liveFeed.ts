@@ -25,6 +25,9 @@ export interface LiveHost {
   openStream(url: string): EventStream;
   refresh(options?: { fresh?: boolean }): Promise<void>;
   applyChange(change: StaffChange, options?: { fresh?: boolean }): void;
+  /** The event types sections hear on their own (see SectionModel.events). */
+  sectionEvents(): string[];
+  hear(type: string, data: unknown): void;
   handle(error: unknown): void;
   /** The stream opened: the server is there again, whatever a request said before. */
   serverAnswers(): void;
@@ -124,6 +127,7 @@ export class LiveFeed extends Store<{ mode: LiveMode }> {
     });
     for (const type of ['void', 'cancel', 'stage', 'stock', 'kiosk'])
       listen(type, (change) => host.applyChange(change as StaffChange));
+    for (const type of host.sectionEvents()) listen(type, (data) => host.hear(type, data));
     for (const type of ['history', 'reset']) listen(type, () => host.refresh().catch(host.handle));
   }
 

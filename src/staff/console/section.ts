@@ -37,6 +37,11 @@ export interface SectionModel {
   load?(): Promise<() => void>;
   /** A change heard on the event stream, or carried by the answer to a staff action. */
   apply?(change: StaffChange, options: { fresh: boolean }): void;
+  /**
+   * Events of the stream this section hears besides the changes every section gets (types of
+   * its own, in shapes of their own), by type. Like changes, they wait for a refresh on its way.
+   */
+  readonly events?: Readonly<Record<string, (data: unknown) => void>>;
   /** The live feed started (signed in) or stopped (signed out): timers of the section's own. */
   start?(): void;
   stop?(): void;

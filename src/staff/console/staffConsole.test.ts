@@ -1,4 +1,5 @@
 import { StaffConsole } from './staffConsole';
+import { defineSection } from './section';
 import { sections } from '../sections';
 import { stockSection } from '../stock';
 import { ordersSection } from '../orders';
@@ -181,6 +182,38 @@ describe('the live feed', () => {
     expect(fake.chimes).toBe(2);
     await advance(4_000);
     expect(orders.state.fresh.size).toBe(0);
+  });
+
+  it.each(['void', 'cancel'])('changes a known order in place on a %s event', async (type) => {
+    const { fake, staff } = await signedIn();
+    fake.stream.send('order', { orders: [order(7)] });
+    const status = type === 'void' ? 'voided' : 'cancelled';
+    fake.stream.send(type, { orders: [order(7, { status })], items: [item('greens')] });
+    const orders = staff.model(ordersSection).state.orders;
+    expect(orders.map((o) => [o.id, o.status])).toEqual([[7, status]]);
+  });
+
+  it('hands a section the events it hears on its own, after a refresh on its way', async () => {
+    const heard: unknown[] = [];
+    const queue = defineSection({
+      id: 'queue',
+      placement: 'card',
+      create: () => ({ events: { settings: (data: unknown) => heard.push(data) } }),
+      view: () => null,
+    });
+    const fake = fakeServices();
+    const staff = new StaffConsole(fake.services, [...sections, queue]);
+    staff.signInWith(RIGHT_TOKEN);
+    await settle();
+    fake.stream.open();
+    await settle();
+    const release = fake.server.hold('GET /items');
+    void staff.refresh();
+    fake.stream.send('settings', { recognition: 'off' });
+    expect(heard).toEqual([]);
+    release();
+    await settle();
+    expect(heard).toEqual([{ recognition: 'off' }]);
   });
 
   it('draws a burst of events once, in the next frame', async () => {

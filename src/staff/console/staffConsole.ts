@@ -28,8 +28,8 @@ export class StaffConsole implements SectionHost, LiveHost {
   private readonly frames: FrameBatch;
   private readonly models = new Map<StaffSection, SectionModel>();
   private refreshing: Promise<void> | null = null;
-  /** Changes heard while a refresh is on its way wait for it, so its older answer cannot undo them. */
-  private readonly heardDuringRefresh: [StaffChange, { fresh: boolean }][] = [];
+  /** What is heard while a refresh is on its way waits for it, so its older answer cannot undo it. */
+  private readonly heardDuringRefresh: (() => void)[] = [];
   private probe: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -169,18 +169,30 @@ export class StaffConsole implements SectionHost, LiveHost {
       this.session.showDashboard();
     } finally {
       this.refreshing = null;
-      for (const [change, options] of this.heardDuringRefresh.splice(0))
-        this.applyChange(change, options);
+      for (const apply of this.heardDuringRefresh.splice(0)) apply();
       this.frames.flush();
     }
   }
 
   applyChange(change: StaffChange, { fresh = false }: { fresh?: boolean } = {}): void {
-    if (this.refreshing) {
-      this.heardDuringRefresh.push([change, { fresh }]);
-      return;
-    }
-    for (const model of this.models.values()) model.apply?.(change, { fresh });
+    this.afterRefresh(() => {
+      for (const model of this.models.values()) model.apply?.(change, { fresh });
+    });
+  }
+
+  sectionEvents(): string[] {
+    return [...new Set([...this.models.values()].flatMap((m) => Object.keys(m.events ?? {})))];
+  }
+
+  hear(type: string, data: unknown): void {
+    this.afterRefresh(() => {
+      for (const model of this.models.values()) model.events?.[type]?.(data);
+    });
+  }
+
+  private afterRefresh(apply: () => void): void {
+    if (this.refreshing) this.heardDuringRefresh.push(apply);
+    else apply();
   }
 
   private serverGone(): void {
