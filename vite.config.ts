@@ -71,6 +71,7 @@ export default defineConfig({
             : /node_modules\/@tensorflow\//.test(id)
               ? 'recognizer'
               : undefined,
+        chunkFileNames: ({ moduleIds }) => `assets/${pageOnlyPrefix(moduleIds)}[name]-[hash].js`,
       },
       onwarn(warning, warn) {
         // MUI marks its modules "use client" for server frameworks; meaningless in a browser bundle.
@@ -150,6 +151,22 @@ function postgresProject() {
       },
     },
   ];
+}
+
+/**
+ * The pages besides the kiosk, by the folder of their code: nothing else imports these folders,
+ * so a chunk holding one of their modules is loaded by that page alone (a chunk's modules share
+ * the pages that load them). Such a chunk is named after its page, which keeps it out of the
+ * kiosk's precache.
+ */
+const pageFolders = { staff: '/src/staff/', board: '/src/board/' };
+
+function pageOnlyPrefix(moduleIds: readonly string[]): string {
+  const ids = moduleIds.map((id) => id.replaceAll('\\', '/'));
+  const page = Object.entries(pageFolders).find(([, folder]) =>
+    ids.some((id) => id.includes(folder)),
+  );
+  return page ? `${page[0]}-` : '';
 }
 
 /**

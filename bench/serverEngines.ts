@@ -214,10 +214,16 @@ async function freshDatabase(): Promise<string> {
   return url.toString();
 }
 
+/** BENCH_ENGINES=PostgreSQL (or SQLite) measures one engine only. */
+const engines = (process.env.BENCH_ENGINES ?? 'SQLite,PostgreSQL').split(',');
 const setups = [
-  { engine: 'SQLite', instances: 1 },
-  { engine: 'SQLite', instances: 3 },
-  ...(cluster
+  ...(engines.includes('SQLite')
+    ? [
+        { engine: 'SQLite', instances: 1 },
+        { engine: 'SQLite', instances: 3 },
+      ]
+    : []),
+  ...(cluster && engines.includes('PostgreSQL')
     ? [
         { engine: 'PostgreSQL', instances: 1 },
         { engine: 'PostgreSQL', instances: 3 },
@@ -281,8 +287,14 @@ try {
   };
   for (const build of builds) {
     console.log(
-      `${build.name}: 3 instances / 1, round by round, sorted: SQLite ${scale(build.name, 'SQLite')}` +
-        (cluster ? `, PostgreSQL ${scale(build.name, 'PostgreSQL')} (target ≥ 2×)` : ''),
+      `${build.name}: 3 instances / 1, round by round, sorted:` +
+        setups
+          .filter((s) => s.instances === 1)
+          .map(
+            ({ engine }) =>
+              ` ${engine} ${scale(build.name, engine)}${engine === 'PostgreSQL' ? ' (target ≥ 2×)' : ''}`,
+          )
+          .join(','),
     );
   }
 } finally {

@@ -4,8 +4,8 @@
 // both built here. Cold means a fresh browser context (no cache, no storage, no service
 // worker). Prints medians and ratios against their targets; never fails on a figure.
 //
-// BENCH_BEFORE=<a dist folder> also measures another build of the kiosk (say, the last
-// release) beside this one, for before/after figures from one run.
+// BENCH_BEFORE=<a dist folder, or a checkout with its dist/ built> also measures another build
+// of the kiosk (say, the last release) beside this one, for before/after figures from one run.
 import { createServer, request, type Server } from 'node:http';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -384,7 +384,14 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('The kiosk did not build (npm run build).');
   }
-  const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+  const given = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+  // The server benches take a checkout for BENCH_BEFORE: its build is its dist/.
+  const before =
+    [given, given && path.join(given, 'dist')].find(
+      (d) => d && existsSync(path.join(d, 'index.html')),
+    ) ?? null;
+  if (given && !before)
+    console.log(`BENCH_BEFORE=${given} holds no built kiosk: measuring this one only`);
   await faceCamera();
   const [minimalDist, muiDist] = [await buildFloor('minimal'), await buildFloor('mui')];
   const backend = await startBackend();

@@ -220,6 +220,16 @@ describe('cancelling an order', () => {
 });
 
 describe("a chosen day's figures", () => {
+  it("adds up an hour's orders from several kiosks, and a cancel takes back its own", async () => {
+    await call('POST', '/api/kiosks', { ...kioskBody, nickname: 'Side' }, {});
+    const front = await order(['dailygreens']);
+    await order(['dailygreens', 'darkchocolateseasaltcaramels'], { kiosk_id: 2 });
+    const hour = async () => (await call('GET', '/api/admin/sales')).json().hours[10];
+    expect(await hour()).toEqual({ hour: 10, orders: 2, units: 3 });
+    await cancel(front, 'Wrong juice');
+    expect(await hour()).toEqual({ hour: 10, orders: 1, units: 2 });
+  });
+
   it('counts orders and units per hour and per item of that day, and its CSV holds that day only', async () => {
     const first = await order(['dailygreens']);
     at = new Date(2026, 4, 20, 10, 40);
@@ -400,7 +410,7 @@ describe('the pickup board', () => {
     vi.useFakeTimers({ now: new Date('2026-05-20T10:00:00Z') });
     try {
       const orders = [open(4, 'ready', '2026-05-20T10:00:00Z')];
-      const repo = { openOrders: async () => orders } as unknown as Repository;
+      const repo = { pickupOrders: async () => orders } as unknown as Repository;
       const board = new PickupBoard(repo, 60_000, (e) => {
         throw e;
       });

@@ -142,15 +142,31 @@ export class StaffViews {
     };
   }
 
-  /** Everything a new (voided, cancelled) order changed on the staff page. */
+  /**
+   * What an order (placed, voided or cancelled) changed on the staff page, and only that: the
+   * counts of its items (not their words or photos), its kiosk, its station's totals and its
+   * customer. Pages merge these into the rows they hold.
+   */
   async orderPlaced(order: Order) {
     const slugs = [...new Set(order.items.map((i) => i.slug))];
     const customer = order.user_id ? await this.repo.customer(order.user_id) : null;
     return {
       orders: [await this.queueEntry(order)],
-      items: await this.items(slugs),
+      items: (await this.items(slugs)).map(
+        ({ slug, stock, enabled, available, low, sold_today, sold_total }) => ({
+          slug,
+          stock,
+          enabled,
+          available,
+          low,
+          sold_today,
+          sold_total,
+        }),
+      ),
       kiosks: await this.kiosks([order.kiosk_id]),
-      stations: await this.stations(),
+      stations: (await this.stations()).filter(
+        (s) => order.station === null || s.station === order.station,
+      ),
       customers: customer ? [customer] : [],
     };
   }

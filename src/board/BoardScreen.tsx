@@ -92,7 +92,7 @@ function Column({
       </h2>
       <ul style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
         {numbers.map((n) => (
-          <li key={n.number}>
+          <li key={n.number} data-number={n.number}>
             <span style={numberStyle}>{orderNumberText(n.number)}</span>
             {n.firstName && <span style={nameStyle}>{n.firstName}</span>}
           </li>

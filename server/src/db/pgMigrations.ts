@@ -178,4 +178,11 @@ export const pgMigrations: readonly string[] = [
   CREATE INDEX order_keys_unplaced_by_kiosk ON order_keys (kiosk_id, created_at)
     WHERE fingerprint IS NULL;
   `,
+  // One row of the hour's sales took every order of the booth in turn: each waited for the one
+  // before to commit. Each kiosk now adds to one of a few rows of the hour; reads add them up.
+  `
+  ALTER TABLE hour_sales ADD COLUMN shard SMALLINT NOT NULL DEFAULT 0;
+  ALTER TABLE hour_sales DROP CONSTRAINT hour_sales_pkey;
+  ALTER TABLE hour_sales ADD PRIMARY KEY (day, hour, shard);
+  `,
 ];

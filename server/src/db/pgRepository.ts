@@ -36,6 +36,7 @@ import {
   type OrderStage,
   type OrderStatus,
   type Page,
+  type PickupOrder,
   type PlacedOrder,
   type Repository,
 } from './repository';
@@ -123,6 +124,10 @@ const MIGRATION_LOCK = 0x6b696f736b;
 /** Serialization failure and deadlock: the transaction may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
+/** Rows of each hour's sales, one per kiosk modulo this (see the migration that made them). */
+const HOUR_SHARDS = 16;
+const hourShard = (kioskId: number) => kioskId % HOUR_SHARDS;
+
 /** The NOTIFY channel instances tell each other of staff-visible changes on. */
 const STAFF_CHANNEL = 'kiosk_staff';
 
@@ -463,9 +468,9 @@ class PgRepository implements Repository {
           ON CONFLICT (day, kiosk_id, station) DO UPDATE
             SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
         tx`
-          INSERT INTO hour_sales (day, hour, orders, units)
-          VALUES (${day}, ${hour}, 1, ${order.slugs.length})
-          ON CONFLICT (day, hour) DO UPDATE
+          INSERT INTO hour_sales (day, hour, shard, orders, units)
+          VALUES (${day}, ${hour}, ${hourShard(order.kioskId)}, 1, ${order.slugs.length})
+          ON CONFLICT (day, hour, shard) DO UPDATE
             SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
         tx`
           UPDATE kiosks SET last_order_at = ${row.created_at},
@@ -513,7 +518,9 @@ class PgRepository implements Repository {
           tx`
             UPDATE kiosk_sales SET units = units - ${units}
             WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
-          tx`UPDATE hour_sales SET units = units - ${units} WHERE day = ${day} AND hour = ${hour}`,
+          tx`
+            UPDATE hour_sales SET units = units - ${units}
+            WHERE day = ${day} AND hour = ${hour} AND shard = ${hourShard(order.kioskId)}`,
           ...(key
             ? [tx`UPDATE order_keys SET left_out = ${inOrder(leftOut)} WHERE key = ${key.key}`]
             : []),
@@ -615,6 +622,19 @@ class PgRepository implements Repository {
     );
   }
 
+  async pickupOrders(limit: number): Promise<PickupOrder[]> {
+    const rows = await this.sql<
+      (Omit<PickupOrder, 'stage_at'> & { stage_at: Date | null; created_at: Date })[]
+    >`
+      SELECT id, user_first_name, stage, stage_at, created_at FROM orders
+      WHERE stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided'
+      ORDER BY id LIMIT ${limit}`;
+    return rows.map(({ created_at, stage_at, ...row }) => ({
+      ...row,
+      stage_at: (stage_at ?? created_at).toISOString(),
+    }));
+  }
+
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {
     return this.ordersWhere(
       this.sql`o.user_id = ${userId} AND o.status <> 'voided' AND o.cancelled_at IS NULL`,
@@ -688,7 +708,8 @@ class PgRepository implements Repository {
 
   async hourSales(day: string): Promise<HourSales[]> {
     return this.sql<HourSales[]>`
-      SELECT hour, orders, units FROM hour_sales WHERE day = ${day} AND orders > 0 ORDER BY hour`;
+      SELECT hour, SUM(orders)::integer AS orders, SUM(units)::integer AS units
+      FROM hour_sales WHERE day = ${day} GROUP BY hour HAVING SUM(orders) > 0 ORDER BY hour`;
   }
 
   async clearOrdersOfUser(userId: string): Promise<number> {
@@ -762,9 +783,14 @@ class PgRepository implements Repository {
       UPDATE kiosk_sales SET orders = orders - 1, units = units - ${units}
       WHERE day = ${day} AND kiosk_id = ${order.kiosk_id}
         AND station = COALESCE(${order.station}, (SELECT type FROM kiosks WHERE id = ${order.kiosk_id}))`;
+    // The kiosk's row of the hour, or the one row of an hour counted before there were several.
     await tx`
       UPDATE hour_sales SET orders = orders - 1, units = units - ${units}
-      WHERE day = ${day} AND hour = ${localHour(order.created_at)}`;
+      WHERE (day, hour, shard) = (
+        SELECT day, hour, shard FROM hour_sales
+        WHERE day = ${day} AND hour = ${localHour(order.created_at)}
+          AND shard IN (${hourShard(order.kiosk_id)}, 0)
+        ORDER BY shard = ${hourShard(order.kiosk_id)} DESC LIMIT 1)`;
     if (order.user_id !== null) {
       await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
       await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;

@@ -151,6 +151,8 @@ export interface Order {
   items: { slug: string; name: string }[];
 }
 
+export type PickupOrder = Pick<Order, 'id' | 'user_first_name' | 'stage' | 'stage_at'>;
+
 /** Orders placed and units sold in one local hour (0 to 23) of a day. */
 export interface HourSales {
   hour: number;
@@ -325,6 +327,8 @@ export interface Repository {
   cancelOrder(id: number, reason: string): Promise<{ order: Order; changed: boolean } | null>;
   /** Orders not yet collected, cancelled or voided, oldest first, at most `limit`. */
   openOrders(limit: number): Promise<Order[]>;
+  /** The same orders with only what the pickup board shows: one read, no item lines. */
+  pickupOrders(limit: number): Promise<PickupOrder[]>;
   /** A customer's orders, newest first, voided and cancelled ones left out; only the newest `limit` when given. */
   ordersOfUser(userId: string, limit?: number): Promise<Order[]>;
   /** Newest first; `before` pages past an earlier answer. */

@@ -69,9 +69,15 @@ export interface Station {
   units_total: number;
 }
 
-/** What an event, or the answer to a staff action, says has changed. */
+/** An item's row, or only its counts (stock, sales, switches) when an order changed them. */
+export type ItemChange = Item | (Pick<Item, 'slug'> & Partial<Item>);
+
+/**
+ * What an event, or the answer to a staff action, says has changed. Rows are merged into those
+ * shown: an order's event carries its items' counts only, and its own station's totals.
+ */
 export interface StaffChange {
-  items?: Item[];
+  items?: ItemChange[];
   kiosks?: Kiosk[];
   stations?: Station[];
   customers?: Customer[];

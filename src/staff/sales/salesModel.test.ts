@@ -24,6 +24,23 @@ describe('sales', () => {
     expect(sales.day).toBe('2026-05-20');
   });
 
+  it("takes an order's totals for its own station and keeps the other's", async () => {
+    const { sales } = await signedIn();
+    const juice = {
+      station: 'juice',
+      orders_today: 3,
+      units_today: 5,
+      orders_total: 10,
+      units_total: 14,
+    };
+    sales.apply({ stations: [juice] });
+    expect(sales.state.stations.map((s) => [s.station, s.orders_today])).toEqual([
+      ['juice', 3],
+      ['sweet', 1],
+    ]);
+    expect(sales.today).toEqual({ orders: 4, units: 9 });
+  });
+
   it("saves the shown day's orders under the server's file name, and another day's when chosen", async () => {
     const { fake, sales } = await signedIn();
     fake.server.on(

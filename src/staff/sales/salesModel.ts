@@ -71,7 +71,10 @@ export class SalesModel extends Store<SalesState> implements SectionModel {
   apply({ stations }: StaffChange): void {
     // The figures that arrive live are today's.
     if (!stations || this.state.day !== this.state.today) return;
-    this.update({ stations });
+    // A station's row replaces its own; an order's event carries only its station's.
+    const byName = new Map(this.state.stations.map((s) => [s.station, s]));
+    for (const s of stations) byName.set(s.station, s);
+    this.update({ stations: [...byName.values()] });
     clearTimeout(this.reread);
     this.reread = setTimeout(() => void this.read(), REREAD_MS);
   }

@@ -1,4 +1,10 @@
+import { StaffConsole } from '../console/staffConsole';
+import { sections } from '../sections';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { RIGHT_TOKEN } from '../platform/testing/fakeStaffServer';
+import { settle } from '../platform/testing/settle';
 import { countFrom, unitsFrom } from './stockModel';
+import { stockSection } from '.';
 
 describe('units typed into a row', () => {
   it.each([
@@ -25,5 +31,24 @@ describe('units typed into a row', () => {
     ['4.2', null],
   ])('a count or mark of %j reads as %j', (text, n) => {
     expect(countFrom(text)).toBe(n);
+  });
+});
+
+describe('live stock', () => {
+  it("merges an order's counts into the item shown and drops counts of an item not shown", async () => {
+    const fake = fakeServices();
+    const staff = new StaffConsole(fake.services, sections);
+    staff.signInWith(RIGHT_TOKEN);
+    await settle();
+    const stock = staff.model(stockSection);
+    const before = stock.state.items.find((i) => i.slug === 'greens')!;
+    stock.apply({
+      items: [
+        { slug: 'greens', stock: 3, low: true, sold_today: 9 },
+        { slug: 'unknown', stock: 1 },
+      ],
+    });
+    expect(stock.state.items.map((i) => i.slug)).toEqual(['greens', 'citrus']);
+    expect(stock.state.items[0]).toEqual({ ...before, stock: 3, low: true, sold_today: 9 });
   });
 });

@@ -43,9 +43,13 @@ export class StockModel extends Store<{ items: readonly Item[] }> implements Sec
   apply({ items }: StaffChange): void {
     if (!items?.length) return;
     const bySlug = new Map(this.state.items.map((i) => [i.slug, i]));
-    for (const item of items)
-      if (item.retired_at) bySlug.delete(item.slug);
-      else bySlug.set(item.slug, item);
+    for (const change of items) {
+      const known = bySlug.get(change.slug);
+      if (change.retired_at) bySlug.delete(change.slug);
+      // Counts alone of an item not shown here have no row to go into.
+      else if (known) bySlug.set(change.slug, { ...known, ...change });
+      else if ('name' in change) bySlug.set(change.slug, change as Item);
+    }
     this.set({ items: [...bySlug.values()] });
   }
 
