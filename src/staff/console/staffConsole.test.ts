@@ -75,7 +75,11 @@ describe('signing in', () => {
     fake.stream.open();
     await settle();
     expect(staff.live.state.mode).toBe('live');
-    expect(routes().slice(READS.length + 2).sort()).toEqual([...READS].sort());
+    expect(
+      routes()
+        .slice(READS.length + 2)
+        .sort(),
+    ).toEqual([...READS].sort());
   });
 
   it('signs in by itself with the token kept in the tab, and shows the form without one', async () => {
