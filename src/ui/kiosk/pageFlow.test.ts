@@ -629,6 +629,29 @@ describe('the loyalty answers', () => {
     expect(state.previousItems).toEqual([cookies]);
   });
 
+  it("offers a previous order's items with the backend's names, photos and allergens", async () => {
+    const { state, identify } = setup({
+      available: {
+        status: 200,
+        body: {
+          items: [
+            {
+              slug: 'lemonshortbreadcookies',
+              available: true,
+              name: 'Lemon Bars',
+              allergens: ['gluten', 'eggs'],
+            },
+          ],
+        },
+      },
+    });
+    identify(profileWith(1, [cookies]));
+    await settle();
+    expect(state.previousItems.map((i) => [i.id, i.name, i.allergens])).toEqual([
+      ['lemonshortbreadcookies', 'Lemon Bars', ['gluten', 'eggs']],
+    ]);
+  });
+
   it('"Reorder" without items stays on the page', () => {
     const { state, identify } = setup();
     identify(profileWith(1, []));

@@ -4,7 +4,9 @@
 import { DisposableStore, toDisposable } from '@/base/lifecycle';
 import { debugLog } from '@/base/log';
 import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
+import type { ItemDetails } from '@/core/menu/itemDetails';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
+import { withDetails } from '@/core/menu/servedMenu';
 import type { UserProfile } from '@/core/models/userProfile';
 import { Observable } from '@/core/store';
 import type { Availability } from '@/core/services/inventoryService';
@@ -81,6 +83,8 @@ export class PageFlow extends Observable implements KioskFlow {
 
   /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
   private _reorderAvailable: ReadonlySet<string> | null = null;
+  /** What the backend said of those items (names, photos, allergens), to offer them as served. */
+  private _reorderDetails: ReadonlyMap<string, ItemDetails> = new Map();
   /** A station's stock could not be checked: what the reorder offers is unknown. */
   private _reorderUnchecked = false;
   private _inputs: PageFlowInputs;
@@ -232,7 +236,9 @@ export class PageFlow extends Observable implements KioskFlow {
   get previousItems(): readonly MenuItem[] {
     const items = this._userProfile?.previousOrders?.[0]?.items ?? [];
     if (!this._reorderAvailable) return [];
-    return reorderableItems(items, this.mode, this._reorderAvailable);
+    return reorderableItems(items, this.mode, this._reorderAvailable).map((item) =>
+      withDetails(item, this._reorderDetails.get(item.id)),
+    );
   }
 
   /**
@@ -262,6 +268,7 @@ export class PageFlow extends Observable implements KioskFlow {
     if (!this._mounted || session !== this._session || this._userProfile !== profile) return;
     this._change(() => {
       this._reorderAvailable = new Set(answers.flatMap((a) => (a.answered ? a.slugs : [])));
+      this._reorderDetails = new Map(answers.flatMap((a) => (a.answered ? [...a.details] : [])));
       // One station unanswered may hide the very items of the order: not known, not sold out.
       this._reorderUnchecked = answers.some((a) => !a.answered);
     });
