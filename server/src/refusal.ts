@@ -1,6 +1,6 @@
 // A request that is well formed but breaks a rule. Routes, hooks and the storage throw one;
-// the app's one error handler (errorHandler.ts) answers it: its status, `{"error": message}`
-// with its fields beside, and its headers.
+// the app's one error handler answers it: its status, `{"error": message}` with its fields
+// beside, and its headers.
 export class Refusal extends Error {
   constructor(
     readonly statusCode: number,

@@ -203,6 +203,12 @@ describe('counting stock', () => {
       'The low-stock mark is a whole number from 0 to 1,000,000; nothing was changed',
     ],
     ['/items/dailygreens', 'PATCH', {}, 'There was nothing to change'],
+    [
+      '/items/dailygreens',
+      'PATCH',
+      { enabled: 'yes' },
+      'The server could not take that request (body/enabled must be boolean)',
+    ],
   ] as const)('%s %j is refused in plain words', async (url, method, body, message) => {
     const before = await items();
     const r = await call(method, `/api/admin${url}`, body);
