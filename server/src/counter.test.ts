@@ -198,6 +198,34 @@ describe('cancelling an order', () => {
     expect(await stock('sweetcitrus')).toBe(100);
   });
 
+  it('keeps a voided order voided when it is marked completed afterwards', async () => {
+    const placed = await call(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens'], { status: 'pending' }),
+      {
+        'idempotency-key': 'void-then-complete',
+      },
+    );
+    const id = placed.json().order.id;
+    await call(
+      'POST',
+      '/api/orders/void',
+      { idempotency_key: 'void-then-complete', kiosk_id: 1 },
+      {},
+    );
+    const r = await call('PATCH', `/api/orders/${id}`, { status: 'completed' }, {});
+    expect(r.statusCode).toBe(409);
+    expect((await h.repo.order(id))!.status).toBe('voided');
+    // Back in neither the queue, the board nor the customer's history.
+    expect(await queue()).toEqual([]);
+    expect(await h.repo.pickupOrders(10)).toEqual([]);
+    expect((await call('GET', '/api/orders?user=mock-user-001', undefined, {})).json()).toEqual({
+      orders: [],
+    });
+    expect(await stock('dailygreens')).toBe(100);
+  });
+
   it.each([
     ['an empty reason', ''],
     ['a reason of spaces', '   '],

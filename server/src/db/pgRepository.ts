@@ -580,11 +580,11 @@ class PgRepository implements Repository {
   }
 
   async completeOrder(id: number): Promise<Order | null> {
-    const rows = await this.sql`
+    // A voided order's stock and figures were given back: it never counts again.
+    await this.sql`
       UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ${this.now()})
-      WHERE id = ${id}`;
-    if (rows.count === 0) return null;
-    return (await this.ordersWhere(this.sql`id = ${id}`))[0];
+      WHERE id = ${id} AND status <> 'voided'`;
+    return this.order(id);
   }
 
   async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
