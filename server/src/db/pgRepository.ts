@@ -396,7 +396,7 @@ class PgRepository implements Repository {
       { stock: number }[]
     >`SELECT stock FROM items WHERE slug = ${slug}`;
     if (!known) return null;
-    throw new NotEnoughStockError(slug, known.stock);
+    throw new NotEnoughStockError(slug, known.stock, quantity);
   }
 
   async createOrder(order: NewOrder): Promise<PlacedOrder> {

@@ -602,7 +602,7 @@ class SqliteRepository implements Repository {
       const row = this.q.item.get(slug);
       if (!row) return null;
       if (this.q.removeStock.run(quantity, slug, quantity).changes === 0)
-        throw new NotEnoughStockError(slug, row.stock);
+        throw new NotEnoughStockError(slug, row.stock, quantity);
       return toItem(this.q.item.get(slug)!);
     })();
   }
