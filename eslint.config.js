@@ -9,6 +9,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist.next/**',
       'server/dist/**',
       'node_modules/**',
       'data/**',

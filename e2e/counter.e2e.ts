@@ -1,7 +1,9 @@
-// The counter's road: an order placed on the kiosk, its number on the finished page, through
-// the stages to the pickup board and off it, and a cancel that returns the stock and shows in
-// the CSV. And a board that keeps its numbers through a server restart.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The counter's road: an order placed on the kiosk, its number on the finished page, moved
+// through its stages in the staff console and onto the pickup board and off it, and a cancel
+// that returns the stock and shows in the CSV. And a board that keeps its numbers through a
+// server restart.
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -36,11 +38,37 @@ async function stockOf(server: KioskServer, slug: string): Promise<number> {
   return items.find((i) => i.slug === slug)!.stock;
 }
 
+/** The staff console, signed in, on a desk-sized page of its own. */
+async function openConsole(page: Page, server: KioskServer): Promise<Page> {
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({
+      viewport: { width: 1280, height: 900 },
+    });
+  const staff = await context.newPage();
+  await staff.goto(`${server.url}/admin/`);
+  await staff.getByLabel('Staff token').fill(server.adminToken);
+  await staff.getByRole('button', { name: 'Sign in' }).click();
+  await expect(staff.getByRole('heading', { name: 'Queue' })).toBeVisible();
+  return staff;
+}
+
+const ticket = (staff: Page, id: number) => staff.locator(`[data-ticket="${id}"]`);
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test('an order from the kiosk is called on the board by the number the customer was shown', async ({
   page,
   server,
 }) => {
   const board = await openBoard(page, server);
+  const staff = await openConsole(page, server);
   await openKiosk(page, server, 'sweet');
   await scanFace(page);
   await addHighlightedToCart(page, 'Lemon Shortbread Cookies');
@@ -50,15 +78,19 @@ test('an order from the kiosk is called on the board by the number the customer 
   expect(shown).toMatch(/^#\d+$/);
   const id = Number(shown.slice(1));
 
+  // The same number on the board and in the console's queue, one tap per stage.
   await expect(column(board, 'preparing')).toContainText(`${shown}Whiskers`);
-  await moveTo(server, id, 'preparing');
-  await moveTo(server, id, 'ready');
+  await expect(ticket(staff, id)).toContainText(shown);
+  await expect(ticket(staff, id)).toContainText('Lemon Shortbread Cookies');
+  await ticket(staff, id).getByRole('button', { name: 'Start preparing' }).click();
+  await ticket(staff, id).getByRole('button', { name: 'Ready' }).click();
   await expect(column(board, 'ready')).toContainText(shown);
   await expect(column(board, 'preparing')).not.toContainText(shown);
-  await moveTo(server, id, 'collected');
+  await ticket(staff, id).getByRole('button', { name: 'Collected' }).click();
   await expect(column(board, 'ready')).not.toContainText(shown);
+  await expect(ticket(staff, id)).toHaveCount(0);
 
-  // A wrong order cancelled: its stock comes back, and the CSV says so.
+  // A wrong order cancelled from the queue: its stock comes back, and the CSV says so.
   await page.getByText('Please head over').click();
   await scanFace(page, 'Welcome back,');
   await page.getByRole('button', { name: 'Change Order' }).click();
@@ -67,16 +99,24 @@ test('an order from the kiosk is called on the board by the number the customer 
   const second = Number((await page.getByTestId('order-number').textContent())!.slice(1));
   await expect(column(board, 'preparing')).toContainText(`#${second}`);
   expect(await stockOf(server, 'lemonshortbreadcookies')).toBe(98);
-  const cancel = await server.admin('POST', `/api/admin/orders/${second}/cancel`, {
-    reason: 'Wrong cookies',
-  });
-  expect(cancel.status).toBe(200);
+  await expect(staff.getByRole('figure', { name: /^Orders per hour/ })).toBeVisible();
+  expect(await seriousViolations(staff)).toEqual([]);
+  await ticket(staff, second)
+    .getByRole('button', { name: `Cancel order #${second}` })
+    .click();
+  await staff.getByLabel('Reason').fill('Wrong cookies');
+  await staff.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(ticket(staff, second)).toHaveCount(0);
   await expect(column(board, 'preparing')).not.toContainText(`#${second}`);
   expect(await stockOf(server, 'lemonshortbreadcookies')).toBe(99);
-  const csv = await (await server.admin('GET', '/api/admin/orders.csv')).text();
+  await expect(staff.locator(`tr[data-order="${second}"]`)).toContainText('cancelled');
+
+  const download = staff.waitForEvent('download');
+  await staff.getByRole('button', { name: "Download today's orders (CSV)" }).click();
+  const csv = readFileSync((await (await download).path())!, 'utf8');
   const row = csv.split('\r\n').find((line) => line.startsWith(`${second},`))!;
   expect(row).toContain(',completed,new,yes,Wrong cookies,');
-  await board.close();
+  await Promise.all([board.close(), staff.context().close()]);
 });
 
 test('a board that loses the server keeps its numbers, says it is reconnecting, and catches up', async ({
@@ -118,6 +158,12 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
     await server.stop();
     await expect(mark).toHaveText('reconnecting');
     await expect(column(board, 'preparing')).toContainText(`#${first}`);
+    // The mark stands in the margin, clear of the brown column it would be lost on.
+    const [at, ready] = await Promise.all([
+      mark.boundingBox(),
+      board.getByRole('region', { name: 'Ready' }).boundingBox(),
+    ]);
+    expect(at!.y).toBeGreaterThanOrEqual(ready!.y + ready!.height);
 
     server = await startServer(env);
     const second = await place();

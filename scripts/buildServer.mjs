@@ -1,5 +1,5 @@
 // Compiles the backend into server/dist/: main.js, the JavaScript `npm start` runs, and the
-// staff-token and backup commands; ES modules with the server's and the shared kiosk modules'
+// staff-token, backup and restore commands; ES modules with the server's and the shared kiosk modules'
 // code, the npm packages left to node_modules.
 // It sits two folders below the repository like server/src, so the paths the server finds from
 // its own place (the build, the staff page, data/) are the same compiled or not.
@@ -33,7 +33,9 @@ export async function buildServer() {
   // Chunks are named after their content: old ones would pile up.
   rmSync(path.dirname(serverEntry), { recursive: true, force: true });
   await build({
-    entryPoints: ['main', 'staffToken', 'backup'].map((e) => path.join(root, `server/src/${e}.ts`)),
+    entryPoints: ['main', 'staffToken', 'backup', 'restore'].map((e) =>
+      path.join(root, `server/src/${e}.ts`),
+    ),
     outdir: path.dirname(serverEntry),
     // What the server loads on demand (the other storage engine) stays in chunks of its own.
     splitting: true,

@@ -1,19 +1,26 @@
 // Writes a Brotli (.br) and a gzip (.gz) copy beside every text, wasm and model file of the
-// build, for the server to send whichever the browser accepts. Brotli at its best level takes
-// half a minute for the detector's wasm, so results are kept by content hash between builds.
+// build, for the server to send whichever the browser accepts. Results are kept by content
+// hash between builds. Brotli's best level (11) takes about 40 s for the detector's 15 MB wasm
+// alone and level 10 about 20 s, against 3 s at level 9 for a copy 13 % larger (4.2 MB instead
+// of 3.7 MB, downloaded once per tablet and build): files over 1 MiB get level 9, so a first
+// build is not held up by half a minute of compression; the small ones keep level 11.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite)$/;
+const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite|bin)$/;
+
+/** Above this size, Brotli's best levels cost far more time than the bytes they save. */
+export const LARGE_FILE = 1 << 20;
 
 const encoders = {
   br: (bytes) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]:
+          bytes.length > LARGE_FILE ? 9 : constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),

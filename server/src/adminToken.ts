@@ -2,8 +2,9 @@
 // start and shown once; only its SHA-256 is kept, so neither the database nor a log holds it.
 // A hash without salt is enough for 256 random bits; an operator's own token is never stored.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Repository } from './db/repository';
+import { Refusal } from './refusal';
 
 const SETTING = 'admin_token_sha256';
 
@@ -107,21 +108,20 @@ export function staffGuard(
   throttle = new SignInThrottle(),
   admits: (request: FastifyRequest) => boolean = () => false,
 ) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest) => {
     const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
     if (match && token.verify(match[1])) return;
     if (admits(request)) return;
     const wait = throttle.retryAfter(request.ip);
     if (wait > 0) {
-      return reply
-        .code(429)
-        .header('Retry-After', String(wait))
-        .send({ error: `Too many wrong staff tokens from this address; try again in ${wait} s` });
+      throw new Refusal(
+        429,
+        `Too many wrong staff tokens from this address; try again in ${wait} s`,
+        {},
+        { 'Retry-After': String(wait) },
+      );
     }
     throttle.fail(request.ip);
-    return reply
-      .code(401)
-      .header('WWW-Authenticate', 'Bearer')
-      .send({ error: 'Missing or wrong admin token' });
+    throw new Refusal(401, 'Missing or wrong admin token', {}, { 'WWW-Authenticate': 'Bearer' });
   };
 }

@@ -2,22 +2,12 @@
 // the built kiosk at / and the staff console at /admin.
 import { photoRoutes, PHOTOS_PATH } from './routes/photos';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AdminToken } from './adminToken';
-import {
-  OutOfStockError,
-  UnknownItemsError,
-  UnknownKioskError,
-  type Repository,
-} from './db/repository';
+import type { Repository } from './db/repository';
 import { repositoryPlugin } from './db/repositoryPlugin';
 import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
-import { NotFoundError } from './notFound';
+import { answerError } from './errorHandler';
 import { PickupBoard } from './pickupBoard';
 import { Recognition } from './faces/recognition';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
@@ -93,20 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof OutOfStockError)
-      return reply.code(410).send({ error: error.message, items: error.slugs });
-    if (error instanceof UnknownItemsError)
-      return reply.code(422).send({ error: error.message, items: error.slugs });
-    if (error instanceof UnknownKioskError) return reply.code(422).send({ error: error.message });
-    if (error instanceof NotFoundError) return reply.code(404).send({ error: error.message });
-    if (error.validation) return reply.code(400).send({ error: error.message });
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ error: error.message });
-    }
-    request.log.error(error);
-    return reply.code(500).send({ error: 'Internal server error' });
-  });
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),

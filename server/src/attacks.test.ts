@@ -4,6 +4,7 @@
 import { kioskBody, orderBody, staff, startHarness, type Harness } from './test/harness';
 import { SIGNATURE_LENGTH } from './faces/signature';
 import { UNPLACED_VOIDS_PER_KIOSK } from './routes/orders';
+import { openStream } from './test/eventStream';
 
 let h: Harness;
 afterEach(async () => {
@@ -284,5 +285,34 @@ describe('text staff read', () => {
     expect(r.json().error).toMatch(new RegExp(`^${field} must not contain`));
     const staffView = await h.app.inject({ url: '/api/admin/kiosks', headers: staff });
     expect(JSON.stringify(staffView.json())).not.toMatch(/\\u0000|\\u202e/);
+  });
+});
+
+describe('staff behind the address of someone guessing', () => {
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+
+  it('still open the event stream with their ticket after ten opens without one', async () => {
+    const base = await h.listen();
+    const opens: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const guess = openStream(base, { cookie: 'kiosk_staff_events=guess' });
+      opens.push((await guess.opened).statusCode ?? 0);
+      guess.close();
+    }
+    expect(opens.slice(0, 10).every((s) => s === 401)).toBe(true);
+    expect(opens[10]).toBe(429);
+    const ticket = await h.app.inject({
+      method: 'POST',
+      url: '/api/admin/events/ticket',
+      headers: staff,
+    });
+    const live = openStream(base, { cookie: String(ticket.headers['set-cookie']).split(';')[0] });
+    try {
+      expect((await live.opened).statusCode).toBe(200);
+    } finally {
+      live.close();
+    }
   });
 });

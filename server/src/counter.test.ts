@@ -410,7 +410,7 @@ describe('the pickup board', () => {
     vi.useFakeTimers({ now: new Date('2026-05-20T10:00:00Z') });
     try {
       const orders = [open(4, 'ready', '2026-05-20T10:00:00Z')];
-      const repo = { openOrders: async () => orders } as unknown as Repository;
+      const repo = { pickupOrders: async () => orders } as unknown as Repository;
       const board = new PickupBoard(repo, 60_000, (e) => {
         throw e;
       });

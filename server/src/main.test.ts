@@ -240,3 +240,53 @@ describe('a start the server refuses', () => {
     30_000,
   );
 });
+
+describe('a server whose output nobody reads', () => {
+  it('still stops on SIGTERM within its bound once the pipe is full', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-pipe-'));
+    const busy: Server = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as { port: number };
+    await new Promise((resolve) => busy.close(resolve));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts'), '--port', String(port)],
+      {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          DATABASE_URL: '',
+          HOST: '127.0.0.1',
+          DB_PATH: path.join(dir, 'kiosk.db'),
+          ADMIN_TOKEN: 'operator-token-0001',
+        },
+        // Standard output is a pipe this test never reads: after 64 KiB it is full.
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+    const killer = setTimeout(() => child.kill('SIGKILL'), 40_000);
+    try {
+      const url = `http://127.0.0.1:${port}/api/health`;
+      for (let up = false; !up;) {
+        up = await fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        );
+        if (!up) await new Promise((r) => setTimeout(r, 100));
+      }
+      // Some 3,000 request lines: far more than the pipe holds.
+      for (let round = 0; round < 30; round++)
+        await Promise.all(Array.from({ length: 100 }, () => fetch(url).then((r) => r.text())));
+      expect((await fetch(url)).status).toBe(200);
+      const stopping = Date.now();
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(Date.now() - stopping).toBeLessThan(5_000);
+    } finally {
+      clearTimeout(killer);
+      child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

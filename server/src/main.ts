@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createSecureContext } from 'node:tls';
 import { networkInterfaces } from 'node:os';
 import { resolveAdminToken } from './adminToken';
+import { RequestLog } from './requestLog';
 import { buildApp } from './app';
 import { utcOffset } from './localTime';
 import type { Repository } from './db/repository';
@@ -81,7 +82,7 @@ const app = await buildApp({
   repo,
   adminToken,
   distDir: settings.distDir,
-  logger: { level: 'info' },
+  logger: { level: 'info', stream: new RequestLog() },
   guards: { rateLimits: settings.rateLimits, allowedHosts: settings.allowedHosts },
   boardReadyMinutes: settings.boardReadyMinutes,
   trustProxy: settings.trustProxy,
@@ -97,7 +98,8 @@ async function shutdown() {
   // A service manager waits a few seconds before it kills: requests still running after 3 s
   // lose their connections, and nothing keeps the port past 4.5 s.
   setTimeout(() => {
-    console.error('Requests did not finish in time; closing their connections');
+    // Through the log, not the console: a console write to a full pipe would hold the exit.
+    app.log.warn('Requests did not finish in time; closing their connections');
     app.server.closeAllConnections();
   }, 3_000).unref();
   setTimeout(() => process.exit(1), 4_500).unref();

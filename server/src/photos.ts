@@ -38,8 +38,18 @@ export interface ProcessedPhoto extends PhotoRendition {
   bytes: Buffer;
 }
 
+// One photo at a time: two staff pages uploading at once wait in turn rather than holding two
+// decodes in memory together.
+let queue: Promise<unknown> = Promise.resolve();
+
 /** The renditions of an uploaded photo; throws a Refusal (415, 422) saying what is wrong. */
-export async function processPhoto(slug: string, upload: Buffer): Promise<ProcessedPhoto[]> {
+export function processPhoto(slug: string, upload: Buffer): Promise<ProcessedPhoto[]> {
+  const turn = queue.then(() => renditions(slug, upload));
+  queue = turn.catch(() => {});
+  return turn;
+}
+
+async function renditions(slug: string, upload: Buffer): Promise<ProcessedPhoto[]> {
   let meta: Metadata;
   try {
     // Reads the header only: the format the bytes really are, and the size they claim.

@@ -2,7 +2,7 @@
 // anyway) under "Preparing" and "Ready", nothing else of the booth. Every open board gets the
 // whole state again at each change; it is a few dozen numbers, and a board that reconnects
 // needs nothing but the next one.
-import type { Order, Repository } from './db/repository';
+import type { PickupOrder, Repository } from './db/repository';
 import { sseChunk, type EventStream } from './staffEvents';
 
 export interface BoardNumber {
@@ -19,14 +19,19 @@ export interface BoardState {
 const COLUMN = 60;
 /** Open orders read per refresh: a busy booth's queue is far shorter. */
 const READ = 500;
+/**
+ * Reads of the board at most this often: a lone change shows at once, a burst of orders
+ * costs twenty reads a second however fast it comes.
+ */
+const MIN_GAP_MS = 50;
 /** A board that stops reading is dropped; it reconnects. */
 const MAX_BUFFERED = 1 << 20;
 
 /** New and preparing orders are "Preparing"; ready ones until collected or `readyMs` later. */
-export function boardState(open: readonly Order[], now: Date, readyMs: number): BoardState {
-  const number = (o: Order): BoardNumber => ({ number: o.id, first_name: o.user_first_name });
+export function boardState(open: readonly PickupOrder[], now: Date, readyMs: number): BoardState {
+  const number = (o: PickupOrder): BoardNumber => ({ number: o.id, first_name: o.user_first_name });
   const byNumber = (a: BoardNumber, b: BoardNumber) => a.number - b.number;
-  const shown = (o: Order) => new Date(o.stage_at).getTime() + readyMs > now.getTime();
+  const shown = (o: PickupOrder) => new Date(o.stage_at).getTime() + readyMs > now.getTime();
   return {
     preparing: open
       .filter((o) => o.stage === 'new' || o.stage === 'preparing')
@@ -49,6 +54,8 @@ export class PickupBoard {
   private refreshing: Promise<void> | null = null;
   private again = false;
   private expiry: NodeJS.Timeout | undefined;
+  private lastRead = -Infinity;
+  private gap: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly repo: Repository,
@@ -79,18 +86,25 @@ export class PickupBoard {
   /** Orders changed: read the board again (once for any number of changes meanwhile). */
   changed(): void {
     if (this.streams.size === 0) return;
-    if (this.refreshing) {
+    if (this.refreshing || this.gap) {
       this.again = true;
       return;
     }
+    const wait = this.lastRead + MIN_GAP_MS - performance.now();
+    if (wait > 0) {
+      this.gap = setTimeout(() => {
+        this.gap = undefined;
+        this.changed();
+      }, wait);
+      return;
+    }
+    this.lastRead = performance.now();
+    this.again = false;
     this.refreshing = this.refresh()
       .catch(this.log)
       .finally(() => {
         this.refreshing = null;
-        if (this.again) {
-          this.again = false;
-          this.changed();
-        }
+        if (this.again) this.changed();
       });
   }
 
@@ -108,7 +122,7 @@ export class PickupBoard {
 
   private async refresh(): Promise<void> {
     const now = this.clock();
-    const open = await this.repo.openOrders(READ);
+    const open = await this.repo.pickupOrders(READ);
     const state = boardState(open, now, this.readyMs);
     const chunk = sseChunk(null, 'board', state);
     const to = chunk !== this.chunk ? this.streams : this.waiting;
@@ -119,7 +133,7 @@ export class PickupBoard {
   }
 
   /** The next ready order to leave the board by time alone takes the board with it. */
-  private scheduleExpiry(open: readonly Order[], now: Date): void {
+  private scheduleExpiry(open: readonly PickupOrder[], now: Date): void {
     clearTimeout(this.expiry);
     const leaving = open
       .filter((o) => o.stage === 'ready')
@@ -133,6 +147,9 @@ export class PickupBoard {
 
   private idle(): void {
     clearTimeout(this.expiry);
+    clearTimeout(this.gap);
+    this.gap = undefined;
+    this.again = false;
     this.chunk = null;
   }
 

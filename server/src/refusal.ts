@@ -1,9 +1,12 @@
-// A request that is well formed but breaks a rule: the error handler answers its status
-// with {"error": message}.
+// A request that is well formed but breaks a rule. Routes, hooks and the storage throw one;
+// the app's one error handler (errorHandler.ts) answers it: its status, `{"error": message}`
+// with its fields beside, and its headers.
 export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly fields: Readonly<Record<string, unknown>> = {},
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }

@@ -210,6 +210,14 @@ describe('counting stock', () => {
     expect(r.json().error).toBe(message);
     expect(await items()).toEqual(before);
   });
+
+  it('calls a text body over the limit too large, not a photo', async () => {
+    const r = await call('PATCH', '/api/admin/items/dailygreens', {
+      description: 'x'.repeat(20_000),
+    });
+    expect(r.statusCode).toBe(413);
+    expect(r.json().error).toBe('Request body is too large');
+  });
 });
 
 describe("the day's sales", () => {

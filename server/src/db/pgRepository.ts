@@ -36,6 +36,7 @@ import {
   type OrderStage,
   type OrderStatus,
   type Page,
+  type PickupOrder,
   type PlacedOrder,
   type Repository,
 } from './repository';
@@ -391,7 +392,7 @@ class PgRepository implements Repository {
       { stock: number }[]
     >`SELECT stock FROM items WHERE slug = ${slug}`;
     if (!known) return null;
-    throw new NotEnoughStockError(slug, known.stock);
+    throw new NotEnoughStockError(slug, known.stock, quantity);
   }
 
   async createOrder(order: NewOrder): Promise<PlacedOrder> {
@@ -617,6 +618,19 @@ class PgRepository implements Repository {
       limit,
       this.sql`o.id`,
     );
+  }
+
+  async pickupOrders(limit: number): Promise<PickupOrder[]> {
+    const rows = await this.sql<
+      (Omit<PickupOrder, 'stage_at'> & { stage_at: Date | null; created_at: Date })[]
+    >`
+      SELECT id, user_first_name, stage, stage_at, created_at FROM orders
+      WHERE stage <> 'collected' AND cancelled_at IS NULL AND status <> 'voided'
+      ORDER BY id LIMIT ${limit}`;
+    return rows.map(({ created_at, stage_at, ...row }) => ({
+      ...row,
+      stage_at: (stage_at ?? created_at).toISOString(),
+    }));
   }
 
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {

@@ -3,6 +3,7 @@
 import type { AllergenCode } from '@/core/menu/allergens';
 import type { Station } from '../catalogue';
 import type { FaceStore } from './faceStore';
+import { Refusal } from '../refusal';
 
 export interface KioskFields {
   type: Station;
@@ -151,6 +152,8 @@ export interface Order {
   items: { slug: string; name: string }[];
 }
 
+export type PickupOrder = Pick<Order, 'id' | 'user_first_name' | 'stage' | 'stage_at'>;
+
 /** Orders placed and units sold in one local hour (0 to 23) of a day. */
 export interface HourSales {
   hour: number;
@@ -167,56 +170,64 @@ export interface Customer {
   last_order_id: number;
 }
 
-/** Failures the routes turn into answers; the repository changes nothing when it throws one. */
-export class UnknownKioskError extends Error {
+/**
+ * Refusals of the storage, answered as they stand by the app's error handler; the repository
+ * changes nothing when it throws one.
+ */
+export class UnknownKioskError extends Refusal {
   constructor(readonly kioskId: number) {
-    super(`Unknown kiosk: ${kioskId}`);
+    super(422, `Unknown kiosk: ${kioskId}`);
   }
 }
 
-export class UnknownItemsError extends Error {
+export class UnknownItemsError extends Refusal {
   constructor(readonly slugs: readonly string[]) {
-    super(`Unknown item${slugs.length > 1 ? 's' : ''}: ${slugs.join(', ')}`);
+    super(422, `Unknown item${slugs.length > 1 ? 's' : ''}: ${slugs.join(', ')}`, {
+      items: slugs,
+    });
   }
 }
 
-export class OutOfStockError extends Error {
+export class OutOfStockError extends Refusal {
   constructor(readonly slugs: readonly string[]) {
-    super(`Out of stock: ${slugs.join(', ')}`);
+    super(410, `Out of stock: ${slugs.join(', ')}`, { items: slugs });
   }
 }
 
 /** Fewer units in stock than staff asked to remove; nothing was removed. */
-export class NotEnoughStockError extends Error {
+export class NotEnoughStockError extends Refusal {
   constructor(
     readonly slug: string,
     readonly stock: number,
+    readonly asked: number,
   ) {
-    super(`Only ${stock} in stock`);
+    super(409, `Only ${stock} in stock: you cannot remove ${asked}`, { stock });
   }
 }
 
 /** An item with that slug exists already (retired ones included). */
-export class DuplicateItemError extends Error {
+export class DuplicateItemError extends Refusal {
   constructor(readonly slug: string) {
-    super(`There is already an item called ${slug}`);
+    super(409, `There is already an item called ${slug}`);
   }
 }
 
 /** The key was used before with another request. */
-export class IdempotencyMismatchError extends Error {
+export class IdempotencyMismatchError extends Refusal {
   constructor() {
-    super('This Idempotency-Key was used with another order');
+    super(422, 'This Idempotency-Key was used with another order');
   }
 }
 
 /** The kiosk voided the key, or staff cleared its order: a repeat creates nothing. */
-export class IdempotencyClosedError extends Error {
+export class IdempotencyClosedError extends Refusal {
   constructor(readonly voided: boolean) {
     super(
+      409,
       voided
         ? 'The kiosk voided the order of this Idempotency-Key; nothing was created'
         : 'The order of this Idempotency-Key no longer exists',
+      { voided },
     );
   }
 }
@@ -325,6 +336,8 @@ export interface Repository {
   cancelOrder(id: number, reason: string): Promise<{ order: Order; changed: boolean } | null>;
   /** Orders not yet collected, cancelled or voided, oldest first, at most `limit`. */
   openOrders(limit: number): Promise<Order[]>;
+  /** The same orders with only what the pickup board shows: one read, no item lines. */
+  pickupOrders(limit: number): Promise<PickupOrder[]>;
   /** A customer's orders, newest first, voided and cancelled ones left out; only the newest `limit` when given. */
   ordersOfUser(userId: string, limit?: number): Promise<Order[]>;
   /** Newest first; `before` pages past an earlier answer. */

@@ -35,6 +35,7 @@ import {
   type OrderStage,
   type OrderStatus,
   type Page,
+  type PickupOrder,
   type PlacedOrder,
   type Repository,
   type UnplacedVoidBounds,
@@ -357,6 +358,9 @@ class SqliteRepository implements Repository {
       cancelOrder: db.prepare<[string, string, number], never>(
         "UPDATE orders SET cancelled_at = ?, cancel_reason = ? WHERE id = ? AND cancelled_at IS NULL AND status <> 'voided'",
       ),
+      pickupOrders: db.prepare<[number], PickupOrder>(
+        `SELECT id, user_first_name, stage, stage_at FROM orders WHERE ${OPEN} ORDER BY id LIMIT ?`,
+      ),
       openOrders: db.prepare<[number], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE ${OPEN} ORDER BY id LIMIT ?`,
       ),
@@ -598,7 +602,7 @@ class SqliteRepository implements Repository {
       const row = this.q.item.get(slug);
       if (!row) return null;
       if (this.q.removeStock.run(quantity, slug, quantity).changes === 0)
-        throw new NotEnoughStockError(slug, row.stock);
+        throw new NotEnoughStockError(slug, row.stock, quantity);
       return toItem(this.q.item.get(slug)!);
     })();
   }
@@ -743,6 +747,10 @@ class SqliteRepository implements Repository {
 
   async openOrders(limit: number): Promise<Order[]> {
     return this.q.openOrders.all(limit).map((row) => this.withItems(row));
+  }
+
+  async pickupOrders(limit: number): Promise<PickupOrder[]> {
+    return this.q.pickupOrders.all(limit);
   }
 
   async ordersOfUser(userId: string, limit?: number): Promise<Order[]> {

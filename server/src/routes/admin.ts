@@ -7,16 +7,11 @@ import type {
   TypeBoxTypeProvider,
 } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
 import { allergenCodes, isAllergenCode, sortedAllergens } from '@/core/menu/allergens';
 import { requireCleanText, unsafeCharacter } from '../cleanText';
-import {
-  DuplicateItemError,
-  NotEnoughStockError,
-  type ItemChange,
-  type Order,
-} from '../db/repository';
+import type { ItemChange, Order } from '../db/repository';
 import { localDay } from '../localTime';
 import { dayRange } from '../localTime';
 import { NotFoundError } from '../notFound';
@@ -88,15 +83,25 @@ function cookie(request: FastifyRequest, name: string): string | undefined {
 
 const thousands = (n: number) => n.toLocaleString('en-US');
 
+const badRequest = (message: string) => new Refusal(400, message);
+
 /**
  * Refusals staff read: validator output ("body/quantity must be <= 10000") said in words.
- * Keyed by the field and the rule it broke; `add`/`remove` tell the two quantity routes apart.
+ * Keyed by the field and the rule it broke; `verb` is what the quantity routes do with it.
  */
-function plainRefusal(error: FastifyError, url: string): string {
-  const v = error.validation?.[0];
+const staffWording =
+  (verb: 'add' | 'remove' = 'add') =>
+  (errors: FastifySchemaValidationError[], part: string) =>
+    badRequest(plainRefusal(errors, part, verb));
+
+function plainRefusal(
+  errors: FastifySchemaValidationError[],
+  part: string,
+  verb: 'add' | 'remove',
+): string {
+  const v = errors[0];
   const field = v?.instancePath.replace(/^\//, '') ?? '';
   const limit = (v?.params as { limit?: number } | undefined)?.limit;
-  const verb = url.endsWith('/remove') ? 'remove' : 'add';
   if (field === 'quantity') {
     if (v?.keyword === 'maximum') return `You can ${verb} at most ${thousands(limit!)} at a time`;
     return `Enter how many units to ${verb}: a whole number, 1 or more`;
@@ -118,11 +123,12 @@ function plainRefusal(error: FastifyError, url: string): string {
   if (field === 'reason') return 'Give a reason of 1 to 200 characters; nothing was changed';
   if (field === 'day') return 'Give a day as YYYY-MM-DD, such as 2026-05-01';
   if (v?.keyword === 'minProperties') return 'There was nothing to change';
-  return `The server could not take that request (${error.message})`;
+  // Fastify's own words for what the validator found.
+  const found = errors.map((e) => `${part}${e.instancePath || ''} ${e.message}`).join(', ');
+  return `The server could not take that request (${found})`;
 }
 
 const length = (text: string) => [...text].length;
-const badRequest = (message: string) => new Refusal(400, message);
 
 function cleanWords(field: string, text: string): string {
   const found = unsafeCharacter(text);
@@ -246,16 +252,8 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
     ),
   );
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation)
-      return reply.code(400).send({ error: plainRefusal(error, request.url.split('?')[0]) });
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return reply.code(413).send({
-        error: `The photo is larger than ${PHOTO_MAX_BYTES / 1024 / 1024} MB; nothing was stored`,
-      });
-    // Anything else is the app's to answer.
-    throw error;
-  });
+  // Every route below, those of the plugins registered here included, words its refusals so.
+  app.setSchemaErrorFormatter(staffWording());
 
   app.get(
     '/items',
@@ -300,19 +298,14 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
             ? 'Give the item a slug of lower-case letters: its name has none'
             : 'A slug is 1 to 40 lower-case letters',
         );
-      try {
-        await repo.addItem({
-          slug,
-          station,
-          name: words.name!,
-          description: words.description!,
-          allergens: request.body.allergens === undefined ? null : words.allergens!,
-          stock,
-        });
-      } catch (error) {
-        if (error instanceof DuplicateItemError) throw new Refusal(409, error.message);
-        throw error;
-      }
+      await repo.addItem({
+        slug,
+        station,
+        name: words.name!,
+        description: words.description!,
+        allergens: request.body.allergens === undefined ? null : words.allergens!,
+        stock,
+      });
       return reply.code(201).send({ item: await changes.stock(slug) });
     },
   );
@@ -344,6 +337,9 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       '/items/:slug/photo',
       {
         bodyLimit: PHOTO_MAX_BYTES,
+        config: {
+          bodyTooLarge: `The photo is larger than ${PHOTO_MAX_BYTES / 1024 / 1024} MB; nothing was stored`,
+        },
         schema: { params: SlugParams, response: { 200: ItemReply, '4xx': ErrorAnswer } },
       },
       async (request) => {
@@ -370,6 +366,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         body: RestockBody,
         response: { 200: ItemReply, '4xx': ErrorAnswer },
       },
+      schemaErrorFormatter: staffWording('add'),
     },
     async (request) => {
       const item = await repo.restockItem(request.params.slug, request.body.quantity);
@@ -386,20 +383,13 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         body: RestockBody,
         response: { 200: ItemReply, 409: StockConflict, '4xx': ErrorAnswer },
       },
+      schemaErrorFormatter: staffWording('remove'),
     },
-    async (request, reply) => {
+    async (request) => {
       const { slug } = request.params;
-      try {
-        const item = await repo.removeStock(slug, request.body.quantity);
-        if (!item) throw new NotFoundError(`Unknown item: ${slug}`);
-        return { item: await changes.stock(item.slug) };
-      } catch (error) {
-        if (!(error instanceof NotEnoughStockError)) throw error;
-        return reply.code(409).send({
-          error: `Only ${error.stock} in stock: you cannot remove ${request.body.quantity}`,
-          stock: error.stock,
-        });
-      }
+      const item = await repo.removeStock(slug, request.body.quantity);
+      if (!item) throw new NotFoundError(`Unknown item: ${slug}`);
+      return { item: await changes.stock(item.slug) };
     },
   );
 
@@ -430,13 +420,12 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         response: { 200: StageReply, 409: StageConflict, '4xx': ErrorAnswer },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { stage } = request.body;
       const moved = await repo.moveOrder(Number(request.params.id), stage);
       if (!moved) throw new NotFoundError(`Order #${request.params.id} not found`);
       if (!moved.moved) {
-        return reply.code(409).send({
-          error: stageRefusal(moved.order, stage),
+        throw new Refusal(409, stageRefusal(moved.order, stage), {
           order: await views.queueEntry(moved.order),
         });
       }
@@ -453,7 +442,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         response: { 200: CancelReply, 409: ErrorAnswer, '4xx': ErrorAnswer },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const reason = request.body.reason.trim();
       if (reason === '') throw new Refusal(400, 'Give a reason for cancelling the order');
       requireCleanText({ reason });
@@ -462,9 +451,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       if (!result) throw new NotFoundError(`Order #${id} not found`);
       const { order, changed } = result;
       if (order.status === 'voided')
-        return reply
-          .code(409)
-          .send({ error: `Order #${id} was voided by its kiosk; there is nothing to cancel` });
+        throw new Refusal(409, `Order #${id} was voided by its kiosk; there is nothing to cancel`);
       const collected = order.stage === 'collected';
       return {
         order: changed ? await changes.cancel(order) : await views.queueEntry(order),
@@ -490,9 +477,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         : { from: instant(request.query.from), to: instant(request.query.to) };
       const { from, to } = range;
       if (from === null || to === null)
-        return reply
-          .code(400)
-          .send({ error: 'Give from and to as dates and times, such as 2026-05-01T00:00:00Z' });
+        throw badRequest('Give from and to as dates and times, such as 2026-05-01T00:00:00Z');
       const day = request.query.day ?? localDay(from ? new Date(from) : views.now());
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
@@ -593,8 +578,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
   );
 
   function stream(request: FastifyRequest, since: string | undefined, reply: FastifyReply) {
-    if (events.listeners >= MAX_STREAMS)
-      return reply.code(503).send({ error: 'Too many staff pages are open' });
+    if (events.listeners >= MAX_STREAMS) throw new Refusal(503, 'Too many staff pages are open');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

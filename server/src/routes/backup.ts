@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { finishBackup } from '../db/backupFile';
+import { Refusal } from '../refusal';
 import { ErrorAnswer, StreamedFile } from '../schemas';
 
 export const backupRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,9 +15,10 @@ export const backupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: StreamedFile, 501: ErrorAnswer, '4xx': ErrorAnswer } } },
     async (_request, reply) => {
       if (!repo.backup)
-        return reply.code(501).send({
-          error: 'This database is backed up with its own tools (pg_dump for PostgreSQL)',
-        });
+        throw new Refusal(
+          501,
+          'This database is backed up with its own tools (pg_dump for PostgreSQL)',
+        );
       const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-backup-'));
       const file = path.join(dir, 'kiosk.db');
       const removeCopy = () => rmSync(dir, { recursive: true, force: true });

@@ -2,6 +2,7 @@
 // only what the board shows, order numbers and first names.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { PickupBoard } from '../pickupBoard';
+import { Refusal } from '../refusal';
 import { ErrorAnswer } from '../schemas';
 
 /** Boards open at once; each holds a connection, and nobody needs a sign-in to open one. */
@@ -15,8 +16,7 @@ export const boardRoutes: FastifyPluginAsyncTypebox<{
     '/board/events',
     { schema: { response: { '4xx': ErrorAnswer, 503: ErrorAnswer } } },
     async (request, reply) => {
-      if (board.listeners >= MAX_BOARDS)
-        return reply.code(503).send({ error: 'Too many pickup boards are open' });
+      if (board.listeners >= MAX_BOARDS) throw new Refusal(503, 'Too many pickup boards are open');
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { IdempotencyClosedError, IdempotencyMismatchError } from '../db/repository';
 import { requireCleanText } from '../cleanText';
 import { NotFoundError } from '../notFound';
 import { proveKiosk } from '../kioskCredentials';
@@ -93,11 +92,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
       const key = request.headers['idempotency-key'];
-      if (key !== undefined && running.has(key)) {
-        return reply
-          .code(409)
-          .send({ error: 'An order with this Idempotency-Key is still being placed; try again' });
-      }
+      if (key !== undefined && running.has(key))
+        throw new Refusal(
+          409,
+          'An order with this Idempotency-Key is still being placed; try again',
+        );
       if (key !== undefined) running.add(key);
       try {
         const placed = await app.repo.createOrder({
@@ -114,12 +113,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
           ...(placed.leftOut.length > 0 ? { left_out: placed.leftOut } : {}),
           ...(key === undefined ? {} : { idempotency_key: key }),
         });
-      } catch (error) {
-        if (error instanceof IdempotencyMismatchError)
-          return reply.code(422).send({ error: error.message });
-        if (error instanceof IdempotencyClosedError)
-          return reply.code(409).send({ error: error.message, voided: error.voided });
-        throw error;
       } finally {
         if (key !== undefined) running.delete(key);
       }

@@ -87,3 +87,38 @@ describe('the menu editor', () => {
     expect(menu.itemsOf('juice').map((i) => i.name)).toEqual(['Lime Zing']);
   });
 });
+
+describe('adding and retiring', () => {
+  it('adds an item to a station by name, and says a refusal beside the form', async () => {
+    const { fake, menu } = await signedIn();
+    fake.server.on('POST /items', ({ body }) =>
+      (body as { name: string }).name === 'Greens'
+        ? json({ error: 'There is already an item called greens' }, 409)
+        : json({ item: item('fudge', { station: 'sweet', position: 1 }) }, 201),
+    );
+    await menu.add('sweet', ' Fudge ');
+    expect(fake.server.seen('POST /items').map((r) => r.body)).toEqual([
+      { station: 'sweet', name: 'Fudge' },
+    ]);
+    expect(menu.itemsOf('sweet').map((i) => i.slug)).toEqual(['cookies', 'fudge']);
+    await menu.add('juice', 'Greens');
+    expect(menu.state.problems['']).toBe('There is already an item called greens');
+  });
+
+  it('retires an item only once staff confirm', async () => {
+    const { fake, menu } = await signedIn();
+    fake.server.on('POST /items/greens/retire', () => {
+      fake.server.items = fake.server.items.filter((i) => i.slug !== 'greens');
+      return json({ item: item('greens', { station: 'juice', retired_at: 'now' }) });
+    });
+    fake.confirmAnswer = false;
+    await menu.retire(menu.itemsOf('juice')[0]);
+    expect(fake.server.seen('POST /items/greens/retire')).toHaveLength(0);
+    fake.confirmAnswer = true;
+    await menu.retire(menu.itemsOf('juice')[0]);
+    expect(fake.questions[0]).toBe(
+      'Retire Greens? Kiosks stop offering it at their next customer; its past orders keep it.',
+    );
+    expect(menu.itemsOf('juice').map((i) => i.slug)).toEqual(['citrus']);
+  });
+});

@@ -112,7 +112,11 @@ function OrderRow({
       <Cell label="Stage">{o.stage ?? ''}</Cell>
       <Cell label="">
         {!voided && o.stage && (
-          <Button onClick={() => onCancel(o)} aria-label={`Cancel order ${orderNumberText(o.id)}`}>
+          <Button
+            onClick={() => onCancel(o)}
+            aria-label={`Cancel order ${orderNumberText(o.id)}`}
+            sx={{ color: 'primary.dark' }}
+          >
             Cancel…
           </Button>
         )}

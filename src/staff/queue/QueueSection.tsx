@@ -133,7 +133,11 @@ const Ticket = memo(function Ticket({
             order.kiosk_nickname || `Kiosk #${order.kiosk_id}`,
           ].join(' · ')}
         </Typography>
-        <Button sx={{ mt: 0.5, px: 1 }} onClick={() => onCancel(order)}>
+        <Button
+          sx={{ mt: 0.5, px: 1, color: 'primary.dark' }}
+          aria-label={`Cancel order ${orderNumberText(order.id)}`}
+          onClick={() => onCancel(order)}
+        >
           Cancel…
         </Button>
       </Box>
