@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorRef } from '@/core/navigation';
 import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/appStyles';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from './BrandButton';
 import { useModalRoute } from './Navigator';
@@ -22,10 +22,10 @@ export function remainingText(ms: number): string {
 /** "Still there?": closes with true when its 10 seconds run out, false on "Continue". */
 export function IdleConfirmationDialog() {
   const route = useModalRoute();
+  const modals = useModals();
   const [remaining, setRemaining] = useState(countdownMs);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
+  const close = (answer: boolean) => (route ? route.pop(answer) : modals.pop(answer));
   const closeRef = useRef(close);
   closeRef.current = close;
 

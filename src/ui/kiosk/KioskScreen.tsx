@@ -6,11 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
-import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
@@ -29,6 +26,7 @@ import { FinishedScreen } from '@/ui/finished/FinishedScreen';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
@@ -57,6 +55,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   const platform = usePlatform();
   const { flow: liveFlow } = useKioskHandles();
   const idle = useIdleTimer();
+  const modals = useModals();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -66,9 +65,9 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
     const seams: PageFlowSeams = {
-      showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
-      showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
-      dismissAllModals: () => modalService.dismissAll(),
+      showOutOfStockModal: (ranOut) => modals.showSheet(<OutOfStockModal ranOut={ranOut} />),
+      showGlobalErrorScreen: () => modals.showSheet(<GlobalErrorScreen />),
+      dismissAllModals: () => modals.dismissAll(),
       setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
@@ -86,7 +85,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
           faceDetector: platform.faceDetector,
-          showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          showFaceErrorModal: () => modals.showSheet(<FaceErrorModal />),
           lights: platform.lights,
         }),
     };
@@ -97,7 +96,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       liveFlow.detach(created);
       created.dispose();
     };
-  }, [liveFlow, idle, platform]);
+  }, [liveFlow, idle, modals, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -114,11 +113,11 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   useEffect(() => {
     if (!state) return;
     const subscription = platform.backAction.addListener(() => {
-      if (navigatorRef.current?.maybePop()) return;
+      if (modals.maybePop()) return;
       state.onBackAction();
     });
     return () => subscription.dispose();
-  }, [state, platform]);
+  }, [state, platform, modals]);
 
   if (!state) return <div style={{ ...fill, background: 'black' }} />;
   return <KioskView state={state} />;
