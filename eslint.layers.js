@@ -41,12 +41,12 @@ export const featureExports = {
     'simulatedPad.ts',
   ],
   face: ['FaceScreen.tsx', 'FaceErrorModal.tsx', 'faceScreenController.ts'],
-  finished: ['FinishedScreen.tsx'],
+  finished: ['FinishedScreen.tsx', 'RememberMeSheet.tsx'],
   gift: ['GiftScreen.tsx'],
   init: ['InitScreen.tsx'],
   itemPreview: ['ItemPreview.tsx'],
   kiosk: ['KioskScreen.tsx'],
-  loyalty: ['LoyaltyScreen.tsx'],
+  loyalty: ['LoyaltyScreen.tsx', 'ForgetMeDialog.tsx'],
   order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
 };
 

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { detectorDir } from './scripts/prepareAssets.mjs';
+import { detectorDir, recognizerDir } from './scripts/prepareAssets.mjs';
 import { hashedAssetPattern } from './server/src/hashedAssets';
 import { cspWithBackend } from './src/config/backendCsp';
 import { surfaceColor } from './src/theme/brandColors';
@@ -14,6 +14,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Build number: CI or the operator may pass one; otherwise the build's time in seconds,
 // which only ever increases between builds of the same version.
 const buildNumber = process.env.BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000));
+
+/** The signature model's files in the build. */
+const recognizerFiles = [
+  'recognizer/**',
+  'assets/recognizer-*',
+  'assets/signerRuntime-*',
+  'assets/tfjsFaceSigner-*',
+];
 
 /** Server tests that hold for every storage engine; the rest are about SQLite or one process. */
 const serverContractTests = [
@@ -35,6 +43,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
     __DETECTOR_DIR__: JSON.stringify(detectorDir()),
+    __RECOGNIZER_DIR__: JSON.stringify(recognizerDir()),
   },
   esbuild: { jsx: 'automatic' },
   plugins: [backendCsp(), installableApp(), staffPageWithoutManifest()],
@@ -54,8 +63,14 @@ export default defineConfig({
         // The libraries the first page needs change less often than our code: their own chunk
         // stays cached across releases. Everything else follows its importer, so what only the
         // developer preview or the detector uses loads with them, never at start.
+        // The signature model's runtime is one chunk, named so that the service worker can
+        // leave it to kiosks that use it.
         manualChunks: (id) =>
-          /node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'react' : undefined,
+          /node_modules\/(react|react-dom|scheduler)\//.test(id)
+            ? 'react'
+            : /node_modules\/@tensorflow\//.test(id)
+              ? 'recognizer'
+              : undefined,
         chunkFileNames: ({ moduleIds }) => `assets/${pageOnlyPrefix(moduleIds)}[name]-[hash].js`,
       },
       onwarn(warning, warn) {
@@ -174,7 +189,8 @@ function staffPageWithoutManifest() {
 
 /**
  * The web app manifest and the service worker. The worker precaches the whole build (shell,
- * fonts, images, the detector's runtime and model), so a tablet starts without a network;
+ * fonts, images, the detector's runtime and model) but the signature model, which it keeps
+ * from its first use, so a tablet starts without a network;
  * backend calls (/api) always go to the network, but for the item photos, which it keeps. A
  * new build's worker waits until the page flow lets it take over between two customers
  * (src/platform/appUpdates.ts).
@@ -208,8 +224,15 @@ function installableApp() {
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2,wasm,tflite}'],
       // The staff console and the pickup board are no part of the kiosk: a tablet never
-      // downloads them.
-      globIgnores: ['staff.html', 'assets/staff-*', 'board.html', 'assets/board-*'],
+      // downloads them. The signature model and its runtime (3 MB) are fetched only by a
+      // kiosk whose booth recognises faces, and kept then (below).
+      globIgnores: [
+        'staff.html',
+        'assets/staff-*',
+        'board.html',
+        'assets/board-*',
+        ...recognizerFiles,
+      ],
       // The detector's wasm is 14.7 MB.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // Files named after their content need no revision; public files keep their names.
@@ -217,6 +240,20 @@ function installableApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/board/],
       runtimeCaching: [
+        {
+          // The signature model, kept from its first use: named after its content, never stale.
+          // (Written out in full: the function is copied into the service worker's script.)
+          urlPattern: ({ url }) =>
+            /^\/(recognizer\/|assets\/(recognizer|signerRuntime|tfjsFaceSigner)-)/.test(
+              url.pathname,
+            ),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'recognizer',
+            expiration: { maxEntries: 16, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
         {
           // Item photos from the backend. Each name holds its file's content hash, so a kept
           // copy is never stale: kept, a kiosk that starts without its server still shows them.

@@ -122,6 +122,10 @@ test('the first load sends at most 5 MB, the detector compressed; a second load 
       );
     console.log(`first load: ${relay.sent()} bytes sent for ${raw} bytes of files`);
     expect(relay.sent()).toBeLessThanOrEqual(5_000_000);
+    // The face signature's model is for booths that recognise faces: none of it comes here.
+    expect(fetched.filter((r) => /recognizer|signerRuntime|tfjsFaceSigner/.test(r.path))).toEqual(
+      [],
+    );
     // The precache holds the build and nothing the backend said.
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

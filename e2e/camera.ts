@@ -1,4 +1,4 @@
-// Pictures for Chromium's fake camera, made at test time: a close-up of a real face from
+// Pictures for Chromium's fake camera, made at test time: close-ups of two real faces from
 // the photograph in e2e/photos/ (also turned on its side, for frames that say they must be
 // turned), a picture without a face, and the face-free scenes our
 // asset scripts draw.
@@ -118,6 +118,19 @@ export function faceCamera(): Promise<string> {
   const { x, y, width, height } = FACE_CROP;
   return render(
     path.basename(FACE_CAMERA_FILE),
+    `ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, 0, 0, width, height);`,
+    photoUrl(FACE_PHOTO),
+  );
+}
+
+// Another woman in the same photograph, her face at about (685, 463): a different person.
+const OTHER_FACE_CROP = { x: 352, y: 213, width: 667, height: 500 };
+
+/** A close-up of someone else. */
+export function otherFaceCamera(): Promise<string> {
+  const { x, y, width, height } = OTHER_FACE_CROP;
+  return render(
+    'other-face.y4m',
     `ctx.drawImage(img, ${x}, ${y}, ${width}, ${height}, 0, 0, width, height);`,
     photoUrl(FACE_PHOTO),
   );

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite)$/;
+const compressible = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|wasm|tflite|bin)$/;
 
 /** Above this size, Brotli's best levels cost far more time than the bytes they save. */
 export const LARGE_FILE = 1 << 20;

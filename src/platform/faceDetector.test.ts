@@ -1,10 +1,17 @@
-import { faceScanDetectorOptions, InputImageFormat } from './faceDetector';
+import {
+  faceScanDetectorOptions,
+  InputImageFormat,
+  type MediaPipeFaceDetectorFactory,
+} from './faceDetector';
+import type { Eyes } from './faceSignature';
 
 /** A fresh module: the loaded model is shared per process, so each test starts without one. */
-async function factory() {
+async function factory(
+  loadSigner: ConstructorParameters<typeof MediaPipeFaceDetectorFactory>[1] = null,
+) {
   vi.resetModules();
   const { MediaPipeFaceDetectorFactory } = await import('./faceDetector');
-  return new MediaPipeFaceDetectorFactory();
+  return new MediaPipeFaceDetectorFactory(undefined, loadSigner);
 }
 
 const forVisionTasks = vi.hoisted(() => vi.fn());
@@ -125,5 +132,81 @@ describe('MediaPipeFaceDetector', () => {
         minDetectionConfidence: 0.5,
       }),
     );
+  });
+
+  describe('with signatures', () => {
+    const face = (score: number, eyes = true) => ({
+      boundingBox: { originX: 10, originY: 20, width: 60, height: 60 },
+      categories: [{ score }],
+      // Fractions of the picture given to the model (320 × 240 for a 640 × 480 frame).
+      keypoints: eyes
+        ? [
+            { x: 0.25, y: 0.5 },
+            { x: 0.5, y: 0.5 },
+          ]
+        : [],
+    });
+    const signature = new Float32Array(256).fill(1 / 16);
+
+    async function detect(detections: object[], sign: (eyes: Eyes) => Promise<Float32Array>) {
+      forVisionTasks.mockResolvedValue({});
+      createFromOptions.mockResolvedValue({ detectForVideo: () => ({ detections }) });
+      const signer = { sign: vi.fn((_input: unknown, eyes: Eyes) => sign(eyes)) };
+      const loads = vi.fn(async () => signer);
+      const detectors = await factory(loads);
+      const detector = await detectors.create({ ...faceScanDetectorOptions, signatures: true });
+      return { faces: await detector.processImage(frame(640, 480)), signer, loads, detectors };
+    }
+
+    it('signs the most confident face, its eyes in the frame’s own pixels', async () => {
+      const { faces, signer } = await detect([face(0.8), face(0.95)], async () => signature);
+      expect(signer.sign).toHaveBeenCalledTimes(1);
+      expect(signer.sign.mock.calls[0][1]).toEqual({
+        right: { x: 160, y: 240 },
+        left: { x: 320, y: 240 },
+      });
+      expect(faces.map((f) => f.signature)).toEqual([undefined, signature]);
+    });
+
+    it.each<[string, object[], (eyes: Eyes) => Promise<Float32Array>, string]>([
+      [
+        'the model fails',
+        [face(0.9)],
+        async () => Promise.reject(new Error('out of memory')),
+        'Error: out of memory',
+      ],
+      [
+        'the face has no eyes',
+        [face(0.9, false)],
+        async () => signature,
+        'Error: The face detector found no eyes',
+      ],
+    ])(
+      'still reports the face when %s, saying why it has no signature',
+      async (_name, detections, sign, reason) => {
+        const { faces } = await detect(detections, sign);
+        expect(faces).toEqual([
+          expect.objectContaining({ confidence: 0.9, signatureError: reason }),
+        ]);
+        expect(faces[0].signature).toBeUndefined();
+      },
+    );
+
+    it('loads the model only for a detector that asks, and again after a failed load', async () => {
+      forVisionTasks.mockResolvedValue({});
+      createFromOptions.mockResolvedValue({ detectForVideo: () => ({ detections: [face(0.9)] }) });
+      const loads = vi.fn(async () => {
+        throw new Error('404 mobileface.json');
+      });
+      const detectors = await factory(loads);
+      await (await detectors.create(faceScanDetectorOptions)).processImage(frame(640, 480));
+      expect(loads).not.toHaveBeenCalled();
+      const signing = await detectors.create({ ...faceScanDetectorOptions, signatures: true });
+      const [first] = await signing.processImage(frame(640, 480));
+      expect(first.signatureError).toBe('Error: 404 mobileface.json');
+      await signing.processImage(frame(640, 480));
+      // Once at the creation, then once at each face after a failure.
+      expect(loads).toHaveBeenCalledTimes(3);
+    });
   });
 });

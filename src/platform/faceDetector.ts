@@ -3,6 +3,8 @@
 // (public/detector/<hash>, see scripts/prepareAssets.mjs); nothing is fetched from elsewhere.
 import type { FaceDetector as MpFaceDetector } from '@mediapipe/tasks-vision';
 import type { CameraConnection } from './camera';
+import type { Eyes } from './faceSignature';
+import { failureText } from '@/base/failureText';
 import { whenIdle } from '@/utils/loadOnce';
 
 export const InputImageFormat = { nv21: 17 } as const;
@@ -23,6 +25,16 @@ export interface Face {
   boundingBox: { left: number; top: number; width: number; height: number };
   /** The detector's score, 0 … 1. */
   confidence: number;
+  /** Where the eyes are in the frame as packed, when the detector says. */
+  eyes?: Eyes;
+  /** With `signatures` on: the most confident face's signature, or why there is none. */
+  signature?: Float32Array;
+  signatureError?: string;
+}
+
+export interface FaceSigner {
+  /** The signature of the face whose eyes are at `eyes` in `input`, unit length. */
+  sign(input: InputImage, eyes: Eyes): Promise<Float32Array>;
 }
 
 export interface FaceDetectorOptions {
@@ -42,6 +54,8 @@ export interface FaceDetectorOptions {
    */
   minHeldFrames: number;
   minHeldMs: number;
+  /** Also compute the most confident face's signature (recognition is on). */
+  signatures?: boolean;
 }
 
 /**
@@ -190,12 +204,31 @@ export function loadSharedFaceDetector(
   return shared;
 }
 
+/** Loads the signature model once per process; a failed load is tried again at the next face. */
+export class SharedFaceSigner {
+  private _loading: Promise<FaceSigner> | null = null;
+
+  constructor(private readonly _load: () => Promise<FaceSigner>) {}
+
+  get(): Promise<FaceSigner> {
+    if (!this._loading) {
+      const loading = this._load();
+      this._loading = loading;
+      loading.catch(() => {
+        if (this._loading === loading) this._loading = null;
+      });
+    }
+    return this._loading;
+  }
+}
+
 class MediaPipeFaceDetector implements FaceDetector {
   private _closed = false;
 
   constructor(
     private readonly _options: FaceDetectorOptions,
     private readonly _detector: MpFaceDetector,
+    private readonly _signer: SharedFaceSigner | null,
   ) {}
 
   async processImage(input: InputImage): Promise<Face[]> {
@@ -208,10 +241,11 @@ class MediaPipeFaceDetector implements FaceDetector {
     });
     const uprightWidth = rotation % 180 === 0 ? image.width : image.height;
     const faces: Face[] = [];
-    for (const { boundingBox: b, categories } of result.detections) {
+    for (const { boundingBox: b, categories, keypoints } of result.detections) {
       const confidence = categories[0]?.score ?? 0;
       if (!b || confidence < this._options.minConfidence) continue;
       if (b.width < this._options.minFaceSize * uprightWidth) continue;
+      const [right, left] = keypoints ?? [];
       faces.push({
         boundingBox: {
           left: b.originX * step,
@@ -220,9 +254,31 @@ class MediaPipeFaceDetector implements FaceDetector {
           height: b.height * step,
         },
         confidence,
+        // Keypoints are fractions of the picture as given, before its turn.
+        ...(right && left
+          ? {
+              eyes: {
+                right: { x: right.x * image.width * step, y: right.y * image.height * step },
+                left: { x: left.x * image.width * step, y: left.y * image.height * step },
+              },
+            }
+          : {}),
       });
     }
+    if (this._options.signatures && faces.length > 0) await this._sign(input, faces);
     return faces;
+  }
+
+  /** Signs the most confident face; a failure is that face's, never the detection's. */
+  private async _sign(input: InputImage, faces: Face[]): Promise<void> {
+    const best = faces.reduce((a, b) => (b.confidence > a.confidence ? b : a));
+    try {
+      if (!best.eyes) throw new Error('The face detector found no eyes');
+      if (!this._signer) throw new Error('No face signature model');
+      best.signature = await (await this._signer.get()).sign(input, best.eyes);
+    } catch (error) {
+      best.signatureError = failureText(error);
+    }
   }
 
   async close(): Promise<void> {
@@ -231,8 +287,18 @@ class MediaPipeFaceDetector implements FaceDetector {
 }
 
 export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
-  /** `baseUrl`: where the app's model and runtime lie (a worker passes the page's). */
-  constructor(private readonly _baseUrl: string = import.meta.env.BASE_URL) {}
+  private readonly _signer: SharedFaceSigner | null;
+
+  /**
+   * `baseUrl`: where the app's model and runtime lie (a worker passes the page's);
+   * `loadSigner`: the signature model, loaded at the first detector that asks for signatures.
+   */
+  constructor(
+    private readonly _baseUrl: string = import.meta.env.BASE_URL,
+    loadSigner: ((baseUrl: string) => Promise<FaceSigner>) | null = null,
+  ) {
+    this._signer = loadSigner ? new SharedFaceSigner(() => loadSigner(_baseUrl)) : null;
+  }
 
   // Loading and warming the model takes the thread for a while: it waits until it is idle, so
   // on the page it never holds up a frame the customer is watching.
@@ -244,6 +310,12 @@ export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
     // Only the short-range model is shipped: it is the fast mode, and the full-range one
     // saw faces where there were none. A model that failed to load is asked for again here,
     // so the next scan (or "Try Again") gets a fresh attempt.
-    return new MediaPipeFaceDetector(options, await loadSharedFaceDetector(this._baseUrl));
+    // The signature model loads beside the detector's, while the camera opens.
+    if (options.signatures) void this._signer?.get().catch(() => {});
+    return new MediaPipeFaceDetector(
+      options,
+      await loadSharedFaceDetector(this._baseUrl),
+      this._signer,
+    );
   }
 }

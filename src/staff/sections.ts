@@ -8,6 +8,7 @@ import { kiosksSection } from './kiosks';
 import { menuSection } from './menu';
 import { ordersSection } from './orders';
 import { queueSection } from './queue';
+import { recognitionSection } from './recognition';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
 
@@ -20,4 +21,5 @@ export const sections: readonly StaffSection[] = [
   ordersSection,
   salesSection,
   customersSection,
+  recognitionSection,
 ];

@@ -80,7 +80,10 @@ describe('the booth setting', () => {
       recognition: false,
       retentionDays: 30,
     });
-    expect((await call(h.app, 'GET', '/api/recognition')).json()).toEqual({ recognition: false });
+    expect((await call(h.app, 'GET', '/api/recognition')).json()).toEqual({
+      recognition: false,
+      retentionDays: 30,
+    });
     expect(
       (await call(h.app, 'PATCH', '/api/admin/settings', { recognition: true })).statusCode,
     ).toBe(401);
@@ -92,7 +95,10 @@ describe('the booth setting', () => {
       staff,
     );
     expect(changed.json()).toEqual({ recognition: true, retentionDays: 7 });
-    expect((await call(h.app, 'GET', '/api/recognition')).json()).toEqual({ recognition: true });
+    expect((await call(h.app, 'GET', '/api/recognition')).json()).toEqual({
+      recognition: true,
+      retentionDays: 7,
+    });
   });
 
   it.each([

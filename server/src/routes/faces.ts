@@ -62,10 +62,8 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
     return settings;
   }
 
-  app.get(
-    '/recognition',
-    { schema: { response: { 200: Type.Object({ recognition: Type.Boolean() }) } } },
-    async () => ({ recognition: (await recognitionSettings(repo)).recognition }),
+  app.get('/recognition', { schema: { response: { 200: SettingsAnswer } } }, async () =>
+    recognitionSettings(repo),
   );
 
   app.post(

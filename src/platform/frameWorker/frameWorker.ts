@@ -2,9 +2,10 @@
 // thread. Built as a classic worker script: the detector's runtime loads with importScripts.
 import { detectorInputOrProblem } from '@/platform/frames/detectorInput';
 import { FrameCopyBuffer, cameraImageFromVideoFrame } from '../browserCamera';
-import { MediaPipeFaceDetectorFactory } from '../faceDetector';
+import { MediaPipeFaceDetectorFactory, type FaceSigner } from '../faceDetector';
 import { FrameWorkerHost } from './frameWorkerHost';
 import type { FromWorker, ToWorker } from './protocol';
+import signerRuntimeUrl from './signerRuntime?worker&url';
 
 // Not in TypeScript's DOM library (nor, in a worker, everywhere yet).
 type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => {
@@ -12,6 +13,8 @@ type TrackProcessorConstructor = new (init: { track: MediaStreamTrack }) => {
 };
 
 const scope = self as unknown as {
+  importScripts(url: string): void;
+  faceSignerRuntime?: { loadTfjsFaceSigner(baseUrl: string): Promise<FaceSigner> };
   postMessage(message: FromWorker): void;
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
   MediaStreamTrackProcessor?: TrackProcessorConstructor;
@@ -20,7 +23,11 @@ const Processor = scope.MediaStreamTrackProcessor;
 
 const host = new FrameWorkerHost({
   post: (message) => scope.postMessage(message),
-  factory: (baseUrl) => new MediaPipeFaceDetectorFactory(baseUrl),
+  factory: (baseUrl) =>
+    new MediaPipeFaceDetectorFactory(baseUrl, async (base) => {
+      scope.importScripts(new URL(signerRuntimeUrl, base).href);
+      return scope.faceSignerRuntime!.loadTfjsFaceSigner(base);
+    }),
   readerOf: (source) =>
     source instanceof ReadableStream
       ? source.getReader()

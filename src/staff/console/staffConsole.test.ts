@@ -14,6 +14,8 @@ const READS = [
   'GET /orders',
   'GET /sales',
   'GET /customers',
+  'GET /settings',
+  'GET /faces',
 ];
 
 beforeEach(() => {
@@ -73,7 +75,11 @@ describe('signing in', () => {
     fake.stream.open();
     await settle();
     expect(staff.live.state.mode).toBe('live');
-    expect(routes().slice(8).sort()).toEqual([...READS].sort());
+    expect(
+      routes()
+        .slice(READS.length + 2)
+        .sort(),
+    ).toEqual([...READS].sort());
   });
 
   it('signs in by itself with the token kept in the tab, and shows the form without one', async () => {
@@ -165,7 +171,7 @@ describe('a server out of reach', () => {
     expect(staff.connection.state.since).toBeNull();
     expect(routes().slice(3).sort()).toEqual([...READS].sort());
     await advance(6_000);
-    expect(routes()).toHaveLength(9);
+    expect(routes()).toHaveLength(READS.length + 3);
   });
 });
 

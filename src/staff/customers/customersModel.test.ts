@@ -43,7 +43,9 @@ describe('the customers list', () => {
     fake.confirmAnswer = false;
     await customers.clearHistory(customer(1, 3));
     expect(fake.server.seen('DELETE /orders')).toEqual([]);
-    expect(fake.questions).toEqual(['Delete all 3 orders of Name 1? Stock is not given back.']);
+    expect(fake.questions).toEqual([
+      'Clear the history of Name 1? Their 3 orders stay in the sales, without their name.',
+    ]);
 
     fake.confirmAnswer = true;
     fake.server.on('DELETE /orders', () => {

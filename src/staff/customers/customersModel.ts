@@ -56,7 +56,7 @@ export class CustomersModel extends Store<CustomersState> implements SectionMode
     const name = c.first_name || c.user_id;
     if (
       !this.host.services.confirm(
-        `Delete all ${c.orders} orders of ${name}? Stock is not given back.`,
+        `Clear the history of ${name}? Their ${c.orders} orders stay in the sales, without their name.`,
       )
     )
       return Promise.resolve();

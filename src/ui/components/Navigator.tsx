@@ -46,6 +46,16 @@ export function useModalRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Answers the route the calling component is shown in (not merely the topmost one); outside the
+ * navigator's routes, the topmost route of the app's navigator.
+ */
+export function useCloseRoute(): (answer: unknown) => void {
+  const route = useModalRoute();
+  const modals = useModals();
+  return (answer) => (route ? route.pop(answer) : modals.pop(answer));
+}
+
 class RouteErrorBoundary extends Component<
   { onError(error: unknown): void; children: ReactNode },
   { failed: boolean }

@@ -35,6 +35,24 @@ describe('TimerBar', () => {
     },
   );
 
+  it('holds while paused, however long, and then runs only the time that was left', async () => {
+    const onComplete = vi.fn();
+    const bar = (paused: boolean) => (
+      <TimerBar duration={10_000} reverse onComplete={onComplete} paused={paused} />
+    );
+    const { rerender } = render(bar(false));
+    await advance(4_000);
+    rerender(bar(true));
+    await advance(60_000);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(filled()).toBeCloseTo(60, -1);
+    rerender(bar(false));
+    await advance(5_500);
+    expect(onComplete).not.toHaveBeenCalled();
+    await advance(600);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('never completes once removed', async () => {
     const onComplete = vi.fn();
     const { unmount } = render(<TimerBar duration={10_000} reverse onComplete={onComplete} />);

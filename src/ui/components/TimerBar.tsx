@@ -79,10 +79,12 @@ export interface TimerBarProps {
   onComplete: () => void;
   /** True: starts full and empties (time left). False: starts empty and fills (time gone). */
   reverse: boolean;
+  /** Holds the countdown where it is; it goes on from there when unpaused. */
+  paused?: boolean;
 }
 
 /** A thin countdown bar. */
-export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
+export function TimerBar({ duration, onComplete, reverse, paused = false }: TimerBarProps) {
   const [controller, setController] = useState<ProgressAnimation | null>(null);
   const [t, setT] = useState(0);
   // The latest configuration's action is the one called at the end.
@@ -114,6 +116,16 @@ export function TimerBar({ duration, onComplete, reverse }: TimerBarProps) {
       debugLog(`[TimerBar] Error: ${String(error)}`);
     }
   }, [controller, duration]);
+
+  // Paused, it holds; unpaused again, it goes on from where it stood.
+  const wasPaused = useRef(paused);
+  useEffect(() => {
+    if (!controller) return;
+    const resumed = wasPaused.current && !paused;
+    wasPaused.current = paused;
+    if (paused) controller.stop();
+    else if (resumed && controller.value < 1) controller.forward(() => onCompleteRef.current());
+  }, [controller, paused]);
 
   const filled = reverse ? 1 - t : t;
   return (

@@ -62,7 +62,8 @@ export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   state.beforeRender(isActive);
   const c = state.controller;
   const name = state.guestName;
-  const greeting = `${state.greeting ?? 'Hello,'}\n${name ?? ''}`;
+  // A guest's greeting has no name line.
+  const greeting = name ? `${state.greeting ?? 'Hello,'}\n${name}` : (state.greeting ?? 'Hello,\n');
   const announcer = useAnnouncer();
   const reduced = useReducedMotion();
   // The greeting is said as it is shown, once per name.

@@ -14,6 +14,7 @@ import {
 import type { CameraDescription, CameraImage, DeviceOrientation } from '@/platform/camera';
 import { FakeFaceDetectorFactory, aFace } from '@/platform/testing/fakeFaceDetector';
 import { faceScanDetectorOptions, type Face } from '@/platform/faceDetector';
+import type { FaceRecognition, RecognizedCustomer } from '@/core/services/recognitionService';
 import { CameraStatus, FaceController } from './faceScreenController';
 
 const BASE = 'http://backend.test/api';
@@ -75,7 +76,11 @@ interface Rig {
   notifications: () => number;
 }
 
-function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply = twoOrders): Rig {
+function rig(
+  cameras: CameraDescription[] = [frontCamera],
+  orders: ScriptedReply = twoOrders,
+  recognition?: FaceRecognition,
+): Rig {
   const camera = new FakeCameraService(cameras);
   const detectors = new FakeFaceDetectorFactory();
   const http = new ScriptedHttpClient().on('GET', ORDERS_URL, orders);
@@ -86,6 +91,7 @@ function rig(cameras: CameraDescription[] = [frontCamera], orders: ScriptedReply
     faceDetector: detectors,
     showFaceErrorModal: modal.show,
     lights: OrvixLights,
+    recognition,
   });
   let count = 0;
   controller.subscribe(() => count++);
@@ -804,5 +810,141 @@ describe('FaceController with a detector that takes the frames itself', () => {
     const next = r.detectors.created.at(-1)!;
     expect(next.watches).toHaveLength(1);
     expect(next.watches[0].stopped).toBe(false);
+  });
+});
+
+/** The booth's recognition as the scan reaches it, answered by the test. */
+class FakeRecognition implements FaceRecognition {
+  constructor(public enabled = true) {}
+  identify = vi.fn(async (_signature: Float32Array): Promise<RecognizedCustomer | null> => null);
+  enrol = vi.fn(
+    async (_signature: Float32Array, firstName: string, _orderId: number | null) =>
+      ({ id: 'c-new', firstName }) as RecognizedCustomer,
+  );
+  forget = vi.fn(async (_id: string) => {});
+  settings = vi.fn(async () => ({ enabled: this.enabled, retentionDays: 14 }));
+}
+
+const ADA: RecognizedCustomer = { id: 'c-ada', firstName: 'Ada' };
+
+describe('FaceController with recognition', () => {
+  /** A scan whose every frame's face carries that frame's own signature. */
+  async function scanToResult(
+    recognition: FakeRecognition,
+    face: (frame: number) => Face = signed,
+  ) {
+    const r = rig([frontCamera], twoOrders, recognition);
+    r.http.on('GET', `${BASE}/orders?user=c-ada&limit=3`, twoOrders);
+    let frame = 0;
+    r.detectors.answer = async () => [face(++frame)];
+    await scanning(r);
+    await showFace(r);
+    await tick(2000);
+    await tick();
+    return r;
+  }
+  const signed = (frame: number): Face => ({ ...aFace, signature: new Float32Array([frame]) });
+
+  it('asks the booth once a session, and signs faces only where it recognises them', async () => {
+    const off = await scanToResult(new FakeRecognition(false));
+    expect(off.detectors.created[0].options).toBe(faceScanDetectorOptions);
+    expect(off.profiles.map((p) => p.id)).toEqual(['mock-user-001']);
+
+    const recognition = new FakeRecognition();
+    const on = await scanToResult(recognition);
+    expect(on.detectors.created[0].options).toEqual({
+      ...faceScanDetectorOptions,
+      signatures: true,
+    });
+    expect(recognition.settings).toHaveBeenCalledTimes(1);
+    await on.controller.reset();
+    await scanning(on);
+    expect(recognition.settings).toHaveBeenCalledTimes(2);
+  });
+
+  it('recognises an enrolled face from the frame where it held, with their own past orders', async () => {
+    const recognition = new FakeRecognition();
+    recognition.identify.mockResolvedValue(ADA);
+    const r = await scanToResult(recognition);
+    // The third frame completed the streak: its signature is the one sent.
+    expect(recognition.identify.mock.calls.map(([s]) => Array.from(s))).toEqual([[3]]);
+    expect(r.profiles.map((p) => [p.id, p.firstName, p.previousOrders?.length])).toEqual([
+      ['c-ada', 'Ada', 2],
+    ]);
+    expect([r.controller.isRecognised, r.controller.isGuest, r.controller.canRemember]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[string, (r: FakeRecognition) => void, ((frame: number) => Face) | undefined, string]>([
+    [
+      'nobody enrolled matches',
+      () => {},
+      undefined,
+      'FaceController: no enrolled customer matches; a guest',
+    ],
+    [
+      'the booth cannot be reached',
+      (r) => r.identify.mockRejectedValue(new TypeError('Failed to fetch')),
+      undefined,
+      'FaceController: identification failed; a guest: TypeError: Failed to fetch',
+    ],
+    [
+      'the signature could not be computed',
+      () => {},
+      () => ({ ...aFace, signatureError: 'Error: 404 mobileface.json' }),
+      'FaceController: no face signature: Error: 404 mobileface.json',
+    ],
+  ])(
+    'greets a guest when %s: no profile, no error modal, the wait ends',
+    async (_n, arrange, face, line) => {
+      const recognition = new FakeRecognition();
+      arrange(recognition);
+      const mark = getDebugLog().length;
+      const r = await scanToResult(recognition, face);
+      expect(getDebugLog().slice(mark)).toContain(line);
+      expect([
+        r.controller.isGuest,
+        r.controller.userProfile,
+        r.profiles.length,
+        r.modal.depth,
+      ]).toEqual([true, null, 0, 0]);
+      expect(await settled(r.controller.previousOrdersLoaded)).toBe(true);
+    },
+  );
+
+  it('remembers a guest once, with the order just placed; the next session has nothing to remember', async () => {
+    const recognition = new FakeRecognition();
+    const r = await scanToResult(recognition);
+    expect(r.controller.canRemember).toBe(true);
+    expect(await r.controller.remember('Ada', 42)).toEqual({ id: 'c-new', firstName: 'Ada' });
+    expect(recognition.enrol.mock.calls.map(([s, n, o]) => [Array.from(s), n, o])).toEqual([
+      [[3], 'Ada', 42],
+    ]);
+    expect(r.controller.canRemember).toBe(false);
+    await expect(r.controller.remember('Ada', 42)).rejects.toThrow('There is no face to remember');
+
+    // A guest whose session ended: its signature went with it.
+    const again = await scanToResult(recognition);
+    await again.controller.reset();
+    expect(again.controller.canRemember).toBe(false);
+    await expect(again.controller.remember('Bo', null)).rejects.toThrow();
+    expect(recognition.enrol).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Not you?', (c: FaceController) => Promise.resolve(c.notYou()), []],
+    ['Forget me', (c: FaceController) => c.forgetCustomer(), ['c-ada']],
+  ] as const)('%s: a guest from then on who cannot be remembered', async (_n, act, forgotten) => {
+    const recognition = new FakeRecognition();
+    recognition.identify.mockResolvedValue(ADA);
+    const r = await scanToResult(recognition);
+    await act(r.controller);
+    expect(recognition.forget.mock.calls.map(([id]) => id)).toEqual(forgotten);
+    expect([r.controller.userProfile, r.controller.isRecognised, r.controller.canRemember]).toEqual(
+      [null, false, false],
+    );
   });
 });

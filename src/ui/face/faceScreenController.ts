@@ -6,6 +6,8 @@ import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { UserProfile } from '@/core/models/userProfile';
 import type { OrderService } from '@/core/services/orderService';
+import type { FaceRecognition, RecognizedCustomer } from '@/core/services/recognitionService';
+import { ServiceError } from '@/core/services/serviceError';
 import { failureText } from '@/base/failureText';
 import { cameraGeometry, detectorInputOf, frameProblem } from '@/platform/frames/detectorInput';
 import type { CameraConnection, CameraImage, CameraService } from '@/platform/camera';
@@ -36,6 +38,8 @@ export interface FaceControllerSeams {
   showFaceErrorModal(): Promise<boolean | null>;
   /** Blue while a scan runs, green once a face is found, off otherwise. */
   lights: LightRing;
+  /** The booth's recognition of returning customers; absent, every face is the built-in one. */
+  recognition?: FaceRecognition;
 }
 
 const SCAN_COLOR = 0xff0000ff;
@@ -73,6 +77,16 @@ export class FaceController extends Observable {
   private _unusableFrameLogged = false;
   // The face page is the page shown (from activate to deactivate): only then may the ring light.
   private _isActive = false;
+  // This session's answer to whether the booth recognises faces: asked once per session.
+  private recognitionAnswer: Promise<boolean> | null = null;
+  /** Recognition is on for this session (known once the booth has answered). */
+  recognitionOn = false;
+  /** How long the booth keeps a face, as it said this session. */
+  retentionDays = 30;
+  /** Recognition is on and nobody enrolled matched this session's face. */
+  isGuest = false;
+  // The signature of the face this session's scan found; never kept past the session.
+  private signature: Float32Array | null = null;
 
   constructor(
     readonly onProfileIdentified: (profile: UserProfile) => void,
@@ -97,6 +111,24 @@ export class FaceController extends Observable {
     debugLog('FaceController.initialize');
     this._updateStatus(CameraStatus.loading);
     await this._initializeCamera();
+  }
+
+  /**
+   * Asks the booth, once per session, whether it recognises returning customers; false
+   * without a recognition seam or on any failure.
+   */
+  learnRecognition(): Promise<boolean> {
+    const recognition = this._seams.recognition;
+    if (!recognition) return Promise.resolve(false);
+    const session = this._session;
+    this.recognitionAnswer ??= recognition.settings().then(({ enabled, retentionDays }) => {
+      if (session === this._session) {
+        this.recognitionOn = enabled;
+        this.retentionDays = retentionDays;
+      }
+      return enabled;
+    });
+    return this.recognitionAnswer;
   }
 
   private get _isCameraReady(): boolean {
@@ -133,8 +165,14 @@ export class FaceController extends Observable {
       debugLog('Camera initialized successfully');
       const size = connection.previewSize;
       if (size) debugLog(`Camera capture size: ${size.width}x${size.height}`);
+      // Signatures only where the booth recognises faces; the answer was asked for on the
+      // attract page, so it is in long before the camera has opened.
+      const signatures = await this.learnRecognition();
+      if (superseded()) return;
       // Waits for the model: one that cannot load is this scan's failure, not every frame's.
-      const detector = await this._seams.faceDetector.create(faceScanDetectorOptions);
+      const detector = await this._seams.faceDetector.create(
+        signatures ? { ...faceScanDetectorOptions, signatures } : faceScanDetectorOptions,
+      );
       if (superseded()) {
         void detector.close().catch(() => {});
         return;
@@ -305,6 +343,7 @@ export class FaceController extends Observable {
     if (!this._streak.add(faces, timestamp)) return;
     debugLog(`Face detected! Found ${faces.length} face(s)`);
     this._faceDetected = true;
+    this.keepSignature(faces);
     await this._stopFrames();
     if (session !== this._session) return;
     this._updateStatus(CameraStatus.processing);
@@ -326,7 +365,17 @@ export class FaceController extends Observable {
     return camera ? detectorInputOf(image, cameraGeometry(camera)) : null;
   }
 
+  /** The signature of the frame where the face held, when recognition is on. */
+  private keepSignature(faces: Face[]): void {
+    if (!this.recognitionOn) return;
+    const signed = faces.find((f) => f.signature || f.signatureError);
+    this.signature = signed?.signature ?? null;
+    if (!this.signature)
+      debugLog(`FaceController: no face signature: ${signed?.signatureError ?? 'none computed'}`);
+  }
+
   private async _identify(session: number): Promise<void> {
+    if (this.recognitionOn) return this.recognise(session);
     const profile = this._createMockUserProfile();
     this.userProfile = profile;
     this._updateStatus(CameraStatus.finished);
@@ -335,6 +384,84 @@ export class FaceController extends Observable {
     this.previousOrdersLoaded = loaded.promise;
     await this._loadPreviousOrders(profile, loaded.resolve);
     if (this.userProfile === profile && !this._isDisposed) this.onProfileIdentified(profile);
+  }
+
+  /**
+   * The enrolled customer this face is, with their past orders; a guest when nobody matches
+   * or the answer cannot be had in time (never the error screen, never a false welcome).
+   */
+  private async recognise(session: number): Promise<void> {
+    this._updateStatus(CameraStatus.finished);
+    void this._complete(session);
+    const loaded = withResolvers<void>();
+    this.previousOrdersLoaded = loaded.promise;
+    const customer = await this.identifyCustomer();
+    if (session !== this._session || this._isDisposed) return loaded.resolve();
+    if (!customer) {
+      this.isGuest = true;
+      this.emitChange();
+      return loaded.resolve();
+    }
+    const profile = new UserProfile(customer.id, customer.firstName);
+    this.userProfile = profile;
+    await this._loadPreviousOrders(profile, loaded.resolve);
+    if (this.userProfile === profile && !this._isDisposed) this.onProfileIdentified(profile);
+  }
+
+  private async identifyCustomer(): Promise<RecognizedCustomer | null> {
+    const signature = this.signature;
+    if (!signature) return null;
+    try {
+      const customer = await this._seams.recognition!.identify(signature);
+      debugLog(
+        customer
+          ? `FaceController: recognised customer ${customer.id}`
+          : 'FaceController: no enrolled customer matches; a guest',
+      );
+      return customer;
+    } catch (error) {
+      debugLog(`FaceController: identification failed; a guest: ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  /** A guest whose face's signature this session still holds can ask to be remembered. */
+  get canRemember(): boolean {
+    return this.isGuest && this.signature !== null;
+  }
+
+  /** A customer the booth recognised this session (they may say "Not you?" or "Forget me"). */
+  get isRecognised(): boolean {
+    return this.recognitionOn && this.userProfile !== null;
+  }
+
+  /** "Remember me": enrols this session's face under the first name, with the order just placed. */
+  async remember(firstName: string, orderId: number | null): Promise<RecognizedCustomer> {
+    const signature = this.signature;
+    const recognition = this._seams.recognition;
+    if (!this.canRemember || !signature || !recognition)
+      throw new ServiceError('There is no face to remember');
+    const customer = await recognition.enrol(signature, firstName, orderId);
+    this.signature = null;
+    this.isGuest = false;
+    this.emitChange();
+    return customer;
+  }
+
+  /** "Not you?": the session goes on as a guest who cannot be remembered; no record changes. */
+  notYou(): void {
+    this.userProfile = null;
+    this.signature = null;
+    this.emitChange();
+  }
+
+  /** "Forget me": the recognised customer's signature and order links are deleted. */
+  async forgetCustomer(): Promise<void> {
+    const profile = this.userProfile;
+    const recognition = this._seams.recognition;
+    if (!profile || !recognition) return;
+    await recognition.forget(profile.id);
+    if (this.userProfile === profile) this.notYou();
   }
 
   private _createMockUserProfile(): UserProfile {
@@ -412,6 +539,11 @@ export class FaceController extends Observable {
     this.userProfile = null;
     this._cameraFailed = false;
     this._isActive = false;
+    // The scan's signature goes with its session, whatever happened.
+    this.signature = null;
+    this.isGuest = false;
+    this.recognitionOn = false;
+    this.recognitionAnswer = null;
     // Nothing of the ended session may fire later: no identification, no frames.
     this._session++;
     this._opening++;
@@ -423,6 +555,7 @@ export class FaceController extends Observable {
   override dispose(): void {
     debugLog('FaceController.dispose');
     this._session++;
+    this.signature = null;
     this._isInitialized = false;
     this._store.dispose();
   }

@@ -12,6 +12,7 @@ import { failureText } from '@/base/failureText';
 import type { FaceController } from './faceScreenController';
 
 const PREVIOUS_ORDERS_WAIT_MS = 3000;
+export const GUEST_GREETING = 'Hello,\nnice to meet you!';
 
 export class FaceScreenModel extends Observable {
   private _isActivated = false;
@@ -45,7 +46,7 @@ export class FaceScreenModel extends Observable {
     return this._isActivating;
   }
 
-  /** The name greeted once the success animation has played; null before. */
+  /** The name greeted once the success animation has played (empty for a guest); null before. */
   get guestName(): string | null {
     return this._guestName;
   }
@@ -175,9 +176,15 @@ export class FaceScreenModel extends Observable {
       }
     }
     const profile = this._controller.userProfile;
-    if (profile && this._mounted) {
+    if (!this._mounted) return;
+    if (profile) {
       this._guestName = profile.firstName;
       this._greeting = profile.isReturningCustomer ? 'Welcome back,' : 'Hello,';
+      this.emitChange();
+    } else if (this._controller.isGuest) {
+      // Someone the booth does not know: greeted all the same, without a name.
+      this._guestName = '';
+      this._greeting = GUEST_GREETING;
       this.emitChange();
     }
   };

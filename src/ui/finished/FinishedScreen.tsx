@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { BrandButton } from '@/ui/components/BrandButton';
 import type { UserProfile } from '@/core/models/userProfile';
 import { brandColor, headlineStyle } from '@/theme/appStyles';
 import { dp } from '@/theme/dimensions';
@@ -15,6 +16,10 @@ export interface FinishedScreenProps {
   profile?: UserProfile | null;
   /** The backend's id of the order, which the customer collects it by. */
   orderNumber?: number | null;
+  /** A guest may ask to be remembered: opens the "Remember me" sheet. */
+  onRememberMe?: (() => void) | null;
+  /** The sheet is open: the countdown waits for it. */
+  countdownPaused?: boolean;
 }
 
 const arrowSrc = assetUrl('assets/images/arrow.svg');
@@ -36,6 +41,8 @@ export function FinishedScreen({
   onNewSession,
   profile,
   orderNumber,
+  onRememberMe,
+  countdownPaused = false,
 }: FinishedScreenProps) {
   const message = profile
     ? `Please head over\nto the pickup area,\n${profile.firstName}.`
@@ -94,7 +101,16 @@ export function FinishedScreen({
           </div>
         )}
       </div>
-      <TimerBar duration={10_000} reverse onComplete={onNewSession} />
+      {onRememberMe && (
+        // Its own tap only: the page's tap would end the session.
+        <div
+          onClick={(e) => e.stopPropagation()}
+          style={{ display: 'flex', justifyContent: 'center' }}
+        >
+          <BrandButton label="Remember me" horizontalPadding={24} onPressed={onRememberMe} />
+        </div>
+      )}
+      <TimerBar duration={10_000} reverse onComplete={onNewSession} paused={countdownPaused} />
       <DemoOnlyMessage />
     </BrandPage>
   );

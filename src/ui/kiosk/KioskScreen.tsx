@@ -11,6 +11,7 @@ import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
 import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
+import { RecognitionService } from '@/core/services/recognitionService';
 import { StationMode } from '@/core/station/stationMode';
 import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { usePlatform } from '@/ui/hooks/platformContext';
@@ -23,6 +24,8 @@ import { FaceErrorModal } from '@/ui/face/FaceErrorModal';
 import { FaceController } from '@/ui/face/faceScreenController';
 import { FaceScreen } from '@/ui/face/FaceScreen';
 import { FinishedScreen } from '@/ui/finished/FinishedScreen';
+import { RememberMeSheet } from '@/ui/finished/RememberMeSheet';
+import { ForgetMeDialog } from '@/ui/loyalty/ForgetMeDialog';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
@@ -87,7 +90,22 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
           faceDetector: platform.faceDetector,
           showFaceErrorModal: () => modals.showSheet(<FaceErrorModal />),
           lights: platform.lights,
+          recognition: new RecognitionService(
+            platform.http,
+            platform.backendUrl,
+            () => inputsRef.current.kioskId,
+            KioskCredentialStore.over(platform.preferences),
+          ),
         }),
+      showRememberMeSheet: (remember) =>
+        modals.showSheet(
+          <RememberMeSheet
+            retentionDays={created.faceController.retentionDays}
+            remember={remember}
+          />,
+        ),
+      confirmForgetMe: () =>
+        modals.showDialog<boolean>(<ForgetMeDialog />, { label: 'Forget me?' }),
     };
     const created = new PageFlow(inputsRef.current, seams);
     liveFlow.attach(created);
@@ -170,6 +188,8 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
             stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
+            onNotYou={state.isRecognised ? state.notYou : undefined}
+            onForgetMe={state.isRecognised ? () => void state.forgetMe() : undefined}
           />
         );
       case 'order':
@@ -218,6 +238,8 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
             onNewSession={() => void state.startNewSession()}
             profile={state.userProfile}
             orderNumber={state.orderNumber}
+            onRememberMe={state.canRemember ? () => void state.openRememberMe() : null}
+            countdownPaused={state.isRememberSheetOpen}
           />
         );
     }

@@ -6,6 +6,8 @@ import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
 import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
+import { ServiceError } from '@/core/services/serviceError';
+import type { FaceRecognition } from '@/core/services/recognitionService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeLightRing } from '@/platform/testing/fakeLights';
@@ -55,6 +57,7 @@ function setup({
   ].map((i) => i.id) as string[] | ScriptedReply | (() => Promise<ScriptedReply>),
   newBuildWaiting = false,
   motion = new FixedMotionPreference(),
+  recognition = undefined as FaceRecognition | undefined,
 } = {}) {
   const http = new ScriptedHttpClient()
     .on('POST', `${BASE}/orders`, orderReply)
@@ -79,6 +82,8 @@ function setup({
       return null;
     }),
     dismissAllModals: vi.fn(() => calls.push('dismissAll')),
+    showRememberMeSheet: async () => null,
+    confirmForgetMe: async () => null,
     setIdleEnabled: (enabled) => {
       if (idle.at(-1) !== enabled) idle.push(enabled);
     },
@@ -99,6 +104,7 @@ function setup({
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
         lights: new FakeLightRing(),
+        recognition,
       });
       const reset = face.reset.bind(face);
       const dispose = face.dispose.bind(face);
@@ -791,4 +797,106 @@ describe('teardown', () => {
       expect(vi.getTimerCount()).toBe(0);
     },
   );
+});
+
+describe('recognition in the session', () => {
+  const booth = (enabled: boolean): FaceRecognition => ({
+    settings: async () => ({ enabled, retentionDays: 30 }),
+    identify: async () => null,
+    enrol: async (_s, firstName) => ({ id: 'c-1', firstName }),
+    forget: async () => {},
+  });
+
+  it.each([
+    [undefined, '[Kiosk] Attract screen ready - using mocked face detection'],
+    [booth(false), '[Kiosk] Attract screen ready - using mocked face detection'],
+    [booth(true), '[Kiosk] Attract screen ready - recognising returning customers'],
+  ])('says on the attract page what the booth does with faces (%#)', async (recognition, line) => {
+    const { state } = setup({ recognition });
+    const mark = getDebugLog().length;
+    state.onAttractScreenReady();
+    await settle();
+    expect(
+      getDebugLog()
+        .slice(mark)
+        .filter((l) => l.startsWith('[Kiosk]')),
+    ).toEqual([line]);
+  });
+
+  /** A guest's order placed, on the finished page, with a face the controller may remember. */
+  async function guestFinished(
+    sheet: (remember: (name: string) => Promise<string | null>) => Promise<Answer>,
+  ) {
+    const t = setup({ recognition: booth(true) });
+    const face = t.state.faceController;
+    vi.spyOn(face, 'canRemember', 'get').mockReturnValue(true);
+    const remember = vi.spyOn(face, 'remember');
+    t.seams.showRememberMeSheet = vi.fn(sheet);
+    t.state.goToNextPage();
+    t.state.selectItem(cookies);
+    await t.state.placeOrder();
+    await settle();
+    return { ...t, remember };
+  }
+
+  it('holds the finished page while "Remember me" is open, and greets the remembered name', async () => {
+    let open!: (answer: Answer) => void;
+    let typed!: (name: string) => Promise<string | null>;
+    const t = await guestFinished((remember) => {
+      typed = remember;
+      return new Promise((resolve) => (open = resolve));
+    });
+    t.remember.mockResolvedValue({ id: 'c-9', firstName: 'Ada' });
+    expect([t.page(), t.state.canRemember, t.idleEnabled()]).toEqual(['finished', true, false]);
+    void t.state.openRememberMe();
+    await settle();
+    // The countdown waits, and a sheet left open times out like any other.
+    expect([t.state.isRememberSheetOpen, t.idleEnabled()]).toEqual([true, true]);
+    expect(await typed('Ada')).toBeNull();
+    expect(t.remember).toHaveBeenCalledWith('Ada', 42);
+    open(true);
+    await settle();
+    expect([t.state.isRememberSheetOpen, t.idleEnabled()]).toEqual([false, false]);
+    expect([t.state.userProfile?.id, t.state.userProfile?.firstName]).toEqual(['c-9', 'Ada']);
+    // Still the page of a new customer's first order.
+    expect(t.state.pages).toEqual(['attract', 'face', 'order', 'confirm', 'finished']);
+  });
+
+  it('tells the sheet why the booth would not remember, and keeps the session as it was', async () => {
+    let reason: string | null | undefined;
+    const t = await guestFinished(async (remember) => {
+      reason = await remember('Ada\u0007');
+      return false;
+    });
+    t.remember.mockRejectedValue(
+      new ServiceError('first_name must not contain control characters'),
+    );
+    await t.state.openRememberMe();
+    expect(reason).toBe('first_name must not contain control characters');
+    expect(t.state.userProfile).toBeNull();
+  });
+
+  it.each([
+    ['Not you?', (s: PageFlow) => s.notYou(), null, false],
+    ['Forget me, confirmed', (s: PageFlow) => s.forgetMe(), true, true],
+    ['Forget me, kept', (s: PageFlow) => s.forgetMe(), false, false],
+  ] as const)('%s on the loyalty page', async (_n, act, confirmed, forgets) => {
+    const t = setup({ recognition: booth(true) });
+    const face = t.state.faceController;
+    const forget = vi.spyOn(face, 'forgetCustomer').mockResolvedValue();
+    t.seams.confirmForgetMe = vi.fn(async () => confirmed);
+    t.identify(profileWith(1));
+    await settle();
+    t.state.goToNextPage();
+    t.state.goToNextPage();
+    expect(t.page()).toBe('loyalty');
+    await act(t.state);
+    await settle();
+    expect(forget).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    const dropped = confirmed !== false;
+    // A guest now: the loyalty page is gone and the order page stands in its place.
+    expect([t.state.userProfile === null, t.page()]).toEqual(
+      dropped ? [true, 'order'] : [false, 'loyalty'],
+    );
+  });
 });

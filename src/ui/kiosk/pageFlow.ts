@@ -7,7 +7,8 @@ import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem
 import type { ItemDetails } from '@/core/menu/itemDetails';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import { withDetails } from '@/core/menu/servedMenu';
-import type { UserProfile } from '@/core/models/userProfile';
+import { UserProfile } from '@/core/models/userProfile';
+import { ServiceError } from '@/core/services/serviceError';
 import { Observable } from '@/core/store';
 import type { Availability } from '@/core/services/inventoryService';
 import { OutOfStockError, type OrderService } from '@/core/services/orderService';
@@ -58,6 +59,15 @@ export interface PageFlowSeams {
   /** The inventory service's answer for a station: slugs available now; never rejects. */
   /** What a station can sell, or that the backend gave no usable answer. */
   fetchAvailability(mode: StationMode): Promise<Availability>;
+  /**
+   * The "Remember me" sheet; `remember` enrols under the first name typed and answers null,
+   * or the reason it could not. Answers true once remembered.
+   */
+  showRememberMeSheet(
+    remember: (firstName: string) => Promise<string | null>,
+  ): Promise<boolean | null>;
+  /** Asks whether to forget the recognised customer; true to forget. */
+  confirmForgetMe(): Promise<boolean | null>;
 }
 
 export interface PageFlowInputs {
@@ -80,6 +90,8 @@ export class PageFlow extends Observable implements KioskFlow {
   private _orderNumber: number | null = null;
   private readonly _fadeController: FadeController;
   private _isResetting = false;
+  /** The "Remember me" sheet is open over the finished page: its countdown waits. */
+  private rememberSheetOpen = false;
 
   /** Slugs a reorder may sell, known once the returning customer's stations have answered. */
   private _reorderAvailable: ReadonlySet<string> | null = null;
@@ -164,6 +176,21 @@ export class PageFlow extends Observable implements KioskFlow {
   /** The returning customer took "Reorder": the order pages are left out. */
   get isReorder(): boolean {
     return this._isReorder;
+  }
+
+  /** The finished page's countdown waits while the "Remember me" sheet is open. */
+  get isRememberSheetOpen(): boolean {
+    return this.rememberSheetOpen;
+  }
+
+  /** A guest's order has been placed and their face may be remembered. */
+  get canRemember(): boolean {
+    return this._orderNumber !== null && this._faceController.canRemember;
+  }
+
+  /** The customer on the loyalty page was recognised by their face. */
+  get isRecognised(): boolean {
+    return this._faceController.isRecognised;
   }
 
   /** Between two sessions, while the screen goes black and comes back. */
@@ -283,8 +310,11 @@ export class PageFlow extends Observable implements KioskFlow {
   }
 
   private _updateIdleTimerEnabled(): void {
+    // The finished page has no idle timeout of its own, but a sheet left open over it does.
     const enabled =
-      this._pageIndex !== 0 && this._pageIndex !== this._lastPageIndex && !this._isProcessingOrder;
+      this._pageIndex !== 0 &&
+      (this.rememberSheetOpen ||
+        (this._pageIndex !== this._lastPageIndex && !this._isProcessingOrder));
     this._seams.setIdleEnabled(enabled);
   }
 
@@ -316,10 +346,78 @@ export class PageFlow extends Observable implements KioskFlow {
 
   // The detector loads once the attract page stands, not before the kiosk's first picture
   // and not when a customer is already waiting on the face page.
+  // The booth is asked here, at the start of each session, whether it recognises faces.
   onAttractScreenReady = (): void => {
-    debugLog('[Kiosk] Attract screen ready - using mocked face detection');
+    const session = this._session;
+    void this._faceController.learnRecognition().then((on) => {
+      if (session !== this._session || !this._mounted) return;
+      debugLog(
+        on
+          ? '[Kiosk] Attract screen ready - recognising returning customers'
+          : '[Kiosk] Attract screen ready - using mocked face detection',
+      );
+    });
     this._seams.preloadFaceDetector();
   };
+
+  // ---- recognition ----
+
+  /** "Remember me" on the finished page: the sheet, with the countdown held while it is open. */
+  openRememberMe = async (): Promise<void> => {
+    if (!this.canRemember || this.rememberSheetOpen) return;
+    const session = this._session;
+    const orderId = this._orderNumber;
+    this._change(() => (this.rememberSheetOpen = true));
+    try {
+      await this._seams.showRememberMeSheet(async (firstName) => {
+        if (session !== this._session) return 'This visit has ended';
+        try {
+          const customer = await this._faceController.remember(firstName, orderId);
+          if (session === this._session)
+            this._change(
+              () => (this._userProfile = new UserProfile(customer.id, customer.firstName)),
+            );
+          return null;
+        } catch (error) {
+          debugLog(`KioskWidget.rememberMe error: ${failureText(error)}`);
+          return error instanceof ServiceError ? error.message : 'The booth could not be reached';
+        }
+      });
+    } finally {
+      if (this._mounted) this._change(() => (this.rememberSheetOpen = false));
+    }
+  };
+
+  /** "Not you?": the session goes on as a guest's, and nobody's record changes. */
+  notYou = (): void => {
+    this._faceController.notYou();
+    this._dropCustomer();
+  };
+
+  /** "Forget me", once confirmed: the face and the customer's link to their orders go. */
+  forgetMe = async (): Promise<void> => {
+    const session = this._session;
+    if ((await this._seams.confirmForgetMe()) !== true || session !== this._session) return;
+    try {
+      await this._faceController.forgetCustomer();
+    } catch (error) {
+      debugLog(`KioskWidget.forgetMe error: ${failureText(error)}`);
+      await this._seams.showGlobalErrorScreen();
+      return;
+    }
+    if (session === this._session) this._dropCustomer();
+  };
+
+  private _dropCustomer(): void {
+    this._change(() => {
+      this._userProfile = null;
+      this._reorderAvailable = null;
+      this._reorderUnchecked = false;
+      this._isReorder = false;
+      this._selectedItem = null;
+      this._secondItem = null;
+    });
+  }
 
   // ---- the order pages' actions ----
 
@@ -462,6 +560,7 @@ export class PageFlow extends Observable implements KioskFlow {
       this._userProfile = null;
       this._orderNumber = null;
       this._reorderAvailable = null;
+      this.rememberSheetOpen = false;
       this._reorderUnchecked = false;
     });
     this._orderService.reset();

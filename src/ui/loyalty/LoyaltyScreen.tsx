@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { MenuItem } from '@/core/menu/menuItem';
 import { brandColor, headlineStyle, messageStyle } from '@/theme/appStyles';
@@ -16,7 +17,13 @@ export interface LoyaltyScreenProps {
   stock?: 'checking' | 'known' | 'unknown';
   onReorder: () => void;
   onChangeOrder: () => void;
+  /** A customer the booth recognised by their face: "Not you?" goes on as a guest. */
+  onNotYou?: () => void;
+  /** "Forget me" (it asks once more before anything is deleted). */
+  onForgetMe?: () => void;
 }
+
+const textButton = { minHeight: 44, minWidth: 44, textTransform: 'none', fontSize: 16 } as const;
 
 /**
  * Greets a returning customer with the previous order and offers it again in one tap. While
@@ -28,6 +35,8 @@ export function LoyaltyScreen({
   stock = 'known',
   onReorder,
   onChangeOrder,
+  onNotYou,
+  onForgetMe,
 }: LoyaltyScreenProps) {
   const message = stock === 'unknown' ? couldNotCheck : nothingLeft;
   return (
@@ -53,6 +62,16 @@ export function LoyaltyScreen({
           <BrandButton label="Reorder" horizontalPadding={64} onPressed={onReorder} />
         )}
         <BrandButton label="Change Order" horizontalPadding={24} onPressed={onChangeOrder} />
+        {onNotYou && onForgetMe && (
+          <div style={{ display: 'flex', gap: 24, justifyContent: 'center' }}>
+            <Button variant="text" sx={textButton} onClick={onNotYou}>
+              Not you?
+            </Button>
+            <Button variant="text" sx={textButton} onClick={onForgetMe}>
+              Forget me
+            </Button>
+          </div>
+        )}
         <div style={{ height: 0 }} />
         <DemoOnlyMessage />
       </div>

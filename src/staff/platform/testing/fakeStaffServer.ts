@@ -1,4 +1,5 @@
 import type { Customer, Item, Kiosk, Order, Station } from '../../console/shapes';
+import type { EnrolledCustomer } from '../../recognition/recognitionModel';
 import { withResolvers } from '@/utils/withResolvers';
 import type { Fetch } from '../services';
 
@@ -74,6 +75,9 @@ export class FakeStaffServer {
   /** Open orders, as GET /queue answers them. */
   queue: Order[] = [];
   day = '2026-05-20';
+  /** The booth's recognition setting and the customers it remembers. */
+  settings = { recognition: false, retentionDays: 30 };
+  enrolled: EnrolledCustomer[] = [];
   reachable = true;
   readonly requests: SeenRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
@@ -134,7 +138,21 @@ export class FakeStaffServer {
       this.items = this.items.map((i) => (i === found ? changed : i));
       return json({ item: changed });
     }
+    const forget = /^DELETE \/faces\/(.+)$/.exec(route);
+    if (forget) {
+      const before = this.enrolled.length;
+      this.enrolled = this.enrolled.filter((c) => c.user_id !== decodeURIComponent(forget[1]));
+      if (this.enrolled.length === before) return json({ error: 'No enrolled customer' }, 404);
+      return json({ forgotten: true });
+    }
     switch (route) {
+      case 'GET /settings':
+        return json(this.settings);
+      case 'PATCH /settings':
+        this.settings = { ...this.settings, ...(body as object) };
+        return json(this.settings);
+      case 'GET /faces':
+        return json({ customers: this.enrolled });
       case 'GET /items':
         return json({ items: this.items });
       case 'GET /kiosks':
