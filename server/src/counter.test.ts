@@ -291,6 +291,23 @@ describe("a chosen day's figures", () => {
     },
   );
 
+  it('still lists an item retired after it sold that day', async () => {
+    await order(['dailygreens', 'darkchocolateseasaltcaramels']);
+    await call('POST', '/api/admin/items/darkchocolateseasaltcaramels/retire');
+    const items = (await call('GET', '/api/admin/sales')).json().items as { slug: string }[];
+    expect(
+      items.filter((i) => ['dailygreens', 'darkchocolateseasaltcaramels'].includes(i.slug)),
+    ).toMatchObject([
+      { slug: 'darkchocolateseasaltcaramels', units: 1 },
+      { slug: 'dailygreens', units: 1 },
+    ]);
+    // One retired earlier sold nothing that day: it stays off.
+    await call('POST', '/api/admin/items/rootswithginger/retire');
+    expect(
+      (await call('GET', '/api/admin/sales')).json().items.map((i: { slug: string }) => i.slug),
+    ).not.toContain('rootswithginger');
+  });
+
   it("adds up an hour's orders from several kiosks, and a cancel takes back its own", async () => {
     await call('POST', '/api/kiosks', { ...kioskBody, nickname: 'Side' }, {});
     const front = await order(['dailygreens']);
