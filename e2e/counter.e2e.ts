@@ -158,6 +158,12 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
     await server.stop();
     await expect(mark).toHaveText('reconnecting');
     await expect(column(board, 'preparing')).toContainText(`#${first}`);
+    // The mark stands in the margin, clear of the brown column it would be lost on.
+    const [at, ready] = await Promise.all([
+      mark.boundingBox(),
+      board.getByRole('region', { name: 'Ready' }).boundingBox(),
+    ]);
+    expect(at!.y).toBeGreaterThanOrEqual(ready!.y + ready!.height);
 
     server = await startServer(env);
     const second = await place();

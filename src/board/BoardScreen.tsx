@@ -68,11 +68,13 @@ const nameStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+// In the page's bottom margin (3vh), below the columns rather than over the brown one.
 const mark: CSSProperties = {
   position: 'fixed',
-  right: '2vh',
-  bottom: '1vh',
-  fontSize: '2.4vh',
+  right: '3vh',
+  bottom: '0.5vh',
+  fontSize: '2vh',
+  lineHeight: 1,
   opacity: 0.6,
 };
 
