@@ -3,12 +3,11 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { navigatorRef } from '@/core/navigation';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { dp } from '@/theme/dimensions';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { pageActionsStyle } from '@/ui/components/BrandPage';
-import { useModalRoute } from '@/ui/components/Navigator';
+import { useCloseRoute } from '@/ui/components/Navigator';
 
 export const FIRST_NAME_MAX = 30;
 
