@@ -31,9 +31,7 @@ export function firstNameProblem(name: string): string | null {
  * what is kept, where, for how long and how to undo it. Only "Remember me" keeps anything.
  */
 export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProps) {
-  const route = useModalRoute();
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
+  const close = useCloseRoute();
   const fieldId = useId();
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
