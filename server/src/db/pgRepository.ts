@@ -188,6 +188,12 @@ async function migrate(sql: Sql): Promise<void> {
         `The database is from a newer server (schema ${version}, this server knows ${pgMigrations.length})`,
       );
     }
+    // Steps that file past orders under days and hours do it in the booth's zone, which is this
+    // process's (as every order since is filed), not the database server's.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+    const [known] = await tx<{ known: boolean }[]>`
+      SELECT EXISTS (SELECT 1 FROM pg_timezone_names WHERE name = ${zone}) AS known`;
+    if (known.known) await tx`SELECT set_config('TimeZone', ${zone}, true)`;
     for (let v = version; v < pgMigrations.length; v++) await tx.unsafe(pgMigrations[v]);
     if (!row) await tx`INSERT INTO schema_version (version) VALUES (${pgMigrations.length})`;
     else await tx`UPDATE schema_version SET version = ${pgMigrations.length}`;
@@ -578,11 +584,11 @@ class PgRepository implements Repository {
   }
 
   async completeOrder(id: number): Promise<Order | null> {
-    const rows = await this.sql`
+    // A voided order's stock and figures were given back: it never counts again.
+    await this.sql`
       UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ${this.now()})
-      WHERE id = ${id}`;
-    if (rows.count === 0) return null;
-    return (await this.ordersWhere(this.sql`id = ${id}`))[0];
+      WHERE id = ${id} AND status <> 'voided'`;
+    return this.order(id);
   }
 
   async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
