@@ -3,11 +3,10 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { navigatorRef } from '@/core/navigation';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
-import { useModalRoute } from '@/ui/components/Navigator';
+import { useCloseRoute } from '@/ui/components/Navigator';
 
 export const FIRST_NAME_MAX = 30;
 
@@ -31,9 +30,7 @@ export function firstNameProblem(name: string): string | null {
  * what is kept, where, for how long and how to undo it. Only "Remember me" keeps anything.
  */
 export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProps) {
-  const route = useModalRoute();
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
+  const close = useCloseRoute();
   const fieldId = useId();
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
