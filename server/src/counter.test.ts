@@ -7,6 +7,7 @@ import { pgMigrations } from './db/pgMigrations';
 import type { Order, OrderStage, Repository } from './db/repository';
 import { localDay, localHour } from './localTime';
 import { PickupBoard, boardState } from './pickupBoard';
+import { MAX_BOARDS_PER_ADDRESS } from './routes/board';
 import { openStream, until } from './test/eventStream';
 import {
   STAFF_TOKEN,
@@ -562,6 +563,34 @@ describe('the pickup board', () => {
     });
     board.close();
     staffPage.close();
+  });
+
+  it("keeps places for the booth's screens when one address opens board after board", async () => {
+    const proxied = await startHarness({ trustProxy: ['127.0.0.1'] });
+    const base = await proxied.listen();
+    const boards: ReturnType<typeof openStream>[] = [];
+    const open = async (address: string) => {
+      const board = openStream(base, { 'x-forwarded-for': address }, '/api/board/events');
+      boards.push(board);
+      return (await board.opened).statusCode;
+    };
+    try {
+      const greedy = [];
+      for (let i = 0; i < MAX_BOARDS_PER_ADDRESS + 1; i++) greedy.push(await open('10.0.0.9'));
+      expect(greedy).toEqual([...Array(MAX_BOARDS_PER_ADDRESS).fill(200), 429]);
+      expect(await open('10.0.0.8')).toBe(200);
+      // A board that closes gives its place back.
+      boards[0].close();
+      let again = 0;
+      for (let i = 0; i < 100 && again !== 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        again = (await open('10.0.0.9')) ?? 0;
+      }
+      expect(again).toBe(200);
+    } finally {
+      for (const board of boards) board.close();
+      await proxied.close();
+    }
   });
 
   it.skipIf(testEngine !== 'postgres')(
