@@ -177,3 +177,47 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a full board column ends on whole numbers', async ({ page, server }) => {
+  // Twenty orders a minute is a kiosk's most: two kiosks fill a column.
+  for (const nickname of ['Front', 'Back']) {
+    const { kiosk } = await (
+      await server.api('POST', '/api/kiosks', {
+        type: 'juice',
+        nickname,
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      })
+    ).json();
+    for (let i = 0; i < 15; i++) {
+      const r = await fetch(`${server.url}/api/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Kiosk-Secret': kiosk.secret },
+        body: JSON.stringify({
+          kiosk_id: kiosk.id,
+          items: [{ id: 'sweetcitrus', customizations: null }],
+          user_profile: { id: `${nickname}-${i}`, firstName: 'Christopher' },
+          status: 'completed',
+        }),
+      });
+      expect(r.status).toBe(201);
+    }
+  }
+  const board = await openBoard(page, server);
+  await expect(column(board, 'preparing')).toContainText('#30');
+  await board.evaluate(() => document.fonts.ready);
+  const entries = await column(board, 'preparing').evaluate((list) => {
+    const bottom = list.getBoundingClientRect().bottom;
+    return Array.from(list.children).map((entry) => ({
+      shown: getComputedStyle(entry).visibility !== 'hidden',
+      whole: entry.getBoundingClientRect().bottom <= bottom + 0.5,
+    }));
+  });
+  // Shown exactly when whole: nothing cut through, nothing that fits left out.
+  expect(entries.filter((e) => e.shown !== e.whole)).toEqual([]);
+  // The column is full: the newest wait below its edge, the oldest are all there.
+  expect(entries.at(-1)!.shown).toBe(false);
+  expect(entries.slice(0, 8).every((e) => e.shown)).toBe(true);
+  await board.close();
+});
