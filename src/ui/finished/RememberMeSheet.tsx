@@ -51,8 +51,8 @@ export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProp
 
   const days = retentionDays === 1 ? '1 day' : `${retentionDays} days`;
   return (
-    // Without the brand header: the whole sheet, terms, field and buttons, fits the smallest
-    // tablet above its keyboard's half of the screen.
+    // Without the brand header and in smaller type than a page's message: heading, terms, field
+    // and both buttons stand whole, unscrolled, from the smallest tablet up.
     <div style={{ padding: '24px 24px 16px', display: 'grid', gap: 16 }}>
       <div role="heading" aria-level={2} style={{ ...titleStyle, textAlign: 'center' }}>
         Remember me
