@@ -18,6 +18,8 @@ import { median, quantile } from './support/stats';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN = 'bench-counter-staff-token';
 const ORDERS = 50;
+// Rounds with and without listeners, taken in turn: a shared machine is noisy.
+const ROUNDS = 8;
 const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-counter-'));
 const dbPath = path.join(dir, 'kiosk.db');
 
@@ -233,7 +235,7 @@ try {
   await rate(); // warm-up
   const none: number[] = [];
   const open: number[] = [];
-  for (let round = 0; round < 4; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     none.push(await rate());
     await openListeners();
     open.push(await rate());
@@ -242,7 +244,7 @@ try {
   console.log(
     `order POSTs/s, 8 at a time: none listening ${median(none).toFixed(0)}, ` +
       `a board and 3 staff pages ${median(open).toFixed(0)}  ` +
-      `(ratio ${(median(open) / median(none)).toFixed(3)}; goal >= 0.95; medians of 4 alternating rounds)`,
+      `(ratio ${(median(open) / median(none)).toFixed(3)}; goal >= 0.95; medians of ${ROUNDS} alternating rounds)`,
   );
 } finally {
   await browser.close();

@@ -31,16 +31,18 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 interface HeapParts {
   /** Compiled code and bytecode: V8's own, grown as it compiles and optimises more of the app. */
   code: number;
-  /** Everything else the page's JavaScript holds. */
+  /** What the page's JavaScript holds: objects, arrays, closures, strings. */
   data: number;
+  /** The renderer's own objects the snapshot lists (DOM internals, the inspector's buffers). */
+  native: number;
   /** The debug log's lines and text, a ring buffer that fills over the first sessions. */
   log: number;
   logLines: number;
 }
 
 /**
- * The heap split into code and data, from a heap snapshot (sizes of the snapshot's nodes by
- * type), and what the debug log holds.
+ * The heap split into code, the page's data and the renderer's native objects, from a heap
+ * snapshot (sizes of the snapshot's nodes by type), and what the debug log holds.
  */
 async function heapParts(page: Page, cdp: CDPSession): Promise<HeapParts> {
   const chunks: string[] = [];
@@ -56,18 +58,28 @@ async function heapParts(page: Page, cdp: CDPSession): Promise<HeapParts> {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const code = types[0].indexOf('code');
+  const native = types[0].indexOf('native');
   let codeBytes = 0;
   let dataBytes = 0;
+  let nativeBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const size = snapshot.nodes[i + sizeAt];
-    if (snapshot.nodes[i + typeAt] === code) codeBytes += size;
+    const type = snapshot.nodes[i + typeAt];
+    if (type === code) codeBytes += size;
+    else if (type === native) nativeBytes += size;
     else dataBytes += size;
   }
   // Each line: a string of its length (one byte a character for the log's ASCII) and its slot.
   const { lines, chars } = await page.evaluate<{ lines: number; chars: number }>(
     `(() => { const t = window.kioskLog ? window.kioskLog() : ''; return { lines: t ? t.split('\\n').length : 0, chars: t.length }; })()`,
   );
-  return { code: codeBytes, data: dataBytes, log: chars + lines * 24, logLines: lines };
+  return {
+    code: codeBytes,
+    data: dataBytes,
+    native: nativeBytes,
+    log: chars + lines * 24,
+    logLines: lines,
+  };
 }
 
 async function main() {
@@ -106,12 +118,12 @@ async function main() {
     `${SESSIONS} sessions in one page in ${minutes} min (each a first visit, ordered and paid)`,
   );
   console.log(
-    'session  heap after GC  of it code  data  debug log (lines)  DOM nodes (in the document)  listeners  live camera tracks between sessions',
+    'session  heap after GC   code  JS data  native  debug log (lines)  DOM nodes (in the document)  listeners  live camera tracks between sessions',
   );
   for (const [n, f] of figures) {
     const p = parts.get(n)!;
     console.log(
-      `${String(n).padStart(7)}  ${kb(f.heap).padStart(12)}  ${kb(p.code).padStart(10)}  ${kb(p.data).padStart(7)}  ${`${kb(p.log)} (${p.logLines})`.padStart(17)}  ${`${f.nodes} (${f.attached})`.padStart(27)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
+      `${String(n).padStart(7)}  ${kb(f.heap).padStart(13)}  ${kb(p.code).padStart(7)}  ${kb(p.data).padStart(7)}  ${kb(p.native).padStart(6)}  ${`${kb(p.log)} (${p.logLines})`.padStart(17)}  ${`${f.nodes} (${f.attached})`.padStart(27)}  ${String(f.listeners).padStart(9)}  ${f.liveTracks}`,
     );
   }
   const first = figures.get(FIRST)!;
@@ -125,8 +137,9 @@ async function main() {
   console.log(
     `heap, session ${SESSIONS} against ${from}: ${heapRatio.toFixed(3)}x (${kb(last.heap - warm.heap)}, ${((last.heap - warm.heap) / (SESSIONS - from) / 1024).toFixed(2)} KB a session); target at most 1.02x: ${verdict(heapRatio <= 1.02)}`,
   );
+  const dataRatio = pl.data / pw.data;
   console.log(
-    `  of it: code ${kb(pw.code)} → ${kb(pl.code)} (${(pl.code / pw.code).toFixed(3)}x), data ${kb(pw.data)} → ${kb(pl.data)} (${(pl.data / pw.data).toFixed(3)}x), the debug log ${kb(pw.log)} → ${kb(pl.log)}; data less the log ${((pl.data - pl.log) / (pw.data - pw.log)).toFixed(3)}x`,
+    `  of it: code ${kb(pw.code)} → ${kb(pl.code)} (${(pl.code / pw.code).toFixed(3)}x), native ${kb(pw.native)} → ${kb(pl.native)}; the page's JavaScript data ${kb(pw.data)} → ${kb(pl.data)}: ${dataRatio.toFixed(3)}x (target at most 1.02x: ${verdict(dataRatio <= 1.02)})`,
   );
   console.log(
     `warm-up, session ${FIRST} → ${from}: heap ${kb(first.heap)} → ${kb(warm.heap)}, code ${kb(parts.get(FIRST)!.code)} → ${kb(pw.code)}, debug log ${parts.get(FIRST)!.logLines} → ${pw.logLines} lines`,

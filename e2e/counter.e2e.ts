@@ -158,6 +158,12 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
     await server.stop();
     await expect(mark).toHaveText('reconnecting');
     await expect(column(board, 'preparing')).toContainText(`#${first}`);
+    // The mark stands in the margin, clear of the brown column it would be lost on.
+    const [at, ready] = await Promise.all([
+      mark.boundingBox(),
+      board.getByRole('region', { name: 'Ready' }).boundingBox(),
+    ]);
+    expect(at!.y).toBeGreaterThanOrEqual(ready!.y + ready!.height);
 
     server = await startServer(env);
     const second = await place();
@@ -170,4 +176,48 @@ test('a board that loses the server keeps its numbers, says it is reconnecting, 
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a full board column ends on whole numbers', async ({ page, server }) => {
+  // Twenty orders a minute is a kiosk's most: two kiosks fill a column.
+  for (const nickname of ['Front', 'Back']) {
+    const { kiosk } = await (
+      await server.api('POST', '/api/kiosks', {
+        type: 'juice',
+        nickname,
+        role: 'order',
+        app_version: '1.0.0',
+        app_platform: 'android',
+      })
+    ).json();
+    for (let i = 0; i < 15; i++) {
+      const r = await fetch(`${server.url}/api/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Kiosk-Secret': kiosk.secret },
+        body: JSON.stringify({
+          kiosk_id: kiosk.id,
+          items: [{ id: 'sweetcitrus', customizations: null }],
+          user_profile: { id: `${nickname}-${i}`, firstName: 'Christopher' },
+          status: 'completed',
+        }),
+      });
+      expect(r.status).toBe(201);
+    }
+  }
+  const board = await openBoard(page, server);
+  await expect(column(board, 'preparing')).toContainText('#30');
+  await board.evaluate(() => document.fonts.ready);
+  const entries = await column(board, 'preparing').evaluate((list) => {
+    const bottom = list.getBoundingClientRect().bottom;
+    return Array.from(list.children).map((entry) => ({
+      shown: getComputedStyle(entry).visibility !== 'hidden',
+      whole: entry.getBoundingClientRect().bottom <= bottom + 0.5,
+    }));
+  });
+  // Shown exactly when whole: nothing cut through, nothing that fits left out.
+  expect(entries.filter((e) => e.shown !== e.whole)).toEqual([]);
+  // The column is full: the newest wait below its edge, the oldest are all there.
+  expect(entries.at(-1)!.shown).toBe(false);
+  expect(entries.slice(0, 8).every((e) => e.shown)).toBe(true);
+  await board.close();
 });

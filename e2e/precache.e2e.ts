@@ -25,6 +25,9 @@ function reachable(page: string): Set<string> {
   return seen;
 }
 
+/** The signature model's scripts: only a booth that recognises faces loads them, and keeps them. */
+const keptAtFirstUse = /^assets\/(recognizer|signerRuntime|tfjsFaceSigner)-/;
+
 test('the kiosk precaches every script it loads and none only another page loads', () => {
   const kiosk = reachable('index.html');
   const precached = scripts(read('sw.js'));
@@ -32,7 +35,8 @@ test('the kiosk precaches every script it loads and none only another page loads
   const allScripts = readdirSync(path.join(dist, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => `assets/${f}`);
-  expect([...kiosk].filter((f) => !precached.has(f))).toEqual([]);
+  expect([...kiosk].filter((f) => !precached.has(f) && !keptAtFirstUse.test(f))).toEqual([]);
+  expect(read('sw.js')).toContain('cacheName:"recognizer"');
   const othersOnly = allScripts.filter((f) => others.has(f) && !kiosk.has(f));
   expect(othersOnly.length).toBeGreaterThan(0);
   expect(othersOnly.filter((f) => precached.has(f))).toEqual([]);

@@ -2,6 +2,7 @@
 // real server, and Chromium's fake camera showing two different people, one per browser.
 import type { Browser, Page } from '@playwright/test';
 import { FACE_CAMERA_FILE, faceCamera, otherFaceCamera } from './camera';
+import { settle } from './customerPages';
 import {
   addHighlightedToCart,
   attractScreen,
@@ -13,6 +14,7 @@ import {
 } from './customerSteps';
 import { greetingText, kioskLog } from './faceSteps';
 import { expect, launchChromium, test, type KioskServer } from './fixtures';
+import { layoutFaults } from './layout';
 
 let otherFaceFile: string;
 test.beforeAll(async () => {
@@ -44,6 +46,22 @@ async function nextCustomer(page: Page) {
   await expect(attractScreen(page)).toBeVisible({ timeout: 15_000 });
 }
 
+/** The open sheet lies whole on the smallest and on a large tablet: nothing scrolled away. */
+async function sheetStandsWhole(page: Page, name: string) {
+  const shown = page.viewportSize()!;
+  for (const viewport of [
+    { width: 400, height: 640 },
+    { width: 800, height: 1280 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await settle(page);
+    const shot = `${name}-${viewport.width}x${viewport.height}`;
+    await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
+    expect(await layoutFaults(page.locator('[data-route-kind="sheet"]')), shot).toEqual([]);
+  }
+  await page.setViewportSize(shown);
+}
+
 const enrolled = async (server: KioskServer) =>
   (await (await server.admin('GET', '/api/admin/faces')).json()).customers as {
     first_name: string;
@@ -71,10 +89,13 @@ test('a guest is remembered, welcomed back with their reorder, not mistaken for 
   const sheet = page.getByTestId('remember-me-terms');
   await expect(sheet).toContainText('Never a picture');
   await expect(sheet).toContainText('30 days');
+  await sheetStandsWhole(page, 'remember-me');
   // The countdown waits while the sheet is open.
   await page.waitForTimeout(11_000);
   await expect(sheet).toBeVisible();
   await page.getByLabel('First name').fill('Ada');
+  // With the field in focus the sheet has not scrolled its heading away.
+  await sheetStandsWhole(page, 'remember-me-filled');
   await page.getByRole('button', { name: 'Remember me' }).last().click();
   await expect(sheet).toHaveCount(0);
   await expect

@@ -1,9 +1,9 @@
 // Writes a Brotli (.br) and a gzip (.gz) copy beside every text, wasm and model file of the
 // build, for the server to send whichever the browser accepts. Results are kept by content
 // hash between builds. Brotli's best level (11) takes about 40 s for the detector's 15 MB wasm
-// alone and level 10 about 20 s, against 3 s at level 9 for a copy 13 % larger (4.2 MB instead
-// of 3.7 MB, downloaded once per tablet and build): files over 1 MiB get level 9, so a first
-// build is not held up by half a minute of compression; the small ones keep level 11.
+// alone; level 9 takes 3 s but its copy is 420 KB larger (3.31 MB against 2.89 MB), which put a
+// tablet's first load over its 5 MB budget. Files over 1 MiB get level 10 with a 16 MiB window
+// (2.95 MB, about 20 s on a first build); the small ones keep level 11.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +20,8 @@ const encoders = {
     promisify(brotliCompress)(bytes, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]:
-          bytes.length > LARGE_FILE ? 9 : constants.BROTLI_MAX_QUALITY,
+          bytes.length > LARGE_FILE ? 10 : constants.BROTLI_MAX_QUALITY,
+        ...(bytes.length > LARGE_FILE ? { [constants.BROTLI_PARAM_LGWIN]: 24 } : {}),
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),

@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { exposeDebugLog } from '@/base/log';
+import { ModalService } from '@/core/services/modalService';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
 import { previewPlatform } from '@/ui/devicePreview/previewPlatform';
@@ -18,6 +19,7 @@ if (devicePreview) SimulatedPad.install();
 void startUp({
   platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
   idle: new IdleTimerController(),
+  modals: new ModalService(),
   // As a transition the first render yields to the browser between components instead of
   // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
   render: (app) => {

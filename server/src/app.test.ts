@@ -448,6 +448,16 @@ describe('pages', () => {
     expect((await h.app.inject('/board.html')).statusCode).toBe(404);
   });
 
+  it.each([
+    '//staff.html',
+    '/./staff.html',
+    '/assets/../staff.html',
+    '//board.html',
+    '/./board.html',
+  ])('hands out no page of its own under another spelling of its name: %s', async (url) => {
+    expect((await h.app.inject({ url })).statusCode).toBe(404);
+  });
+
   it('says how to build the kiosk when there is no build', async () => {
     const bare = await startHarness({ withDist: false });
     try {

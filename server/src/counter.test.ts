@@ -2,8 +2,12 @@
 // feed, the day's figures and the CSV a spreadsheet reads.
 import { resolveAdminToken } from './adminToken';
 import { buildApp } from './app';
+import { connect, openPgRepository } from './db/pgRepository';
+import { pgMigrations } from './db/pgMigrations';
 import type { Order, OrderStage, Repository } from './db/repository';
+import { localDay, localHour } from './localTime';
 import { PickupBoard, boardState } from './pickupBoard';
+import { MAX_BOARDS_PER_ADDRESS } from './routes/board';
 import { openStream, until } from './test/eventStream';
 import {
   STAFF_TOKEN,
@@ -13,7 +17,7 @@ import {
   startHarness,
   type Harness,
 } from './test/harness';
-import { testEngine } from './test/testDatabase';
+import { createPgDatabase, testEngine } from './test/testDatabase';
 
 let h: Harness;
 let at: Date;
@@ -198,6 +202,34 @@ describe('cancelling an order', () => {
     expect(await stock('sweetcitrus')).toBe(100);
   });
 
+  it('keeps a voided order voided when it is marked completed afterwards', async () => {
+    const placed = await call(
+      'POST',
+      '/api/orders',
+      orderBody(['dailygreens'], { status: 'pending' }),
+      {
+        'idempotency-key': 'void-then-complete',
+      },
+    );
+    const id = placed.json().order.id;
+    await call(
+      'POST',
+      '/api/orders/void',
+      { idempotency_key: 'void-then-complete', kiosk_id: 1 },
+      {},
+    );
+    const r = await call('PATCH', `/api/orders/${id}`, { status: 'completed' }, {});
+    expect(r.statusCode).toBe(409);
+    expect((await h.repo.order(id))!.status).toBe('voided');
+    // Back in neither the queue, the board nor the customer's history.
+    expect(await queue()).toEqual([]);
+    expect(await h.repo.pickupOrders(10)).toEqual([]);
+    expect((await call('GET', '/api/orders?user=mock-user-001', undefined, {})).json()).toEqual({
+      orders: [],
+    });
+    expect(await stock('dailygreens')).toBe(100);
+  });
+
   it.each([
     ['an empty reason', ''],
     ['a reason of spaces', '   '],
@@ -220,6 +252,63 @@ describe('cancelling an order', () => {
 });
 
 describe("a chosen day's figures", () => {
+  // The booth's zone is the server process's; the database server may sit in another.
+  it.runIf(testEngine === 'postgres')(
+    "on PostgreSQL files an upgraded database's earlier orders under the booth's hours",
+    async () => {
+      const zone = process.env.TZ;
+      process.env.TZ = 'Asia/Kathmandu';
+      const database = await createPgDatabase();
+      try {
+        const old = connect(database.url, { poolSize: 1 });
+        for (const step of pgMigrations.slice(0, 4)) await old.unsafe(step);
+        const placed = new Date('2026-05-20T20:30:00Z');
+        await old.unsafe(
+          'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (4);' +
+            "INSERT INTO kiosks (type, nickname, role, app_version, app_platform, created_at, updated_at) VALUES ('juice', 'A', 'order', '1', 'android', now(), now());" +
+            "INSERT INTO items (slug, name, station, position, stock) VALUES ('dailygreens', 'Daily Greens', 'juice', 0, 7);" +
+            `INSERT INTO orders (kiosk_id, status, created_at, station) VALUES (1, 'completed', '${placed.toISOString()}', 'juice');` +
+            "INSERT INTO order_items VALUES (1, 0, 'dailygreens');",
+        );
+        await old.unsafe(
+          `ALTER DATABASE ${new URL(database.url).pathname.slice(1)} SET timezone = 'America/New_York'`,
+        );
+        await old.end();
+        const repo = await openPgRepository(database.url, { poolSize: 2 });
+        try {
+          // 20:30 UTC is 02:15 of the next day in Kathmandu, 16:30 in New York.
+          expect(localDay(placed)).toBe('2026-05-21');
+          expect(await repo.hourSales(localDay(placed))).toEqual([
+            { hour: localHour(placed), orders: 1, units: 1 },
+          ]);
+        } finally {
+          await repo.close();
+        }
+      } finally {
+        if (zone === undefined) delete process.env.TZ;
+        else process.env.TZ = zone;
+        await database.drop();
+      }
+    },
+  );
+
+  it('still lists an item retired after it sold that day', async () => {
+    await order(['dailygreens', 'darkchocolateseasaltcaramels']);
+    await call('POST', '/api/admin/items/darkchocolateseasaltcaramels/retire');
+    const items = (await call('GET', '/api/admin/sales')).json().items as { slug: string }[];
+    expect(
+      items.filter((i) => ['dailygreens', 'darkchocolateseasaltcaramels'].includes(i.slug)),
+    ).toMatchObject([
+      { slug: 'darkchocolateseasaltcaramels', units: 1 },
+      { slug: 'dailygreens', units: 1 },
+    ]);
+    // One retired earlier sold nothing that day: it stays off.
+    await call('POST', '/api/admin/items/rootswithginger/retire');
+    expect(
+      (await call('GET', '/api/admin/sales')).json().items.map((i: { slug: string }) => i.slug),
+    ).not.toContain('rootswithginger');
+  });
+
   it("adds up an hour's orders from several kiosks, and a cancel takes back its own", async () => {
     await call('POST', '/api/kiosks', { ...kioskBody, nickname: 'Side' }, {});
     const front = await order(['dailygreens']);
@@ -474,6 +563,34 @@ describe('the pickup board', () => {
     });
     board.close();
     staffPage.close();
+  });
+
+  it("keeps places for the booth's screens when one address opens board after board", async () => {
+    const proxied = await startHarness({ trustProxy: ['127.0.0.1'] });
+    const base = await proxied.listen();
+    const boards: ReturnType<typeof openStream>[] = [];
+    const open = async (address: string) => {
+      const board = openStream(base, { 'x-forwarded-for': address }, '/api/board/events');
+      boards.push(board);
+      return (await board.opened).statusCode;
+    };
+    try {
+      const greedy = [];
+      for (let i = 0; i < MAX_BOARDS_PER_ADDRESS + 1; i++) greedy.push(await open('10.0.0.9'));
+      expect(greedy).toEqual([...Array(MAX_BOARDS_PER_ADDRESS).fill(200), 429]);
+      expect(await open('10.0.0.8')).toBe(200);
+      // A board that closes gives its place back.
+      boards[0].close();
+      let again = 0;
+      for (let i = 0; i < 100 && again !== 200; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        again = (await open('10.0.0.9')) ?? 0;
+      }
+      expect(again).toBe(200);
+    } finally {
+      for (const board of boards) board.close();
+      await proxied.close();
+    }
   });
 
   it.skipIf(testEngine !== 'postgres')(

@@ -41,10 +41,13 @@ function run(
       if (!m || kioskUrl) return;
       kioskUrl = m[1];
       const t = token(output);
-      const r = await fetch(`${kioskUrl}/api/admin/items`, {
+      // A refused or reset connection is a failed staff read, not an unhandled rejection.
+      staffOk = await fetch(`${kioskUrl}/api/admin/items`, {
         headers: { authorization: `Bearer ${t}` },
-      });
-      staffOk = r.status === 200;
+      }).then(
+        (r) => r.status === 200,
+        () => false,
+      );
       child.kill(signal);
     });
     child.stderr.on('data', (chunk) => (output += chunk));

@@ -117,12 +117,15 @@ export class StaffViews {
         orders: byHour.get(hour)?.orders ?? 0,
         units: byHour.get(hour)?.units ?? 0,
       })),
-      items: (await this.repo.allItems()).map((item) => ({
-        slug: item.slug,
-        name: item.name,
-        station: item.station,
-        units: sold.get(item.slug) ?? 0,
-      })),
+      // An item retired since still shows what it sold that day.
+      items: (await this.repo.allItems({ withRetired: true }))
+        .filter((item) => item.retired_at === null || (sold.get(item.slug) ?? 0) > 0)
+        .map((item) => ({
+          slug: item.slug,
+          name: item.name,
+          station: item.station,
+          units: sold.get(item.slug) ?? 0,
+        })),
     };
   }
 

@@ -79,6 +79,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
       .type('text/html; charset=utf-8')
       .send(boardHtml);
   });
+  const ownPages = [`/${STAFF_PAGE}`, `/${BOARD_PAGE}`];
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -88,7 +89,11 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     preCompressed: true,
     // Only /admin/ hands out the console's page, with its own policy and nonce; only /board
     // the board's, with its own.
-    allowedPath: (pathName) => pathName !== `/${STAFF_PAGE}` && pathName !== `/${BOARD_PAGE}`,
+    // Compared as the file it names: "//staff.html" and "/./staff.html" are that file too.
+    allowedPath: (pathName) => {
+      const file = path.posix.normalize(pathName);
+      return !ownPages.some((page) => file === page || file.startsWith(`${page}.`));
+    },
     setHeaders: (res, filePath) => {
       res.setHeader('Content-Security-Policy', csp);
       res.setHeader('Vary', 'Accept-Encoding');

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { brandColor, onPrimaryColor, onSurfaceColor, surfaceColor } from '@/theme/brandColors';
 import { appFontFamily } from '@/theme/typography';
 import { useStore } from '@/ui/hooks/useStore';
@@ -68,13 +68,46 @@ const nameStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+// In the page's bottom margin (3vh), below the columns rather than over the brown one.
 const mark: CSSProperties = {
   position: 'fixed',
-  right: '2vh',
-  bottom: '1vh',
-  fontSize: '2.4vh',
+  right: '3vh',
+  bottom: '0.5vh',
+  fontSize: '2vh',
+  lineHeight: 1,
   opacity: 0.6,
 };
+
+/**
+ * Hides the entries of a list that its height cuts through, so a full column ends on whole
+ * numbers instead of the top half of a row.
+ */
+function useWholeEntries(numbers: readonly BoardNumber[]) {
+  const listRef = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const fit = () => {
+      const bottom = list.getBoundingClientRect().top + list.clientHeight;
+      for (const entry of Array.from(list.children) as HTMLElement[]) {
+        // Half a pixel of slack for rounding: an entry that fits stays.
+        const cut = entry.getBoundingClientRect().bottom > bottom + 0.5;
+        entry.style.visibility = cut ? 'hidden' : '';
+      }
+    };
+    fit();
+    // The numbers' font arriving after the first layout changes what fits.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    window.addEventListener('resize', fit);
+    fonts?.addEventListener('loadingdone', fit);
+    void fonts?.ready.then(fit);
+    return () => {
+      window.removeEventListener('resize', fit);
+      fonts?.removeEventListener('loadingdone', fit);
+    };
+  }, [numbers]);
+  return listRef;
+}
 
 function Column({
   title,
@@ -85,12 +118,13 @@ function Column({
   numbers: readonly BoardNumber[];
   ready: boolean;
 }) {
+  const listRef = useWholeEntries(numbers);
   return (
     <section style={column(ready)} aria-labelledby={`board-${title}`}>
       <h2 id={`board-${title}`} style={heading}>
         {title}
       </h2>
-      <ul style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
+      <ul ref={listRef} style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
         {numbers.map((n) => (
           <li key={n.number} data-number={n.number}>
             <span style={numberStyle}>{orderNumberText(n.number)}</span>

@@ -1,5 +1,4 @@
 import type { IdleTimerController } from './idleTimerController';
-import { LiveRef } from './liveRef';
 import { Observable } from './store';
 
 /**
@@ -124,6 +123,3 @@ export class RouteStack extends Observable {
     for (const r of closing) r.complete(null);
   }
 }
-
-/** The app's one navigator, attached by the navigator component while it is mounted. */
-export const navigatorRef = new LiveRef<RouteStack>();

@@ -52,7 +52,7 @@ export class PgFaceStore implements FaceStore {
       const [linked] = await tx<{ id: string; created_at: Date }[]>`
         UPDATE orders SET user_id = ${face.userId}, user_first_name = ${face.firstName}
         WHERE id = ${face.order.id} AND kiosk_id = ${face.order.kioskId} AND user_id IS NULL
-          AND status <> 'voided'
+          AND status <> 'voided' AND cancelled_at IS NULL
         RETURNING id, created_at`;
       if (!linked) return;
       await tx`

@@ -185,4 +185,21 @@ export const pgMigrations: readonly string[] = [
   ALTER TABLE hour_sales DROP CONSTRAINT hour_sales_pkey;
   ALTER TABLE hour_sales ADD PRIMARY KEY (day, hour, shard);
   `,
+  // A few rows of the hour were still shared by kiosks, and an order waiting for its item kept
+  // the others of its row waiting too: each kiosk adds to a row of its own. What was counted
+  // before goes together as any kiosk's (0).
+  `
+  CREATE TABLE hour_sales_by_kiosk (
+    day      TEXT NOT NULL,
+    hour     INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
+    kiosk_id BIGINT NOT NULL DEFAULT 0,
+    orders   INTEGER NOT NULL,
+    units    INTEGER NOT NULL,
+    PRIMARY KEY (day, hour, kiosk_id)
+  );
+  INSERT INTO hour_sales_by_kiosk (day, hour, kiosk_id, orders, units)
+    SELECT day, hour, 0, SUM(orders), SUM(units) FROM hour_sales GROUP BY day, hour;
+  DROP TABLE hour_sales;
+  ALTER TABLE hour_sales_by_kiosk RENAME TO hour_sales;
+  `,
 ];

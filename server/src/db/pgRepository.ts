@@ -124,10 +124,6 @@ const MIGRATION_LOCK = 0x6b696f736b;
 /** Serialization failure and deadlock: the transaction may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
-/** Rows of each hour's sales, one per kiosk modulo this (see the migration that made them). */
-const HOUR_SHARDS = 16;
-const hourShard = (kioskId: number) => kioskId % HOUR_SHARDS;
-
 /** The NOTIFY channel instances tell each other of staff-visible changes on. */
 const STAFF_CHANNEL = 'kiosk_staff';
 
@@ -192,6 +188,12 @@ async function migrate(sql: Sql): Promise<void> {
         `The database is from a newer server (schema ${version}, this server knows ${pgMigrations.length})`,
       );
     }
+    // Steps that file past orders under days and hours do it in the booth's zone, which is this
+    // process's (as every order since is filed), not the database server's.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+    const [known] = await tx<{ known: boolean }[]>`
+      SELECT EXISTS (SELECT 1 FROM pg_timezone_names WHERE name = ${zone}) AS known`;
+    if (known.known) await tx`SELECT set_config('TimeZone', ${zone}, true)`;
     for (let v = version; v < pgMigrations.length; v++) await tx.unsafe(pgMigrations[v]);
     if (!row) await tx`INSERT INTO schema_version (version) VALUES (${pgMigrations.length})`;
     else await tx`UPDATE schema_version SET version = ${pgMigrations.length}`;
@@ -447,30 +449,23 @@ class PgRepository implements Repository {
         SELECT id, created_at FROM placed`;
       const day = localDay(row.created_at);
       const hour = localHour(row.created_at);
-      // The rows every order touches, last and in one go: each item's stock, then the staff
-      // page's kept figures (so reading them never scans the orders), in the same order on
-      // every order, so no two orders wait on each other in a circle. Every line counts as
-      // sold here; a gift left out is taken back below.
-      const taken = slugs.map(
-        (slug) => tx`
-          UPDATE items SET stock = stock - ${wanted.get(slug)!}
-          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${wanted.get(slug)!}`,
-      );
+      // The staff page's kept figures (so reading them never scans the orders) and the stock,
+      // all in one round trip. A query goes out when it is awaited, so they are awaited
+      // together, in a fixed order on every order (no two orders wait on each other in a
+      // circle): first the rows few orders share (the kiosk's, its own row of the hour's sales, the
+      // customer's), then those every order of an item shares (its sales of the day, its
+      // stock), so those are locked only for the end of the round trip and the commit. Every
+      // line counts as sold here; a gift left out is taken back below.
       const figures = [
-        ...slugs.map(
-          (slug) => tx`
-            INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
-            ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`,
-        ),
         tx`
           INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
           VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
           ON CONFLICT (day, kiosk_id, station) DO UPDATE
             SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
         tx`
-          INSERT INTO hour_sales (day, hour, shard, orders, units)
-          VALUES (${day}, ${hour}, ${hourShard(order.kioskId)}, 1, ${order.slugs.length})
-          ON CONFLICT (day, hour, shard) DO UPDATE
+          INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
+          VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
+          ON CONFLICT (day, hour, kiosk_id) DO UPDATE
             SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
         tx`
           UPDATE kiosks SET last_order_at = ${row.created_at},
@@ -489,9 +484,18 @@ class PgRepository implements Repository {
         ...(key
           ? [tx`UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}`]
           : []),
+        ...slugs.map(
+          (slug) => tx`
+            INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
+            ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`,
+        ),
       ];
-      const counts = await Promise.all(taken);
-      await Promise.all(figures);
+      const taken = slugs.map(
+        (slug) => tx`
+          UPDATE items SET stock = stock - ${wanted.get(slug)!}
+          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${wanted.get(slug)!}`,
+      );
+      const counts = (await Promise.all([...figures, ...taken])).slice(figures.length);
       const short: string[] = [];
       const leftOut: string[] = [];
       slugs.forEach((slug, i) => {
@@ -520,7 +524,7 @@ class PgRepository implements Repository {
             WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
           tx`
             UPDATE hour_sales SET units = units - ${units}
-            WHERE day = ${day} AND hour = ${hour} AND shard = ${hourShard(order.kioskId)}`,
+            WHERE day = ${day} AND hour = ${hour} AND kiosk_id = ${order.kioskId}`,
           ...(key
             ? [tx`UPDATE order_keys SET left_out = ${inOrder(leftOut)} WHERE key = ${key.key}`]
             : []),
@@ -580,11 +584,11 @@ class PgRepository implements Repository {
   }
 
   async completeOrder(id: number): Promise<Order | null> {
-    const rows = await this.sql`
+    // A voided order's stock and figures were given back: it never counts again.
+    await this.sql`
       UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ${this.now()})
-      WHERE id = ${id}`;
-    if (rows.count === 0) return null;
-    return (await this.ordersWhere(this.sql`id = ${id}`))[0];
+      WHERE id = ${id} AND status <> 'voided'`;
+    return this.order(id);
   }
 
   async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {
@@ -786,11 +790,11 @@ class PgRepository implements Repository {
     // The kiosk's row of the hour, or the one row of an hour counted before there were several.
     await tx`
       UPDATE hour_sales SET orders = orders - 1, units = units - ${units}
-      WHERE (day, hour, shard) = (
-        SELECT day, hour, shard FROM hour_sales
+      WHERE (day, hour, kiosk_id) = (
+        SELECT day, hour, kiosk_id FROM hour_sales
         WHERE day = ${day} AND hour = ${localHour(order.created_at)}
-          AND shard IN (${hourShard(order.kiosk_id)}, 0)
-        ORDER BY shard = ${hourShard(order.kiosk_id)} DESC LIMIT 1)`;
+          AND kiosk_id IN (${order.kiosk_id}, 0)
+        ORDER BY kiosk_id = ${order.kiosk_id} DESC LIMIT 1)`;
     if (order.user_id !== null) {
       await tx`UPDATE customers SET orders = orders - 1 WHERE user_id = ${order.user_id}`;
       await tx`DELETE FROM customers WHERE user_id = ${order.user_id} AND orders <= 0`;

@@ -320,7 +320,7 @@ export interface Repository {
   ): Promise<{ order: Order | null; changed: boolean }>;
   /** Null for a key never seen. */
   keyOwner(key: string): Promise<KeyOwner | null>;
-  /** Null when there is no order with that id. */
+  /** Null when there is no order with that id; a voided order stays voided and is answered as is. */
   completeOrder(id: number): Promise<Order | null>;
   /**
    * Moves an order on to a later stage, atomically: of two moves at once only one finds the

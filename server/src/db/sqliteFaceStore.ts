@@ -40,7 +40,7 @@ export class SqliteFaceStore implements FaceStore {
       ),
       linkOrder: db.prepare<[string, string, number, number], { id: number; created_at: string }>(
         'UPDATE orders SET user_id = ?, user_first_name = ? ' +
-          "WHERE id = ? AND kiosk_id = ? AND user_id IS NULL AND status <> 'voided' RETURNING id, created_at",
+          "WHERE id = ? AND kiosk_id = ? AND user_id IS NULL AND status <> 'voided' AND cancelled_at IS NULL RETURNING id, created_at",
       ),
       customerOrdered: db.prepare<[string, string, string, number], never>(
         'INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id) VALUES (?, ?, 1, ?, ?) ' +

@@ -344,7 +344,8 @@ class SqliteRepository implements Repository {
       ),
       order: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
       completeOrder: db.prepare<[string, number], never>(
-        "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ?",
+        // A voided order's stock and figures were given back: it never counts again.
+        "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ? AND status <> 'voided'",
       ),
       ordersOfUser: db.prepare<[string], OrderRow>(
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> 'voided' AND cancelled_at IS NULL ORDER BY id DESC`,
@@ -719,8 +720,9 @@ class SqliteRepository implements Repository {
   }
 
   async completeOrder(id: number): Promise<Order | null> {
-    const { changes } = this.q.completeOrder.run(this.now(), id);
-    return changes === 0 ? null : this.withItems(this.q.order.get(id)!);
+    this.q.completeOrder.run(this.now(), id);
+    const row = this.q.order.get(id);
+    return row ? this.withItems(row) : null;
   }
 
   async moveOrder(id: number, stage: OrderStage): Promise<{ order: Order; moved: boolean } | null> {

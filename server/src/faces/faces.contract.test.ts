@@ -176,6 +176,24 @@ describe('a customer remembered and forgotten', () => {
     expect(csv).not.toContain('Ada');
   });
 
+  it("takes no order staff cancelled as the new customer's", async () => {
+    const id = await kiosk();
+    await switchOn();
+    const placed = (
+      await call(
+        h.app,
+        'POST',
+        '/api/orders',
+        orderBody(['dailygreens'], { kiosk_id: id, user_profile: undefined }),
+      )
+    ).json().order;
+    const reason = { reason: 'Wrong juice' };
+    await call(h.app, 'POST', `/api/admin/orders/${placed.id}/cancel`, reason, staff);
+    const customer = (await enrol(id, face(1), 'Ada', { order_id: placed.id })).json().customer;
+    expect((await h.repo.order(placed.id))!.user_id).toBeNull();
+    expect(await h.repo.customer(customer.id)).toBeNull();
+  });
+
   it('forgets from the staff console too, and a second forget finds nobody', async () => {
     const id = await kiosk();
     await switchOn();

@@ -7,16 +7,27 @@ import { ErrorAnswer } from '../schemas';
 
 /** Boards open at once; each holds a connection, and nobody needs a sign-in to open one. */
 const MAX_BOARDS = 20;
+/**
+ * Boards open at once from one address: a booth has a screen or two, and one guest opening
+ * board after board must not take every place the booth's screens need.
+ */
+export const MAX_BOARDS_PER_ADDRESS = 4;
 
 export const boardRoutes: FastifyPluginAsyncTypebox<{
   board: PickupBoard;
   heartbeatMs: number;
 }> = async (app, { board, heartbeatMs }) => {
+  const openFrom = new Map<string, number>();
   app.get(
     '/board/events',
     { schema: { response: { '4xx': ErrorAnswer, 503: ErrorAnswer } } },
     async (request, reply) => {
       if (board.listeners >= MAX_BOARDS) throw new Refusal(503, 'Too many pickup boards are open');
+      const address = request.ip;
+      const fromHere = openFrom.get(address) ?? 0;
+      if (fromHere >= MAX_BOARDS_PER_ADDRESS)
+        throw new Refusal(429, 'Too many pickup boards are open from this address');
+      openFrom.set(address, fromHere + 1);
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -39,6 +50,9 @@ export const boardRoutes: FastifyPluginAsyncTypebox<{
       request.raw.on('close', () => {
         clearInterval(heartbeat);
         unsubscribe();
+        const left = (openFrom.get(address) ?? 1) - 1;
+        if (left > 0) openFrom.set(address, left);
+        else openFrom.delete(address);
       });
     },
   );

@@ -172,6 +172,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
     async (request) => {
       const order = await app.repo.completeOrder(Number(request.params.id));
       if (!order) throw new NotFoundError(`Order ${request.params.id} not found`);
+      if (order.status === 'voided')
+        throw new Refusal(409, `Order ${request.params.id} was voided; it cannot be completed`);
       return { order: orderView(order) };
     },
   );

@@ -126,6 +126,34 @@ describe('the staff page', () => {
     expect(document.body).not.toHaveClass('stale');
   });
 
+  it("keeps a menu item's unsaved words through a new photo, and takes another page's save", async () => {
+    const { fake, user } = renderConsole();
+    const greens = item('greens', { station: 'juice', name: 'Greens', description: 'Kale' });
+    fake.server.items = [greens];
+    await user.type(screen.getByLabelText('Staff token'), `${RIGHT_TOKEN}{Enter}`);
+    const form = await screen.findByRole('form', { name: 'Menu item Greens' });
+    await user.clear(within(form).getByLabelText('Name of Greens'));
+    await user.type(within(form).getByLabelText('Name of Greens'), 'Green Monday');
+    await user.click(within(form).getByRole('checkbox', { name: 'Milk' }));
+
+    const photo = { url: '/api/photos/greens-1-160.webp', width: 160, type: 'image/webp' };
+    act(() => fake.stream.send('stock', { items: [{ ...greens, images: [photo] }] }));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Photo of Greens' })).toHaveAttribute(
+        'src',
+        photo.url,
+      ),
+    );
+    expect(screen.getByLabelText('Name of Greens')).toHaveValue('Green Monday');
+    expect(screen.getByRole('checkbox', { name: 'Milk' })).toBeChecked();
+
+    act(() =>
+      fake.stream.send('stock', { items: [{ ...greens, images: [photo], name: 'Greens Two' }] }),
+    );
+    expect(await screen.findByLabelText('Name of Greens Two')).toHaveValue('Greens Two');
+    expect(screen.getByRole('checkbox', { name: 'Milk' })).not.toBeChecked();
+  });
+
   it('keeps the chime choice in this browser', async () => {
     const { fake, user } = await signIn();
     const chime = await screen.findByLabelText('Chime on new orders');

@@ -72,9 +72,12 @@ function photoOf(item: Item): string | null {
   return asset ? `/${asset}` : null;
 }
 
-/** The words a draft was made from: a save elsewhere changes them, a sale does not. */
+/**
+ * The words a draft was made from: a save elsewhere changes them, a sale does not, and
+ * neither does a new photo (it shows from the item, beside what staff are still typing).
+ */
 const wordsKey = (item: Item) =>
-  JSON.stringify([item.name, item.description, item.allergens, item.position, item.images]);
+  JSON.stringify([item.name, item.description, item.allergens, item.position]);
 
 const ItemEditor = memo(function ItemEditor({
   item,

@@ -26,3 +26,20 @@ it('draws orders per hour and items sold, each with a table of the same numbers 
   const rows = within(within(sold).getByRole('table')).getAllByRole('row');
   expect(rows.map((r) => r.textContent)).toEqual(['Itemsold', 'Daily Greens9']);
 });
+
+const hours = (busiest: number) =>
+  Array.from({ length: 24 }, (_, hour) => ({ hour, orders: hour === 12 ? busiest : 1, units: 1 }));
+
+describe('the day charts', () => {
+  // The busiest hour's bar ends on a labelled tick, not above the highest number on the axis.
+  it.each([1, 3, 7, 11, 23, 97])('label a count axis up to the busiest hour (%i)', (busiest) => {
+    render(<DayCharts day="2026-05-20" hours={hours(busiest)} items={[]} />);
+    const chart = screen.getByRole('img', { name: /^Orders per hour/ });
+    const left = chart.querySelector('.visx-axis-left') as SVGElement;
+    const labels = within(left as unknown as HTMLElement)
+      .getAllByText(/^\d+$/)
+      .map((t) => Number(t.textContent));
+    expect(Math.max(...labels)).toBeGreaterThanOrEqual(busiest);
+    expect(labels.every(Number.isInteger)).toBe(true);
+  });
+});

@@ -40,7 +40,8 @@ function BarChart({ id, title, unit, bars, labelEvery = 1, horizontal = false }:
   const value = scaleLinear({
     domain: [0, most],
     range: horizontal ? [0, inner.w] : [inner.h, 0],
-    nice: true,
+    // Rounded to the step of the four ticks below, so the longest bar ends on a labelled one.
+    nice: 4,
   });
   // Counts are whole: no tick between two of them.
   const wholeTicks = value.ticks(4).filter((t) => Number.isInteger(t));

@@ -37,7 +37,13 @@ export function CancelDialog({
     }
   };
   return (
-    <Dialog open={order !== null} onClose={close} aria-labelledby="cancel-title">
+    <Dialog
+      open={order !== null}
+      onClose={close}
+      aria-labelledby="cancel-title"
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id="cancel-title">{order && `Cancel order #${order.id}`}</DialogTitle>
       <DialogContent>
         {order?.stage === 'collected' && (

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import type { KioskFlow } from '@/core/kioskFlow';
@@ -20,6 +18,8 @@ import { createKioskHandles, KioskHandlesProvider, useKioskHandles } from '@/ui/
 import { App } from './App';
 import type { AppController } from './appController';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 // The root's two slots, as small doubles: the set-up screen offers one button per station,
 // the page flow attaches itself to the live-flow ref on mount and records what it was built with.
@@ -97,15 +97,18 @@ let idleTimer = new IdleTimerController();
 const idleEnabled = () => idleTimer.enabled.value;
 
 let handles = createKioskHandles();
+let modals = new ModalService();
 const root = () => handles.root.current as AppController;
 
 async function startApp(preferences?: MemoryPreferences, tabSession?: MemoryPreferences) {
   const view = render(
     <PlatformProvider platform={testPlatform(preferences, tabSession)}>
       <IdleTimerProvider controller={idleTimer}>
-        <KioskHandlesProvider handles={handles}>
-          <App />
-        </KioskHandlesProvider>
+        <ModalsProvider service={modals}>
+          <KioskHandlesProvider handles={handles}>
+            <App />
+          </KioskHandlesProvider>
+        </ModalsProvider>
       </IdleTimerProvider>
     </PlatformProvider>,
   );
@@ -121,6 +124,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   flows.length = 0;
   handles = createKioskHandles();
+  modals = new ModalService();
   idleTimer = new IdleTimerController();
   idleTimer.initialize();
   idleTimer.setEnabled(false);
@@ -138,7 +142,7 @@ describe('App', () => {
     expect(handles.root.current).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(3_600_000));
     expect(idleEnabled()).toBe(false);
-    expect(navigatorRef.current!.depth).toBe(0);
+    expect(modals.navigator.current!.depth).toBe(0);
   });
 
   it('a reload of the running page goes on with its station; after a reset it starts on set-up', async () => {
@@ -228,12 +232,12 @@ describe('App', () => {
     await fadeThrough();
     let answer!: Promise<boolean | null>;
     act(() => {
-      answer = pushModal(<p>Out of stock</p>);
+      answer = modals.showSheet(<p>Out of stock</p>);
     });
 
     await act(() => root().resetKiosk());
     await expect(answer).resolves.toBeNull();
-    expect(navigatorRef.current!.depth).toBe(0);
+    expect(modals.navigator.current!.depth).toBe(0);
     expect(idleEnabled()).toBe(false);
     // The page flow fades out over the second the set-up screen takes to fade in.
     expect(screen.getByText('Set-up')).toBeInTheDocument();

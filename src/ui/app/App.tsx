@@ -3,7 +3,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
-import { navigatorRef } from '@/core/navigation';
 import { AppStyles } from '@/theme/appStyles';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
@@ -13,6 +12,7 @@ import { ViewportSimulator } from '@/ui/components/ViewportSimulator';
 import { DevicePreviewAppHook } from '@/ui/devicePreview/DevicePreview';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
@@ -79,7 +79,10 @@ export function App() {
   const platform = usePlatform();
   const { root } = useKioskHandles();
   const idle = useIdleTimer();
-  const [state] = useState(() => new AppController(platform.preferences, platform.tabSession));
+  const modals = useModals();
+  const [state] = useState(
+    () => new AppController(platform.preferences, platform.tabSession, modals),
+  );
   useStore(state);
 
   useLayoutEffect(() => {
@@ -109,9 +112,9 @@ export function App() {
 
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {
-    const back = platform.backAction.addListener(() => navigatorRef.current?.maybePop());
+    const back = platform.backAction.addListener(() => modals.maybePop());
     return () => back.dispose();
-  }, [platform]);
+  }, [platform, modals]);
 
   const mode = state.stationMode;
   // Set during the build, so the page flow's own rule (applied in its build, which follows) has the last word.
@@ -137,7 +140,7 @@ export function App() {
       <DevicePreviewAppHook>
         <DesignScaleFrame>
           <ReducedMotionProvider preference={platform.motion}>
-            <Navigator navigatorRef={navigatorRef}>
+            <Navigator>
               <ViewportSimulator pixelRatio={2.0} enabled={false}>
                 <MaterialSwitcher
                   type={MaterialSwitcherType.fade}

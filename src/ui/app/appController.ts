@@ -2,7 +2,7 @@ import type { AppRoot } from '@/core/kioskFlow';
 import { debugLog } from '@/base/log';
 import { Observable } from '@/core/store';
 import { arrowDirectionKey } from '@/core/preferenceKeys';
-import { modalService } from '@/core/services/modalService';
+import type { ModalService } from '@/core/services/modalService';
 import { StationMode } from '@/core/station/stationMode';
 import type { PreferencesStore } from '@/platform/preferences';
 
@@ -30,6 +30,7 @@ export class AppController extends Observable implements AppRoot {
   constructor(
     private readonly _preferences: PreferencesStore,
     private readonly _tab: PreferencesStore,
+    private readonly _modals: Pick<ModalService, 'dismissAll'>,
   ) {
     super();
   }
@@ -96,7 +97,7 @@ export class AppController extends Observable implements AppRoot {
     this._stationMode = null;
     this.emitChange();
     this._rememberStation(null, null);
-    if (this._mounted) modalService.dismissAll();
+    if (this._mounted) this._modals.dismissAll();
   };
 
   // A tab store that fails only costs the resume after a reload.

@@ -1,5 +1,6 @@
 import { IdleTimerController } from '@/core/idleTimerController';
 import { getDebugLog } from '@/base/log';
+import { ModalService } from '@/core/services/modalService';
 import type { Platform } from '@/platform/platform';
 import { startUp } from './startUp';
 
@@ -30,7 +31,7 @@ describe('startUp', () => {
     } as unknown as Platform;
     const render = vi.fn(() => steps.push('render'));
 
-    const done = startUp({ platform, idle, render });
+    const done = startUp({ platform, idle, modals: new ModalService(), render });
     await settle();
     expect(steps).toEqual(['lights.initialize']);
     expect(() => idle.currentDuration).toThrow();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '@/base/log';
 import { IdleTimerController } from '@/core/idleTimerController';
+import type { ModalService } from '@/core/services/modalService';
 import type { Platform } from '@/platform/platform';
 import { DevicePreview } from '@/ui/devicePreview/DevicePreview';
 import {
@@ -10,12 +11,15 @@ import {
 } from '@/ui/devicePreview/devicePreviewConfig';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 import { App } from './App';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
 
 export interface StartUpDeps {
   platform: Platform;
   idle: IdleTimerController;
+  /** The app's sheets and dialogs, shown on the navigator once it is drawn. */
+  modals: ModalService;
   /** Draws the first frame; nothing is drawn before it is called. */
   render(app: ReactNode): void;
   /** A development setting: frame the app as the tablet, with the tool panel. Off unless given. */
@@ -29,6 +33,7 @@ export interface StartUpDeps {
 export async function startUp({
   platform,
   idle,
+  modals,
   render,
   devicePreview = false,
 }: StartUpDeps): Promise<void> {
@@ -44,18 +49,20 @@ export async function startUp({
   render(
     <PlatformProvider platform={platform}>
       <IdleTimerProvider controller={idle}>
-        <KioskHandlesProvider handles={createKioskHandles()}>
-          <DevicePreview
-            config={{
-              enabled: devicePreview,
-              backgroundColor: 'grey',
-              devices: [tabletProfile, buildTenInchTabletProfile()],
-              defaultDevice: tabletProfile,
-              tools: devicePreviewTools,
-            }}
-            builder={() => <App />}
-          />
-        </KioskHandlesProvider>
+        <ModalsProvider service={modals}>
+          <KioskHandlesProvider handles={createKioskHandles()}>
+            <DevicePreview
+              config={{
+                enabled: devicePreview,
+                backgroundColor: 'grey',
+                devices: [tabletProfile, buildTenInchTabletProfile()],
+                defaultDevice: tabletProfile,
+                tools: devicePreviewTools,
+              }}
+              builder={() => <App />}
+            />
+          </KioskHandlesProvider>
+        </ModalsProvider>
       </IdleTimerProvider>
     </PlatformProvider>,
   );

@@ -1,26 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import type { AppRoot, KioskFlow } from '@/core/kioskFlow';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { GlobalErrorScreen } from './GlobalErrorScreen';
 import { Navigator } from './Navigator';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 // Stand-ins for the live page flow and root, reached only through the handles' refs.
-const flow = { startNewSession: vi.fn(async () => navigatorRef.current?.popUntilFirst()) };
-const root = { resetKiosk: vi.fn(async () => navigatorRef.current?.popUntilFirst()) };
+const flow = { startNewSession: vi.fn(async () => modals.navigator.current?.popUntilFirst()) };
+const root = { resetKiosk: vi.fn(async () => modals.navigator.current?.popUntilFirst()) };
 
 let handles = createKioskHandles();
+let modals = new ModalService();
 
 function showErrorScreen() {
   render(
     <KioskHandlesProvider handles={handles}>
-      <Navigator navigatorRef={navigatorRef}>home</Navigator>
+      <ModalsProvider service={modals}>
+        <Navigator>home</Navigator>
+      </ModalsProvider>
     </KioskHandlesProvider>,
   );
   let closed!: Promise<boolean | null>;
   act(() => {
-    closed = pushModal(<GlobalErrorScreen />);
+    closed = modals.showSheet(<GlobalErrorScreen />);
   });
   return closed;
 }
@@ -28,6 +31,7 @@ function showErrorScreen() {
 beforeEach(() => {
   vi.useFakeTimers();
   handles = createKioskHandles();
+  modals = new ModalService();
 });
 afterEach(async () => {
   await act(() => vi.advanceTimersByTimeAsync(2_000));

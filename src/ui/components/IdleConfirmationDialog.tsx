@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorRef } from '@/core/navigation';
 import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from './BrandButton';
-import { useModalRoute } from './Navigator';
+import { useCloseRoute } from './Navigator';
 
 const countdownMs = 10_000;
 const message = 'This kiosk will reset in 10 seconds unless you’d like to continue your order.';
@@ -21,11 +20,9 @@ export function remainingText(ms: number): string {
 
 /** "Still there?": closes with true when its 10 seconds run out, false on "Continue". */
 export function IdleConfirmationDialog() {
-  const route = useModalRoute();
+  const close = useCloseRoute();
   const [remaining, setRemaining] = useState(countdownMs);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
   const closeRef = useRef(close);
   closeRef.current = close;
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { IdleTimer } from './IdleTimer';
 import { Navigator } from './Navigator';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 let idleTimer = new IdleTimerController();
 const idle = () => idleTimer;
+let modals = new ModalService();
 // Closed dialogs may linger in the DOM while they fade out; the navigator's stack is the truth.
-const dialogOpen = () => navigatorRef.current!.routes.some((r) => r.kind === 'dialog');
+const dialogOpen = () => modals.navigator.current!.routes.some((r) => r.kind === 'dialog');
 
 /** Moves the clock, letting the answers' promises settle on the way. */
 async function advance(ms: number) {
@@ -21,14 +22,16 @@ function setup({ enabled = true, children }: { enabled?: boolean; children?: Rea
   const onTimeout = vi.fn();
   render(
     <IdleTimerProvider controller={idleTimer}>
-      <Navigator navigatorRef={navigatorRef}>
-        <IdleTimer onTimeout={onTimeout}>
-          <main>
-            <p>page</p>
-            {children}
-          </main>
-        </IdleTimer>
-      </Navigator>
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <IdleTimer onTimeout={onTimeout}>
+            <main>
+              <p>page</p>
+              {children}
+            </main>
+          </IdleTimer>
+        </Navigator>
+      </ModalsProvider>
     </IdleTimerProvider>,
   );
   act(() => idle().setEnabled(enabled));
@@ -39,6 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   idleTimer = new IdleTimerController();
   idle().initialize();
+  modals = new ModalService();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -55,7 +59,7 @@ describe('IdleTimer', () => {
     expect(onTimeout).not.toHaveBeenCalled();
     await advance(1);
     expect(onTimeout).toHaveBeenCalledTimes(1);
-    expect(navigatorRef.current!.depth).toBe(0);
+    expect(modals.navigator.current!.depth).toBe(0);
     // The countdown runs again afterwards (the page flow switches it off on its attract page).
     await advance(300_000);
     expect(dialogOpen()).toBe(true);
@@ -108,7 +112,9 @@ describe('IdleTimer', () => {
     await advance(100_000);
     let answer!: Promise<boolean | null>;
     act(() => {
-      answer = pushModal(<button onClick={() => navigatorRef.current?.pop(false)}>modal</button>);
+      answer = modals.showSheet(
+        <button onClick={() => modals.navigator.current?.pop(false)}>modal</button>,
+      );
     });
     await advance(20_000);
     fireEvent.pointerDown(screen.getByText('modal'));
@@ -138,18 +144,18 @@ describe('IdleTimer', () => {
     setup();
     let first!: Promise<boolean | null>;
     act(() => {
-      first = pushModal(<p>first</p>);
-      void pushModal(<p>second</p>);
+      first = modals.showSheet(<p>first</p>);
+      void modals.showSheet(<p>second</p>);
     });
     await advance(20_000);
-    act(() => navigatorRef.current!.pop(true));
+    act(() => modals.navigator.current!.pop(true));
     // One modal still open: the timeout is unchanged, so the running 30 s go on.
     await advance(9_999);
     expect(dialogOpen()).toBe(false);
     await advance(1);
     expect(dialogOpen()).toBe(true);
     // Closing everything (a reset) takes the dialog and the last modal: 300 s from then.
-    act(() => navigatorRef.current!.popUntilFirst());
+    act(() => modals.navigator.current!.popUntilFirst());
     await expect(first).resolves.toBeNull();
     await advance(299_999);
     expect(dialogOpen()).toBe(false);
@@ -164,7 +170,7 @@ describe('IdleTimer', () => {
     const { onTimeout } = setup();
     await advance(304_000);
     await act(async () => answer());
-    expect(navigatorRef.current!.depth).toBe(0);
+    expect(modals.navigator.current!.depth).toBe(0);
     await advance(10_000);
     expect(onTimeout).not.toHaveBeenCalled();
     await advance(289_999);
@@ -193,16 +199,18 @@ describe('IdleTimer', () => {
       '0:02',
       '0:01',
     ]);
-    expect(navigatorRef.current!.depth).toBe(0);
+    expect(modals.navigator.current!.depth).toBe(0);
   });
 
   it('stops counting when it goes away, and restarts nobody afterwards', async () => {
     const onTimeout = vi.fn();
     const view = render(
       <IdleTimerProvider controller={idleTimer}>
-        <Navigator navigatorRef={navigatorRef}>
-          <IdleTimer onTimeout={onTimeout}>page</IdleTimer>
-        </Navigator>
+        <ModalsProvider service={modals}>
+          <Navigator>
+            <IdleTimer onTimeout={onTimeout}>page</IdleTimer>
+          </Navigator>
+        </ModalsProvider>
       </IdleTimerProvider>,
     );
     await advance(100_000);

@@ -1,9 +1,10 @@
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { navigatorRef } from '@/core/navigation';
 import type { IdleTimerController } from '@/core/idleTimerController';
+import type { ModalService } from '@/core/services/modalService';
 import { DisposableStore, MutableDisposable } from '@/base/lifecycle';
 import { listen, type ValueStore } from '@/core/store';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { ActivityListener } from './IdleTimerUserActivityListener';
 
@@ -17,6 +18,8 @@ export class IdleCountdown {
 
   constructor(
     private readonly _controller: IdleTimerController,
+    /** Where "Still there?" is asked. */
+    private readonly _modals: Pick<ModalService, 'showDialog'>,
     /** Reads the latest `onTimeout` the component was given. */
     private readonly _onTimeout: () => () => void,
   ) {}
@@ -86,12 +89,8 @@ export class IdleCountdown {
     this._controller.reset();
   }
 
-  private async _showIdleConfirmationDialog(): Promise<boolean | null> {
-    const navigator = navigatorRef.current;
-    if (!navigator) return null;
-    return navigator.push<boolean>({
-      kind: 'dialog',
-      content: createElement(IdleConfirmationDialog),
+  private _showIdleConfirmationDialog(): Promise<boolean | null> {
+    return this._modals.showDialog<boolean>(createElement(IdleConfirmationDialog), {
       barrierDismissible: true,
       label: 'Still there?',
     });
@@ -106,6 +105,7 @@ const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%
  */
 export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; children: ReactNode }) {
   const idle = useIdleTimer();
+  const modals = useModals();
   const onTimeoutRef = useRef(onTimeout);
   const stateRef = useRef<IdleCountdown | null>(null);
   useEffect(() => {
@@ -113,14 +113,14 @@ export function IdleTimer({ onTimeout, children }: { onTimeout: () => void; chil
   });
   useEffect(() => {
     if (!idle) throw new Error('IdleTimer needs an <IdleTimerProvider> above it');
-    const state = new IdleCountdown(idle, () => onTimeoutRef.current);
+    const state = new IdleCountdown(idle, modals, () => onTimeoutRef.current);
     stateRef.current = state;
     state.setUp();
     return () => {
       state.tearDown();
       stateRef.current = null;
     };
-  }, [idle]);
+  }, [idle, modals]);
   return (
     <ActivityListener style={fill} onActivity={() => stateRef.current?.onUserActivity()}>
       {children}

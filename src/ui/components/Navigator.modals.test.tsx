@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getDebugLog } from '@/base/log';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
+import { ModalService } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 import { Navigator } from '@/ui/components/Navigator';
-import { modalService } from '@/core/services/modalService';
 
 function Answer({ label }: { label: string }) {
   return (
     <div>
       <p>{label}</p>
-      <button onClick={() => navigatorRef.current?.pop(true)}>Yes</button>
-      <button onClick={() => navigatorRef.current?.pop(false)}>No</button>
+      <button onClick={() => modals.pop(true)}>Yes</button>
+      <button onClick={() => modals.pop(false)}>No</button>
     </div>
   );
 }
@@ -23,25 +22,29 @@ function Broken(): never {
 
 let idleTimer = new IdleTimerController();
 const idle = () => idleTimer;
+let modals = new ModalService();
 
 beforeEach(() => {
   idleTimer = new IdleTimerController();
   idle().initialize();
+  modals = new ModalService();
 });
 
 function renderNavigator() {
   return render(
     <IdleTimerProvider controller={idleTimer}>
-      <Navigator navigatorRef={navigatorRef}>
-        <p>home</p>
-      </Navigator>
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <p>home</p>
+        </Navigator>
+      </ModalsProvider>
     </IdleTimerProvider>,
   );
 }
 
-describe('pushModal', () => {
+describe('ModalService.showSheet', () => {
   it('without a navigator answers null at once, logs why and leaves the timeout alone', async () => {
-    await expect(pushModal(<Answer label="orphan" />)).resolves.toBeNull();
+    await expect(modals.showSheet(<Answer label="orphan" />)).resolves.toBeNull();
     expect(getDebugLog()).toEqual(['ModalService: Cannot show modal, no context available']);
     expect(idle().currentDuration).toBe(300_000);
   });
@@ -55,7 +58,7 @@ describe('pushModal', () => {
       renderNavigator();
       let result: Promise<boolean | null>;
       act(() => {
-        result = pushModal(<Answer label="Out of stock" />);
+        result = modals.showSheet(<Answer label="Out of stock" />);
       });
       expect(screen.getByText('Out of stock')).toBeInTheDocument();
       expect(idle().currentDuration).toBe(30_000);
@@ -63,17 +66,17 @@ describe('pushModal', () => {
       fireEvent.click(screen.getByRole('button', { name: button }));
       await expect(result!).resolves.toBe(answer);
       expect(idle().currentDuration).toBe(300_000);
-      expect(navigatorRef.current?.depth).toBe(0);
+      expect(modals.navigator.current?.depth).toBe(0);
     },
   );
 
   it('keeps a sheet open when the dimmed area around it is tapped', async () => {
     renderNavigator();
-    act(() => void pushModal(<Answer label="sheet" />));
+    act(() => void modals.showSheet(<Answer label="sheet" />));
     const layer = document.querySelector('[data-route-kind="sheet"]')!;
     fireEvent.click(layer.firstElementChild!);
     fireEvent.pointerDown(layer.firstElementChild!);
-    expect(navigatorRef.current?.depth).toBe(1);
+    expect(modals.navigator.current?.depth).toBe(1);
   });
 
   it('stacks sheets; dismissAll closes them all with null and restores the timeout once all are gone', async () => {
@@ -81,17 +84,17 @@ describe('pushModal', () => {
     let first!: Promise<boolean | null>;
     let second!: Promise<boolean | null>;
     act(() => {
-      first = pushModal(<Answer label="first" />);
-      second = pushModal(<Answer label="second" />);
+      first = modals.showSheet(<Answer label="first" />);
+      second = modals.showSheet(<Answer label="second" />);
     });
-    expect(navigatorRef.current?.depth).toBe(2);
+    expect(modals.navigator.current?.depth).toBe(2);
     expect(idle().currentDuration).toBe(30_000);
 
-    act(() => modalService.dismissAll());
+    act(() => modals.dismissAll());
     await expect(Promise.all([first, second])).resolves.toEqual([null, null]);
     expect(idle().currentDuration).toBe(300_000);
     // Nothing left to close; a second dismissAll is harmless.
-    act(() => modalService.dismissAll());
+    act(() => modals.dismissAll());
   });
 
   it('passes a failure of the content to the caller and still restores the timeout', async () => {
@@ -99,18 +102,18 @@ describe('pushModal', () => {
     renderNavigator();
     let result!: Promise<boolean | null>;
     act(() => {
-      result = pushModal(<Broken />);
+      result = modals.showSheet(<Broken />);
     });
     await expect(result).rejects.toThrow('camera gone');
     expect(idle().currentDuration).toBe(300_000);
-    expect(navigatorRef.current?.depth).toBe(0);
+    expect(modals.navigator.current?.depth).toBe(0);
   });
 
   it('counts touches inside the sheet as activity', () => {
     renderNavigator();
     const onReset = vi.fn();
     idle().setResetAction(onReset);
-    act(() => void pushModal(<Answer label="touch me" />));
+    act(() => void modals.showSheet(<Answer label="touch me" />));
     fireEvent.pointerDown(screen.getByText('touch me'));
     fireEvent.pointerMove(screen.getByText('touch me'));
     expect(onReset).toHaveBeenCalledTimes(2);
@@ -120,10 +123,27 @@ describe('pushModal', () => {
     const view = renderNavigator();
     let result!: Promise<boolean | null>;
     act(() => {
-      result = pushModal(<Answer label="left open" />);
+      result = modals.showSheet(<Answer label="left open" />);
     });
     view.unmount();
     await expect(result).resolves.toBeNull();
-    expect(navigatorRef.current).toBeNull();
+    expect(modals.navigator.current).toBeNull();
+  });
+
+  it('shows a sheet only on the navigator of its own service', () => {
+    const other = new ModalService();
+    renderNavigator();
+    render(
+      <ModalsProvider service={other}>
+        <Navigator>
+          <p>other home</p>
+        </Navigator>
+      </ModalsProvider>,
+    );
+    act(() => void other.showSheet(<Answer label="elsewhere" />));
+    expect(other.navigator.current?.depth).toBe(1);
+    expect(modals.navigator.current?.depth).toBe(0);
+    act(() => modals.dismissAll());
+    expect(screen.getByText('elsewhere')).toBeInTheDocument();
   });
 });

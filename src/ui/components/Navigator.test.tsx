@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { IdleConfirmationDialog } from './IdleConfirmationDialog';
 import { Navigator } from './Navigator';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
+
+let modals = new ModalService();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  modals = new ModalService();
 });
 afterEach(async () => {
   await act(() => vi.advanceTimersByTimeAsync(2_000));
@@ -21,21 +24,23 @@ const layerKinds = () =>
 describe('Navigator', () => {
   it('keeps a dialog above a sheet opened after it, and the dialog closes itself, not the sheet', async () => {
     render(
-      <Navigator navigatorRef={navigatorRef}>
-        <p>home</p>
-      </Navigator>,
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <p>home</p>
+        </Navigator>
+      </ModalsProvider>,
     );
     let dialog!: Promise<boolean | null>;
     let sheet!: Promise<boolean | null>;
     const sheetAnswer = vi.fn();
     act(() => {
-      dialog = navigatorRef.current!.push<boolean>({
+      dialog = modals.navigator.current!.push<boolean>({
         kind: 'dialog',
         content: <IdleConfirmationDialog />,
       });
     });
     act(() => {
-      sheet = pushModal(<p>camera error</p>);
+      sheet = modals.showSheet(<p>camera error</p>);
       void sheet.then(sheetAnswer);
     });
     // Drawn bottom to top; only the top layer (and not the home) takes input.
@@ -48,19 +53,21 @@ describe('Navigator', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await expect(dialog).resolves.toBe(true);
     expect(sheetAnswer).not.toHaveBeenCalled();
-    expect(navigatorRef.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
+    expect(modals.navigator.current!.routes.map((r) => r.kind)).toEqual(['sheet']);
     expect(layerKinds()).toEqual([['sheet', false]]);
   });
 
   it('names a sheet by its title and moves the focus into it', () => {
     render(
-      <Navigator navigatorRef={navigatorRef}>
-        <button type="button">home</button>
-      </Navigator>,
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <button type="button">home</button>
+        </Navigator>
+      </ModalsProvider>,
     );
     screen.getByRole('button', { name: 'home' }).focus();
     act(() => {
-      void pushModal(
+      void modals.showSheet(
         <div>
           <div role="heading" aria-level={2}>
             We didn’t get a clear image
@@ -78,31 +85,35 @@ describe('Navigator', () => {
     ['nothing when that button has gone', true, 'body'],
   ])('gives the focus back, when a sheet closes, to %s', async (_what, removeOpener, expected) => {
     const Home = ({ withButton }: { withButton: boolean }) => (
-      <Navigator navigatorRef={navigatorRef}>
-        {withButton ? <button type="button">Try again</button> : <p>next page</p>}
-      </Navigator>
+      <ModalsProvider service={modals}>
+        <Navigator>
+          {withButton ? <button type="button">Try again</button> : <p>next page</p>}
+        </Navigator>
+      </ModalsProvider>
     );
     const { rerender } = render(<Home withButton />);
     const opener = screen.getByRole('button', { name: 'Try again' });
     opener.focus();
     act(() => {
-      void pushModal(<h2>We didn’t get a clear image</h2>);
+      void modals.showSheet(<h2>We didn’t get a clear image</h2>);
     });
     expect(screen.getByRole('dialog')).toHaveFocus();
     if (removeOpener) rerender(<Home withButton={false} />);
-    act(() => navigatorRef.current!.pop());
+    act(() => modals.navigator.current!.pop());
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(document.activeElement).toBe(expected === 'opener' ? opener : document.body);
   });
 
   it('gives the focus back to the sheet beneath when a dialog above it closes', async () => {
     render(
-      <Navigator navigatorRef={navigatorRef}>
-        <p>home</p>
-      </Navigator>,
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <p>home</p>
+        </Navigator>
+      </ModalsProvider>,
     );
     act(() => {
-      void pushModal(
+      void modals.showSheet(
         <div>
           <h2>Your order</h2>
           <button type="button">Pay now</button>
@@ -112,13 +123,13 @@ describe('Navigator', () => {
     const pay = screen.getByRole('button', { name: 'Pay now' });
     pay.focus();
     act(() => {
-      void navigatorRef.current!.push<boolean>({
+      void modals.navigator.current!.push<boolean>({
         kind: 'dialog',
         content: <IdleConfirmationDialog />,
       });
     });
     expect(pay).not.toHaveFocus();
-    act(() => navigatorRef.current!.pop());
+    act(() => modals.navigator.current!.pop());
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(pay).toHaveFocus();
   });

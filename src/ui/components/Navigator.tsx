@@ -12,12 +12,12 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { LiveRef } from '@/core/liveRef';
 import { RouteStack, type ModalRoute } from '@/core/navigation';
 import { surfaceColor } from '@/theme/appStyles';
 import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { useStore } from '@/ui/hooks/useStore';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { IdleTimerUserActivityListener } from './IdleTimerUserActivityListener';
 import { animate, fromShown, stopAnimations, whenFinished } from './motion/animate';
 import { REDUCED_MOTION_MS, useReducedMotion } from './motion/reducedMotion';
@@ -44,6 +44,16 @@ const RouteContext = createContext<RouteHandle | null>(null);
 /** The route the calling component is shown in, or null outside the navigator's routes. */
 export function useModalRoute(): RouteHandle | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Answers the route the calling component is shown in (not merely the topmost one); outside the
+ * navigator's routes, the topmost route of the app's navigator.
+ */
+export function useCloseRoute(): (answer: unknown) => void {
+  const route = useModalRoute();
+  const modals = useModals();
+  return (answer) => (route ? route.pop(answer) : modals.pop(answer));
 }
 
 class RouteErrorBoundary extends Component<
@@ -341,26 +351,22 @@ function RouteBody({ route, state }: { route: ModalRoute; state: RouteStack }) {
 /**
  * The app's one navigator: the home in place, and the stack of sheets and dialogs in a portal
  * above everything. Dialogs are drawn above every sheet, whatever the order they were opened in.
+ * The app's modal service shows them on it while it is mounted.
  */
-export function Navigator({
-  navigatorRef,
-  children,
-}: {
-  navigatorRef: LiveRef<RouteStack>;
-  children: ReactNode;
-}) {
+export function Navigator({ children }: { children: ReactNode }) {
   const idle = useIdleTimer();
+  const modals = useModals();
   const [state] = useState(() => new RouteStack(idle));
   useStore(state);
   const overlayContainer = useOverlayContainer();
-  // Layout effect: the key is attached before any child's effect may want to show a modal.
+  // Layout effect: the stack is attached before any child's effect may want to show a modal.
   useLayoutEffect(() => {
-    navigatorRef.attach(state);
+    modals.navigator.attach(state);
     return () => {
-      navigatorRef.detach(state);
+      modals.navigator.detach(state);
       state.popUntilFirst();
     };
-  }, [navigatorRef, state]);
+  }, [modals, state]);
 
   const routes = state.routes;
   const ordered = [

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { Navigator } from '@/ui/components/Navigator';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { SimulatedPad } from '@/ui/devtools/simulatedPad';
@@ -11,6 +9,8 @@ import {
   devicePreviewTools,
   type DevicePreviewConfig,
 } from './devicePreviewConfig';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 function config(enabled: boolean): DevicePreviewConfig {
   const tablet = buildTabletProfile();
@@ -27,16 +27,21 @@ function config(enabled: boolean): DevicePreviewConfig {
 function App() {
   return (
     <DevicePreviewAppHook>
-      <Navigator navigatorRef={navigatorRef}>
+      <Navigator>
         <main>kiosk</main>
       </Navigator>
     </DevicePreviewAppHook>
   );
 }
 
-// The developer panel among the tools reaches the kiosk through the handles above the preview.
+// The developer panel among the tools reaches the kiosk through the handles and the modal
+// service above the preview, as the app's navigator does.
 function WithHandles({ children }: { children: ReactNode }) {
-  return <KioskHandlesProvider handles={createKioskHandles()}>{children}</KioskHandlesProvider>;
+  return (
+    <ModalsProvider service={modals}>
+      <KioskHandlesProvider handles={createKioskHandles()}>{children}</KioskHandlesProvider>
+    </ModalsProvider>
+  );
 }
 
 function Sheet() {
@@ -45,7 +50,11 @@ function Sheet() {
 
 const appArea = () => document.querySelector<HTMLElement>('[data-device-app]')!;
 
-beforeEach(() => {});
+let modals = new ModalService();
+
+beforeEach(() => {
+  modals = new ModalService();
+});
 afterEach(() => SimulatedPad.current?.dispose());
 
 describe('switched off', () => {
@@ -53,7 +62,12 @@ describe('switched off', () => {
     const { container } = render(<DevicePreview config={config(false)} builder={() => <App />} />, {
       wrapper: WithHandles,
     });
-    const bare = render(<App />, { container: document.createElement('div') });
+    const bare = render(
+      <ModalsProvider service={new ModalService()}>
+        <App />
+      </ModalsProvider>,
+      { container: document.createElement('div') },
+    );
     expect(container.innerHTML).toBe(bare.container.innerHTML);
     expect(screen.queryByRole('complementary')).toBeNull();
     bare.unmount();
@@ -63,7 +77,7 @@ describe('switched off', () => {
     render(<DevicePreview config={config(false)} builder={() => <App />} />, {
       wrapper: WithHandles,
     });
-    act(() => void pushModal(<Sheet />));
+    act(() => void modals.showSheet(<Sheet />));
     expect(
       screen.getByText('a sheet').closest('[data-testid="navigator-overlay"]')!.parentElement,
     ).toBe(document.body);
@@ -102,7 +116,7 @@ describe('switched on', () => {
       wrapper: WithHandles,
     });
     await screen.findByRole('complementary', { name: 'Tool panel' }, lazyLoad);
-    act(() => void pushModal(<Sheet />));
+    act(() => void modals.showSheet(<Sheet />));
     expect(appArea()).toContainElement(screen.getByText('a sheet'));
   });
 

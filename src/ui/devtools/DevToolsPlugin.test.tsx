@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { navigatorRef } from '@/core/navigation';
 import { debugLog, getDebugLog } from '@/base/log';
 import { Menu } from '@/core/menu/menu';
-import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { StationMode } from '@/core/station/stationMode';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
@@ -19,6 +17,8 @@ import { DevToolsPlugin } from './DevToolsPlugin';
 import { InventoryService } from '@/core/services/inventoryService';
 import { DevToolsSnackBars } from './DevToolsSnackBars';
 import { SnackBarMessenger } from './snackBarMessenger';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 const BASE = 'https://kiosk.test/api';
 const [cookies] = Menu.getByStation(StationMode.sweet).items;
@@ -31,7 +31,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     showGlobalErrorScreen: async () => null,
     showRememberMeSheet: async () => null,
     confirmForgetMe: async () => null,
-    dismissAllModals: () => modalService.dismissAll(),
+    dismissAllModals: () => modals.dismissAll(),
     setIdleEnabled: () => {},
     lightsOff: () => lightsOff.push(Date.now()),
     requestImmersive: () => {},
@@ -62,7 +62,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
 }
 
 async function runRoot() {
-  const root = new AppController(new MemoryPreferences(), new MemoryPreferences());
+  const root = new AppController(new MemoryPreferences(), new MemoryPreferences(), modals);
   root.mount();
   handles.root.attach(root);
   cleanups.push(() => handles.root.detach(root));
@@ -83,18 +83,22 @@ async function kioskWithOrder(reply: ScriptedReply | (() => Promise<ScriptedRepl
 let cleanups: (() => void)[] = [];
 let snackBars: SnackBarMessenger;
 let handles = createKioskHandles();
+let modals = new ModalService();
 
 beforeEach(() => {
   vi.useFakeTimers();
   snackBars = new SnackBarMessenger();
   handles = createKioskHandles();
+  modals = new ModalService();
   render(
     <KioskHandlesProvider handles={handles}>
-      <Navigator navigatorRef={navigatorRef}>
-        <p>kiosk</p>
-      </Navigator>
-      <DevToolsPlugin snackBars={snackBars} />
-      <DevToolsSnackBars messenger={snackBars} />
+      <ModalsProvider service={modals}>
+        <Navigator>
+          <p>kiosk</p>
+        </Navigator>
+        <DevToolsPlugin snackBars={snackBars} />
+        <DevToolsSnackBars messenger={snackBars} />
+      </ModalsProvider>
     </KioskHandlesProvider>,
   );
 });
@@ -195,7 +199,7 @@ describe('DevToolsPlugin', () => {
   ])('Show Global Error shows the error screen %s a page flow', async (_, running) => {
     if (running) runKiosk();
     await tap('Show Global Error');
-    expect(navigatorRef.current?.depth).toBe(1);
+    expect(modals.navigator.current?.depth).toBe(1);
     expect(screen.getByText(/Please locate a staff member/)).toBeInTheDocument();
   });
 });
@@ -272,7 +276,7 @@ describe('Show Out of Stock', () => {
     expect(screen.getByText('Would you like to make a new selection?')).toBeInTheDocument();
     if (button)
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button}$`, 'i') }));
-    else act(() => modalService.dismissAll());
+    else act(() => modals.dismissAll());
     await elapse(0);
   };
 

@@ -4,6 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { ToolSection } from '@/ui/devicePreview/ToolSection';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { useModals } from '@/ui/hooks/modalsContext';
 import {
   completeCurrentOrder,
   copyLog,
@@ -40,6 +41,7 @@ export function DevToolsPlugin({
   snackBars?: SnackBarMessenger;
 }) {
   const handles = useKioskHandles();
+  const modals = useModals();
   return (
     <ToolSection title="Dev Tools">
       <List disablePadding sx={{ pb: 1 }}>
@@ -48,13 +50,16 @@ export function DevToolsPlugin({
         <Entry label="Start New Session" onTap={() => startNewSession(handles)} />
         <Entry label="Reset Kiosk" onTap={() => resetKiosk(handles)} />
         <Divider component="li" sx={{ my: 0.5 }} />
-        <Entry label="Show Global Error" onTap={showGlobalError} />
+        <Entry label="Show Global Error" onTap={() => showGlobalError(modals)} />
         <Divider component="li" sx={{ my: 0.5 }} />
         <Entry
           label="Complete Current Order"
           onTap={() => void completeCurrentOrder(handles, snackBars)}
         />
-        <Entry label="Show Out of Stock" onTap={() => void showOutOfStock(handles, snackBars)} />
+        <Entry
+          label="Show Out of Stock"
+          onTap={() => void showOutOfStock(handles, modals, snackBars)}
+        />
         <Divider component="li" sx={{ my: 0.5 }} />
         <Entry label="Copy log" onTap={() => void copyLog(snackBars)} />
         <Entry label="Download log" onTap={() => downloadLog()} />

@@ -1,6 +1,6 @@
 // What the developer panel's entries do. Each reaches the running kiosk only through the
-// kiosk handles and the modal service, and does nothing when the screen it needs is not there.
-import { pushModal } from '@/core/services/modalService';
+// kiosk handles and the app's modal service, and does nothing when the screen it needs is not there.
+import type { ModalService } from '@/core/services/modalService';
 import { debugLog, debugLogText, getDebugLog } from '@/base/log';
 import { failureText } from '@/base/failureText';
 import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
@@ -26,8 +26,8 @@ export function resetKiosk({ root }: KioskHandles): void {
   void root.current?.resetKiosk();
 }
 
-export function showGlobalError(): void {
-  void pushModal(<GlobalErrorScreen />);
+export function showGlobalError(modals: ModalService): void {
+  void modals.showSheet(<GlobalErrorScreen />);
 }
 
 /** Marks this session's order completed on the backend and says how that went. */
@@ -54,9 +54,13 @@ export async function completeCurrentOrder(
 }
 
 /** Asks the out-of-stock question and only reports the answer; nothing acts on it. */
-export async function showOutOfStock({ flow }: KioskHandles, snackBars: SnackBars): Promise<void> {
+export async function showOutOfStock(
+  { flow }: KioskHandles,
+  modals: ModalService,
+  snackBars: SnackBars,
+): Promise<void> {
   const kiosk = flow.current;
-  const answer = await pushModal(<OutOfStockModal />);
+  const answer = await modals.showSheet(<OutOfStockModal />);
   if (!kiosk?.isMounted || typeof answer !== 'boolean') return;
   snackBars.clearSnackBars();
   snackBars.showSnackBar(answer ? '[Go to select new item]' : '[Make a new session]');

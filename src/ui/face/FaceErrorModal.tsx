@@ -1,12 +1,13 @@
-import { navigatorRef } from '@/core/navigation';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandPage } from '@/ui/components/BrandPage';
 import { assetUrl } from '@/ui/components/assetUrl';
+import { useModals } from '@/ui/hooks/modalsContext';
 
 /** Shown when the camera cannot be started; "Try Again" answers true. */
 export function FaceErrorModal() {
+  const modals = useModals();
   return (
     // The whole screen's height (the framed screen's in the device preview, a size container):
     // the question mark takes what the texts and the button leave, and the sheet grows for it.
@@ -37,11 +38,7 @@ export function FaceErrorModal() {
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ minWidth: 143, display: 'flex' }}>
-            <BrandButton
-              label="Try Again"
-              fullWidth
-              onPressed={() => navigatorRef.current?.pop(true)}
-            />
+            <BrandButton label="Try Again" fullWidth onPressed={() => modals.pop(true)} />
           </div>
         </div>
       </BrandPage>

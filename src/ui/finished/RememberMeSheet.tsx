@@ -3,11 +3,11 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { navigatorRef } from '@/core/navigation';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
+import { dp } from '@/theme/dimensions';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandPage, pageActionsStyle } from '@/ui/components/BrandPage';
-import { useModalRoute } from '@/ui/components/Navigator';
+import { pageActionsStyle } from '@/ui/components/BrandPage';
+import { useCloseRoute } from '@/ui/components/Navigator';
 
 export const FIRST_NAME_MAX = 30;
 
@@ -31,9 +31,7 @@ export function firstNameProblem(name: string): string | null {
  * what is kept, where, for how long and how to undo it. Only "Remember me" keeps anything.
  */
 export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProps) {
-  const route = useModalRoute();
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
+  const close = useCloseRoute();
   const fieldId = useId();
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -53,11 +51,16 @@ export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProp
 
   const days = retentionDays === 1 ? '1 day' : `${retentionDays} days`;
   return (
-    <BrandPage bodyStyle={{ alignItems: 'stretch', gap: 20 }}>
+    // Without the brand header and in smaller type than a page's message: heading, terms, field
+    // and both buttons stand whole, unscrolled, from the smallest tablet up.
+    <div style={{ padding: '24px 24px 16px', display: 'grid', gap: 16 }}>
       <div role="heading" aria-level={2} style={{ ...titleStyle, textAlign: 'center' }}>
         Remember me
       </div>
-      <div data-testid="remember-me-terms" style={{ ...messageStyle, display: 'grid', gap: 10 }}>
+      <div
+        data-testid="remember-me-terms"
+        style={{ ...messageStyle, fontSize: dp(44), display: 'grid', gap: 8 }}
+      >
         <p style={{ margin: 0 }}>
           <b>What we keep:</b> a face signature, numbers this tablet works out from your face. Never
           a picture of you.
@@ -100,6 +103,6 @@ export function RememberMeSheet({ retentionDays, remember }: RememberMeSheetProp
         />
         <BrandButton label="No thanks" horizontalPadding={24} onPressed={() => close(false)} />
       </div>
-    </BrandPage>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { Menu } from '@/core/menu/menu';
@@ -24,6 +22,8 @@ import { Navigator } from '@/ui/components/Navigator';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
 import { KioskScreen } from './KioskScreen';
 import type { PageFlow } from './pageFlow';
+import { ModalService } from '@/core/services/modalService';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 const BASE = 'https://kiosk.test/api';
 const [cookies] = Menu.getByStation(StationMode.sweet).items;
@@ -51,13 +51,16 @@ function setup() {
     lights: new FakeLightRing(),
   };
   const handles = createKioskHandles();
+  const modals = new ModalService();
   const view = render(
     <PlatformProvider platform={platform}>
       <KioskHandlesProvider handles={handles}>
         <IdleTimerProvider controller={idleTimer}>
-          <Navigator navigatorRef={navigatorRef}>
-            <KioskScreen kioskId={3} stationMode={StationMode.sweet} arrowDirection="left" />
-          </Navigator>
+          <ModalsProvider service={modals}>
+            <Navigator>
+              <KioskScreen kioskId={3} stationMode={StationMode.sweet} arrowDirection="left" />
+            </Navigator>
+          </ModalsProvider>
         </IdleTimerProvider>
       </KioskHandlesProvider>
     </PlatformProvider>,
@@ -70,6 +73,7 @@ function setup() {
   return {
     view,
     liveFlow: handles.flow,
+    modals,
     camera,
     http: platform.http as ScriptedHttpClient,
     builtPages,
@@ -131,11 +135,11 @@ describe('KioskScreen', () => {
   });
 
   it('turns the back action into a new session, closing an open sheet first', async () => {
-    const { state, builtPages, lights } = setup();
+    const { state, builtPages, lights, modals } = setup();
     act(() => state().setActivePage(2));
     await advance(700);
     let answer: boolean | null | undefined;
-    act(() => void pushModal(<p>A sheet</p>).then((a) => (answer = a)));
+    act(() => void modals.showSheet(<p>A sheet</p>).then((a) => (answer = a)));
     await advance(300);
     expect(screen.getByText('A sheet')).toBeInTheDocument();
 

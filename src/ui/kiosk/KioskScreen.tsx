@@ -6,11 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { navigatorRef } from '@/core/navigation';
-import { pushModal } from '@/core/services/modalService';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
-import { modalService } from '@/core/services/modalService';
 import { OrderService } from '@/core/services/orderService';
 import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
@@ -32,6 +29,7 @@ import { ForgetMeDialog } from '@/ui/loyalty/ForgetMeDialog';
 import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
@@ -60,6 +58,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   const platform = usePlatform();
   const { flow: liveFlow } = useKioskHandles();
   const idle = useIdleTimer();
+  const modals = useModals();
   const [state, setState] = useState<PageFlow | null>(null);
   const inputs = { kioskId, stationMode, arrowDirection };
   const inputsRef = useRef(inputs);
@@ -69,9 +68,9 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
     const seams: PageFlowSeams = {
-      showOutOfStockModal: (ranOut) => pushModal(<OutOfStockModal ranOut={ranOut} />),
-      showGlobalErrorScreen: () => pushModal(<GlobalErrorScreen />),
-      dismissAllModals: () => modalService.dismissAll(),
+      showOutOfStockModal: (ranOut) => modals.showSheet(<OutOfStockModal ranOut={ranOut} />),
+      showGlobalErrorScreen: () => modals.showSheet(<GlobalErrorScreen />),
+      dismissAllModals: () => modals.dismissAll(),
       setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
@@ -89,7 +88,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
           faceDetector: platform.faceDetector,
-          showFaceErrorModal: () => pushModal(<FaceErrorModal />),
+          showFaceErrorModal: () => modals.showSheet(<FaceErrorModal />),
           lights: platform.lights,
           recognition: new RecognitionService(
             platform.http,
@@ -99,18 +98,14 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
           ),
         }),
       showRememberMeSheet: (remember) =>
-        pushModal(
+        modals.showSheet(
           <RememberMeSheet
             retentionDays={created.faceController.retentionDays}
             remember={remember}
           />,
         ),
-      confirmForgetMe: async () =>
-        (await navigatorRef.current?.push<boolean>({
-          kind: 'dialog',
-          content: <ForgetMeDialog />,
-          label: 'Forget me?',
-        })) ?? null,
+      confirmForgetMe: () =>
+        modals.showDialog<boolean>(<ForgetMeDialog />, { label: 'Forget me?' }),
     };
     const created = new PageFlow(inputsRef.current, seams);
     liveFlow.attach(created);
@@ -119,7 +114,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       liveFlow.detach(created);
       created.dispose();
     };
-  }, [liveFlow, idle, platform]);
+  }, [liveFlow, idle, modals, platform]);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -136,11 +131,11 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   useEffect(() => {
     if (!state) return;
     const subscription = platform.backAction.addListener(() => {
-      if (navigatorRef.current?.maybePop()) return;
+      if (modals.maybePop()) return;
       state.onBackAction();
     });
     return () => subscription.dispose();
-  }, [state, platform]);
+  }, [state, platform, modals]);
 
   if (!state) return <div style={{ ...fill, background: 'black' }} />;
   return <KioskView state={state} />;

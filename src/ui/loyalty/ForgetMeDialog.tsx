@@ -1,14 +1,11 @@
-import { navigatorRef } from '@/core/navigation';
 import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/appStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { useModalRoute } from '@/ui/components/Navigator';
+import { useCloseRoute } from '@/ui/components/Navigator';
 
 /** "Forget me" asks once more: true forgets, false keeps everything as it is. */
 export function ForgetMeDialog() {
-  const route = useModalRoute();
-  const close = (answer: boolean) =>
-    route ? route.pop(answer) : navigatorRef.current?.pop(answer);
+  const close = useCloseRoute();
   return (
     <div
       style={{

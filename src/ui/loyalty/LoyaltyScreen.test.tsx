@@ -50,7 +50,7 @@ describe('LoyaltyScreen', () => {
   });
 
   it.each([
-    ['still being checked', 'checking', checkingStock, null],
+    ['still being checked', 'checking', checkingStock, checkingStock],
     ['that could not be checked', 'unknown', null, couldNotCheck],
   ] as const)(
     'with the stock %s says so, never that nothing is left, and offers "Change Order"',
@@ -59,7 +59,7 @@ describe('LoyaltyScreen', () => {
       render(<LoyaltyScreen previousItems={[]} stock={stock} {...actions} />);
       expect(screen.queryByText(nothingLeft)).toBeNull();
       if (progress) expect(screen.getByRole('progressbar', { name: progress })).toBeVisible();
-      if (text) expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeVisible();
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['CHANGE ORDER']);
       await userEvent.click(screen.getByRole('button', { name: 'CHANGE ORDER' }));
       expect(actions.onChangeOrder).toHaveBeenCalledTimes(1);

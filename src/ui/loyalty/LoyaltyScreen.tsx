@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { MenuItem } from '@/core/menu/menuItem';
@@ -39,6 +40,7 @@ export function LoyaltyScreen({
   onForgetMe,
 }: LoyaltyScreenProps) {
   const message = stock === 'unknown' ? couldNotCheck : nothingLeft;
+  const checkingId = useId();
   return (
     <BrandPage subtitle="Fast-track your shopping experience">
       <div style={{ ...headlineStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -46,8 +48,20 @@ export function LoyaltyScreen({
       </div>
       <div data-testid="previous-items" style={{ flex: '1 1 0', minHeight: 0 }}>
         {stock === 'checking' ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
-            <CircularProgress aria-label={checkingStock} sx={{ color: brandColor }} />
+          // Said in words under the spinner, for everyone, and naming it for a screen reader.
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 16,
+              paddingTop: 24,
+            }}
+          >
+            <CircularProgress aria-labelledby={checkingId} sx={{ color: brandColor }} />
+            <div id={checkingId} style={{ ...messageStyle, textAlign: 'center' }}>
+              {checkingStock}
+            </div>
           </div>
         ) : previousItems.length > 0 ? (
           <MenuItemCardRow items={previousItems} gap={8} />

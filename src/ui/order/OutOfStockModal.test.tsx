@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigatorRef } from '@/core/navigation';
 import type { KioskFlow } from '@/core/kioskFlow';
 import { RouteStack } from '@/core/navigation';
+import { ModalService } from '@/core/services/modalService';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
+import { ModalsProvider } from '@/ui/hooks/modalsContext';
 import { OutOfStockModal } from './OutOfStockModal';
 
 /** The modal only reads the running page flow's station; a stand-in with just that is enough. */
@@ -17,18 +18,19 @@ function runFlowAt(mode: StationMode) {
 }
 
 let handles = createKioskHandles();
+let modals = new ModalService();
 const inFlow = (modal: ReactNode) => (
-  <KioskHandlesProvider handles={handles}>{modal}</KioskHandlesProvider>
+  <ModalsProvider service={modals}>
+    <KioskHandlesProvider handles={handles}>{modal}</KioskHandlesProvider>
+  </ModalsProvider>
 );
 
 let navigator: RouteStack;
 beforeEach(() => {
   navigator = new RouteStack();
-  navigatorRef.attach(navigator);
+  modals = new ModalService();
+  modals.navigator.attach(navigator);
   handles = createKioskHandles();
-});
-afterEach(() => {
-  navigatorRef.detach(navigator);
 });
 
 const message = () => screen.getByText(/^Your selected/);

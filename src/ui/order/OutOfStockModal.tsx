@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { navigatorRef } from '@/core/navigation';
 import { MenuItemType } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
 import { messageStyle, titleStyle } from '@/theme/appStyles';
@@ -7,6 +6,7 @@ import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
+import { useModals } from '@/ui/hooks/modalsContext';
 
 function productWord(mode: StationMode | undefined, ranOut: MenuItemType | null): string {
   // The kind that ran out when known: at a juice station it may be the sweet add-on.
@@ -23,6 +23,7 @@ function productWord(mode: StationMode | undefined, ranOut: MenuItemType | null)
 export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | null }) {
   // The station of the page flow running when the modal opens; none outside a session.
   const { flow } = useKioskHandles();
+  const modals = useModals();
   const [mode] = useState(() => flow.current?.mode);
   return (
     <div
@@ -48,10 +49,10 @@ export function OutOfStockModal({ ranOut = null }: { ranOut?: MenuItemType | nul
       </div>
       <div style={{ display: 'flex', gap: 16, margin: '0 44px' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BrandButton label="No" fullWidth onPressed={() => navigatorRef.current?.pop(false)} />
+          <BrandButton label="No" fullWidth onPressed={() => modals.pop(false)} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BrandButton label="Yes" fullWidth onPressed={() => navigatorRef.current?.pop(true)} />
+          <BrandButton label="Yes" fullWidth onPressed={() => modals.pop(true)} />
         </div>
       </div>
     </div>
