@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { detectorDir, recognizerDir } from './scripts/prepareAssets.mjs';
-import { hashedAssetPattern } from './server/src/hashedAssets';
+import { hashedAssetPattern } from './server/src/plugins/hashedAssets';
 import { cspWithBackend } from './src/config/backendCsp';
 import { surfaceColor } from './src/theme/brandColors';
 
@@ -26,11 +26,11 @@ const recognizerFiles = [
 /** Server tests that hold for every storage engine; the rest are about SQLite or one process. */
 const serverContractTests = [
   'server/src/app.test.ts',
-  'server/src/protocol.test.ts',
-  'server/src/staffConsole.test.ts',
-  'server/src/orderKeys.test.ts',
-  'server/src/menuEditing.test.ts',
-  'server/src/counter.test.ts',
+  'server/src/routes/protocol.test.ts',
+  'server/src/routes/staffConsole.test.ts',
+  'server/src/routes/orderKeys.test.ts',
+  'server/src/routes/menuEditing.test.ts',
+  'server/src/routes/counter.test.ts',
   'server/src/db/*.contract.test.ts',
   'server/src/faces/*.contract.test.ts',
 ];

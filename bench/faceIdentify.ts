@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { resolveAdminToken } from '../server/src/adminToken';
+import { resolveAdminToken } from '../server/src/auth/adminToken';
 import { buildApp } from '../server/src/app';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
 import type { Repository } from '../server/src/db/repository';

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { resolveAdminToken } from '../server/src/adminToken';
+import { resolveAdminToken } from '../server/src/auth/adminToken';
 import { buildApp } from '../server/src/app';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
 import { placeOrders } from './support/orders';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { catalogue } from '../server/src/catalogue';
+import { catalogue } from '../server/src/domain/catalogue';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
 import { chromiumPath } from './support/chromium';
 

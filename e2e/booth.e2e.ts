@@ -7,7 +7,7 @@ import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashedAssetPattern } from '../server/src/hashedAssets';
+import { hashedAssetPattern } from '../server/src/plugins/hashedAssets';
 import { FACE_CAMERA_FILE, faceCamera } from './camera';
 import { attractScreen, openKiosk, scanFace } from './customerSteps';
 import { expect, startServer, test, type KioskServer } from './fixtures';

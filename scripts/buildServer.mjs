@@ -1,8 +1,8 @@
 // Compiles the backend into server/dist/: main.js, the JavaScript `npm start` runs, and the
 // staff-token, backup and restore commands; ES modules with the server's and the shared kiosk modules'
 // code, the npm packages left to node_modules.
-// It sits two folders below the repository like server/src, so the paths the server finds from
-// its own place (the build, the staff page, data/) are the same compiled or not.
+// It sits in server/ like server/src, so the paths the server finds from its own place (the
+// build, the staff page, data/) are the same compiled or not.
 import { build } from 'esbuild';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -33,9 +33,13 @@ export async function buildServer() {
   // Chunks are named after their content: old ones would pile up.
   rmSync(path.dirname(serverEntry), { recursive: true, force: true });
   await build({
-    entryPoints: ['main', 'staffToken', 'backup', 'restore'].map((e) =>
-      path.join(root, `server/src/${e}.ts`),
-    ),
+    // The commands keep flat names in server/dist/ (what the npm scripts run).
+    entryPoints: [
+      { in: 'server/src/main.ts', out: 'main' },
+      { in: 'server/src/commands/staffToken.ts', out: 'staffToken' },
+      { in: 'server/src/commands/backup.ts', out: 'backup' },
+      { in: 'server/src/commands/restore.ts', out: 'restore' },
+    ].map((e) => ({ ...e, in: path.join(root, e.in) })),
     outdir: path.dirname(serverEntry),
     // What the server loads on demand (the other storage engine) stays in chunks of its own.
     splitting: true,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { webRoutes } from '../server/src/web.ts';
+import { webRoutes } from '../server/src/plugins/web.ts';
 import { installBuild } from './installBuild.mjs';
 
 /** A build of `n`: a page naming its 200 hashed scripts, a service worker and a manifest. */

@@ -5,12 +5,16 @@
 // schema, hook or plugin. Both from the checkout named, so another build can be measured beside
 // this one. Prints `<port> <kiosk id>` once listening; stops on SIGTERM.
 import Fastify from 'fastify';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const [checkout, kind, dbFile] = process.argv.slice(2);
 const load = (file: string) => import(pathToFileURL(path.join(checkout, file)).href);
+/** The first path the checkout has: a module that moved is found in older checkouts too. */
+const existing = (...files: string[]) =>
+  files.find((f) => existsSync(path.join(checkout, f))) ?? files[0];
 const { openSqliteRepository } = await load('server/src/db/sqliteRepository.ts');
 const repo = openSqliteRepository(dbFile);
 const kiosk = await repo.createKiosk({
@@ -25,7 +29,9 @@ await repo.setItem('dailygreens', { stock: 1_000_000 });
 let app;
 if (kind === 'full') {
   const { buildApp } = await load('server/src/app.ts');
-  const { resolveAdminToken } = await load('server/src/adminToken.ts');
+  const { resolveAdminToken } = await load(
+    existing('server/src/auth/adminToken.ts', 'server/src/adminToken.ts'),
+  );
   app = await buildApp({
     repo,
     adminToken: await resolveAdminToken(repo, 'bench-staff-token-0001'),

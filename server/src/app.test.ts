@@ -1,6 +1,6 @@
-import { catalogue, INITIAL_STOCK } from './catalogue';
-import { orderView } from './orderView';
-import { StaffViews } from './staffViews';
+import { catalogue, INITIAL_STOCK } from './domain/catalogue';
+import { orderView } from './domain/orderView';
+import { StaffViews } from './staffFeed/staffViews';
 import {
   BOARD_CSP,
   KIOSK_CSP,

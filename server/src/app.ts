@@ -3,12 +3,17 @@
 import { photoRoutes, PHOTOS_PATH } from './routes/photos';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { AdminToken } from './adminToken';
+import type { AdminToken } from './auth/adminToken';
 import type { Repository } from './db/repository';
 import { repositoryPlugin } from './db/repositoryPlugin';
-import { defaultTimeouts, registerGuards, type GuardOptions, type Timeouts } from './guards';
-import { answerError } from './errorHandler';
-import { PickupBoard } from './pickupBoard';
+import {
+  defaultTimeouts,
+  registerGuards,
+  type GuardOptions,
+  type Timeouts,
+} from './plugins/guards';
+import { answerError } from './plugins/errorHandler';
+import { PickupBoard } from './staffFeed/pickupBoard';
 import { Recognition } from './faces/recognition';
 import { adminRoutes, streamHeartbeatMs, type StaffFeed } from './routes/admin';
 import { faceRoutes } from './routes/faces';
@@ -17,10 +22,10 @@ import { healthRoutes } from './routes/health';
 import { itemRoutes } from './routes/items';
 import { kioskRoutes } from './routes/kiosks';
 import { orderRoutes } from './routes/orders';
-import { StaffChanges } from './staffChanges';
-import { StaffEvents, StreamTickets } from './staffEvents';
-import { StaffViews } from './staffViews';
-import { webRoutes } from './web';
+import { StaffChanges } from './staffFeed/staffChanges';
+import { StaffEvents, StreamTickets } from './staffFeed/staffEvents';
+import { StaffViews } from './staffFeed/staffViews';
+import { webRoutes } from './plugins/web';
 
 export interface AppOptions {
   repo: Repository;

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { repoRoot } from './settings';
+import { repoRoot } from './config/settings';
 
 interface Run {
   output: string;
@@ -90,7 +90,13 @@ describe('the server process', () => {
     const lost = shownToken((await run({ DB_PATH: dbPath }, shownToken, 'SIGTERM')).output);
     const renewal = spawnSync(
       process.execPath,
-      ['--import', 'tsx', path.join(repoRoot, 'server/src/staffToken.ts'), '--db-path', dbPath],
+      [
+        '--import',
+        'tsx',
+        path.join(repoRoot, 'server/src/commands/staffToken.ts'),
+        '--db-path',
+        dbPath,
+      ],
       { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, ADMIN_TOKEN: '' } },
     );
     expect(renewal.status).toBe(0);

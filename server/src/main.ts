@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { createSecureContext } from 'node:tls';
 import { networkInterfaces } from 'node:os';
-import { resolveAdminToken } from './adminToken';
-import { RequestLog } from './requestLog';
+import { resolveAdminToken } from './auth/adminToken';
+import { RequestLog } from './plugins/requestLog';
 import { buildApp } from './app';
-import { utcOffset } from './localTime';
+import { utcOffset } from './domain/localTime';
 import type { Repository } from './db/repository';
 import { DatabaseFileError, openSqliteRepository } from './db/sqliteRepository';
-import { readSettings, SettingsError, usage } from './settings';
+import { readSettings, SettingsError, usage } from './config/settings';
 
 if (process.argv.includes('--help')) {
   console.log(usage);

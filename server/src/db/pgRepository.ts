@@ -5,7 +5,7 @@
 import postgres from 'postgres';
 import type { AllergenCode } from '@/core/menu/allergens';
 import { PgFaceStore } from './pgFaceStore';
-import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
+import { catalogue, INITIAL_STOCK, type Station } from '../domain/catalogue';
 import { pgMigrations } from './pgMigrations';
 import {
   DuplicateItemError,
@@ -40,7 +40,7 @@ import {
   type PlacedOrder,
   type Repository,
 } from './repository';
-import { localDay, localHour } from '../localTime';
+import { localDay, localHour } from '../domain/localTime';
 
 export interface PgOptions {
   /** Connections in the pool. */

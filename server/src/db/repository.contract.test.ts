@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { resolveAdminToken } from '../adminToken';
+import { resolveAdminToken } from '../auth/adminToken';
 import { buildApp } from '../app';
 import { openTestRepository, testEngine, type TestDatabase } from '../test/testDatabase';
 import type { Repository } from './repository';

@@ -1,9 +1,9 @@
 // Everything the routes may ask of storage. Routes see only this interface; the SQLite
 // engine is one implementation, and another engine only has to satisfy the same contract.
 import type { AllergenCode } from '@/core/menu/allergens';
-import type { Station } from '../catalogue';
+import type { Station } from '../domain/catalogue';
 import type { FaceStore } from './faceStore';
-import { Refusal } from '../refusal';
+import { RefusalError } from '../domain/refusalError';
 
 export interface KioskFields {
   type: Station;
@@ -174,13 +174,13 @@ export interface Customer {
  * Refusals of the storage, answered as they stand by the app's error handler; the repository
  * changes nothing when it throws one.
  */
-export class UnknownKioskError extends Refusal {
+export class UnknownKioskError extends RefusalError {
   constructor(readonly kioskId: number) {
     super(422, `Unknown kiosk: ${kioskId}`);
   }
 }
 
-export class UnknownItemsError extends Refusal {
+export class UnknownItemsError extends RefusalError {
   constructor(readonly slugs: readonly string[]) {
     super(422, `Unknown item${slugs.length > 1 ? 's' : ''}: ${slugs.join(', ')}`, {
       items: slugs,
@@ -188,14 +188,14 @@ export class UnknownItemsError extends Refusal {
   }
 }
 
-export class OutOfStockError extends Refusal {
+export class OutOfStockError extends RefusalError {
   constructor(readonly slugs: readonly string[]) {
     super(410, `Out of stock: ${slugs.join(', ')}`, { items: slugs });
   }
 }
 
 /** Fewer units in stock than staff asked to remove; nothing was removed. */
-export class NotEnoughStockError extends Refusal {
+export class NotEnoughStockError extends RefusalError {
   constructor(
     readonly slug: string,
     readonly stock: number,
@@ -206,21 +206,21 @@ export class NotEnoughStockError extends Refusal {
 }
 
 /** An item with that slug exists already (retired ones included). */
-export class DuplicateItemError extends Refusal {
+export class DuplicateItemError extends RefusalError {
   constructor(readonly slug: string) {
     super(409, `There is already an item called ${slug}`);
   }
 }
 
 /** The key was used before with another request. */
-export class IdempotencyMismatchError extends Refusal {
+export class IdempotencyMismatchError extends RefusalError {
   constructor() {
     super(422, 'This Idempotency-Key was used with another order');
   }
 }
 
 /** The kiosk voided the key, or staff cleared its order: a repeat creates nothing. */
-export class IdempotencyClosedError extends Refusal {
+export class IdempotencyClosedError extends RefusalError {
   constructor(readonly voided: boolean) {
     super(
       409,

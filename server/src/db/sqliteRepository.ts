@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { AllergenCode } from '@/core/menu/allergens';
-import { catalogue, INITIAL_STOCK, type Station } from '../catalogue';
+import { catalogue, INITIAL_STOCK, type Station } from '../domain/catalogue';
 import { migrations } from './migrations';
 import { SqliteFaceStore } from './sqliteFaceStore';
 import {
@@ -40,7 +40,7 @@ import {
   type Repository,
   type UnplacedVoidBounds,
 } from './repository';
-import { localDay, localHour } from '../localTime';
+import { localDay, localHour } from '../domain/localTime';
 
 interface ItemRow {
   slug: string;

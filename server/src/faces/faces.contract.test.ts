@@ -1,6 +1,6 @@
 // Recognition through the HTTP API, on whichever engine the tests run: the switch, identify
 // and enrol from kiosks, forgetting, retention, and a fleet of instances over one database.
-import { resolveAdminToken } from '../adminToken';
+import { resolveAdminToken } from '../auth/adminToken';
 import { buildApp } from '../app';
 import type { Repository } from '../db/repository';
 import { kioskBody, orderBody, staff, startHarness, type Harness } from '../test/harness';

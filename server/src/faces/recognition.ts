@@ -1,9 +1,9 @@
 // The booth's recognition switch and retention period, kept in the database so that every
 // instance of a fleet follows the same ones; and the rules every face request shares.
 import { randomUUID } from 'node:crypto';
-import { unsafeCharacter } from '../cleanText';
+import { unsafeCharacter } from '../domain/cleanText';
 import type { Repository } from '../db/repository';
-import { Refusal } from '../refusal';
+import { RefusalError } from '../domain/refusalError';
 import { FaceIndex, type Match } from './faceIndex';
 
 export interface RecognitionSettings {
@@ -44,14 +44,14 @@ export async function saveRecognitionSettings(
 
 /** The first name as given, or a 400 that says what is wrong with it. */
 export function requireFirstName(value: unknown): string {
-  if (typeof value !== 'string') throw new Refusal(400, 'first_name must be text');
+  if (typeof value !== 'string') throw new RefusalError(400, 'first_name must be text');
   const name = value.trim();
-  if (name === '') throw new Refusal(400, 'first_name must not be empty');
+  if (name === '') throw new RefusalError(400, 'first_name must not be empty');
   if ([...name].length > FIRST_NAME_MAX)
-    throw new Refusal(400, `first_name must be ${FIRST_NAME_MAX} characters or fewer`);
+    throw new RefusalError(400, `first_name must be ${FIRST_NAME_MAX} characters or fewer`);
   const found = unsafeCharacter(name);
   if (found)
-    throw new Refusal(
+    throw new RefusalError(
       400,
       `first_name must not contain control or bidirectional formatting characters (found ${found})`,
     );

@@ -8,16 +8,16 @@ import type {
 } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import { SignInThrottle, staffGuard, type AdminToken } from '../adminToken';
+import { SignInThrottle, staffGuard, type AdminToken } from '../auth/adminToken';
 import { allergenCodes, isAllergenCode, sortedAllergens } from '@/core/menu/allergens';
-import { requireCleanText, unsafeCharacter } from '../cleanText';
+import { requireCleanText, unsafeCharacter } from '../domain/cleanText';
 import type { ItemChange, Order } from '../db/repository';
-import { localDay } from '../localTime';
-import { dayRange } from '../localTime';
-import { NotFoundError } from '../notFound';
-import { ordersCsv } from '../ordersCsv';
-import { PHOTO_MAX_BYTES, processPhoto } from '../photos';
-import { Refusal } from '../refusal';
+import { localDay } from '../domain/localTime';
+import { dayRange } from '../domain/localTime';
+import { NotFoundError } from '../domain/notFoundError';
+import { ordersCsv } from '../domain/ordersCsv';
+import { PHOTO_MAX_BYTES, processPhoto } from '../domain/photos';
+import { RefusalError } from '../domain/refusalError';
 import {
   CancelBody,
   CustomerAnswer,
@@ -41,14 +41,14 @@ import {
   StreamedFile,
   TimeRangeQuery,
   UserQuery,
-} from '../schemas';
-import type { StaffChanges } from '../staffChanges';
-import type { StaffEvents, StreamTickets } from '../staffEvents';
-import { StaffViews } from '../staffViews';
+} from '../schemas/api';
+import type { StaffChanges } from '../staffFeed/staffChanges';
+import type { StaffEvents, StreamTickets } from '../staffFeed/staffEvents';
+import { StaffViews } from '../staffFeed/staffViews';
 import { backupRoutes } from './backup';
 import { faceAdminRoutes } from './faces';
 import type { Recognition } from '../faces/recognition';
-import { orderView } from '../orderView';
+import { orderView } from '../domain/orderView';
 
 export interface StaffFeed {
   events: StaffEvents;
@@ -83,7 +83,7 @@ function cookie(request: FastifyRequest, name: string): string | undefined {
 
 const thousands = (n: number) => n.toLocaleString('en-US');
 
-const badRequest = (message: string) => new Refusal(400, message);
+const badRequest = (message: string) => new RefusalError(400, message);
 
 /**
  * Refusals staff read: validator output ("body/quantity must be <= 10000") said in words.
@@ -217,7 +217,7 @@ const CancelReply = Type.Object({
 /** A day asked for, or today; a day that is none is refused. */
 function chosenDay(day: string | undefined, today: string): string {
   if (day === undefined) return today;
-  if (!dayRange(day)) throw new Refusal(400, `There is no day ${day}: give one as YYYY-MM-DD`);
+  if (!dayRange(day)) throw new RefusalError(400, `There is no day ${day}: give one as YYYY-MM-DD`);
   return day;
 }
 
@@ -318,7 +318,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       const known = await repo.item(slug);
       if (!known) throw new NotFoundError(`Unknown item: ${slug}`);
       if (known.station === 'gift')
-        throw new Refusal(409, 'The gift item comes with third orders and cannot be retired');
+        throw new RefusalError(409, 'The gift item comes with third orders and cannot be retired');
       await repo.retireItem(slug);
       return { item: await changes.stock(slug) };
     },
@@ -348,7 +348,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
         if (!known || known.retired_at !== null) throw new NotFoundError(`Unknown item: ${slug}`);
         const body = request.body;
         if (!Buffer.isBuffer(body) || body.length === 0)
-          throw new Refusal(415, 'That file is not an image: upload a JPEG, PNG or WebP photo');
+          throw new RefusalError(
+            415,
+            'That file is not an image: upload a JPEG, PNG or WebP photo',
+          );
         // Checked and resized before anything is stored: a refusal keeps the old photo.
         const files = await processPhoto(slug, body);
         const item = await repo.setItemPhoto(slug, files);
@@ -425,7 +428,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
       const moved = await repo.moveOrder(Number(request.params.id), stage);
       if (!moved) throw new NotFoundError(`Order #${request.params.id} not found`);
       if (!moved.moved) {
-        throw new Refusal(409, stageRefusal(moved.order, stage), {
+        throw new RefusalError(409, stageRefusal(moved.order, stage), {
           order: await views.queueEntry(moved.order),
         });
       }
@@ -444,14 +447,17 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const reason = request.body.reason.trim();
-      if (reason === '') throw new Refusal(400, 'Give a reason for cancelling the order');
+      if (reason === '') throw new RefusalError(400, 'Give a reason for cancelling the order');
       requireCleanText({ reason });
       const id = Number(request.params.id);
       const result = await repo.cancelOrder(id, reason);
       if (!result) throw new NotFoundError(`Order #${id} not found`);
       const { order, changed } = result;
       if (order.status === 'voided')
-        throw new Refusal(409, `Order #${id} was voided by its kiosk; there is nothing to cancel`);
+        throw new RefusalError(
+          409,
+          `Order #${id} was voided by its kiosk; there is nothing to cancel`,
+        );
       const collected = order.stage === 'collected';
       return {
         order: changed ? await changes.cancel(order) : await views.queueEntry(order),
@@ -578,7 +584,8 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
   );
 
   function stream(request: FastifyRequest, since: string | undefined, reply: FastifyReply) {
-    if (events.listeners >= MAX_STREAMS) throw new Refusal(503, 'Too many staff pages are open');
+    if (events.listeners >= MAX_STREAMS)
+      throw new RefusalError(503, 'Too many staff pages are open');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

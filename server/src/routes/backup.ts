@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { finishBackup } from '../db/backupFile';
-import { Refusal } from '../refusal';
-import { ErrorAnswer, StreamedFile } from '../schemas';
+import { RefusalError } from '../domain/refusalError';
+import { ErrorAnswer, StreamedFile } from '../schemas/api';
 
 export const backupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repo } = app;
@@ -15,7 +15,7 @@ export const backupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: StreamedFile, 501: ErrorAnswer, '4xx': ErrorAnswer } } },
     async (_request, reply) => {
       if (!repo.backup)
-        throw new Refusal(
+        throw new RefusalError(
           501,
           'This database is backed up with its own tools (pg_dump for PostgreSQL)',
         );

@@ -1,9 +1,9 @@
 // The pickup board's feed: public (a TV at the pickup area holds no staff token), and it says
 // only what the board shows, order numbers and first names.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { PickupBoard } from '../pickupBoard';
-import { Refusal } from '../refusal';
-import { ErrorAnswer } from '../schemas';
+import type { PickupBoard } from '../staffFeed/pickupBoard';
+import { RefusalError } from '../domain/refusalError';
+import { ErrorAnswer } from '../schemas/api';
 
 /** Boards open at once; each holds a connection, and nobody needs a sign-in to open one. */
 const MAX_BOARDS = 20;
@@ -22,11 +22,12 @@ export const boardRoutes: FastifyPluginAsyncTypebox<{
     '/board/events',
     { schema: { response: { '4xx': ErrorAnswer, 503: ErrorAnswer } } },
     async (request, reply) => {
-      if (board.listeners >= MAX_BOARDS) throw new Refusal(503, 'Too many pickup boards are open');
+      if (board.listeners >= MAX_BOARDS)
+        throw new RefusalError(503, 'Too many pickup boards are open');
       const address = request.ip;
       const fromHere = openFrom.get(address) ?? 0;
       if (fromHere >= MAX_BOARDS_PER_ADDRESS)
-        throw new Refusal(429, 'Too many pickup boards are open from this address');
+        throw new RefusalError(429, 'Too many pickup boards are open from this address');
       openFrom.set(address, fromHere + 1);
       reply.hijack();
       const res = reply.raw;

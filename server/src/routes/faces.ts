@@ -2,7 +2,7 @@
 // recognition) and of staff. Only a signature ever arrives, never a picture; identify and
 // enrol come only from a registered kiosk, and only while the booth has recognition on.
 import type { FastifyRequest } from 'fastify';
-import { givenSecret, secretMatches, wrongSecret } from '../kioskCredentials';
+import { givenSecret, secretMatches, wrongSecret } from '../auth/kioskCredentials';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { signatureOrProblem } from '../faces/signature';
@@ -14,10 +14,10 @@ import {
   type Recognition,
 } from '../faces/recognition';
 import type { Repository } from '../db/repository';
-import { NotFoundError } from '../notFound';
-import { Refusal } from '../refusal';
-import { ErrorAnswer } from '../schemas';
-import type { StaffChanges } from '../staffChanges';
+import { NotFoundError } from '../domain/notFoundError';
+import { RefusalError } from '../domain/refusalError';
+import { ErrorAnswer } from '../schemas/api';
+import type { StaffChanges } from '../staffFeed/staffChanges';
 
 const KioskId = Type.Integer({ minimum: 1 });
 const UserIdParams = Type.Object({ userId: Type.String({ minLength: 1, maxLength: 100 }) });
@@ -37,14 +37,14 @@ async function requireKiosk(
   kioskId: number,
 ): Promise<void> {
   const stored = await repo.kioskSecret(kioskId);
-  if (!stored) throw new Refusal(403, `Unknown kiosk: ${kioskId}`);
+  if (!stored) throw new RefusalError(403, `Unknown kiosk: ${kioskId}`);
   if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
     throw wrongSecret();
 }
 
 function requireSignature(value: unknown): Float32Array {
   const signature = signatureOrProblem(value);
-  if (typeof signature === 'string') throw new Refusal(400, signature);
+  if (typeof signature === 'string') throw new RefusalError(400, signature);
   return signature;
 }
 
@@ -58,7 +58,7 @@ export const faceRoutes: FastifyPluginAsyncTypebox<{
   async function admit(request: FastifyRequest, kioskId: number) {
     await requireKiosk(repo, request, kioskId);
     const settings = await recognition.ready();
-    if (!settings.recognition) throw new Refusal(403, 'Recognition is switched off');
+    if (!settings.recognition) throw new RefusalError(403, 'Recognition is switched off');
     return settings;
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { ErrorAnswer } from '../schemas';
+import { ErrorAnswer } from '../schemas/api';
 
 const Healthy = Type.Object({ status: Type.Literal('ok') });
 const Unavailable = Type.Object({ status: Type.Literal('unavailable'), error: Type.String() });

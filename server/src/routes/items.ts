@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { stations, type Station } from '../catalogue';
-import { NotFoundError } from '../notFound';
-import { ErrorAnswer, ItemsParams, StationItemsAnswer } from '../schemas';
+import { stations, type Station } from '../domain/catalogue';
+import { NotFoundError } from '../domain/notFoundError';
+import { ErrorAnswer, ItemsParams, StationItemsAnswer } from '../schemas/api';
 import { photoImages } from './photos';
 
 // An unknown station is a path that leads nowhere (404), not a malformed request (400).

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireCleanText } from '../cleanText';
+import { requireCleanText } from '../domain/cleanText';
 import type { KioskFields } from '../db/repository';
 import {
   givenSecret,
@@ -8,10 +8,10 @@ import {
   secretHash,
   secretMatches,
   wrongSecret,
-} from '../kioskCredentials';
-import { NotFoundError } from '../notFound';
-import { ErrorAnswer, KioskAnswer, KioskBody, KioskIdParams } from '../schemas';
-import type { StaffChanges } from '../staffChanges';
+} from '../auth/kioskCredentials';
+import { NotFoundError } from '../domain/notFoundError';
+import { ErrorAnswer, KioskAnswer, KioskBody, KioskIdParams } from '../schemas/api';
+import type { StaffChanges } from '../staffFeed/staffChanges';
 
 /** The kiosk's record, and its secret in the one answer that hands it out. */
 const KioskReply = Type.Object({

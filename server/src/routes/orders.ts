@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { requireCleanText } from '../cleanText';
-import { NotFoundError } from '../notFound';
-import { proveKiosk } from '../kioskCredentials';
-import { checkKioskOrder } from '../orderRules';
-import { Refusal, unprocessable } from '../refusal';
+import { requireCleanText } from '../domain/cleanText';
+import { NotFoundError } from '../domain/notFoundError';
+import { proveKiosk } from '../auth/kioskCredentials';
+import { checkKioskOrder } from '../domain/orderRules';
+import { RefusalError, unprocessable } from '../domain/refusalError';
 import {
   ErrorAnswer,
   IdempotencyHeaders,
@@ -15,9 +15,9 @@ import {
   OrderPatchBody,
   OrdersQuery,
   VoidBody,
-} from '../schemas';
-import { orderView } from '../orderView';
-import type { StaffChanges } from '../staffChanges';
+} from '../schemas/api';
+import { orderView } from '../domain/orderView';
+import type { StaffChanges } from '../staffFeed/staffChanges';
 
 /** The same request gives the same text whatever the order of its keys. */
 function canonicalJson(value: unknown): string {
@@ -93,7 +93,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const { kiosk_id, items, user_profile, status } = request.body;
       const key = request.headers['idempotency-key'];
       if (key !== undefined && running.has(key))
-        throw new Refusal(
+        throw new RefusalError(
           409,
           'An order with this Idempotency-Key is still being placed; try again',
         );
@@ -129,7 +129,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         const owner = await app.repo.keyOwner(key);
         const kioskId = owner?.kioskId ?? named;
         if (owner?.kioskId != null && named !== undefined && named !== owner.kioskId)
-          throw new Refusal(403, 'This order was placed by another kiosk');
+          throw new RefusalError(403, 'This order was placed by another kiosk');
         if (kioskId === undefined || kioskId === null) {
           // A key from before voids named their kiosk: only a kiosk without a secret had those.
           if (owner) return;
@@ -173,7 +173,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       const order = await app.repo.completeOrder(Number(request.params.id));
       if (!order) throw new NotFoundError(`Order ${request.params.id} not found`);
       if (order.status === 'voided')
-        throw new Refusal(409, `Order ${request.params.id} was voided; it cannot be completed`);
+        throw new RefusalError(
+          409,
+          `Order ${request.params.id} was voided; it cannot be completed`,
+        );
       return { order: orderView(order) };
     },
   );

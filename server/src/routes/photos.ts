@@ -3,9 +3,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { ItemPhoto } from '../db/repository';
-import { NotFoundError } from '../notFound';
-import { PHOTO_NAME } from '../photos';
-import { ErrorAnswer, PhotoParams } from '../schemas';
+import { NotFoundError } from '../domain/notFoundError';
+import { PHOTO_NAME } from '../domain/photos';
+import { ErrorAnswer, PhotoParams } from '../schemas/api';
 
 /** Where the photos are served, under the API's own prefix. */
 export const PHOTOS_PATH = '/api/photos';

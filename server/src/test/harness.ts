@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { resolveAdminToken } from '../adminToken';
+import { resolveAdminToken } from '../auth/adminToken';
 import { buildApp, type AppOptions } from '../app';
 import type { Repository } from '../db/repository';
 import { openTestRepository, type TestDatabase } from './testDatabase';

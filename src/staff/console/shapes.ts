@@ -1,4 +1,4 @@
-// The staff API's rows as the server sends them (see server/src/staffViews.ts).
+// The staff API's rows as the server sends them (see server/src/staffFeed/staffViews.ts).
 
 export interface Item {
   slug: string;

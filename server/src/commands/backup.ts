@@ -1,0 +1,62 @@
+// `npm run backup -- FILE`: writes a consistent copy of the server's database to FILE through
+// SQLite's online backup, safe while the server runs. Reads DB_PATH / --db-path like the server.
+import Database from 'better-sqlite3';
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { finishBackup } from '../db/backupFile';
+import { readSettings, SettingsError } from '../config/settings';
+
+const usage = `Usage: npm run backup -- FILE [--db-path data/kiosk.db]
+
+Writes a consistent copy of the kiosk database to FILE (which must not exist yet),
+also while the server is running.`;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--help')) {
+  console.log(usage);
+  process.exit(0);
+}
+const positional = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.match(/^--[^=]+$/));
+if (positional.length !== 1) fail(usage);
+const target = path.resolve(positional[0]);
+
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings(
+    args.filter((a) => a !== positional[0]),
+    process.env,
+  );
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  fail(`${error.message}\n\n${usage}`);
+}
+if (settings.databaseUrl)
+  fail('DATABASE_URL names a PostgreSQL server: back it up with its own tools (pg_dump)');
+const { dbPath } = settings;
+if (!existsSync(dbPath)) fail(`No database at ${dbPath} (set DB_PATH or --db-path)`);
+if (target === dbPath) fail('The backup cannot overwrite the database it copies');
+if (existsSync(target)) fail(`${target} already exists; choose a new file name`);
+if (!existsSync(path.dirname(target))) fail(`The folder ${path.dirname(target)} does not exist`);
+
+const partial = `${target}.partial`;
+const source = new Database(dbPath, { readonly: true, fileMustExist: true });
+try {
+  // All remaining pages in one step: a copy made by another process restarts whenever the
+  // server commits, so it must not be spread over many steps.
+  await source.backup(partial, { progress: () => 0x7fffffff });
+  const { orders, bytes } = finishBackup(partial);
+  renameSync(partial, target);
+  console.log(
+    `Backup of ${dbPath} written to ${target} (${orders} orders, ${Math.ceil(bytes / 1024)} KiB)`,
+  );
+} catch (error) {
+  rmSync(partial, { force: true });
+  fail(`Backup of ${dbPath} failed: ${(error as Error).message}`);
+} finally {
+  source.close();
+}
