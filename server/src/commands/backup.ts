@@ -4,37 +4,14 @@ import Database from 'better-sqlite3';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { finishBackup } from '../db/backupFile';
-import { readSettings, SettingsError } from '../config/settings';
+import { fail, fileAndSettings } from './commandLine';
 
 const usage = `Usage: npm run backup -- FILE [--db-path data/kiosk.db]
 
 Writes a consistent copy of the kiosk database to FILE (which must not exist yet),
 also while the server is running.`;
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
-}
-
-const args = process.argv.slice(2);
-if (args.includes('--help')) {
-  console.log(usage);
-  process.exit(0);
-}
-const positional = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.match(/^--[^=]+$/));
-if (positional.length !== 1) fail(usage);
-const target = path.resolve(positional[0]);
-
-let settings: ReturnType<typeof readSettings>;
-try {
-  settings = readSettings(
-    args.filter((a) => a !== positional[0]),
-    process.env,
-  );
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  fail(`${error.message}\n\n${usage}`);
-}
+const { file: target, settings } = fileAndSettings(usage);
 if (settings.databaseUrl)
   fail('DATABASE_URL names a PostgreSQL server: back it up with its own tools (pg_dump)');
 const { dbPath } = settings;

@@ -6,40 +6,16 @@
 // and the checked backup copy then takes its place in one rename.
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { readSettings, SettingsError } from '../config/settings';
+import { fail, fileAndSettings } from './commandLine';
 
 const usage = `Usage: npm run restore -- FILE [--db-path data/kiosk.db]
 
 Replaces the kiosk database with the backup FILE (written by npm run backup or the staff
 page's backup). Stop the server first; the database it replaces is kept beside it.`;
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
-}
-
 const TABLES = ['kiosks', 'items', 'orders', 'order_items', 'settings'];
 
-const args = process.argv.slice(2);
-if (args.includes('--help')) {
-  console.log(usage);
-  process.exit(0);
-}
-const positional = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.match(/^--[^=]+$/));
-if (positional.length !== 1) fail(usage);
-const backup = path.resolve(positional[0]);
-
-let settings: ReturnType<typeof readSettings>;
-try {
-  settings = readSettings(
-    args.filter((a) => a !== positional[0]),
-    process.env,
-  );
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  fail(`${error.message}\n\n${usage}`);
-}
+const { file: backup, settings } = fileAndSettings(usage);
 if (settings.databaseUrl)
   fail('DATABASE_URL names a PostgreSQL server: restore it with its own tools (pg_restore)');
 const { dbPath } = settings;
