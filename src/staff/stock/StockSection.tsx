@@ -8,6 +8,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { warnColor } from '../app/staffTheme';
 import type { StockModel } from './stockModel';
 
@@ -99,15 +100,21 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           >
             <Switch
               checked={onSale}
-              disabled={isBusy('sale')}
               onChange={(event) => {
+                // Waiting for the last switch: kept as it is, and focused (not disabled).
+                if (isBusy('sale')) return;
                 const enabled = event.target.checked;
                 setWanted(enabled);
                 void run('sale', () => model.setOnSale(item, enabled)).finally(() =>
                   setWanted(null),
                 );
               }}
-              slotProps={{ input: { 'aria-label': `${item.name} on sale` } }}
+              slotProps={{
+                input: {
+                  'aria-label': `${item.name} on sale`,
+                  'aria-disabled': isBusy('sale') || undefined,
+                },
+              }}
             />
             <Box
               component="span"
@@ -141,7 +148,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('add')}
+            {...waiting(isBusy('add'))}
             onClick={() => run('add', () => model.addOrRemove(item, 'add', units))}
           >
             Add
@@ -149,7 +156,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('remove')}
+            {...waiting(isBusy('remove'))}
             onClick={() => run('remove', () => model.addOrRemove(item, 'remove', units))}
           >
             Remove
@@ -157,7 +164,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('count')}
+            {...waiting(isBusy('count'))}
             onClick={() => run('count', () => model.setCount(item, units))}
           >
             Set count
