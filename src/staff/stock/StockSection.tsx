@@ -62,14 +62,27 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
       data-slug={item.slug}
       className={item.low ? 'is-low' : undefined}
       sx={{
-        '& .stock-zero': { color: warnColor, fontWeight: 800 },
         '&.is-low .stock': { color: '#6b4100', fontWeight: 800 },
+        '& .stock.stock-zero': { color: warnColor, fontWeight: 800 },
         '& .low-mark > *': { ml: 0.75 },
+        // A tablet's table is tight: names wrap between words, and the slug ends in an ellipsis
+        // rather than breaking mid-word (its whole text on hover).
+        '& td.name': { minWidth: '9em' },
+        '& td.name .slug': {
+          width: 0,
+          minWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          overflowWrap: 'normal',
+        },
       }}
     >
       <Cell label="Item" className="name">
         {item.name}
-        <span className="slug">{item.slug}</span>
+        <span className="slug" title={item.slug}>
+          {item.slug}
+        </span>
       </Cell>
       <Cell label="Stock" className="num stock-cell">
         <span className={outOfStock ? 'stock stock-zero' : 'stock'}>{figure(item.stock)}</span>
