@@ -90,7 +90,7 @@ export function SalesSection({ model }: { model: SalesModel }) {
         <Box sx={{ mt: 2 }}>
           <Hint>
             {isToday
-              ? 'No orders yet today: the charts of the day start with the first.'
+              ? 'Nothing sold yet today: the charts start with the first order.'
               : `No orders on ${day}.`}
           </Hint>
         </Box>
