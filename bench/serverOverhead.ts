@@ -3,7 +3,10 @@
 // connections, each server in a process of its own and the load from this one; the full server
 // also with 20 staff pages listening to its event feed. In rounds, in one run; BENCH_BEFORE=<a
 // checkout of the repository> also measures that checkout's server, alternating with this one.
-// Prints throughput, p99 and the bytes each order sent to a staff page; never fails on a time.
+// Within a round every server runs at once and takes its orders in short batches, in turns:
+// what else the machine does at a moment (other builds' disks and CPUs) falls on all of them,
+// not on whichever ran then. Prints throughput, p99 and the bytes each order sent to a staff
+// page; never fails on a time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -19,9 +22,14 @@ const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE)
 if (before && !existsSync(path.join(before, 'server/src/app.ts')))
   throw new Error(`BENCH_BEFORE=${before} holds no server`);
 const CONNECTIONS = 50;
+/** Orders each server takes in a round, warm-up aside. */
 const ORDERS = 3_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const STREAMS = 20;
+/** Orders a server takes before its figures count (code compiled, caches and files warm). */
+const WARM_UP = 300;
+/** A round's orders for each server come in this many batches, the servers taking turns. */
+const BATCHES = 12;
 const TOKEN = 'bench-staff-token-0001';
 
 type Kind = 'full' | 'streams' | 'bare';
@@ -89,34 +97,86 @@ interface Figures {
   perOrder: number | null;
 }
 
-async function measure(checkout: string, kind: Kind, dir: string, n: number): Promise<Figures> {
-  const server = await startOrderServer(checkout, kind, path.join(dir, `orders-${n}.db`));
-  const streams =
-    kind === 'streams'
-      ? await Promise.all(Array.from({ length: STREAMS }, () => openStream(server.url)))
-      : [];
+type OrderServer = Awaited<ReturnType<typeof startOrderServer>>;
+interface Running {
+  key: string;
+  server: OrderServer;
+  streams: Awaited<ReturnType<typeof openStream>>[];
+  latencies: number[];
+  seconds: number;
+  placed: number;
+}
+
+const orderBody = (kioskId: number) => (i: number) =>
+  JSON.stringify({
+    kiosk_id: kioskId,
+    items: [{ id: 'dailygreens', customizations: null }],
+    user_profile: { id: `customer-${i % 300}`, firstName: 'Pat' },
+    status: 'completed',
+  });
+
+/**
+ * One round: every server of `servers` started on a fresh database, warmed up, then given
+ * BATCHES batches of its orders in turns (which goes first rotating); each server's figure
+ * counts only its own batches.
+ */
+async function round(
+  servers: { key: string; checkout: string; kind: Kind }[],
+  dir: string,
+  n: number,
+): Promise<Map<string, Figures>> {
+  const running: Running[] = [];
   try {
+    for (const [i, s] of servers.entries()) {
+      const server = await startOrderServer(
+        s.checkout,
+        s.kind,
+        path.join(dir, `orders-${n}-${i}.db`),
+      );
+      const r: Running = { key: s.key, server, streams: [], latencies: [], seconds: 0, placed: 0 };
+      running.push(r);
+      if (s.kind === 'streams')
+        r.streams = await Promise.all(
+          Array.from({ length: STREAMS }, () => openStream(server.url)),
+        );
+    }
     await new Promise((r) => setTimeout(r, 200));
-    const opened = streams.map((s) => s.bytes());
-    const { latencies, seconds } = await placeOrders(server.url, CONNECTIONS, ORDERS, (i) =>
-      JSON.stringify({
-        kiosk_id: server.kioskId,
-        items: [{ id: 'dailygreens', customizations: null }],
-        user_profile: { id: `customer-${i % 300}`, firstName: 'Pat' },
-        status: 'completed',
-      }),
-    );
+    for (const r of running)
+      await placeOrders(r.server.url, CONNECTIONS, WARM_UP, orderBody(r.server.kioskId));
+    const opened = running.map((r) => r.streams.map((s) => s.bytes()));
+    const batch = Math.ceil(ORDERS / BATCHES);
+    for (let b = 0; b < BATCHES; b++) {
+      for (let j = 0; j < running.length; j++) {
+        const r = running[(j + b) % running.length];
+        const count = Math.min(batch, ORDERS - r.placed);
+        const body = orderBody(r.server.kioskId);
+        const placedBefore = r.placed;
+        const { latencies, seconds } = await placeOrders(r.server.url, CONNECTIONS, count, (i) =>
+          body(placedBefore + i),
+        );
+        r.latencies.push(...latencies);
+        r.seconds += seconds;
+        r.placed += count;
+      }
+    }
     // The events of the last orders are still on their way: a moment for them to arrive.
     await new Promise((r) => setTimeout(r, 300));
-    const received = streams.map((s, i) => s.bytes() - opened[i]);
-    return {
-      perSecond: ORDERS / seconds,
-      p99: quantile(latencies, 0.99),
-      perOrder: streams.length ? median(received) / ORDERS : null,
-    };
+    return new Map(
+      running.map((r, i) => {
+        const received = r.streams.map((s, k) => s.bytes() - opened[i][k]);
+        return [
+          r.key,
+          {
+            perSecond: r.placed / r.seconds,
+            p99: quantile(r.latencies, 0.99),
+            perOrder: r.streams.length ? median(received) / r.placed : null,
+          },
+        ];
+      }),
+    );
   } finally {
-    for (const s of streams) s.close();
-    await server.stop();
+    for (const r of running) for (const s of r.streams) s.close();
+    await Promise.all(running.map((r) => r.server.stop()));
   }
 }
 
@@ -129,16 +189,14 @@ const builds = before
 const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-overhead-'));
 const runs = new Map<string, Figures[]>();
 try {
-  let n = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let n = 0; n < ROUNDS; n++) {
     // Each round starts with another kind and build, so none always meets a warmer machine.
-    const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
-    for (const build of round % 2 ? [...builds].reverse() : builds) {
-      for (const kind of order) {
-        const key = `${build.name} ${kind}`;
-        runs.set(key, [...(runs.get(key) ?? []), await measure(build.checkout, kind, dir, ++n)]);
-      }
-    }
+    const order = kinds.map((_, i) => kinds[(i + n) % kinds.length]);
+    const servers = (n % 2 ? [...builds].reverse() : builds).flatMap((build) =>
+      order.map((kind) => ({ key: `${build.name} ${kind}`, checkout: build.checkout, kind })),
+    );
+    for (const [key, figures] of await round(servers, dir, n))
+      runs.set(key, [...(runs.get(key) ?? []), figures]);
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });
@@ -149,7 +207,7 @@ const spread = (v: number[], digits = 0) => {
   return [s[0], median(s), s[s.length - 1]].map((x) => x.toFixed(digits)).join('/');
 };
 console.log(
-  `Order creation, ${ORDERS} orders over ${CONNECTIONS} connections from another process, ${ROUNDS} rounds (min/median/max)`,
+  `Order creation, ${ORDERS} orders over ${CONNECTIONS} connections from another process, ${ROUNDS} rounds, in ${BATCHES} batches a round the servers take in turns (min/median/max)`,
 );
 console.log(
   'build   server                              orders/s          p99 ms   per order to a staff page',
