@@ -8,7 +8,7 @@
 // not on whichever ran then. Prints throughput, p99 and the bytes each order sent to a staff
 // page; never fails on a time.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +31,8 @@ const WARM_UP = 300;
 /** A round's orders for each server come in this many batches, the servers taking turns. */
 const BATCHES = 12;
 const TOKEN = 'bench-staff-token-0001';
+/** The kernel's clock ticks a second, the unit of /proc/<pid>/stat's CPU times (Linux: 100). */
+const CLOCK_TICKS = 100;
 
 type Kind = 'full' | 'streams' | 'bare';
 const kinds: Kind[] = ['full', 'streams', 'bare'];
@@ -60,6 +62,7 @@ async function startOrderServer(checkout: string, kind: Kind, dbFile: string) {
   const [port, kioskId] = line.split(' ').map(Number);
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
     kioskId,
     stop: () =>
       new Promise<void>((resolve) => {
@@ -90,9 +93,19 @@ function openStream(url: string): Promise<{ bytes: () => number; close: () => vo
   });
 }
 
+/** CPU seconds (user and system) a process has used so far. */
+function cpuSeconds(pid: number): number {
+  // The fields after the command's name, which is in brackets and may hold spaces.
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
 interface Figures {
   perSecond: number;
   p99: number;
+  /** The server's CPU time per order, in µs: what its stack costs, whatever the disk does. */
+  cpuPerOrder: number;
   /** Bytes a staff page received per order, when pages listened. */
   perOrder: number | null;
 }
@@ -104,6 +117,7 @@ interface Running {
   streams: Awaited<ReturnType<typeof openStream>>[];
   latencies: number[];
   seconds: number;
+  cpu: number;
   placed: number;
 }
 
@@ -133,7 +147,15 @@ async function round(
         s.kind,
         path.join(dir, `orders-${n}-${i}.db`),
       );
-      const r: Running = { key: s.key, server, streams: [], latencies: [], seconds: 0, placed: 0 };
+      const r: Running = {
+        key: s.key,
+        server,
+        streams: [],
+        latencies: [],
+        seconds: 0,
+        cpu: 0,
+        placed: 0,
+      };
       running.push(r);
       if (s.kind === 'streams')
         r.streams = await Promise.all(
@@ -151,11 +173,13 @@ async function round(
         const count = Math.min(batch, ORDERS - r.placed);
         const body = orderBody(r.server.kioskId);
         const placedBefore = r.placed;
+        const cpu = cpuSeconds(r.server.pid);
         const { latencies, seconds } = await placeOrders(r.server.url, CONNECTIONS, count, (i) =>
           body(placedBefore + i),
         );
         r.latencies.push(...latencies);
         r.seconds += seconds;
+        r.cpu += cpuSeconds(r.server.pid) - cpu;
         r.placed += count;
       }
     }
@@ -168,6 +192,7 @@ async function round(
           r.key,
           {
             perSecond: r.placed / r.seconds,
+            cpuPerOrder: (r.cpu / r.placed) * 1e6,
             p99: quantile(r.latencies, 0.99),
             perOrder: r.streams.length ? median(received) / r.placed : null,
           },
@@ -210,33 +235,33 @@ console.log(
   `Order creation, ${ORDERS} orders over ${CONNECTIONS} connections from another process, ${ROUNDS} rounds, in ${BATCHES} batches a round the servers take in turns (min/median/max)`,
 );
 console.log(
-  'build   server                              orders/s          p99 ms   per order to a staff page',
+  'build   server                              orders/s          p99 ms   server CPU µs/order   per order to a staff page',
 );
 for (const build of builds) {
   for (const kind of kinds) {
     const rs = runs.get(`${build.name} ${kind}`)!;
     const perOrder =
       rs[0].perOrder === null ? '' : `${median(rs.map((r) => r.perOrder!)).toFixed(0)} B`;
+    const p99 = median(rs.map((r) => r.p99)).toFixed(1);
+    const cpu = spread(rs.map((r) => r.cpuPerOrder));
     console.log(
-      `${build.name.padEnd(7)} ${label[kind].padEnd(34)} ${spread(rs.map((r) => r.perSecond)).padStart(14)} ${median(
-        rs.map((r) => r.p99),
-      )
-        .toFixed(1)
-        .padStart(8)}   ${perOrder}`,
+      `${build.name.padEnd(7)} ${label[kind].padEnd(34)} ${spread(rs.map((r) => r.perSecond)).padStart(14)} ${p99.padStart(8)}   ${cpu.padStart(19)}   ${perOrder}`,
     );
   }
 }
 for (const build of builds) {
-  /** Full against bare, round by round: each round's two ran back to back. */
-  const ratio = (kind: Kind) => {
+  /** Full against bare, round by round: each round's servers took their turns together. */
+  const ratio = (kind: Kind, figure: (f: Figures) => number) => {
     const full = runs.get(`${build.name} ${kind}`)!;
     const bare = runs.get(`${build.name} bare`)!;
     return spread(
-      full.map((r, i) => r.perSecond / bare[i].perSecond),
+      full.map((r, i) => figure(r) / figure(bare[i])),
       2,
     );
   };
+  const throughput = (f: Figures) => f.perSecond;
+  const cpu = (f: Figures) => f.cpuPerOrder;
   console.log(
-    `${build.name}: full / bare throughput ${ratio('full')}×, with ${STREAMS} staff pages ${ratio('streams')}× (target ≥ 0.9×)`,
+    `${build.name}: full / bare throughput ${ratio('full', throughput)}×, with ${STREAMS} staff pages ${ratio('streams', throughput)}× (target ≥ 0.9×); server CPU an order ${ratio('full', cpu)}×, with ${STREAMS} staff pages ${ratio('streams', cpu)}×`,
   );
 }

@@ -79,16 +79,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(repositoryPlugin, { repo: options.repo });
 
   // Method, path without its query, status and time: never a header (tokens) nor a body.
-  // Hooks on every request take a callback rather than return a promise: one microtask less.
-  app.addHook('onResponse', (request, reply, done) => {
-    const path = request.url.split('?')[0];
-    const ms = Math.round(reply.elapsedTime * 10) / 10;
-    request.log.info(
-      { method: request.method, path, status: reply.statusCode, ms },
-      `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
-    );
-    done();
-  });
+  // Without a logger (tests, embedding) the line would go nowhere: no hook at all then. Hooks
+  // on every request take a callback rather than return a promise: one microtask less.
+  if (options.logger)
+    app.addHook('onResponse', (request, reply, done) => {
+      const path = request.url.split('?')[0];
+      const ms = Math.round(reply.elapsedTime * 10) / 10;
+      request.log.info(
+        { method: request.method, path, status: reply.statusCode, ms },
+        `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
+      );
+      done();
+    });
 
   app.setErrorHandler(answerError);
 
