@@ -51,8 +51,12 @@ export async function proveKiosk(
 ): Promise<{ type: Station }> {
   const stored = await repo.kioskSecret(kioskId);
   if (!stored) throw new UnknownKioskError(kioskId);
-  if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
-    throw wrongSecret();
+  proveSecret(request, kioskId, stored.hash);
+}
+
+/** The same proof for a kiosk whose stored hash the caller read already. */
+export function proveSecret(request: FastifyRequest, kioskId: number, hash: string | null): void {
+  if (hash !== null && !secretMatches(givenSecret(request), hash)) throw wrongSecret();
   request.kioskId = kioskId;
   return { type: stored.type };
 }

@@ -583,6 +583,13 @@ class PgRepository implements Repository {
       : null;
   }
 
+  async orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null> {
+    const [row] = await this.sql<{ kiosk_id: number; hash: string | null }[]>`
+      SELECT o.kiosk_id, k.secret_sha256 AS hash
+      FROM orders o JOIN kiosks k ON k.id = o.kiosk_id WHERE o.id = ${id}`;
+    return row ? { kioskId: row.kiosk_id, hash: row.hash } : null;
+  }
+
   async completeOrder(id: number): Promise<Order | null> {
     // A voided order's stock and figures were given back: it never counts again.
     await this.sql`

@@ -323,6 +323,11 @@ export interface Repository {
   ): Promise<{ order: Order | null; changed: boolean }>;
   /** Null for a key never seen. */
   keyOwner(key: string): Promise<KeyOwner | null>;
+  /**
+   * The kiosk that placed the order and that kiosk's stored secret hash (null for a kiosk from
+   * before secrets), in one read; null when there is no order with that id.
+   */
+  orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null>;
   /** Null when there is no order with that id; a voided order stays voided and is answered as is. */
   completeOrder(id: number): Promise<Order | null>;
   /**

@@ -343,6 +343,9 @@ class SqliteRepository implements Repository {
         'INSERT INTO order_items (order_id, position, slug) VALUES (?, ?, ?)',
       ),
       order: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
+      orderKiosk: db.prepare<[number], { kioskId: number; hash: string | null }>(
+        'SELECT o.kiosk_id AS kioskId, k.secret_sha256 AS hash FROM orders o JOIN kiosks k ON k.id = o.kiosk_id WHERE o.id = ?',
+      ),
       completeOrder: db.prepare<[string, number], never>(
         // A voided order's stock and figures were given back: it never counts again.
         "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ? AND status <> 'voided'",
@@ -717,6 +720,10 @@ class SqliteRepository implements Repository {
   async keyOwner(key: string): Promise<KeyOwner | null> {
     const row = this.q.keyOwner.get(key);
     return row ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at } : null;
+  }
+
+  async orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null> {
+    return this.q.orderKiosk.get(id) ?? null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {

@@ -8,6 +8,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { When } from '../shared/When';
 import { staffTones } from '../app/staffTheme';
 import type { OrdersModel } from './ordersModel';
@@ -59,7 +60,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
           variant="contained"
           color="secondary"
           sx={{ mt: 1.5 }}
-          disabled={isBusy('more')}
+          {...waiting(isBusy('more'))}
           onClick={() => run('more', () => model.showMore())}
         >
           Show older orders

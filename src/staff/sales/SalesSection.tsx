@@ -6,6 +6,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import type { SalesModel } from './salesModel';
 
 // The charting library loads with the charts, after the console's first picture.
@@ -43,7 +44,7 @@ export function SalesSection({ model }: { model: SalesModel }) {
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('csv')}
+            {...waiting(isBusy('csv'))}
             onClick={() => run('csv', () => model.download())}
           >
             {isToday ? "Download today's orders (CSV)" : `Download the orders of ${day} (CSV)`}

@@ -14,10 +14,13 @@ export function CancelDialog({
   order,
   onCancel,
   onClose,
+  onClosed,
 }: {
   order: Order | null;
   onCancel: (order: Order, reason: string) => Promise<void>;
   onClose: () => void;
+  /** Once the dialog has gone from the screen. */
+  onClosed?: () => void;
 }) {
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -43,6 +46,7 @@ export function CancelDialog({
       aria-labelledby="cancel-title"
       fullWidth
       maxWidth="xs"
+      slotProps={{ transition: { onExited: onClosed } }}
     >
       <DialogTitle id="cancel-title">{order && `Cancel order #${order.id}`}</DialogTitle>
       <DialogContent>
