@@ -52,11 +52,11 @@ export async function proveKiosk(
   const stored = await repo.kioskSecret(kioskId);
   if (!stored) throw new UnknownKioskError(kioskId);
   proveSecret(request, kioskId, stored.hash);
+  return { type: stored.type };
 }
 
 /** The same proof for a kiosk whose stored hash the caller read already. */
 export function proveSecret(request: FastifyRequest, kioskId: number, hash: string | null): void {
   if (hash !== null && !secretMatches(givenSecret(request), hash)) throw wrongSecret();
   request.kioskId = kioskId;
-  return { type: stored.type };
 }
