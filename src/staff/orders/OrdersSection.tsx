@@ -91,7 +91,9 @@ function OrderRow({
       sx={{
         '& td': { transition: 'background 1.2s ease-out' },
         '&.fresh td': { background: staffTones.caution.background, transition: 'none' },
-        '&.voided td:not(:last-child)': { textDecoration: 'line-through', color: 'text.secondary' },
+        '&.voided td': { color: 'text.secondary' },
+        // Struck through, but not the reason it was cancelled for: that is to be read.
+        '&.voided td:not(:last-child):not(.status)': { textDecoration: 'line-through' },
         '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
       }}
     >
@@ -102,7 +104,7 @@ function OrderRow({
       <Cell label="Kiosk">{kiosk}</Cell>
       <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
       <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
-      <Cell label="Status">
+      <Cell label="Status" className="status">
         <Pill tone={voided ? 'quiet' : 'brand'}>{cancelled ? 'cancelled' : o.status}</Pill>
         {cancelled && o.cancel_reason && (
           <Box component="span" sx={{ display: 'block', fontSize: '0.8rem' }}>

@@ -81,7 +81,9 @@ export function QueueSection({ model }: { model: QueueModel }) {
         sx={{
           display: 'grid',
           gap: 2,
-          gridTemplateColumns: { xs: '1fr', md: `repeat(${shown.length}, 1fr)` },
+          gridTemplateColumns: '1fr',
+          // Side by side from a portrait tablet's width up, so each counter sees its own.
+          '@media (min-width: 720px)': { gridTemplateColumns: `repeat(${shown.length}, 1fr)` },
         }}
       >
         {shown.map(({ station, title }) => {

@@ -50,6 +50,11 @@ export function CancelDialog({
     >
       <DialogTitle id="cancel-title">{order && `Cancel order #${order.id}`}</DialogTitle>
       <DialogContent>
+        {order && (
+          <p style={{ marginTop: 0 }}>
+            {`${order.items.map((i) => i.name).join(', ')}, for ${order.user?.first_name || 'a guest'}`}
+          </p>
+        )}
         {order?.stage === 'collected' && (
           <p style={{ marginTop: 0 }}>
             This order was collected: cancelling it is a refund, and its items stay sold out of
