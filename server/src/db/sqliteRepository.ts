@@ -78,8 +78,13 @@ interface KeyRow {
   voided_at: string | null;
 }
 
+/**
+ * The schema is PostgreSQL's, where an item's stock is spread over several rows (shards) for
+ * instances to sell from side by side; one server needs one, so each item has shard 0 only.
+ */
 const ITEM_COLUMNS =
-  'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
+  'slug, name, station, (SELECT COALESCE(SUM(s.stock), 0) FROM item_stock s WHERE s.slug = items.slug) AS stock, ' +
+  'enabled, low_stock, description, allergens, position, photo, retired_at';
 /** Every column but the secret's hash, which never leaves the repository with a kiosk. */
 const KIOSK_COLUMNS =
   'id, type, nickname, role, app_version, app_platform, created_at, updated_at, last_order_at, retired_at';
@@ -226,13 +231,17 @@ function migrate(db: Database.Database): void {
  */
 function seed(db: Database.Database): void {
   const insert = db.prepare(
-    'INSERT INTO items (slug, name, description, station, position, stock) VALUES (?, ?, ?, ?, ?, ?) ' +
+    'INSERT INTO items (slug, name, description, station, position) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (slug) DO UPDATE SET name = excluded.name, description = excluded.description, ' +
       'station = excluded.station, position = excluded.position WHERE items.edited_at IS NULL',
   );
+  const stock = db.prepare(
+    'INSERT INTO item_stock (slug, shard, stock) SELECT slug, 0, ? FROM items ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM item_stock s WHERE s.slug = items.slug)',
+  );
   db.transaction(() => {
-    for (const e of catalogue)
-      insert.run(e.slug, e.name, e.description, e.station, e.position, INITIAL_STOCK);
+    for (const e of catalogue) insert.run(e.slug, e.name, e.description, e.station, e.position);
+    stock.run(INITIAL_STOCK);
   })();
 }
 
@@ -298,10 +307,13 @@ class SqliteRepository implements Repository {
         'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM items WHERE station = ?',
       ),
       insertItem: db.prepare<
-        [string, string, string, string | null, string, number, number, string],
+        [string, string, string, string | null, string, number, string],
         never
       >(
-        'INSERT INTO items (slug, name, description, allergens, station, position, stock, edited_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO items (slug, name, description, allergens, station, position, edited_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      insertStock: db.prepare<[string, number], never>(
+        'INSERT INTO item_stock (slug, shard, stock) VALUES (?, 0, ?)',
       ),
       retireItem: db.prepare<[string, string], never>(
         'UPDATE items SET retired_at = COALESCE(retired_at, ?) WHERE slug = ?',
@@ -320,18 +332,21 @@ class SqliteRepository implements Repository {
       setEnabled: db.prepare<[number, string], never>(
         'UPDATE items SET enabled = ? WHERE slug = ?',
       ),
-      setStock: db.prepare<[number, string], never>('UPDATE items SET stock = ? WHERE slug = ?'),
+      setStock: db.prepare<[number, string], never>(
+        'UPDATE item_stock SET stock = ? WHERE slug = ? AND shard = 0',
+      ),
       setLowStock: db.prepare<[number, string], never>(
         'UPDATE items SET low_stock = ? WHERE slug = ?',
       ),
       removeStock: db.prepare<[number, string, number], never>(
-        'UPDATE items SET stock = stock - ? WHERE slug = ? AND stock >= ?',
+        'UPDATE item_stock SET stock = stock - ? WHERE slug = ? AND shard = 0 AND stock >= ?',
       ),
       restock: db.prepare<[number, string], never>(
-        'UPDATE items SET stock = stock + ? WHERE slug = ?',
+        'UPDATE item_stock SET stock = stock + ? WHERE slug = ? AND shard = 0',
       ),
       take: db.prepare<[number, string, number], never>(
-        'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND retired_at IS NULL AND stock >= ?',
+        'UPDATE item_stock SET stock = stock - ? WHERE slug = ? AND shard = 0 AND stock >= ? ' +
+          'AND EXISTS (SELECT 1 FROM items i WHERE i.slug = item_stock.slug AND i.enabled = 1 AND i.retired_at IS NULL)',
       ),
       insertOrder: db.prepare<
         [number, string | null, string | null, string, string, string | null, string, string],
@@ -388,8 +403,8 @@ class SqliteRepository implements Repository {
           'last_order_at = excluded.last_order_at, last_order_id = excluded.last_order_id',
       ),
       itemSold: db.prepare<[string, string, number], never>(
-        'INSERT INTO item_sales (day, slug, units) VALUES (?, ?, ?) ' +
-          'ON CONFLICT (day, slug) DO UPDATE SET units = units + excluded.units',
+        'INSERT INTO item_sales (day, slug, shard, units) VALUES (?, ?, 0, ?) ' +
+          'ON CONFLICT (day, slug, shard) DO UPDATE SET units = units + excluded.units',
       ),
       hourSold: db.prepare<[string, number, number], never>(
         'INSERT INTO hour_sales (day, hour, orders, units) VALUES (?, ?, 1, ?) ' +
@@ -448,7 +463,7 @@ class SqliteRepository implements Repository {
         'SELECT slug FROM order_items WHERE order_id = ?',
       ),
       itemUnsold: db.prepare<[number, string, string], never>(
-        'UPDATE item_sales SET units = units - ? WHERE day = ? AND slug = ?',
+        'UPDATE item_sales SET units = units - ? WHERE day = ? AND slug = ? AND shard = 0',
       ),
       kioskUnsold: db.prepare<[number, string, number, string], never>(
         'UPDATE kiosk_sales SET orders = orders - 1, units = units - ? WHERE day = ? AND kiosk_id = ? AND station = ?',
@@ -564,9 +579,9 @@ class SqliteRepository implements Repository {
         item.allergens === null ? null : JSON.stringify(item.allergens),
         item.station,
         this.q.lastPosition.get(item.station)!.next,
-        item.stock,
         this.now(),
       );
+      this.q.insertStock.run(item.slug, item.stock);
       return toItem(this.q.item.get(item.slug)!);
     })();
   }
