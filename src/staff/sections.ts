@@ -2,6 +2,7 @@
 // src/staff/ whose index exports a `defineSection(...)`; listing it here puts it on the page
 // (see README.md beside this file).
 import type { StaffSection } from './console/section';
+import { backupSection } from './backup';
 import { customersSection } from './customers';
 import { glanceSection } from './glance';
 import { kiosksSection } from './kiosks';
@@ -22,4 +23,5 @@ export const sections: readonly StaffSection[] = [
   salesSection,
   customersSection,
   recognitionSection,
+  backupSection,
 ];

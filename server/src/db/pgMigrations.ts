@@ -202,4 +202,23 @@ export const pgMigrations: readonly string[] = [
   DROP TABLE hour_sales;
   ALTER TABLE hour_sales_by_kiosk RENAME TO hour_sales;
   `,
+  // Every order of an item waited for the one before it to commit, on the item's stock row and
+  // its row of the day's sales. An item's stock is now spread over 16 rows (shards) that
+  // orders take from side by side; its stock is their sum. A sale is counted in the row of the
+  // day's sales of the shard it was taken from, so those rows are never waited on either.
+  `
+  CREATE TABLE item_stock (
+    slug  TEXT NOT NULL REFERENCES items (slug),
+    shard SMALLINT NOT NULL,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    PRIMARY KEY (slug, shard)
+  );
+  INSERT INTO item_stock (slug, shard, stock)
+    SELECT slug, s, stock / 16 + CASE WHEN s < stock % 16 THEN 1 ELSE 0 END
+    FROM items, generate_series(0, 15) AS s;
+  ALTER TABLE items DROP COLUMN stock;
+  ALTER TABLE item_sales ADD COLUMN shard SMALLINT NOT NULL DEFAULT 0;
+  ALTER TABLE item_sales DROP CONSTRAINT item_sales_pkey;
+  ALTER TABLE item_sales ADD PRIMARY KEY (day, slug, shard);
+  `,
 ];

@@ -8,6 +8,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { When } from '../shared/When';
 import { staffTones } from '../app/staffTheme';
 import type { OrdersModel } from './ordersModel';
@@ -59,7 +60,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
           variant="contained"
           color="secondary"
           sx={{ mt: 1.5 }}
-          disabled={isBusy('more')}
+          {...waiting(isBusy('more'))}
           onClick={() => run('more', () => model.showMore())}
         >
           Show older orders
@@ -90,7 +91,9 @@ function OrderRow({
       sx={{
         '& td': { transition: 'background 1.2s ease-out' },
         '&.fresh td': { background: staffTones.caution.background, transition: 'none' },
-        '&.voided td:not(:last-child)': { textDecoration: 'line-through', color: 'text.secondary' },
+        '&.voided td': { color: 'text.secondary' },
+        // Struck through, but not the reason it was cancelled for: that is to be read.
+        '&.voided td:not(:last-child):not(.status)': { textDecoration: 'line-through' },
         '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
       }}
     >
@@ -101,7 +104,7 @@ function OrderRow({
       <Cell label="Kiosk">{kiosk}</Cell>
       <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
       <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
-      <Cell label="Status">
+      <Cell label="Status" className="status">
         <Pill tone={voided ? 'quiet' : 'brand'}>{cancelled ? 'cancelled' : o.status}</Pill>
         {cancelled && o.cancel_reason && (
           <Box component="span" sx={{ display: 'block', fontSize: '0.8rem' }}>
