@@ -516,14 +516,14 @@ async function main() {
       `minimal ${ms(floor.longest)}`,
       verdict(now.worstLongest <= 200),
     ]);
-    const spread = (name: string, runs: ColdStart[] | undefined) =>
+    const perRound = (name: string, runs: ColdStart[] | undefined) =>
       runs &&
       console.log(
         `${name}: first paint ${ratios(runs, 'fcp')}, attract page ${ratios(runs, 'ready')} ` +
           'the minimal app of the same round (min/median/max)',
       );
-    spread('now', nowRuns);
-    spread('before', thenRuns);
+    perRound('now', nowRuns);
+    perRound('before', thenRuns);
     console.log(
       `load average ${loadavg()
         .map((l) => l.toFixed(1))
