@@ -9,7 +9,7 @@
 import { createServer, request, type Server } from 'node:http';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -380,9 +380,8 @@ async function pageMoves(browser: Browser, url: string, backend: string): Promis
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-async function coldStarts(browser: Browser, url: string, dir: string, kiosk: boolean) {
-  const runs: ColdStart[] = [];
-  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldStart(browser, url, dir, kiosk));
+/** Medians of one build's cold starts. */
+function summary(runs: ColdStart[]) {
   const longest = runs.map((r) => Math.max(0, ...r.long.map((s) => s.duration)));
   return {
     fcp: median(runs.map((r) => r.fcp)),
@@ -393,6 +392,28 @@ async function coldStarts(browser: Browser, url: string, dir: string, kiosk: boo
     longest: median(longest),
     worstLongest: Math.max(...longest),
   };
+}
+
+interface Build {
+  url: string;
+  dir: string;
+  kiosk: boolean;
+}
+
+/**
+ * Cold starts of every build in rounds, one start of each a round, in an order that turns
+ * round by round: the load other work puts on the machine falls on every build alike.
+ */
+async function coldStartRounds(browser: Browser, builds: Build[]): Promise<ColdStart[][]> {
+  const runs: ColdStart[][] = builds.map(() => []);
+  for (let round = 0; round < COLD_RUNS; round++) {
+    for (let k = 0; k < builds.length; k++) {
+      const i = (k + round) % builds.length;
+      const { url, dir, kiosk } = builds[i];
+      runs[i].push(await coldStart(browser, url, dir, kiosk));
+    }
+  }
+  return runs;
 }
 
 function row(cells: string[], widths = [44, 26, 26, 30, 14]) {
@@ -444,11 +465,21 @@ async function main() {
     console.log(
       `Start-up, Chromium with the CPU throttled ${THROTTLE}×, cold, median of ${COLD_RUNS}`,
     );
-    const floor = await coldStarts(browser, minimal.url, minimalDist, false);
-    const floorMui = await coldStarts(browser, mui.url, muiDist, false);
-    const now = await coldStarts(browser, kiosk.url, kioskDist, true);
-    const then = old && before ? await coldStarts(browser, old.url, before, true) : null;
+    const builds: Build[] = [
+      { url: minimal.url, dir: minimalDist, kiosk: false },
+      { url: mui.url, dir: muiDist, kiosk: false },
+      { url: kiosk.url, dir: kioskDist, kiosk: true },
+      ...(old && before ? [{ url: old.url, dir: before, kiosk: true }] : []),
+    ];
+    const [floorRuns, muiRuns, nowRuns, thenRuns] = await coldStartRounds(browser, builds);
+    const [floor, floorMui, now] = [floorRuns, muiRuns, nowRuns].map(summary);
+    const then = thenRuns ? summary(thenRuns) : null;
     const col = (f: (s: typeof now) => string) => (then ? `${f(now)} (before ${f(then)})` : f(now));
+    // The ratios of each round (its own floor), min/median/max.
+    const ratios = (runs: ColdStart[], key: 'fcp' | 'ready') => {
+      const r = runs.map((run, i) => run[key] / floorRuns[i][key]).sort((a, b) => a - b);
+      return `${r[0].toFixed(2)}/${median(r).toFixed(2)}/${r[r.length - 1].toFixed(2)}×`;
+    };
     row(['measure', 'now', 'target', 'floor', 'verdict']);
     row([
       'JavaScript before the first paint (gzip)',
@@ -485,6 +516,19 @@ async function main() {
       `minimal ${ms(floor.longest)}`,
       verdict(now.worstLongest <= 200),
     ]);
+    const perRound = (name: string, runs: ColdStart[] | undefined) =>
+      runs &&
+      console.log(
+        `${name}: first paint ${ratios(runs, 'fcp')}, attract page ${ratios(runs, 'ready')} ` +
+          'the minimal app of the same round (min/median/max)',
+      );
+    perRound('now', nowRuns);
+    perRound('before', thenRuns);
+    console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(', ')}`,
+    );
 
     console.log(
       `\nPage moves of one customer's road, ×${THROTTLE} (rAF deltas, long animation frames), ` +
