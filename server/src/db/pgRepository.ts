@@ -245,6 +245,7 @@ async function seed(sql: Sql): Promise<void> {
 
 class PgRepository implements Repository {
   readonly faces: PgFaceStore;
+  private announcing: { message: string; resolve(): void; reject(error: unknown): void }[] = [];
 
   constructor(
     private readonly sql: Sql,
@@ -881,8 +882,26 @@ class PgRepository implements Repository {
     });
   }
 
-  async announce(message: string): Promise<void> {
-    await this.sql.notify(STAFF_CHANNEL, message);
+  /**
+   * Announcements made in one turn of the event loop go out together, in one statement: under
+   * load one notifying transaction (and one wake-up of every listening instance) carries many
+   * orders instead of one each.
+   */
+  announce(message: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.announcing.length === 0) setImmediate(() => this.sendAnnouncements());
+      this.announcing.push({ message, resolve, reject });
+    });
+  }
+
+  private sendAnnouncements(): void {
+    const batch = this.announcing;
+    this.announcing = [];
+    const messages = batch.map((a) => a.message);
+    this.sql`SELECT pg_notify(${STAFF_CHANNEL}, m) FROM unnest(${messages}::text[]) AS m`.then(
+      () => batch.forEach((a) => a.resolve()),
+      (error: unknown) => batch.forEach((a) => a.reject(error)),
+    );
   }
 
   async onAnnouncement(listener: (message: string) => void): Promise<() => Promise<void>> {
