@@ -557,15 +557,20 @@ class PgRepository implements Repository {
           : []),
       ];
       const fromFreeShard = slugs.map((slug) =>
-        this.takeFromFreeShard(tx, slug, wanted.get(slug)!, day),
+        this.takeFromShard(tx, slug, wanted.get(slug)!, day, false),
       );
       const taken = (await Promise.all([...figures, ...fromFreeShard]))
         .slice(figures.length)
         .map((rows) => rows.count > 0);
-      // No free shard had enough: the item's shards are locked, waiting for the orders
-      // holding them, and the units taken from several if together they have them.
-      for (const [i, slug] of slugs.entries())
-        if (!taken[i]) taken[i] = await this.takeFromEveryShard(tx, slug, wanted.get(slug)!, day);
+      // No free shard had enough: waiting for one that has them, else (the stock spread thin)
+      // for all of them, taking from several if together they have them.
+      for (const [i, slug] of slugs.entries()) {
+        if (taken[i]) continue;
+        const units = wanted.get(slug)!;
+        taken[i] =
+          (await this.takeFromShard(tx, slug, units, day, true)).count > 0 ||
+          (await this.takeFromEveryShard(tx, slug, units, day));
+      }
       const short: string[] = [];
       const leftOut: string[] = [];
       slugs.forEach((slug, i) => {
@@ -624,11 +629,12 @@ class PgRepository implements Repository {
   }
 
   /**
-   * Takes `units` of an item on sale from one shard that has them and that no other open
-   * transaction holds, and counts them sold in that shard's row of the day's sales (which
-   * only a holder of the shard adds to). Waits for nobody; answers no row when there is no such shard.
+   * Takes `units` of an item on sale from one shard that has them, and counts them sold in
+   * that shard's row of the day's sales (which only a holder of the shard adds to). Without
+   * `wait`, only from a shard no other open transaction holds, waiting for nobody; with it,
+   * from the first that still has them once its holder is done. No row: no such shard.
    */
-  private takeFromFreeShard(tx: Sql, slug: string, units: number, day: string) {
+  private takeFromShard(tx: Sql, slug: string, units: number, day: string, wait: boolean) {
     return tx`
       WITH taken AS (
         UPDATE item_stock SET stock = stock - ${units}
@@ -637,7 +643,7 @@ class PgRepository implements Repository {
           WHERE slug = ${slug} AND stock >= ${units}
             AND EXISTS (SELECT 1 FROM items WHERE slug = ${slug} AND enabled AND retired_at IS NULL)
           ORDER BY (shard + pg_backend_pid()) % ${STOCK_SHARDS}::integer
-          LIMIT 1 FOR UPDATE SKIP LOCKED)
+          LIMIT 1 FOR UPDATE ${wait ? tx`` : tx`SKIP LOCKED`})
         RETURNING shard
       )
       INSERT INTO item_sales (day, slug, shard, units) SELECT ${day}, ${slug}, shard, ${units} FROM taken
