@@ -527,34 +527,40 @@ class PgRepository implements Repository {
       // in a circle). The stock comes last: from a shard no other order holds, and its day's
       // sales in that shard's row, so no order of the same item waits for this one to commit.
       // Every line counts as sold here; a gift left out is taken back below.
+      // One statement: every kept figure of the order but its items', written as it ends.
       const figures = [
         tx`
-          INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-          VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
-          ON CONFLICT (day, kiosk_id, station) DO UPDATE
-            SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
-        tx`
-          INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
-          VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
-          ON CONFLICT (day, hour, kiosk_id) DO UPDATE
-            SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
-        tx`
-          UPDATE kiosks SET last_order_at = ${row.created_at},
-            retired_at = NULL WHERE id = ${order.kioskId}`,
-        ...(order.user
-          ? [
-              tx`
+          WITH kiosk_sale AS (
+            INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+            VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+            ON CONFLICT (day, kiosk_id, station) DO UPDATE
+              SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units
+          ), hour_sale AS (
+            INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
+            VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
+            ON CONFLICT (day, hour, kiosk_id) DO UPDATE
+              SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units
+          ), kiosk AS (
+            UPDATE kiosks SET last_order_at = ${row.created_at}, retired_at = NULL
+            WHERE id = ${order.kioskId}
+          )${
+            order.user
+              ? tx`, customer AS (
                 INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
-                VALUES (${order.user.id}, ${order.user.firstName}, 1,
-                  ${row.created_at}, ${row.id})
+                VALUES (${order.user.id}, ${order.user.firstName}, 1, ${row.created_at}, ${row.id})
                 ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
                   orders = customers.orders + 1, last_order_at = excluded.last_order_at,
-                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`,
-            ]
-          : []),
-        ...(key
-          ? [tx`UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}`]
-          : []),
+                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)
+              )`
+              : tx``
+          }${
+            key
+              ? tx`, order_key AS (
+                UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}
+              )`
+              : tx``
+          }
+          SELECT 1`,
       ];
       const fromFreeShard = slugs.map((slug) =>
         this.takeFromShard(tx, slug, wanted.get(slug)!, day, false),
