@@ -279,9 +279,9 @@ class PgRepository implements Repository {
     return row ? toKiosk(row) : null;
   }
 
-  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
-    const [row] = await this.sql<{ hash: string | null }[]>`
-      SELECT secret_sha256 AS hash FROM kiosks WHERE id = ${id}`;
+  async kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null> {
+    const [row] = await this.sql<{ hash: string | null; type: Station }[]>`
+      SELECT secret_sha256 AS hash, type FROM kiosks WHERE id = ${id}`;
     return row ?? null;
   }
 

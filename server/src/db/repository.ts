@@ -264,8 +264,11 @@ export interface Repository {
    * is no longer the expected one.
    */
   updateKiosk(id: number, fields: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null>;
-  /** The kiosk's stored secret hash (null for a kiosk from before secrets); null when none. */
-  kioskSecret(id: number): Promise<{ hash: string | null } | null>;
+  /**
+   * The kiosk's stored secret hash (null for a kiosk from before secrets) and its station, in
+   * one read (an order is checked against both); null when there is no such kiosk.
+   */
+  kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null>;
   /** Every kiosk, retired ones included, most recently registered or updated first. */
   listKiosks(): Promise<Kiosk[]>;
   /** Hides a kiosk from staff (its orders stay); null when there is no kiosk with that id. */

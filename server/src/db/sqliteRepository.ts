@@ -273,8 +273,8 @@ class SqliteRepository implements Repository {
         'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ?, retired_at = NULL, ' +
           'secret_sha256 = COALESCE(secret_sha256, ?) WHERE id = ? AND secret_sha256 IS ?',
       ),
-      kioskSecret: db.prepare<[number], { hash: string | null }>(
-        'SELECT secret_sha256 AS hash FROM kiosks WHERE id = ?',
+      kioskSecret: db.prepare<[number], { hash: string | null; type: Station }>(
+        'SELECT secret_sha256 AS hash, type FROM kiosks WHERE id = ?',
       ),
       kiosk: db.prepare<[number], Kiosk>(`SELECT ${KIOSK_COLUMNS} FROM kiosks WHERE id = ?`),
       kiosks: db.prepare<[], Kiosk>(
@@ -510,7 +510,7 @@ class SqliteRepository implements Repository {
     return changes === 0 ? null : this.q.kiosk.get(id)!;
   }
 
-  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
+  async kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null> {
     return this.q.kioskSecret.get(id) ?? null;
   }
 

@@ -83,11 +83,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       },
       config: { rateLimited: 'order' },
       // The kiosk proves itself before any rule is looked at; the per-kiosk limit, added
-      // after these, then counts only orders that came from it and were well formed.
-      preHandler: [
-        (request) => proveKiosk(app.repo, request, request.body.kiosk_id),
-        (request) => checkKioskOrder(app.repo, request.body),
-      ],
+      // after this, then counts only orders that came from it and were well formed.
+      preHandler: async (request) => {
+        const kiosk = await proveKiosk(app.repo, request, request.body.kiosk_id);
+        await checkKioskOrder(app.repo, request.body, kiosk.type);
+      },
     },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;

@@ -126,6 +126,21 @@ const ItemEditor = memo(function ItemEditor({
             border: '1px solid #eadfd4',
           }}
         >
+          {!photo && (
+            <Box
+              component="span"
+              sx={{
+                display: 'grid',
+                placeItems: 'center',
+                height: '100%',
+                fontSize: '0.8rem',
+                color: 'text.secondary',
+                textAlign: 'center',
+              }}
+            >
+              No photo yet
+            </Box>
+          )}
           {photo && (
             <img
               src={photo}

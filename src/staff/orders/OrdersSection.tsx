@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, TableRow } from '@mui/material';
 import { orderNumberText } from '@/utils/orderNumber';
 import { CancelDialog } from '../shared/CancelDialog';
@@ -30,6 +30,18 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
   useStore(model.kiosks);
   const { isBusy, run } = useBusy<'more'>();
   const [cancelling, setCancelling] = useState<Order | null>(null);
+  const cancelled = useRef<number | null>(null);
+  const ask = (order: Order) => {
+    cancelled.current = order.id;
+    setCancelling(order);
+  };
+  // A cancelled order's row loses its Cancel… button, to which focus would go back: the row
+  // takes it instead, so the keyboard goes on from there.
+  const refocus = () => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    document.querySelector<HTMLElement>(`tr[data-order="${cancelled.current}"]`)?.focus();
+  };
   return (
     <SectionCard
       id="orders"
@@ -46,7 +58,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
             order={o}
             fresh={fresh.has(o.id)}
             kiosk={model.kioskName(o.kiosk_id)}
-            onCancel={setCancelling}
+            onCancel={ask}
           />
         ))}
       />
@@ -54,6 +66,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
         order={cancelling}
         onCancel={(order, reason) => model.cancel(order, reason)}
         onClose={() => setCancelling(null)}
+        onClosed={() => setTimeout(refocus)}
       />
       {next !== null && (
         <Button
@@ -87,6 +100,7 @@ function OrderRow({
   return (
     <TableRow
       data-order={String(o.id)}
+      tabIndex={-1}
       className={classes || undefined}
       sx={{
         '& td': { transition: 'background 1.2s ease-out' },
