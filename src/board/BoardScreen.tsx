@@ -40,14 +40,16 @@ const heading: CSSProperties = {
   lineHeight: 1,
 };
 
+// Numbers in even columns, each as wide as a three-digit number, so a reader's eye runs down
+// and across them; a long name ends in an ellipsis at its column's edge.
 const list: CSSProperties = {
   listStyle: 'none',
   margin: 0,
   padding: 0,
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignContent: 'flex-start',
-  gap: '2vmin 5vmin',
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(22vmin, 1fr))',
+  alignContent: 'start',
+  gap: '2vmin 3vmin',
   overflow: 'hidden',
 };
 
@@ -64,7 +66,6 @@ const nameStyle: CSSProperties = {
   fontSize: '4vmin',
   fontWeight: 400,
   lineHeight: 1.2,
-  maxWidth: '20vmax',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
@@ -128,7 +129,7 @@ function Column({
       </h2>
       <ul ref={listRef} style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
         {numbers.map((n) => (
-          <li key={n.number} data-number={n.number}>
+          <li key={n.number} data-number={n.number} style={{ minWidth: 0 }}>
             <span style={numberStyle}>{orderNumberText(n.number)}</span>
             {n.firstName && <span style={nameStyle}>{n.firstName}</span>}
           </li>

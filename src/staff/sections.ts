@@ -13,15 +13,17 @@ import { recognitionSection } from './recognition';
 import { salesSection } from './sales';
 import { stockSection } from './stock';
 
+// What the day runs on first (the counter, the shelf, the terminals, the takings); the menu and
+// the booth's settings, edited before the doors open, after them.
 export const sections: readonly StaffSection[] = [
   glanceSection,
   queueSection,
   stockSection,
-  menuSection,
   kiosksSection,
   ordersSection,
   salesSection,
   customersSection,
+  menuSection,
   recognitionSection,
   backupSection,
 ];
