@@ -1,7 +1,6 @@
 // Time to face: the kiosk's face scan in Chromium with its fake camera showing a real face,
-// through the browser camera, the packing and the real detector. Each session opens the
-// camera anew (it is released when a session ends); printed beside a scan on a camera left
-// open, measured alternately in one run. Then the built kiosk's own road, at 4× and 1× CPU:
+// through the browser camera, the packing and the real detector, each session opening the
+// camera anew (it is released when a session ends). Then the built kiosk's own road, at 4× and 1× CPU:
 // the tap on "Scan Your Face" to the camera asked for, and the camera open to the first face
 // report reaching the page, beside BENCH_BEFORE's build in alternate walks. Never fails on a time.
 import path from 'node:path';
@@ -77,7 +76,7 @@ try {
       (window as unknown as { runBench: (n: number) => Promise<unknown> }).runBench(rounds),
     ROUNDS,
   )) as {
-    results: { reopened: Round[]; keptOpen: Round[] };
+    results: { reopened: Round[] };
     size: { width: number; height: number } | null;
     options: { minConfidence: number; minHeldFrames: number; minHeldMs: number };
   };
@@ -85,21 +84,12 @@ try {
     `a face counts at confidence >= ${options.minConfidence}, held ${options.minHeldFrames} frames in a row (or ${options.minHeldMs} ms)`,
   );
   console.log(
-    `capture size ${size ? `${size.width}x${size.height}` : 'unknown'}, ${ROUNDS} rounds each, medians`,
+    `capture size ${size ? `${size.width}x${size.height}` : 'unknown'}, ${ROUNDS} rounds, medians`,
   );
-  console.log('camera               time to face   first frame to face');
-  const rows = [
-    ['opened per session', results.reopened],
-    ['left open', results.keptOpen],
-  ] as const;
-  for (const [name, rounds] of rows) {
-    console.log(
-      `${name.padEnd(20)} ${ms(median(rounds.map((r) => r.toFace)))}      ${ms(median(rounds.map((r) => r.firstFrameToFace)))}`,
-    );
-  }
-  const extra =
-    median(results.reopened.map((r) => r.toFace)) - median(results.keptOpen.map((r) => r.toFace));
-  console.log(`opening the camera per session adds ${extra.toFixed(0)} ms`);
+  const rounds = results.reopened;
+  console.log(
+    `camera opened per session: initialize → face held ${ms(median(rounds.map((r) => r.toFace)))}, first camera frame → face held ${ms(median(rounds.map((r) => r.firstFrameToFace)))}`,
+  );
 } finally {
   await browser.close();
   await server.close();
@@ -119,7 +109,7 @@ const TARGET_MS = 50;
  * listener is the worker's first). A plain script text: no helper of the bench's compiler in it.
  */
 const faceProbe = `(() => {
-  const t = { tap: null, asks: [], firstReport: null, firstFace: null };
+  const t = { tap: null, asks: [], watch: null, firstReport: null, firstFace: null };
   window.__face = t;
   addEventListener('click', (e) => {
     const b = e.target instanceof Element && e.target.closest('[data-testid="attract-screen"] button');
@@ -137,6 +127,10 @@ const faceProbe = `(() => {
   };
   const PageWorker = window.Worker;
   window.Worker = class extends PageWorker {
+    postMessage(message, transfer) {
+      if (message && message.type === 'watch' && t.tap !== null) t.watch ??= performance.now();
+      return super.postMessage(message, transfer);
+    }
     constructor(...args) {
       super(...args);
       this.addEventListener('message', ({ data }) => {
@@ -151,6 +145,7 @@ const faceProbe = `(() => {
 
 interface FaceProbe {
   tap: number | null;
+  watch: number | null;
   asks: { at: number; open: number | null }[];
   firstReport: number | null;
   firstFace: number | null;
@@ -163,6 +158,10 @@ interface Walk {
   opening: number;
   /** The camera open to the first face report on the page. */
   toFace: number;
+  /** The camera open to its frames handed to the worker. */
+  handOver: number;
+  /** From there to the first frame report of any kind. */
+  firstReport: number;
 }
 
 /** One customer's tap on a kiosk whose attract page has stood a while, to the first face. */
@@ -201,6 +200,8 @@ localStorage.setItem('kiosk.arrow_direction', 'str:right');`,
       asked: p.asks[0].at - p.tap!,
       opening: open - p.asks[0].at,
       toFace: p.firstFace! - open,
+      handOver: p.watch! - open,
+      firstReport: p.firstReport! - p.watch!,
     };
   } finally {
     await context.close();
@@ -248,14 +249,14 @@ async function kioskRoad() {
     'The throttle holds the page only (Chromium refuses it for workers): the frame worker runs at the machine’s speed.',
   );
   console.log(
-    `${'build'.padEnd(8)}${'CPU'.padEnd(5)}${'tap → camera asked'.padEnd(22)}${'asked → open'.padEnd(22)}${'open → first face report'.padEnd(28)}verdict (≤ open + ${TARGET_MS} ms)`,
+    `${'build'.padEnd(8)}${'CPU'.padEnd(5)}${'tap → camera asked'.padEnd(22)}${'asked → open'.padEnd(22)}${'open → first face report'.padEnd(28)}${`≤ ${TARGET_MS} ms`.padEnd(9)}open → frames to worker, → first report`,
   );
   for (const throttle of THROTTLES) {
     for (const build of builds) {
       const w = walks.get(`${build.name} ${throttle}`)!;
       const toFace = median(w.map((x) => x.toFace));
       console.log(
-        `${build.name.padEnd(8)}${`${throttle}×`.padEnd(5)}${spread(w.map((x) => x.asked)).padEnd(22)}${spread(w.map((x) => x.opening)).padEnd(22)}${spread(w.map((x) => x.toFace)).padEnd(28)}${toFace <= TARGET_MS ? 'met' : 'missed'}`,
+        `${build.name.padEnd(8)}${`${throttle}×`.padEnd(5)}${spread(w.map((x) => x.asked)).padEnd(22)}${spread(w.map((x) => x.opening)).padEnd(22)}${spread(w.map((x) => x.toFace)).padEnd(28)}${(toFace <= TARGET_MS ? 'met' : 'missed').padEnd(9)}${spread(w.map((x) => x.handOver))}, ${spread(w.map((x) => x.firstReport))}`,
       );
     }
   }
