@@ -47,7 +47,12 @@ export const featureExports = {
   itemPreview: ['ItemPreview.tsx'],
   kiosk: ['KioskScreen.tsx'],
   loyalty: ['LoyaltyScreen.tsx', 'ForgetMeDialog.tsx'],
-  order: ['OrderScreen.tsx', 'OutOfStockModal.tsx'],
+  order: [
+    'OrderScreen.tsx',
+    'OutOfStockModal.tsx',
+    'orderScreenController.ts',
+    'orderScreenState.ts',
+  ],
 };
 
 /** What each layer below the views may import from src/ (besides itself). */

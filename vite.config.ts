@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devClassicWorkers } from './scripts/devClassicWorkers';
 import { detectorDir, recognizerDir } from './scripts/prepareAssets.mjs';
 import { hashedAssetPattern } from './server/src/plugins/hashedAssets';
 import { cspWithBackend } from './src/config/backendCsp';
@@ -46,7 +47,7 @@ export default defineConfig({
     __RECOGNIZER_DIR__: JSON.stringify(recognizerDir()),
   },
   esbuild: { jsx: 'automatic' },
-  plugins: [backendCsp(), installableApp(), staffPageWithoutManifest()],
+  plugins: [backendCsp(), installableApp(), staffPageWithoutManifest(), devClassicWorkers()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -2,7 +2,8 @@
 // client: throughput and latency at 50 concurrent connections, in rounds, all in one run. Each
 // instance is a server process of its own; PostgreSQL is a throw-away cluster with fsync on,
 // started here, with a fresh database for every measurement. The connections are the booth's
-// kiosks, one each (BENCH_KIOSKS=1 sends them all as one kiosk). BENCH_BEFORE=<a checkout of
+// kiosks, one each (BENCH_KIOSKS=1 sends them all as one kiosk), sent from threads of the
+// bench's own process. BENCH_BEFORE=<a checkout of
 // the repository> also runs that checkout's server, alternating with this one.
 // Never fails on a time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -11,6 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import postgres from 'postgres';
 import { median } from './support/stats';
 
@@ -25,6 +27,11 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A juice booth's menu: the orders are spread over its three items, as customers spread them. */
 const JUICES = ['dailygreens', 'rootswithginger', 'sweetcitrus'];
 const SECONDS = 4;
+/**
+ * The same load before each measurement, not counted: a server starts cold (its code compiled
+ * as it runs), and three instances take three times as long to warm as one.
+ */
+const WARM_UP_SECONDS = 2;
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -119,39 +126,107 @@ async function prepare(url: string): Promise<BenchKiosk[]> {
   return kiosks;
 }
 
-async function load(urls: string[], kiosks: BenchKiosk[]) {
-  const latencies: number[] = [];
+/**
+ * The load: CONNECTIONS clients in LOAD_THREADS threads of their own, so that sending the
+ * requests is never what limits three instances (one thread's fetch tops out near 2,000
+ * requests a second). Plain JavaScript, run as the thread's source.
+ */
+const LOAD_THREADS = 5;
+const loadThread = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { urls, kiosks, juices, connections, thread, threads } = workerData;
+// Node's own client with kept-alive sockets: fetch costs several times its CPU a request.
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+function post(url, headers, body) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', agent, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+parentPort.once('message', async ({ end }) => {
+  const latencies = [];
   let failures = 0;
-  const end = performance.now() + SECONDS * 1000;
-  let n = 0;
+  let firstFailure = null;
+  // The requests of all threads numbered as one sequence, as one client's would be: the
+  // customers of orders in flight at once are different ones.
+  let n = thread;
   await Promise.all(
-    Array.from({ length: CONNECTIONS }, async (_, connection) => {
-      const kiosk = kiosks[connection % kiosks.length];
-      while (performance.now() < end) {
-        const url = urls[n++ % urls.length];
+    Array.from({ length: connections }, async (_, c) => {
+      const kiosk = kiosks[c % kiosks.length];
+      while (Date.now() < end) {
+        const i = n;
+        n += threads;
         const t0 = performance.now();
-        const r = await fetch(`${url}/api/orders`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-kiosk-secret': kiosk.secret },
-          body: JSON.stringify({
-            kiosk_id: kiosk.id,
-            items: [{ id: JUICES[n % JUICES.length], customizations: null }],
-            user_profile: { id: `bench-${n % 500}`, firstName: 'Pat' },
-            status: 'completed',
-          }),
+        const body = JSON.stringify({
+          kiosk_id: kiosk.id,
+          items: [{ id: juices[i % juices.length], customizations: null }],
+          user_profile: { id: 'bench-' + (i % 500), firstName: 'Pat' },
+          status: 'completed',
         });
-        const text = await r.text();
-        if (r.status !== 201 && failures === 0) console.log(`first failure: ${r.status} ${text}`);
+        const r = await post(urls[i % urls.length] + '/api/orders', {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          'x-kiosk-secret': kiosk.secret,
+        }, body);
         if (r.status === 201) latencies.push(performance.now() - t0);
-        else failures++;
+        else if (failures++ === 0) firstFailure = r.status + ' ' + r.text;
       }
     }),
   );
-  latencies.sort((a, b) => a - b);
+  agent.destroy();
+  parentPort.postMessage({ latencies, failures, firstFailure });
+});
+`;
+
+async function load(urls: string[], kiosks: BenchKiosk[], seconds = SECONDS) {
+  const perThread = Math.ceil(CONNECTIONS / LOAD_THREADS);
+  const threads = Array.from({ length: LOAD_THREADS }, (_, t) => {
+    const first = t * perThread;
+    const connections = Math.min(perThread, CONNECTIONS - first);
+    // Each connection keeps its kiosk: connection k orders as kiosks[k % kiosks.length].
+    const own = Array.from({ length: connections }, (_, c) => kiosks[(first + c) % kiosks.length]);
+    return new Worker(loadThread, {
+      eval: true,
+      workerData: {
+        urls,
+        kiosks: own,
+        juices: JUICES,
+        connections,
+        thread: t,
+        threads: LOAD_THREADS,
+      },
+    });
+  });
+  await Promise.all(threads.map((w) => new Promise((r) => w.once('online', r))));
+  const end = Date.now() + seconds * 1000;
+  const answers = await Promise.all(
+    threads.map(
+      (w) =>
+        new Promise<{ latencies: number[]; failures: number; firstFailure: string | null }>(
+          (resolve, reject) => {
+            w.once('message', resolve);
+            w.once('error', reject);
+            w.postMessage({ end });
+          },
+        ),
+    ),
+  );
+  await Promise.all(threads.map((w) => w.terminate()));
+  const latencies = answers.flatMap((a) => a.latencies).sort((a, b) => a - b);
+  const failures = answers.reduce((sum, a) => sum + a.failures, 0);
+  const firstFailure = answers.find((a) => a.firstFailure)?.firstFailure;
+  if (firstFailure) console.log(`first failure: ${firstFailure}`);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return {
-    perSecond: latencies.length / SECONDS,
+    perSecond: latencies.length / seconds,
     p50: at(0.5),
     p99: at(0.99),
     failures,
@@ -170,6 +245,11 @@ async function run(checkout: string, env: Record<string, string>, instances: num
   try {
     for (let i = 0; i < instances; i++) servers.push(await startServer(checkout, env));
     const kiosks = await prepare(servers[0].url);
+    await load(
+      servers.map((s) => s.url),
+      kiosks,
+      WARM_UP_SECONDS,
+    );
     return await load(
       servers.map((s) => s.url),
       kiosks,
@@ -241,7 +321,7 @@ const keyOf = (build: string, engine: string, instances: number) =>
   `${build} ${engine} ${instances}`;
 
 console.log(
-  `Order creation, ${CONNECTIONS} connections as ${KIOSKS} kiosk${KIOSKS === 1 ? '' : 's'}, ${SECONDS} s a measurement, ${ROUNDS} rounds`,
+  `Order creation, ${CONNECTIONS} connections as ${KIOSKS} kiosk${KIOSKS === 1 ? '' : 's'}, ${SECONDS} s a measurement after ${WARM_UP_SECONDS} s of warm-up, ${ROUNDS} rounds`,
 );
 try {
   let n = 0;

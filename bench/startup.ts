@@ -8,6 +8,7 @@
 // of the kiosk (say, the last release) beside this one, for before/after figures from one run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +24,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = chromiumPath();
 const THROTTLE = 4;
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
+/** Walks of the customer's road for the page moves (each build's, in turn). */
+const MOVE_ROUNDS = Number(process.env.BENCH_MOVE_ROUNDS ?? 3);
 const FRAME_MS = 1000 / 60;
 
 // ---- the floors: two apps built by the bench itself ------------------------------------
@@ -64,6 +67,8 @@ async function buildFloor(name: keyof typeof floorApps): Promise<string> {
 interface Span {
   start: number;
   duration: number;
+  /** A long animation frame's longest scripts and its style and layout time. */
+  what?: string;
 }
 
 /**
@@ -76,8 +81,20 @@ const recorders = `(() => {
   const keep = (into) => (list) => {
     for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
   };
+  // What a long animation frame spent its time on: its longest scripts, then style and layout.
+  const what = (e) => {
+    const ms = (v) => Math.round(v) + ' ms';
+    const scripts = [...(e.scripts || [])].sort((a, b) => b.duration - a.duration).slice(0, 2);
+    const parts = scripts.map((s) => (s.invoker || s.name) + ' ' + ms(s.duration));
+    const layout = e.startTime + e.duration - (e.styleAndLayoutStart || e.startTime + e.duration);
+    if (e.styleAndLayoutStart && layout > 4) parts.push('style and layout ' + ms(layout));
+    return parts.join(', ');
+  };
   try {
-    new PerformanceObserver(keep(loaf)).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        loaf.push({ start: e.startTime, duration: e.duration, what: what(e) });
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   new PerformanceObserver(keep(tasks)).observe({ type: 'longtask', buffered: true });
   const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
@@ -195,6 +212,8 @@ interface MoveFrames {
   dropped: number;
   worst: number;
   longestLoaf: number;
+  /** What the longest long animation frame inside the move ran. */
+  longestWhat: string;
 }
 
 /** Frames a move should have shown and those it dropped, from the frame times inside it. */
@@ -207,11 +226,19 @@ function framesIn(rec: PageRecord, start: number, end: number, name: string): Mo
     worst = Math.max(worst, d);
     dropped += Math.max(0, Math.round(d / FRAME_MS) - 1);
   }
-  const longestLoaf = Math.max(
-    0,
-    ...rec.loaf.filter((s) => s.start < end && s.start + s.duration > start).map((s) => s.duration),
+  const inside = rec.loaf.filter((s) => s.start < end && s.start + s.duration > start);
+  const longest = inside.reduce<Span | null>(
+    (a, s) => (a && a.duration >= s.duration ? a : s),
+    null,
   );
-  return { name, frames: Math.round((end - start) / FRAME_MS), dropped, worst, longestLoaf };
+  return {
+    name,
+    frames: Math.round((end - start) / FRAME_MS),
+    dropped,
+    worst,
+    longestLoaf: longest?.duration ?? 0,
+    longestWhat: longest?.what ?? '',
+  };
 }
 
 /** One customer's road with a face in front of the camera, every page move recorded. */
@@ -257,9 +284,8 @@ async function pageMoves(browser: Browser, url: string, backend: string): Promis
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-async function coldStarts(browser: Browser, url: string, dir: string, kiosk: boolean) {
-  const runs: ColdStart[] = [];
-  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldStart(browser, url, dir, kiosk));
+/** Medians of one build's cold starts. */
+function summary(runs: ColdStart[]) {
   const longest = runs.map((r) => Math.max(0, ...r.long.map((s) => s.duration)));
   return {
     fcp: median(runs.map((r) => r.fcp)),
@@ -270,6 +296,28 @@ async function coldStarts(browser: Browser, url: string, dir: string, kiosk: boo
     longest: median(longest),
     worstLongest: Math.max(...longest),
   };
+}
+
+interface Build {
+  url: string;
+  dir: string;
+  kiosk: boolean;
+}
+
+/**
+ * Cold starts of every build in rounds, one start of each a round, in an order that turns
+ * round by round: the load other work puts on the machine falls on every build alike.
+ */
+async function coldStartRounds(browser: Browser, builds: Build[]): Promise<ColdStart[][]> {
+  const runs: ColdStart[][] = builds.map(() => []);
+  for (let round = 0; round < COLD_RUNS; round++) {
+    for (let k = 0; k < builds.length; k++) {
+      const i = (k + round) % builds.length;
+      const { url, dir, kiosk } = builds[i];
+      runs[i].push(await coldStart(browser, url, dir, kiosk));
+    }
+  }
+  return runs;
 }
 
 function row(cells: string[], widths = [44, 26, 26, 30, 14]) {
@@ -314,11 +362,21 @@ async function main() {
     console.log(
       `Start-up, Chromium with the CPU throttled ${THROTTLE}×, cold, median of ${COLD_RUNS}`,
     );
-    const floor = await coldStarts(browser, minimal.url, minimalDist, false);
-    const floorMui = await coldStarts(browser, mui.url, muiDist, false);
-    const now = await coldStarts(browser, kiosk.url, kioskDist, true);
-    const then = old && before ? await coldStarts(browser, old.url, before, true) : null;
+    const builds: Build[] = [
+      { url: minimal.url, dir: minimalDist, kiosk: false },
+      { url: mui.url, dir: muiDist, kiosk: false },
+      { url: kiosk.url, dir: kioskDist, kiosk: true },
+      ...(old && before ? [{ url: old.url, dir: before, kiosk: true }] : []),
+    ];
+    const [floorRuns, muiRuns, nowRuns, thenRuns] = await coldStartRounds(browser, builds);
+    const [floor, floorMui, now] = [floorRuns, muiRuns, nowRuns].map(summary);
+    const then = thenRuns ? summary(thenRuns) : null;
     const col = (f: (s: typeof now) => string) => (then ? `${f(now)} (before ${f(then)})` : f(now));
+    // The ratios of each round (its own floor), min/median/max.
+    const ratios = (runs: ColdStart[], key: 'fcp' | 'ready') => {
+      const r = runs.map((run, i) => run[key] / floorRuns[i][key]).sort((a, b) => a - b);
+      return `${r[0].toFixed(2)}/${median(r).toFixed(2)}/${r[r.length - 1].toFixed(2)}×`;
+    };
     row(['measure', 'now', 'target', 'floor', 'verdict']);
     row([
       'JavaScript before the first paint (gzip)',
@@ -355,24 +413,68 @@ async function main() {
       `minimal ${ms(floor.longest)}`,
       verdict(now.worstLongest <= 200),
     ]);
+    const perRound = (name: string, runs: ColdStart[] | undefined) =>
+      runs &&
+      console.log(
+        `${name}: first paint ${ratios(runs, 'fcp')}, attract page ${ratios(runs, 'ready')} ` +
+          'the minimal app of the same round (min/median/max)',
+      );
+    perRound('now', nowRuns);
+    perRound('before', thenRuns);
+    console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(', ')}`,
+    );
 
     console.log(
-      `\nPage moves of one customer's road, ×${THROTTLE} (rAF deltas, long animation frames)`,
+      `\nPage moves of one customer's road, ×${THROTTLE} (rAF deltas, long animation frames), ` +
+        `${MOVE_ROUNDS} rounds${old ? ' alternating with the build before' : ''}: min/median/max`,
     );
-    const moves = await pageMoves(browser, kiosk.url, backend.url);
-    const oldMoves = old ? await pageMoves(browser, old.url, backend.url) : null;
-    row(['move', 'dropped / frames', 'target', 'worst frame, longest LoAF', 'verdict']);
-    for (const [i, m] of moves.entries()) {
-      const o = oldMoves?.[i];
-      const share = (x: MoveFrames) =>
-        `${x.dropped} / ${x.frames} (${((100 * x.dropped) / Math.max(1, x.frames)).toFixed(0)} %)`;
+    const rounds: MoveFrames[][] = [];
+    const oldRounds: MoveFrames[][] = [];
+    for (let r = 0; r < MOVE_ROUNDS; r++) {
+      // Which build goes first alternates, so neither always meets the same moment's load.
+      const pair = [
+        async () => rounds.push(await pageMoves(browser, kiosk.url, backend.url)),
+        async () => old && oldRounds.push(await pageMoves(browser, old.url, backend.url)),
+      ];
+      for (const walk of r % 2 ? pair.reverse() : pair) await walk();
+    }
+    const share = (x: MoveFrames) => (100 * x.dropped) / Math.max(1, x.frames);
+    const spread = (all: MoveFrames[][], i: number) => {
+      const shares = all
+        .map((moves) => moves[i])
+        .filter(Boolean)
+        .map(share);
+      if (shares.length === 0) return { text: '—', median: NaN };
+      const m = median(shares);
+      const text = `${Math.min(...shares).toFixed(0)}/${m.toFixed(0)}/${Math.max(...shares).toFixed(0)} %`;
+      return { text, median: m };
+    };
+    row(['move', 'dropped', 'target', 'worst frame, longest LoAF (median)', 'verdict']);
+    for (const [i, first] of rounds[0].entries()) {
+      const now = spread(rounds, i);
+      const then = old ? spread(oldRounds, i) : null;
+      const all = rounds.map((moves) => moves[i]).filter(Boolean);
       row([
-        m.name,
-        o ? `${share(m)} (before ${share(o)})` : share(m),
+        first.name,
+        then ? `${now.text} (before ${then.text})` : now.text,
         i === 0 ? '' : '≤ 5 %',
-        `${ms(m.worst)}, ${ms(m.longestLoaf)}`,
-        i === 0 ? '' : verdict(m.dropped <= 0.05 * m.frames),
+        `${ms(median(all.map((m) => m.worst)))}, ${ms(median(all.map((m) => m.longestLoaf)))}`,
+        i === 0 ? '' : verdict(now.median <= 5),
       ]);
+    }
+    // Where the longest frame of each move went, round by round.
+    console.log('\nLongest long animation frame in each move, by round:');
+    for (const [label, all] of [
+      ['now', rounds],
+      ['before', oldRounds],
+    ] as const) {
+      for (const [r, moves] of all.entries())
+        for (const m of moves.slice(1))
+          if (m.longestLoaf > 0)
+            console.log(`  ${label} ${r + 1}, ${m.name}: ${ms(m.longestLoaf)}: ${m.longestWhat}`);
     }
   } finally {
     await browser.close();

@@ -32,7 +32,7 @@ const setUpStripColours = [
   'span:nth-child(2)',
   'p',
   'span[data-testid="strip-title"] > span:nth-child(2)',
-  '.MuiTypography-body2',
+  '.init-strip__subtitle',
 ].map((target) => ({ rule: 'color-contrast', target }));
 
 /** axe's serious and critical findings, less those `accepted` by rule and selector. */

@@ -173,19 +173,69 @@ describe('orders', () => {
     const all = await json('GET', '/api/orders?user=mock-user-001&limit=999');
     expect(all.json().orders).toHaveLength(4);
   });
+});
 
-  it('completes an order, and answers 404 for one it does not know', async () => {
-    const created = await json(
+describe('completing an order', () => {
+  type Proof = 'its secret' | "another kiosk's secret" | 'a guess' | 'no secret';
+  const refusals: Record<number, string> = {
+    403: "This kiosk's secret (X-Kiosk-Secret) is missing or wrong",
+    404: 'Order 4242 not found',
+    409: 'was voided; it cannot be completed',
+  };
+
+  it.each<[kiosk: 'secret' | 'legacy', order: 'pending' | 'voided' | 'unknown', Proof, number]>([
+    ['secret', 'pending', 'its secret', 200],
+    ['secret', 'pending', "another kiosk's secret", 403],
+    ['secret', 'pending', 'a guess', 403],
+    ['secret', 'pending', 'no secret', 403],
+    // A kiosk from before secrets has none to send until its next update.
+    ['legacy', 'pending', 'no secret', 200],
+    ['secret', 'unknown', 'no secret', 404],
+    ['secret', 'unknown', 'a guess', 404],
+    ['secret', 'voided', 'its secret', 409],
+    // Only its kiosk learns that the order was voided.
+    ['secret', 'voided', 'no secret', 403],
+  ])('%s kiosk, %s order, sent with %s: %i', async (kiosk, order, proof, status) => {
+    const other = await registerKiosk();
+    const kioskId =
+      kiosk === 'secret'
+        ? await registerKiosk()
+        : (await h.repo.createKiosk({ ...kioskBody, type: 'juice' })).id;
+    const key = 'c0ffee00-0000-4000-8000-000000000001';
+    const placed = await json(
       'POST',
       '/api/orders',
-      orderBody(['dailygreens'], { status: undefined }),
+      orderBody(['dailygreens'], { kiosk_id: kioskId, status: undefined }),
+      { 'idempotency-key': key },
     );
-    expect(created.json().order.status).toBe('pending');
-    const id = created.json().order.id;
-    const done = await json('PATCH', `/api/orders/${id}`, { status: 'completed' });
-    expect(done.statusCode).toBe(200);
-    expect(done.json().order).toMatchObject({ id, status: 'completed' });
-    expect((await json('PATCH', '/api/orders/4242', { status: 'completed' })).statusCode).toBe(404);
+    expect(placed.json().order.status).toBe('pending');
+    const placedId: number = placed.json().order.id;
+    if (order === 'voided') {
+      const voided = await json('POST', '/api/orders/void', {
+        idempotency_key: key,
+        kiosk_id: kioskId,
+      });
+      expect(voided.statusCode).toBe(200);
+    }
+    const id = order === 'unknown' ? 4242 : placedId;
+    const secret = {
+      'its secret': h.secretOf(kioskId),
+      "another kiosk's secret": h.secretOf(other),
+      'a guess': 'guess',
+      'no secret': undefined,
+    }[proof];
+    // Sent as given: `h.inject` would add the kiosk's secret.
+    const r = await h.app.inject({
+      method: 'PATCH',
+      url: `/api/orders/${id}`,
+      payload: { status: 'completed' },
+      headers: secret === undefined ? {} : { 'x-kiosk-secret': secret },
+    });
+    expect(r.statusCode).toBe(status);
+    if (status === 200) expect(r.json().order).toMatchObject({ id, status: 'completed' });
+    else expect(r.json().error).toContain(refusals[status]);
+    const expected = status === 200 ? 'completed' : order === 'voided' ? 'voided' : 'pending';
+    expect((await h.repo.order(placedId))?.status).toBe(expected);
   });
 });
 

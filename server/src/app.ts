@@ -79,14 +79,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(repositoryPlugin, { repo: options.repo });
 
   // Method, path without its query, status and time: never a header (tokens) nor a body.
-  app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const ms = Math.round(reply.elapsedTime * 10) / 10;
-    request.log.info(
-      { method: request.method, path, status: reply.statusCode, ms },
-      `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
-    );
-  });
+  // Without a logger (tests, embedding) the line would go nowhere: no hook at all then. Hooks
+  // on every request take a callback rather than return a promise: one microtask less.
+  if (options.logger)
+    app.addHook('onResponse', (request, reply, done) => {
+      const path = request.url.split('?')[0];
+      const ms = Math.round(reply.elapsedTime * 10) / 10;
+      request.log.info(
+        { method: request.method, path, status: reply.statusCode, ms },
+        `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
+      );
+      done();
+    });
 
   app.setErrorHandler(answerError);
 
@@ -124,9 +128,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerGuards(app, options.guards ?? {});
   await app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply) => {
+      api.addHook('onSend', (_request, reply, payload, done) => {
         reply.header('Cache-Control', 'no-store');
         reply.header('X-Content-Type-Options', 'nosniff');
+        done(null, payload);
       });
       await api.register(healthRoutes);
       await api.register(kioskRoutes, { changes });

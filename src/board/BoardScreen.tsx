@@ -5,15 +5,17 @@ import { useStore } from '@/ui/hooks/useStore';
 import { orderNumberText } from '@/utils/orderNumber';
 import type { BoardFeed, BoardNumber } from './boardFeed';
 
-// Sized from the screen's height: on a 55" TV at 1080 lines a number is about 4 cm tall,
-// what a reader makes out from 5 m.
+// Sized from the screen's shorter side: on a 55" TV at 1080 lines a number is about 4 cm
+// tall, what a reader makes out from 5 m. A screen stood on its end (a tablet in portrait)
+// has no width for two columns side by side: there they stack, each across the full width.
 const page: CSSProperties = {
   position: 'fixed',
   inset: 0,
   display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
-  gap: '2vh',
-  padding: '3vh',
+  gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 60vh), 1fr))',
+  gridAutoRows: '1fr',
+  gap: '2vmin',
+  padding: '3vmin',
   boxSizing: 'border-box',
   background: surfaceColor,
   color: onSurfaceColor,
@@ -25,33 +27,35 @@ const column = (ready: boolean): CSSProperties => ({
   display: 'flex',
   flexDirection: 'column',
   minHeight: 0,
-  borderRadius: '2vh',
-  padding: '3vh 3vh 0',
+  borderRadius: '2vmin',
+  padding: '3vmin 3vmin 0',
   background: ready ? brandColor : 'rgba(147, 104, 70, 0.1)',
   color: ready ? onPrimaryColor : onSurfaceColor,
 });
 
 const heading: CSSProperties = {
-  margin: '0 0 3vh',
-  fontSize: '8vh',
+  margin: '0 0 3vmin',
+  fontSize: '8vmin',
   fontWeight: 700,
   lineHeight: 1,
 };
 
+// Numbers in even columns, each as wide as a three-digit number, so a reader's eye runs down
+// and across them; a long name ends in an ellipsis at its column's edge.
 const list: CSSProperties = {
   listStyle: 'none',
   margin: 0,
   padding: 0,
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignContent: 'flex-start',
-  gap: '2vh 5vh',
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(22vmin, 1fr))',
+  alignContent: 'start',
+  gap: '2vmin 3vmin',
   overflow: 'hidden',
 };
 
 const numberStyle: CSSProperties = {
   display: 'block',
-  fontSize: '11vh',
+  fontSize: '11vmin',
   fontWeight: 700,
   lineHeight: 1,
   fontVariantNumeric: 'tabular-nums',
@@ -59,21 +63,20 @@ const numberStyle: CSSProperties = {
 
 const nameStyle: CSSProperties = {
   display: 'block',
-  fontSize: '4vh',
+  fontSize: '4vmin',
   fontWeight: 400,
   lineHeight: 1.2,
-  maxWidth: '20vw',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 };
 
-// In the page's bottom margin (3vh), below the columns rather than over the brown one.
+// In the page's bottom margin (3vmin), below the columns rather than over the brown one.
 const mark: CSSProperties = {
   position: 'fixed',
-  right: '3vh',
-  bottom: '0.5vh',
-  fontSize: '2vh',
+  right: '3vmin',
+  bottom: '0.5vmin',
+  fontSize: '2vmin',
   lineHeight: 1,
   opacity: 0.6,
 };
@@ -126,7 +129,7 @@ function Column({
       </h2>
       <ul ref={listRef} style={list} data-testid={`board-${ready ? 'ready' : 'preparing'}`}>
         {numbers.map((n) => (
-          <li key={n.number} data-number={n.number}>
+          <li key={n.number} data-number={n.number} style={{ minWidth: 0 }}>
             <span style={numberStyle}>{orderNumberText(n.number)}</span>
             {n.firstName && <span style={nameStyle}>{n.firstName}</span>}
           </li>

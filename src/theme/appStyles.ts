@@ -20,7 +20,6 @@ import {
   typeScaleRoles,
 } from './typography';
 import { CheckboxBlankIcon, CheckboxCheckedIcon } from './checkboxIcons';
-import './fonts.css';
 
 export * from './brandColors';
 export type { ColorSchemeRole } from './colorScheme';
@@ -94,7 +93,6 @@ function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
   const mapped = Object.fromEntries(
     Object.entries(muiVariantRoles).map(([variant, role]) => [variant, typeScale[role]]),
   );
-  const text = typeScale[defaultTextRole];
 
   return createTheme({
     palette: {
@@ -112,11 +110,6 @@ function buildTheme(schemeArgb: Record<ColorSchemeRole, number>): Theme {
       ...typeScale,
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { ...text, backgroundColor: surfaceColor, color: onSurfaceColor },
-        },
-      },
       MuiTypography: {
         defaultProps: {
           variant: defaultTextRole,

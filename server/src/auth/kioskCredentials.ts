@@ -3,6 +3,7 @@
 // hash without salt is enough, and a copy of the database lets no one act as a kiosk.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Station } from '../domain/catalogue';
 import { UnknownKioskError, type Repository } from '../db/repository';
 import { RefusalError } from '../domain/refusalError';
 
@@ -40,16 +41,22 @@ export const wrongSecret = () =>
 /**
  * Refuses (403) a request for a kiosk that has a secret when it does not carry it; a kiosk
  * from before secrets has none to prove until its next update. Marks the request as that
- * kiosk's. An unknown kiosk is a 422, as an order for it always was.
+ * kiosk's, and answers the kiosk's station (read with its secret, so an order needs no second
+ * read for its rules). An unknown kiosk is a 422, as an order for it always was.
  */
 export async function proveKiosk(
   repo: Repository,
   request: FastifyRequest,
   kioskId: number,
-): Promise<void> {
+): Promise<{ type: Station }> {
   const stored = await repo.kioskSecret(kioskId);
   if (!stored) throw new UnknownKioskError(kioskId);
-  if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
-    throw wrongSecret();
+  proveSecret(request, kioskId, stored.hash);
+  return { type: stored.type };
+}
+
+/** The same proof for a kiosk whose stored hash the caller read already. */
+export function proveSecret(request: FastifyRequest, kioskId: number, hash: string | null): void {
+  if (hash !== null && !secretMatches(givenSecret(request), hash)) throw wrongSecret();
   request.kioskId = kioskId;
 }

@@ -63,7 +63,7 @@ describe('npm run restore', () => {
     // A log left by a server that was killed: it must not be replayed onto the backup.
     const live = new Database(dbPath);
     live.pragma('wal_autocheckpoint = 0');
-    live.exec("UPDATE items SET stock = 0 WHERE slug = 'dailygreens'");
+    live.exec("UPDATE item_stock SET stock = 0 WHERE slug = 'dailygreens'");
     copyFileSync(`${dbPath}-wal`, path.join(dir, 'left.wal'));
     live.close();
     copyFileSync(path.join(dir, 'left.wal'), `${dbPath}-wal`);

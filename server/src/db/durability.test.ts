@@ -116,7 +116,10 @@ function readCopy(file: string): { ids: Set<number>; consistent: boolean } {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     const ids = new Set(db.prepare('SELECT id FROM orders').pluck().all() as number[]);
-    const stock = db.prepare("SELECT stock FROM items WHERE slug = 'dailygreens'").pluck().get();
+    const stock = db
+      .prepare("SELECT SUM(stock) FROM item_stock WHERE slug = 'dailygreens'")
+      .pluck()
+      .get();
     return { ids, consistent: stock === STOCK - ids.size };
   } finally {
     db.close();

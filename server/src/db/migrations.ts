@@ -198,4 +198,28 @@ export const migrations: readonly string[] = [
   CREATE INDEX order_keys_unplaced_by_kiosk ON order_keys (kiosk_id, created_at)
     WHERE fingerprint IS NULL;
   `,
+  // An item's stock moves to a table of its own, and the day's sales get a shard column: the
+  // schema PostgreSQL's engine spreads each item over, so that instances sell side by side.
+  // One server needs one row an item (shard 0).
+  `
+  CREATE TABLE item_stock (
+    slug  TEXT NOT NULL REFERENCES items (slug),
+    shard INTEGER NOT NULL,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    PRIMARY KEY (slug, shard)
+  );
+  INSERT INTO item_stock (slug, shard, stock) SELECT slug, 0, stock FROM items;
+  ALTER TABLE items DROP COLUMN stock;
+  CREATE TABLE item_sales_by_shard (
+    day   TEXT NOT NULL,
+    slug  TEXT NOT NULL REFERENCES items (slug),
+    shard INTEGER NOT NULL DEFAULT 0,
+    units INTEGER NOT NULL,
+    PRIMARY KEY (day, slug, shard)
+  );
+  INSERT INTO item_sales_by_shard (day, slug, shard, units) SELECT day, slug, 0, units FROM item_sales;
+  DROP TABLE item_sales;
+  ALTER TABLE item_sales_by_shard RENAME TO item_sales;
+  CREATE INDEX item_sales_by_slug ON item_sales (slug);
+  `,
 ];

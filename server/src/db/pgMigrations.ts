@@ -202,4 +202,30 @@ export const pgMigrations: readonly string[] = [
   DROP TABLE hour_sales;
   ALTER TABLE hour_sales_by_kiosk RENAME TO hour_sales;
   `,
+  // Every order of an item waited for the one before it to commit, on the item's stock row and
+  // its row of the day's sales. An item's stock is now spread over 16 rows (shards) that
+  // orders take from side by side; its stock is their sum. A sale is counted in the row of the
+  // day's sales of the shard it was taken from, so those rows are never waited on either.
+  `
+  CREATE TABLE item_stock (
+    slug  TEXT NOT NULL REFERENCES items (slug),
+    shard SMALLINT NOT NULL,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    PRIMARY KEY (slug, shard)
+  );
+  INSERT INTO item_stock (slug, shard, stock)
+    SELECT slug, s, stock / 16 + CASE WHEN s < stock % 16 THEN 1 ELSE 0 END
+    FROM items, generate_series(0, 15) AS s;
+  ALTER TABLE items DROP COLUMN stock;
+  ALTER TABLE item_sales ADD COLUMN shard SMALLINT NOT NULL DEFAULT 0;
+  ALTER TABLE item_sales DROP CONSTRAINT item_sales_pkey;
+  ALTER TABLE item_sales ADD PRIMARY KEY (day, slug, shard);
+  `,
+  // The check of each order line's item (its foreign key) locked the item's row in every
+  // order's transaction until the commit; shared by all orders of the item at once, that lock
+  // became the hot row. Items are never deleted, and an order's lines are written only when
+  // all their items exist (checked in the same statement), so the check goes.
+  `
+  ALTER TABLE order_items DROP CONSTRAINT order_items_slug_fkey;
+  `,
 ];

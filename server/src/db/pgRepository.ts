@@ -68,8 +68,10 @@ interface ItemRow {
   retired_at: Date | null;
 }
 
+/** An item's stock is the sum of its shards (see `STOCK_SHARDS`). */
 const ITEM_COLUMNS =
-  'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
+  'slug, name, station, (SELECT COALESCE(SUM(s.stock), 0) FROM item_stock s WHERE s.slug = items.slug)::integer AS stock, ' +
+  'enabled, low_stock, description, allergens, position, photo, retired_at';
 
 interface OrderRow {
   id: number;
@@ -84,6 +86,14 @@ interface OrderRow {
   stage_at: Date;
   cancelled_at: Date | null;
   cancel_reason: string | null;
+}
+
+/** What placing an order answers from its transaction: its order when built from what it wrote. */
+interface PlacedRow {
+  id: number;
+  leftOut: string[];
+  replayed: boolean;
+  order: Order | null;
 }
 
 /** What unselling an order needs to know of it. */
@@ -124,6 +134,13 @@ const MIGRATION_LOCK = 0x6b696f736b;
 /** Serialization failure and deadlock: the transaction may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 5;
+/**
+ * Rows an item's stock is spread over. An order takes its units from a shard no other open
+ * transaction holds (its connection's own first), so orders of one item on any number of
+ * instances do not wait for each other's commits; only when no free shard has enough does
+ * an order lock them all and take from several. Staff set the total, spread evenly.
+ */
+const STOCK_SHARDS = 16;
 /** The NOTIFY channel instances tell each other of staff-visible changes on. */
 const STAFF_CHANNEL = 'kiosk_staff';
 
@@ -200,22 +217,35 @@ async function migrate(sql: Sql): Promise<void> {
   });
 }
 
+/** A shard's part of `units` spread evenly over the shards, in a query with a `shard` column. */
+function shareOf(sql: Sql | Tx, units: number) {
+  return sql`(${units}::integer / ${STOCK_SHARDS}::integer
+    + CASE WHEN shard < ${units}::integer % ${STOCK_SHARDS}::integer THEN 1 ELSE 0 END)`;
+}
+
 async function seed(sql: Sql): Promise<void> {
   await sql.begin(async (tx) => {
     for (const e of catalogue) {
       await tx`
-        INSERT INTO items (slug, name, description, station, position, stock)
-        VALUES (${e.slug}, ${e.name}, ${e.description}, ${e.station}, ${e.position}, ${INITIAL_STOCK})
+        INSERT INTO items (slug, name, description, station, position)
+        VALUES (${e.slug}, ${e.name}, ${e.description}, ${e.station}, ${e.position})
         ON CONFLICT (slug) DO UPDATE
           SET name = excluded.name, description = excluded.description,
             station = excluded.station, position = excluded.position
           WHERE items.edited_at IS NULL`;
     }
+    // Items new to the database start with the initial stock.
+    await tx`
+      INSERT INTO item_stock (slug, shard, stock)
+      SELECT slug, shard, ${shareOf(tx, INITIAL_STOCK)}
+      FROM items, generate_series(0, ${STOCK_SHARDS - 1}::integer) AS shard
+      WHERE NOT EXISTS (SELECT 1 FROM item_stock st WHERE st.slug = items.slug)`;
   });
 }
 
 class PgRepository implements Repository {
   readonly faces: PgFaceStore;
+  private announcing: { message: string; resolve(): void; reject(error: unknown): void }[] = [];
 
   constructor(
     private readonly sql: Sql,
@@ -249,9 +279,9 @@ class PgRepository implements Repository {
     return row ? toKiosk(row) : null;
   }
 
-  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
-    const [row] = await this.sql<{ hash: string | null }[]>`
-      SELECT secret_sha256 AS hash FROM kiosks WHERE id = ${id}`;
+  async kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null> {
+    const [row] = await this.sql<{ hash: string | null; type: Station }[]>`
+      SELECT secret_sha256 AS hash, type FROM kiosks WHERE id = ${id}`;
     return row ?? null;
   }
 
@@ -299,10 +329,11 @@ class PgRepository implements Repository {
       change.allergens !== undefined ||
       change.position !== undefined;
     return this.transaction(async (tx) => {
+      if (change.stock !== undefined)
+        await this.spreadStock(tx, slug, change.stock, { add: false, onMenu: true });
       const [row] = await tx<ItemRow[]>`
         UPDATE items SET
           enabled = COALESCE(${change.enabled ?? null}::boolean, enabled),
-          stock = COALESCE(${change.stock ?? null}::integer, stock),
           low_stock = COALESCE(${change.low_stock ?? null}::integer, low_stock),
           name = COALESCE(${change.name ?? null}::text, name),
           description = COALESCE(${change.description ?? null}::text, description),
@@ -333,13 +364,16 @@ class PgRepository implements Repository {
       // One station's additions one after another, so each gets its own place at the end.
       await tx`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK + 1})`;
       const [row] = await tx<ItemRow[]>`
-        INSERT INTO items (slug, name, description, allergens, station, position, stock, edited_at)
+        INSERT INTO items (slug, name, description, allergens, station, position, edited_at)
         VALUES (${item.slug}, ${item.name}, ${item.description}, ${item.allergens}::text[], ${item.station},
           (SELECT COALESCE(MAX(position) + 1, 0) FROM items WHERE station = ${item.station}),
-          ${item.stock}, ${this.now(tx)})
-        ON CONFLICT (slug) DO NOTHING RETURNING ${tx.unsafe(ITEM_COLUMNS)}`;
+          ${this.now(tx)})
+        ON CONFLICT (slug) DO NOTHING RETURNING slug`;
       if (!row) throw new DuplicateItemError(item.slug);
-      return toItem(row);
+      await this.spreadStock(tx, item.slug, item.stock, { add: false, onMenu: true });
+      const [added] = await tx<ItemRow[]>`
+        SELECT ${tx.unsafe(ITEM_COLUMNS)} FROM items WHERE slug = ${item.slug}`;
+      return toItem(added);
     });
   }
 
@@ -383,22 +417,48 @@ class PgRepository implements Repository {
   }
 
   async restockItem(slug: string, quantity: number): Promise<Item | null> {
-    const [row] = await this.sql<ItemRow[]>`
-      UPDATE items SET stock = stock + ${quantity} WHERE slug = ${slug}
-      RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
-    return row ? toItem(row) : null;
+    return this.transaction(async (tx) => {
+      await this.spreadStock(tx, slug, quantity, { add: true, onMenu: false });
+      const [row] = await tx<ItemRow[]>`
+        SELECT ${tx.unsafe(ITEM_COLUMNS)} FROM items WHERE slug = ${slug}`;
+      return row ? toItem(row) : null;
+    });
   }
 
   async removeStock(slug: string, quantity: number): Promise<Item | null> {
-    const [row] = await this.sql<ItemRow[]>`
-      UPDATE items SET stock = stock - ${quantity} WHERE slug = ${slug} AND stock >= ${quantity}
-      RETURNING ${this.sql.unsafe(ITEM_COLUMNS)}`;
-    if (row) return toItem(row);
-    const [known] = await this.sql<
-      { stock: number }[]
-    >`SELECT stock FROM items WHERE slug = ${slug}`;
-    if (!known) return null;
-    throw new NotEnoughStockError(slug, known.stock, quantity);
+    return this.transaction(async (tx) => {
+      const [known] = await tx<{ stock: number }[]>`
+        SELECT COALESCE(SUM(stock), 0)::integer AS stock FROM (
+          SELECT stock FROM item_stock WHERE slug = ${slug} ORDER BY shard FOR UPDATE) AS locked
+        HAVING EXISTS (SELECT 1 FROM items WHERE slug = ${slug})`;
+      if (!known) return null;
+      if (known.stock < quantity) throw new NotEnoughStockError(slug, known.stock, quantity);
+      await this.spreadStock(tx, slug, known.stock - quantity, { add: false, onMenu: false });
+      const [row] = await tx<ItemRow[]>`
+        SELECT ${tx.unsafe(ITEM_COLUMNS)} FROM items WHERE slug = ${slug}`;
+      return toItem(row);
+    });
+  }
+
+  /**
+   * Sets an item's stock to `units` (or adds them), spread evenly over its shards, which are
+   * locked in their order as an order short of a free shard locks them. `onMenu`: not for a
+   * retired item.
+   */
+  private async spreadStock(
+    tx: Tx,
+    slug: string,
+    units: number,
+    { add, onMenu }: { add: boolean; onMenu: boolean },
+  ): Promise<void> {
+    await tx`
+      INSERT INTO item_stock (slug, shard, stock)
+      SELECT slug, shard, ${shareOf(tx, units)}
+      FROM items, generate_series(0, ${STOCK_SHARDS - 1}::integer) AS shard
+      WHERE items.slug = ${slug} ${onMenu ? tx`AND items.retired_at IS NULL` : tx``}
+      ORDER BY shard
+      ON CONFLICT (slug, shard) DO UPDATE
+        SET stock = ${add ? tx`item_stock.stock + excluded.stock` : tx`excluded.stock`}`;
   }
 
   async createOrder(order: NewOrder): Promise<PlacedOrder> {
@@ -407,11 +467,11 @@ class PgRepository implements Repository {
     for (const slug of order.slugs) wanted.set(slug, (wanted.get(slug) ?? 0) + 1);
     // A fixed order of row locks: two orders for the same items never wait on each other in a circle.
     const slugs = [...wanted.keys()].sort();
-    // Statements that need no answer in between go out together (one round trip): an order
-    // costs three round trips and its commit, and the rows every order touches (stock, the
-    // day's and the hour's sales, the kiosk) are locked only for the last of them and the commit.
-    const placed = await this.transaction(async (tx) => {
-      const [claimed, [kiosk], known] = await Promise.all([
+    // Statements that need no answer in between go out together: an order is two round trips
+    // and its commit (BEGIN goes out with the first), and the answer is built from what they
+    // read, not read back.
+    const placed = await this.pipelinedTransaction<PlacedRow>(async (tx) => {
+      const [claimed, [kiosk], known, [row]] = await Promise.all([
         // Claims the key; a request with the same key on another instance waits here for
         // this transaction and then finds the key taken.
         key
@@ -420,8 +480,31 @@ class PgRepository implements Repository {
             ON CONFLICT (key) DO NOTHING RETURNING key`
           : null,
         tx<{ type: Station }[]>`SELECT type FROM kiosks WHERE id = ${order.kioskId}`,
-        tx<{ slug: string; station: string }[]>`
-          SELECT slug, station FROM items WHERE slug IN ${tx(slugs)}`,
+        tx<{ slug: string; station: string; name: string }[]>`
+          SELECT slug, station, name FROM items WHERE slug IN ${tx(slugs)}`,
+        // Placed only when its kiosk and items are known; rolled back below for a key seen before.
+        tx<
+          {
+            id: number;
+            created_at: Date;
+            completed_at: Date | null;
+            stage_at: Date;
+            station: Station;
+          }[]
+        >`
+          WITH placed AS (
+            INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
+            SELECT id, ${order.user?.id ?? null}, ${order.user?.firstName ?? null}, ${order.status},
+              ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null}, type, ${this.now(tx)}
+            FROM kiosks WHERE id = ${order.kioskId}
+              AND (SELECT count(*) FROM items WHERE slug IN ${tx(slugs)}) = ${slugs.length}
+            RETURNING id, created_at, completed_at, stage_at, station
+          ), lines AS (
+            INSERT INTO order_items (order_id, position, slug)
+            SELECT placed.id, line.position - 1, line.slug
+            FROM placed, unnest(${order.slugs}::text[]) WITH ORDINALITY AS line(slug, position)
+          )
+          SELECT id, created_at, completed_at, stage_at, station FROM placed`,
       ]);
       if (key && claimed!.length === 0) {
         const [seen] = await tx<KeyRow[]>`
@@ -429,77 +512,75 @@ class PgRepository implements Repository {
         if (seen.voided_at !== null) throw new IdempotencyClosedError(true);
         if (seen.fingerprint !== key.fingerprint) throw new IdempotencyMismatchError();
         if (seen.order_id === null) throw new IdempotencyClosedError(false);
-        return { id: seen.order_id, leftOut: seen.left_out, replayed: true };
+        return {
+          commit: false,
+          result: { id: seen.order_id, leftOut: seen.left_out, replayed: true, order: null },
+        };
       }
       if (!kiosk) throw new UnknownKioskError(order.kioskId);
       const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
       if (unknown.length > 0) throw new UnknownItemsError(unknown);
-      const [row] = await tx<{ id: number; created_at: Date }[]>`
-        WITH placed AS (
-          INSERT INTO orders (kiosk_id, user_id, user_first_name, status, created_at, completed_at, station, stage_at)
-          VALUES (${order.kioskId}, ${order.user?.id ?? null}, ${order.user?.firstName ?? null},
-            ${order.status}, ${this.now(tx)}, ${order.status === 'completed' ? this.now(tx) : null},
-            ${kiosk.type}, ${this.now(tx)})
-          RETURNING id, created_at
-        ), lines AS (
-          INSERT INTO order_items (order_id, position, slug)
-          SELECT placed.id, line.position - 1, line.slug
-          FROM placed, unnest(${order.slugs}::text[]) WITH ORDINALITY AS line(slug, position)
-        )
-        SELECT id, created_at FROM placed`;
       const day = localDay(row.created_at);
       const hour = localHour(row.created_at);
       // The staff page's kept figures (so reading them never scans the orders) and the stock,
-      // all in one round trip. A query goes out when it is awaited, so they are awaited
-      // together, in a fixed order on every order (no two orders wait on each other in a
-      // circle): first the rows few orders share (the kiosk's, its own row of the hour's sales, the
-      // customer's), then those every order of an item shares (its sales of the day, its
-      // stock), so those are locked only for the end of the round trip and the commit. Every
-      // line counts as sold here; a gift left out is taken back below.
+      // in one round trip, in a fixed order on every order (no two orders wait on each other
+      // in a circle). The stock comes last: from a shard no other order holds, and its day's
+      // sales in that shard's row, so no order of the same item waits for this one to commit.
+      // Every line counts as sold here; a gift left out is taken back below.
+      // One statement: every kept figure of the order but its items', written as it ends.
       const figures = [
         tx`
-          INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-          VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
-          ON CONFLICT (day, kiosk_id, station) DO UPDATE
-            SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
-        tx`
-          INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
-          VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
-          ON CONFLICT (day, hour, kiosk_id) DO UPDATE
-            SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
-        tx`
-          UPDATE kiosks SET last_order_at = ${row.created_at},
-            retired_at = NULL WHERE id = ${order.kioskId}`,
-        ...(order.user
-          ? [
-              tx`
+          WITH kiosk_sale AS (
+            INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+            VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+            ON CONFLICT (day, kiosk_id, station) DO UPDATE
+              SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units
+          ), hour_sale AS (
+            INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
+            VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
+            ON CONFLICT (day, hour, kiosk_id) DO UPDATE
+              SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units
+          ), kiosk AS (
+            UPDATE kiosks SET last_order_at = ${row.created_at}, retired_at = NULL
+            WHERE id = ${order.kioskId}
+          )${
+            order.user
+              ? tx`, customer AS (
                 INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
-                VALUES (${order.user.id}, ${order.user.firstName}, 1,
-                  ${row.created_at}, ${row.id})
+                VALUES (${order.user.id}, ${order.user.firstName}, 1, ${row.created_at}, ${row.id})
                 ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
                   orders = customers.orders + 1, last_order_at = excluded.last_order_at,
-                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`,
-            ]
-          : []),
-        ...(key
-          ? [tx`UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}`]
-          : []),
-        ...slugs.map(
-          (slug) => tx`
-            INSERT INTO item_sales (day, slug, units) VALUES (${day}, ${slug}, ${wanted.get(slug)!})
-            ON CONFLICT (day, slug) DO UPDATE SET units = item_sales.units + excluded.units`,
-        ),
+                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)
+              )`
+              : tx``
+          }${
+            key
+              ? tx`, order_key AS (
+                UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}
+              )`
+              : tx``
+          }
+          SELECT 1`,
       ];
-      const taken = slugs.map(
-        (slug) => tx`
-          UPDATE items SET stock = stock - ${wanted.get(slug)!}
-          WHERE slug = ${slug} AND enabled AND retired_at IS NULL AND stock >= ${wanted.get(slug)!}`,
+      const fromFreeShard = slugs.map((slug) =>
+        this.takeFromShard(tx, slug, wanted.get(slug)!, day, false),
       );
-      const counts = (await Promise.all([...figures, ...taken])).slice(figures.length);
+      const taken = (await Promise.all([...figures, ...fromFreeShard]))
+        .slice(figures.length)
+        .map((rows) => rows.count > 0);
+      // No free shard had enough: waiting for one that has them, else (the stock spread thin)
+      // for all of them, taking from several if together they have them.
+      for (const [i, slug] of slugs.entries()) {
+        if (taken[i]) continue;
+        const units = wanted.get(slug)!;
+        taken[i] =
+          (await this.takeFromShard(tx, slug, units, day, true)).count > 0 ||
+          (await this.takeFromEveryShard(tx, slug, units, day));
+      }
       const short: string[] = [];
       const leftOut: string[] = [];
       slugs.forEach((slug, i) => {
-        if (counts[i].count > 0) return;
+        if (taken[i]) return;
         // The gift comes with the order; without it the customer still gets what they chose.
         if (known.find((k) => k.slug === slug)!.station === 'gift') leftOut.push(slug);
         else short.push(slug);
@@ -513,12 +594,6 @@ class PgRepository implements Repository {
         const units = order.slugs.filter((s) => leftOut.includes(s)).length;
         await Promise.all([
           tx`DELETE FROM order_items WHERE order_id = ${row.id} AND slug IN ${tx(leftOut)}`,
-          ...leftOut.map(
-            (slug) =>
-              tx`UPDATE item_sales SET units = units - ${wanted.get(slug)!} WHERE day = ${day} AND slug = ${slug}`,
-          ),
-          // After the decrements above (a pipeline runs in order): a row this order made goes.
-          tx`DELETE FROM item_sales WHERE day = ${day} AND slug IN ${tx(leftOut)} AND units <= 0`,
           tx`
             UPDATE kiosk_sales SET units = units - ${units}
             WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
@@ -530,10 +605,97 @@ class PgRepository implements Repository {
             : []),
         ]);
       }
-      return { id: row.id, leftOut: inOrder(leftOut), replayed: false };
+      const names = new Map(known.map((k) => [k.slug, k.name]));
+      const created: Order = {
+        id: row.id,
+        kiosk_id: order.kioskId,
+        user_id: order.user?.id ?? null,
+        user_first_name: order.user?.firstName ?? null,
+        status: order.status,
+        created_at: row.created_at.toISOString(),
+        completed_at: row.completed_at?.toISOString() ?? null,
+        station: row.station,
+        stage: 'new',
+        stage_at: row.stage_at.toISOString(),
+        cancelled_at: null,
+        cancel_reason: null,
+        items: order.slugs
+          .filter((slug) => !leftOut.includes(slug))
+          .map((slug) => ({ slug, name: names.get(slug)! })),
+      };
+      return {
+        commit: true,
+        result: { id: row.id, leftOut: inOrder(leftOut), replayed: false, order: created },
+      };
     });
-    const [created] = await this.ordersWhere(this.sql`o.id = ${placed.id}`);
+    const [created] = placed.order
+      ? [placed.order]
+      : await this.ordersWhere(this.sql`o.id = ${placed.id}`);
     return { order: created, leftOut: placed.leftOut, replayed: placed.replayed };
+  }
+
+  /**
+   * Takes `units` of an item on sale from one shard that has them, and counts them sold in
+   * that shard's row of the day's sales (which only a holder of the shard adds to). Without
+   * `wait`, only from a shard no other open transaction holds, waiting for nobody; with it,
+   * from the first that still has them once its holder is done. No row: no such shard.
+   */
+  private takeFromShard(tx: Sql, slug: string, units: number, day: string, wait: boolean) {
+    return tx`
+      WITH taken AS (
+        UPDATE item_stock SET stock = stock - ${units}
+        WHERE slug = ${slug} AND stock >= ${units} AND shard = (
+          SELECT shard FROM item_stock
+          WHERE slug = ${slug} AND stock >= ${units}
+            AND EXISTS (SELECT 1 FROM items WHERE slug = ${slug} AND enabled AND retired_at IS NULL)
+          ORDER BY (shard + pg_backend_pid()) % ${STOCK_SHARDS}::integer
+          LIMIT 1 FOR UPDATE ${wait ? tx`` : tx`SKIP LOCKED`})
+        RETURNING shard
+      )
+      INSERT INTO item_sales (day, slug, shard, units) SELECT ${day}, ${slug}, shard, ${units} FROM taken
+      ON CONFLICT (day, slug, shard) DO UPDATE SET units = item_sales.units + excluded.units
+      RETURNING shard`;
+  }
+
+  /**
+   * Locks every shard of an item (in their order, waiting for the transactions holding them)
+   * and takes `units` from as many as it needs, when they have them together and the item is
+   * on sale. Answers whether it took them.
+   */
+  private async takeFromEveryShard(
+    tx: Sql,
+    slug: string,
+    units: number,
+    day: string,
+  ): Promise<boolean> {
+    const shards = await tx<{ shard: number; stock: number }[]>`
+      SELECT shard, stock FROM item_stock
+      WHERE slug = ${slug}
+        AND EXISTS (SELECT 1 FROM items WHERE slug = ${slug} AND enabled AND retired_at IS NULL)
+      ORDER BY shard FOR UPDATE`;
+    if (shards.reduce((sum, s) => sum + s.stock, 0) < units) return false;
+    const from: number[] = [];
+    const take: number[] = [];
+    let left = units;
+    for (const s of shards) {
+      if (left === 0) break;
+      if (s.stock === 0) continue;
+      from.push(s.shard);
+      take.push(Math.min(s.stock, left));
+      left -= take[take.length - 1];
+    }
+    await Promise.all([
+      tx`
+        UPDATE item_stock s SET stock = s.stock - t.units
+        FROM unnest(${from}::smallint[], ${take}::integer[]) AS t(shard, units)
+        WHERE s.slug = ${slug} AND s.shard = t.shard`,
+      tx`
+        INSERT INTO item_sales (day, slug, shard, units)
+        SELECT ${day}, ${slug}, t.shard, t.units
+        FROM unnest(${from}::smallint[], ${take}::integer[]) AS t(shard, units)
+        ON CONFLICT (day, slug, shard) DO UPDATE SET units = item_sales.units + excluded.units`,
+    ]);
+    return true;
   }
 
   async voidOrder(
@@ -581,6 +743,13 @@ class PgRepository implements Repository {
     return row
       ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at?.toISOString() ?? null }
       : null;
+  }
+
+  async orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null> {
+    const [row] = await this.sql<{ kiosk_id: number; hash: string | null }[]>`
+      SELECT o.kiosk_id, k.secret_sha256 AS hash
+      FROM orders o JOIN kiosks k ON k.id = o.kiosk_id WHERE o.id = ${id}`;
+    return row ? { kioskId: row.kiosk_id, hash: row.hash } : null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {
@@ -725,8 +894,26 @@ class PgRepository implements Repository {
     });
   }
 
-  async announce(message: string): Promise<void> {
-    await this.sql.notify(STAFF_CHANNEL, message);
+  /**
+   * Announcements made in one turn of the event loop go out together, in one statement: under
+   * load one notifying transaction (and one wake-up of every listening instance) carries many
+   * orders instead of one each.
+   */
+  announce(message: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.announcing.length === 0) setImmediate(() => this.sendAnnouncements());
+      this.announcing.push({ message, resolve, reject });
+    });
+  }
+
+  private sendAnnouncements(): void {
+    const batch = this.announcing;
+    this.announcing = [];
+    const messages = batch.map((a) => a.message);
+    this.sql`SELECT pg_notify(${STAFF_CHANNEL}, m) FROM unnest(${messages}::text[]) AS m`.then(
+      () => batch.forEach((a) => a.resolve()),
+      (error: unknown) => batch.forEach((a) => a.reject(error)),
+    );
   }
 
   async onAnnouncement(listener: (message: string) => void): Promise<() => Promise<void>> {
@@ -775,12 +962,21 @@ class PgRepository implements Repository {
     const lines = await tx<{ slug: string; n: number }[]>`
       SELECT slug, COUNT(*)::integer AS n FROM order_items WHERE order_id = ${order.id}
       GROUP BY slug ORDER BY slug`;
+    // Back into the connection's own shard.
     if (restock)
       for (const { slug, n } of lines)
-        await tx`UPDATE items SET stock = stock + ${n} WHERE slug = ${slug}`;
+        await tx`
+          INSERT INTO item_stock (slug, shard, stock)
+          VALUES (${slug}, pg_backend_pid() % ${STOCK_SHARDS}::integer, ${n})
+          ON CONFLICT (slug, shard) DO UPDATE SET stock = item_stock.stock + excluded.stock`;
     const day = localDay(order.created_at);
+    // Off the shard that counted most of the day's sales; the figure is their sum.
     for (const { slug, n } of lines) {
-      await tx`UPDATE item_sales SET units = units - ${n} WHERE day = ${day} AND slug = ${slug}`;
+      await tx`
+        UPDATE item_sales SET units = units - ${n}
+        WHERE (day, slug, shard) = (
+          SELECT day, slug, shard FROM item_sales WHERE day = ${day} AND slug = ${slug}
+          ORDER BY units DESC LIMIT 1)`;
     }
     const units = lines.reduce((sum, l) => sum + l.n, 0);
     await tx`
@@ -822,6 +1018,40 @@ class PgRepository implements Repository {
       stage_at: (r.stage_at ?? r.created_at).toISOString(),
       cancelled_at: r.cancelled_at?.toISOString() ?? null,
     }));
+  }
+
+  /**
+   * Runs `work` in a transaction on a connection of its own, whose BEGIN goes out with the
+   * first statements of `work` instead of a round trip before them. `work` says whether to
+   * commit or roll back (a throw rolls back too); run again as `transaction` is.
+   */
+  private async pipelinedTransaction<T>(
+    work: (tx: Sql) => Promise<{ commit: boolean; result: T }>,
+  ): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const tx = (await this.sql.reserve()) as unknown as postgres.ReservedSql<
+        Record<string, never>
+      >;
+      try {
+        const begun = tx`BEGIN`.execute();
+        let outcome: { commit: boolean; result: T };
+        try {
+          outcome = await work(tx);
+          await begun;
+        } catch (error) {
+          await tx`ROLLBACK`.catch(() => {});
+          throw error;
+        }
+        await (outcome.commit ? tx`COMMIT` : tx`ROLLBACK`);
+        return outcome.result;
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (!code || !RETRYABLE.has(code) || attempt >= MAX_ATTEMPTS) throw error;
+        await new Promise((r) => setTimeout(r, 5 * attempt * Math.random()));
+      } finally {
+        tx.release();
+      }
+    }
   }
 
   /** Runs `work` in a transaction, again when it lost a serialization or deadlock race. */

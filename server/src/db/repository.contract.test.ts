@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { resolveAdminToken } from '../auth/adminToken';
 import { buildApp } from '../app';
 import { openTestRepository, testEngine, type TestDatabase } from '../test/testDatabase';
-import type { Repository } from './repository';
+import { OutOfStockError, type Repository } from './repository';
 
 const INSTANCES = 3;
 const STOCK = 100;
@@ -82,6 +82,43 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
     const orders = await repos[2].recentOrders(ORDERS);
     expect(orders.flatMap((o) => o.items)).toHaveLength(STOCK);
     // Every SQLite commit is synced to disk: on a busy machine 300 of them take a while.
+  }, 30_000);
+
+  it('sell the last units, two to an order, to parallel orders over all of them', async () => {
+    const kiosk = await repos[0].createKiosk({
+      type: 'juice',
+      nickname: 'Juice bar',
+      role: 'order',
+      app_version: '1.0.0',
+      app_platform: 'android',
+    });
+    // Fewer units than an order wants in any one row the stock may be kept in. (A kiosk's
+    // order holds one of an item; the repository takes any number.)
+    await repos[0].setItem('dailygreens', { stock: 7 });
+
+    const answers = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) =>
+        repos[i % INSTANCES].createOrder({
+          kioskId: kiosk.id,
+          slugs: ['dailygreens', 'dailygreens'],
+          user: null,
+          status: 'completed',
+        }),
+      ),
+    );
+
+    expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(3);
+    const refusals = answers.flatMap((a) => (a.status === 'rejected' ? [a.reason] : []));
+    expect(refusals).toHaveLength(17);
+    expect(refusals.every((e) => e instanceof OutOfStockError)).toBe(true);
+    const item = await repos[1].item('dailygreens');
+    expect({ stock: item?.stock, available: item?.available }).toEqual({
+      stock: 1,
+      available: true,
+    });
+    const sales = await repos[2].itemSales(repos[2].today());
+    expect(sales.find((s) => s.slug === 'dailygreens')?.sold_today).toBe(6);
+    expect((await repos[2].recentOrders(20)).flatMap((o) => o.items)).toHaveLength(6);
   }, 30_000);
 
   it('place one order for one Idempotency-Key repeated over all of them at once', async () => {

@@ -264,8 +264,11 @@ export interface Repository {
    * is no longer the expected one.
    */
   updateKiosk(id: number, fields: KioskFields, guard?: KioskSecretGuard): Promise<Kiosk | null>;
-  /** The kiosk's stored secret hash (null for a kiosk from before secrets); null when none. */
-  kioskSecret(id: number): Promise<{ hash: string | null } | null>;
+  /**
+   * The kiosk's stored secret hash (null for a kiosk from before secrets) and its station, in
+   * one read (an order is checked against both); null when there is no such kiosk.
+   */
+  kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null>;
   /** Every kiosk, retired ones included, most recently registered or updated first. */
   listKiosks(): Promise<Kiosk[]>;
   /** Hides a kiosk from staff (its orders stay); null when there is no kiosk with that id. */
@@ -320,6 +323,11 @@ export interface Repository {
   ): Promise<{ order: Order | null; changed: boolean }>;
   /** Null for a key never seen. */
   keyOwner(key: string): Promise<KeyOwner | null>;
+  /**
+   * The kiosk that placed the order and that kiosk's stored secret hash (null for a kiosk from
+   * before secrets), in one read; null when there is no order with that id.
+   */
+  orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null>;
   /** Null when there is no order with that id; a voided order stays voided and is answered as is. */
   completeOrder(id: number): Promise<Order | null>;
   /**

@@ -78,8 +78,13 @@ interface KeyRow {
   voided_at: string | null;
 }
 
+/**
+ * The schema is PostgreSQL's, where an item's stock is spread over several rows (shards) for
+ * instances to sell from side by side; one server needs one, so each item has shard 0 only.
+ */
 const ITEM_COLUMNS =
-  'slug, name, station, stock, enabled, low_stock, description, allergens, position, photo, retired_at';
+  'slug, name, station, (SELECT COALESCE(SUM(s.stock), 0) FROM item_stock s WHERE s.slug = items.slug) AS stock, ' +
+  'enabled, low_stock, description, allergens, position, photo, retired_at';
 /** Every column but the secret's hash, which never leaves the repository with a kiosk. */
 const KIOSK_COLUMNS =
   'id, type, nickname, role, app_version, app_platform, created_at, updated_at, last_order_at, retired_at';
@@ -226,13 +231,17 @@ function migrate(db: Database.Database): void {
  */
 function seed(db: Database.Database): void {
   const insert = db.prepare(
-    'INSERT INTO items (slug, name, description, station, position, stock) VALUES (?, ?, ?, ?, ?, ?) ' +
+    'INSERT INTO items (slug, name, description, station, position) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (slug) DO UPDATE SET name = excluded.name, description = excluded.description, ' +
       'station = excluded.station, position = excluded.position WHERE items.edited_at IS NULL',
   );
+  const stock = db.prepare(
+    'INSERT INTO item_stock (slug, shard, stock) SELECT slug, 0, ? FROM items ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM item_stock s WHERE s.slug = items.slug)',
+  );
   db.transaction(() => {
-    for (const e of catalogue)
-      insert.run(e.slug, e.name, e.description, e.station, e.position, INITIAL_STOCK);
+    for (const e of catalogue) insert.run(e.slug, e.name, e.description, e.station, e.position);
+    stock.run(INITIAL_STOCK);
   })();
 }
 
@@ -264,8 +273,8 @@ class SqliteRepository implements Repository {
         'UPDATE kiosks SET type = ?, nickname = ?, role = ?, app_version = ?, app_platform = ?, updated_at = ?, retired_at = NULL, ' +
           'secret_sha256 = COALESCE(secret_sha256, ?) WHERE id = ? AND secret_sha256 IS ?',
       ),
-      kioskSecret: db.prepare<[number], { hash: string | null }>(
-        'SELECT secret_sha256 AS hash FROM kiosks WHERE id = ?',
+      kioskSecret: db.prepare<[number], { hash: string | null; type: Station }>(
+        'SELECT secret_sha256 AS hash, type FROM kiosks WHERE id = ?',
       ),
       kiosk: db.prepare<[number], Kiosk>(`SELECT ${KIOSK_COLUMNS} FROM kiosks WHERE id = ?`),
       kiosks: db.prepare<[], Kiosk>(
@@ -298,10 +307,13 @@ class SqliteRepository implements Repository {
         'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM items WHERE station = ?',
       ),
       insertItem: db.prepare<
-        [string, string, string, string | null, string, number, number, string],
+        [string, string, string, string | null, string, number, string],
         never
       >(
-        'INSERT INTO items (slug, name, description, allergens, station, position, stock, edited_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO items (slug, name, description, allergens, station, position, edited_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      insertStock: db.prepare<[string, number], never>(
+        'INSERT INTO item_stock (slug, shard, stock) VALUES (?, 0, ?)',
       ),
       retireItem: db.prepare<[string, string], never>(
         'UPDATE items SET retired_at = COALESCE(retired_at, ?) WHERE slug = ?',
@@ -320,18 +332,21 @@ class SqliteRepository implements Repository {
       setEnabled: db.prepare<[number, string], never>(
         'UPDATE items SET enabled = ? WHERE slug = ?',
       ),
-      setStock: db.prepare<[number, string], never>('UPDATE items SET stock = ? WHERE slug = ?'),
+      setStock: db.prepare<[number, string], never>(
+        'UPDATE item_stock SET stock = ? WHERE slug = ? AND shard = 0',
+      ),
       setLowStock: db.prepare<[number, string], never>(
         'UPDATE items SET low_stock = ? WHERE slug = ?',
       ),
       removeStock: db.prepare<[number, string, number], never>(
-        'UPDATE items SET stock = stock - ? WHERE slug = ? AND stock >= ?',
+        'UPDATE item_stock SET stock = stock - ? WHERE slug = ? AND shard = 0 AND stock >= ?',
       ),
       restock: db.prepare<[number, string], never>(
-        'UPDATE items SET stock = stock + ? WHERE slug = ?',
+        'UPDATE item_stock SET stock = stock + ? WHERE slug = ? AND shard = 0',
       ),
       take: db.prepare<[number, string, number], never>(
-        'UPDATE items SET stock = stock - ? WHERE slug = ? AND enabled = 1 AND retired_at IS NULL AND stock >= ?',
+        'UPDATE item_stock SET stock = stock - ? WHERE slug = ? AND shard = 0 AND stock >= ? ' +
+          'AND EXISTS (SELECT 1 FROM items i WHERE i.slug = item_stock.slug AND i.enabled = 1 AND i.retired_at IS NULL)',
       ),
       insertOrder: db.prepare<
         [number, string | null, string | null, string, string, string | null, string, string],
@@ -343,6 +358,9 @@ class SqliteRepository implements Repository {
         'INSERT INTO order_items (order_id, position, slug) VALUES (?, ?, ?)',
       ),
       order: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
+      orderKiosk: db.prepare<[number], { kioskId: number; hash: string | null }>(
+        'SELECT o.kiosk_id AS kioskId, k.secret_sha256 AS hash FROM orders o JOIN kiosks k ON k.id = o.kiosk_id WHERE o.id = ?',
+      ),
       completeOrder: db.prepare<[string, number], never>(
         // A voided order's stock and figures were given back: it never counts again.
         "UPDATE orders SET status = 'completed', completed_at = COALESCE(completed_at, ?) WHERE id = ? AND status <> 'voided'",
@@ -385,8 +403,8 @@ class SqliteRepository implements Repository {
           'last_order_at = excluded.last_order_at, last_order_id = excluded.last_order_id',
       ),
       itemSold: db.prepare<[string, string, number], never>(
-        'INSERT INTO item_sales (day, slug, units) VALUES (?, ?, ?) ' +
-          'ON CONFLICT (day, slug) DO UPDATE SET units = units + excluded.units',
+        'INSERT INTO item_sales (day, slug, shard, units) VALUES (?, ?, 0, ?) ' +
+          'ON CONFLICT (day, slug, shard) DO UPDATE SET units = units + excluded.units',
       ),
       hourSold: db.prepare<[string, number, number], never>(
         'INSERT INTO hour_sales (day, hour, orders, units) VALUES (?, ?, 1, ?) ' +
@@ -445,7 +463,7 @@ class SqliteRepository implements Repository {
         'SELECT slug FROM order_items WHERE order_id = ?',
       ),
       itemUnsold: db.prepare<[number, string, string], never>(
-        'UPDATE item_sales SET units = units - ? WHERE day = ? AND slug = ?',
+        'UPDATE item_sales SET units = units - ? WHERE day = ? AND slug = ? AND shard = 0',
       ),
       kioskUnsold: db.prepare<[number, string, number, string], never>(
         'UPDATE kiosk_sales SET orders = orders - 1, units = units - ? WHERE day = ? AND kiosk_id = ? AND station = ?',
@@ -492,7 +510,7 @@ class SqliteRepository implements Repository {
     return changes === 0 ? null : this.q.kiosk.get(id)!;
   }
 
-  async kioskSecret(id: number): Promise<{ hash: string | null } | null> {
+  async kioskSecret(id: number): Promise<{ hash: string | null; type: Station } | null> {
     return this.q.kioskSecret.get(id) ?? null;
   }
 
@@ -561,9 +579,9 @@ class SqliteRepository implements Repository {
         item.allergens === null ? null : JSON.stringify(item.allergens),
         item.station,
         this.q.lastPosition.get(item.station)!.next,
-        item.stock,
         this.now(),
       );
+      this.q.insertStock.run(item.slug, item.stock);
       return toItem(this.q.item.get(item.slug)!);
     })();
   }
@@ -717,6 +735,10 @@ class SqliteRepository implements Repository {
   async keyOwner(key: string): Promise<KeyOwner | null> {
     const row = this.q.keyOwner.get(key);
     return row ? { kioskId: row.kiosk_id, orderCreatedAt: row.order_created_at } : null;
+  }
+
+  async orderKiosk(id: number): Promise<{ kioskId: number; hash: string | null } | null> {
+    return this.q.orderKiosk.get(id) ?? null;
   }
 
   async completeOrder(id: number): Promise<Order | null> {

@@ -2,7 +2,7 @@
 // kiosk optionally one sweet to go with it, then the gift, which only a known customer gets.
 import type { Station } from './catalogue';
 import { requireCleanText } from './cleanText';
-import { UnknownItemsError, UnknownKioskError, type Repository } from '../db/repository';
+import { UnknownItemsError, type Repository } from '../db/repository';
 import { unprocessable } from './refusalError';
 import type { OrderBody } from '../schemas/api';
 
@@ -53,15 +53,20 @@ function stationsOf(repo: Repository, fresh = false): Promise<Map<string, Statio
   return stations;
 }
 
-/** Refuses (422) an order no kiosk of ours could have placed; changes nothing. */
-export async function checkKioskOrder(repo: Repository, body: OrderBody): Promise<void> {
+/**
+ * Refuses (422) an order no kiosk of `station` could have placed; changes nothing. The kiosk
+ * is the one the order names, already read (and proved) by the caller.
+ */
+export async function checkKioskOrder(
+  repo: Repository,
+  body: OrderBody,
+  station: Station,
+): Promise<void> {
   requireCleanText({
     'user_profile.id': body.user_profile?.id,
     'user_profile.firstName': body.user_profile?.firstName,
     ...Object.fromEntries(body.items.map((item, i) => [`items[${i}].id`, item.id])),
   });
-  const kiosk = await repo.kiosk(body.kiosk_id);
-  if (!kiosk) throw new UnknownKioskError(body.kiosk_id);
   const slugs = body.items.map((i) => i.id);
   // A retired item is still known: the kiosk that shows it hears it is no longer sold (410).
   let stations = await stationsOf(repo);
@@ -70,7 +75,7 @@ export async function checkKioskOrder(repo: Repository, body: OrderBody): Promis
   const unknown = [...new Set(slugs)].filter((slug) => !stations.has(slug));
   if (unknown.length > 0) throw new UnknownItemsError(unknown);
   const broken = brokenOrderRule(
-    kiosk.type,
+    station,
     slugs,
     (slug) => stations.get(slug)!,
     body.user_profile !== undefined,

@@ -63,6 +63,8 @@ export function hostAllowed(host: string | undefined, allowed: readonly string[]
 }
 
 const LONE_SURROGATE = /[\ud800-\udfff]/u;
+/** Text decoded from UTF-8 holds no surrogate of its own: only such an escape makes one. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 function hasLoneSurrogate(value: unknown): boolean {
   if (typeof value === 'string') return LONE_SURROGATE.test(value);
   if (Array.isArray(value)) return value.some(hasLoneSurrogate);
@@ -72,17 +74,22 @@ function hasLoneSurrogate(value: unknown): boolean {
 }
 
 export async function registerGuards(app: FastifyInstance, options: GuardOptions): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks on every request take a callback rather than return a promise: one microtask less
+  // for each request.
+  app.addHook('onRequest', (request, reply, done) => {
     // Set on the raw response, so answers written outside the reply (streams) carry them too.
     reply.raw.setHeader('X-Content-Type-Options', 'nosniff');
     reply.raw.setHeader('Referrer-Policy', 'no-referrer');
     const allowed = options.allowedHosts;
     if (allowed && !hostAllowed(request.headers.host, allowed)) {
-      throw new RefusalError(
-        421,
-        `This server does not answer to the host ${request.headers.host ?? '(none)'}`,
+      return done(
+        new RefusalError(
+          421,
+          `This server does not answer to the host ${request.headers.host ?? '(none)'}`,
+        ),
       );
     }
+    done();
   });
 
   // JSON bodies must be UTF-8 as sent: a stray byte or a lone surrogate is refused rather
@@ -102,7 +109,7 @@ export async function registerGuards(app: FastifyInstance, options: GuardOptions
       }
       parseJson(request, text, (error, value) => {
         if (error) return done(error);
-        if (hasLoneSurrogate(value))
+        if (SURROGATE_ESCAPE.test(text) && hasLoneSurrogate(value))
           return done(new RefusalError(400, 'The body holds a lone surrogate, which is not text'));
         done(null, value);
       });

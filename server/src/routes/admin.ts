@@ -47,6 +47,7 @@ import type { StaffEvents, StreamTickets } from '../staffFeed/staffEvents';
 import { StaffViews } from '../staffFeed/staffViews';
 import { backupRoutes } from './backup';
 import { faceAdminRoutes } from './faces';
+import { openEventStream } from './eventStream';
 import type { Recognition } from '../faces/recognition';
 import { orderView } from '../domain/orderView';
 
@@ -586,31 +587,12 @@ export const adminRoutes: FastifyPluginAsyncTypebox<{
   function stream(request: FastifyRequest, since: string | undefined, reply: FastifyReply) {
     if (events.listeners >= MAX_STREAMS)
       throw new RefusalError(503, 'Too many staff pages are open');
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'X-Accel-Buffering': 'no',
-    });
-    // Reconnect soon after a drop; the first comment flushes the headers to the page.
-    res.write('retry: 2000\n: open\n\n');
-    const heartbeat = setInterval(() => res.write(': still here\n\n'), feed.heartbeatMs);
     const lastId = request.headers['last-event-id'];
-    const unsubscribe = events.subscribe(
-      {
-        write: (chunk) => res.write(chunk),
-        get buffered() {
-          return res.writableLength;
-        },
-        close: () => res.end(),
-      },
-      (typeof lastId === 'string' ? lastId : undefined) ?? since,
-    );
-    request.raw.on('close', () => {
-      clearInterval(heartbeat);
-      unsubscribe();
+    openEventStream(request, reply, {
+      heartbeat: ': still here\n\n',
+      heartbeatMs: feed.heartbeatMs,
+      subscribe: (stream) =>
+        events.subscribe(stream, (typeof lastId === 'string' ? lastId : undefined) ?? since),
     });
   }
 

@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { PickupBoard } from '../staffFeed/pickupBoard';
 import { RefusalError } from '../domain/refusalError';
 import { ErrorAnswer } from '../schemas/api';
+import { openEventStream } from './eventStream';
 
 /** Boards open at once; each holds a connection, and nobody needs a sign-in to open one. */
 const MAX_BOARDS = 20;
@@ -29,31 +30,16 @@ export const boardRoutes: FastifyPluginAsyncTypebox<{
       if (fromHere >= MAX_BOARDS_PER_ADDRESS)
         throw new RefusalError(429, 'Too many pickup boards are open from this address');
       openFrom.set(address, fromHere + 1);
-      reply.hijack();
-      const res = reply.raw;
-      res.writeHead(200, {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-        'X-Accel-Buffering': 'no',
-      });
-      // Reconnect soon after a drop; the first comment flushes the headers to the page.
-      res.write('retry: 2000\n: open\n\n');
-      // An event rather than a comment: the page sees it, and takes silence for a lost feed.
-      const heartbeat = setInterval(() => res.write('event: ping\ndata: {}\n\n'), heartbeatMs);
-      const unsubscribe = board.subscribe({
-        write: (chunk) => res.write(chunk),
-        get buffered() {
-          return res.writableLength;
+      openEventStream(request, reply, {
+        // An event rather than a comment: the page sees it, and takes silence for a lost feed.
+        heartbeat: 'event: ping\ndata: {}\n\n',
+        heartbeatMs,
+        subscribe: (stream) => board.subscribe(stream),
+        onClose: () => {
+          const left = (openFrom.get(address) ?? 1) - 1;
+          if (left > 0) openFrom.set(address, left);
+          else openFrom.delete(address);
         },
-        close: () => res.end(),
-      });
-      request.raw.on('close', () => {
-        clearInterval(heartbeat);
-        unsubscribe();
-        const left = (openFrom.get(address) ?? 1) - 1;
-        if (left > 0) openFrom.set(address, left);
-        else openFrom.delete(address);
       });
     },
   );

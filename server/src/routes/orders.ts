@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { requireCleanText } from '../domain/cleanText';
 import { NotFoundError } from '../domain/notFoundError';
-import { proveKiosk } from '../auth/kioskCredentials';
+import { proveKiosk, proveSecret } from '../auth/kioskCredentials';
 import { checkKioskOrder } from '../domain/orderRules';
 import { RefusalError, unprocessable } from '../domain/refusalError';
 import {
@@ -83,11 +83,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
       },
       config: { rateLimited: 'order' },
       // The kiosk proves itself before any rule is looked at; the per-kiosk limit, added
-      // after these, then counts only orders that came from it and were well formed.
-      preHandler: [
-        (request) => proveKiosk(app.repo, request, request.body.kiosk_id),
-        (request) => checkKioskOrder(app.repo, request.body),
-      ],
+      // after this, then counts only orders that came from it and were well formed.
+      preHandler: async (request) => {
+        const kiosk = await proveKiosk(app.repo, request, request.body.kiosk_id);
+        await checkKioskOrder(app.repo, request.body, kiosk.type);
+      },
     },
     async (request, reply) => {
       const { kiosk_id, items, user_profile, status } = request.body;
@@ -167,6 +167,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox<OrderRouteOptions> = async (
         params: OrderIdParams,
         body: OrderPatchBody,
         response: { 200: OrderReply, '4xx': ErrorAnswer },
+      },
+      // Only the kiosk that placed the order completes it (staff move orders on through their
+      // own routes); an unknown id stays a 404, as it always was.
+      preHandler: async (request) => {
+        const owner = await app.repo.orderKiosk(Number(request.params.id));
+        if (!owner) throw new NotFoundError(`Order ${request.params.id} not found`);
+        proveSecret(request, owner.kioskId, owner.hash);
       },
     },
     async (request) => {

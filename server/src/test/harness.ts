@@ -17,7 +17,8 @@ export interface Harness {
   app: FastifyInstance;
   /**
    * `app.inject` as our kiosks call the server: the secret a registration or update handed
-   * out is kept by kiosk id and sent again with that kiosk's updates, orders and voids.
+   * out is kept by kiosk id and sent again with that kiosk's updates, orders, voids and
+   * completions of the orders it placed.
    * `app.inject` itself sends only what a test gives it.
    */
   inject(options: InjectOptions | string): Promise<LightMyRequestResponse>;
@@ -87,10 +88,13 @@ export async function startHarness({
     voidWithinMs,
   });
   const secrets = new Map<number, string>();
+  const placedBy = new Map<number, number>();
   const kioskOf = (options: InjectOptions): number | undefined => {
     const path = (options.url ?? options.path ?? '').toString();
     const inPath = /^\/api\/kiosks\/(\d+)$/.exec(path);
     if (inPath) return Number(inPath[1]);
+    const order = /^\/api\/orders\/(\d+)$/.exec(path);
+    if (order) return placedBy.get(Number(order[1]));
     const body = options.payload as { kiosk_id?: unknown } | undefined;
     return typeof body?.kiosk_id === 'number' ? body.kiosk_id : undefined;
   };
@@ -107,6 +111,10 @@ export async function startHarness({
       if (response.statusCode < 300 && /\/api\/kiosks/.test(String(options.url ?? ''))) {
         const kiosk = (response.json() as { kiosk?: { id: number; secret?: string } }).kiosk;
         if (kiosk?.secret) secrets.set(kiosk.id, kiosk.secret);
+      }
+      if (response.statusCode === 201 && /^\/api\/orders$/.test(String(options.url ?? ''))) {
+        const placed = (response.json() as { order: { id: number; kiosk_id: number } }).order;
+        placedBy.set(placed.id, placed.kiosk_id);
       }
       return response;
     },

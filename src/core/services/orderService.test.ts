@@ -162,6 +162,24 @@ describe('OrderService.completeOrder', () => {
     expect(getDebugLog()).toEqual(['OrderService.completeOrder: Order 7 marked as completed']);
   });
 
+  it.each([
+    ['its secret', 'kiosk-5-secret', { 'X-Kiosk-Secret': 'kiosk-5-secret' }],
+    ['no secret when it was given none', null, {}],
+  ])('proves the kiosk with %s', async (_, secret, proof) => {
+    const credentials = new KioskCredentialStore(new MemoryPreferences());
+    await credentials.save({ kioskId: 5, secret, idempotencyKeys: true });
+    const http = new ScriptedHttpClient()
+      .on('POST', `${BASE}/orders`, { status: 201, body: { order: { id: 7 } } })
+      .on('PATCH', `${BASE}/orders/7`, { status: 200, body: {} });
+    const service = new OrderService(http, BASE, { credentials });
+    await service.createOrder(null, cookies, 5);
+    await service.completeOrder();
+    expect(http.requests.map((r) => r.headers)).toEqual([
+      expect.objectContaining(proof),
+      { 'Content-Type': 'application/json; charset=utf-8', ...proof },
+    ]);
+  });
+
   it.each<[ScriptedReply, string]>([
     [{ status: 404 }, 'Exception: Failed to complete order: 404'],
     [{ status: 204 }, 'Exception: Failed to complete order: 204'],

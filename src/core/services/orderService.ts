@@ -285,10 +285,11 @@ export class OrderService extends Observable {
     const id = this._currentOrderId;
     if (id === null) throw new ServiceError('No active order to complete');
     try {
+      const credentials = await this._credentials.current();
       const response = await this.http.send({
         method: 'PATCH',
         url: `${this.baseUrl}/orders/${id}`,
-        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        headers: { 'Content-Type': JSON_CONTENT_TYPE, ...secretHeader(credentials?.secret) },
         body: JSON.stringify({ status: 'completed' }),
       });
       if (response.status !== 200)

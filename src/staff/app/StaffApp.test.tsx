@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material';
 import { StaffConsole } from '../console/staffConsole';
 import { sections } from '../sections';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { RIGHT_TOKEN, item, json } from '../platform/testing/fakeStaffServer';
+import { RIGHT_TOKEN, item, json, order } from '../platform/testing/fakeStaffServer';
 import { ConsoleProvider } from './consoleContext';
 import { StaffApp } from './StaffApp';
 import { staffTheme } from './staffTheme';
@@ -152,6 +152,27 @@ describe('the staff page', () => {
     );
     expect(await screen.findByLabelText('Name of Greens Two')).toHaveValue('Greens Two');
     expect(screen.getByRole('checkbox', { name: 'Milk' })).not.toBeChecked();
+  });
+
+  it("keeps the keyboard on the queue: on a ticket's button while it waits, then on the next ticket", async () => {
+    const { fake, user } = renderConsole();
+    const ready = order(1, { stage: 'ready', station: 'juice' });
+    fake.server.queue = [ready, order(2, { stage: 'new', station: 'juice' })];
+    await user.type(screen.getByLabelText('Staff token'), `${RIGHT_TOKEN}{Enter}`);
+    const collected = await screen.findByRole('button', { name: 'Collected' });
+    fake.server.on('PATCH /orders/1', () => json({ order: { ...ready, stage: 'collected' } }));
+    const answer = fake.server.hold('PATCH /orders/1');
+    collected.focus();
+    await user.keyboard('{Enter}');
+    // Waiting: the tap is not taken twice, and the keyboard stays where it was.
+    expect(collected).toHaveAttribute('aria-disabled', 'true');
+    await user.keyboard('{Enter}');
+    expect(collected).toHaveFocus();
+    await act(async () => answer());
+    const next = await screen.findByRole('button', { name: 'Start preparing' });
+    await waitFor(() => expect(next).toHaveFocus());
+    expect(screen.queryByRole('button', { name: 'Collected' })).toBeNull();
+    expect(fake.server.seen('PATCH /orders/1')).toHaveLength(1);
   });
 
   it('keeps the chime choice in this browser', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, GlobalStyles } from '@mui/material';
 import type { Placement } from '../console/section';
 import { useStore } from '../console/store';
@@ -25,6 +25,8 @@ export function StaffApp() {
       <GlobalStyles
         styles={{
           '.stale main .card, .stale .figures': { filter: 'grayscale(1)', opacity: 0.6 },
+          // A card jumped to shows whole, its heading's date field or button included.
+          '#dashboard .card h2[id]': { scrollMarginTop: '32px' },
         }}
       />
       <Header signedIn={view === 'dashboard'} />
@@ -72,6 +74,7 @@ function Dashboard() {
       {summary.map((s) => (
         <Box key={s.id}>{s.view(staff.model(s))}</Box>
       ))}
+      <SectionLinks />
       <Box
         className="grid"
         sx={{
@@ -88,6 +91,50 @@ function Dashboard() {
         ))}
       </Box>
     </div>
+  );
+}
+
+/**
+ * Links to every card of the dashboard, by its heading: the page is long, and what staff want
+ * next (the day's figures, the backup) is often many screens down.
+ */
+function SectionLinks() {
+  const staff = useConsole();
+  const [links, setLinks] = useState<{ id: string; title: string }[]>([]);
+  useEffect(() => {
+    const headings = document.querySelectorAll<HTMLElement>('#dashboard .card h2[id]');
+    setLinks(Array.from(headings, (h) => ({ id: h.id, title: h.textContent ?? '' })));
+  }, [staff.sections]);
+  if (!links.length) return null;
+  return (
+    <Box
+      component="nav"
+      aria-label="Sections"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 1,
+        mb: 2.5,
+        '& a': {
+          color: 'primary.dark',
+          fontSize: '0.85rem',
+          fontWeight: 700,
+          textDecoration: 'none',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: 999,
+          background: '#f3ebe3',
+          '@media (pointer: coarse)': { py: 1.5 },
+        },
+        '& a:hover': { textDecoration: 'underline' },
+      }}
+    >
+      {links.map((l) => (
+        <a key={l.id} href={`#${l.id}`}>
+          {l.title}
+        </a>
+      ))}
+    </Box>
   );
 }
 

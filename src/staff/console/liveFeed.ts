@@ -107,7 +107,8 @@ export class LiveFeed extends Store<{ mode: LiveMode }> {
         if (++this.refusals >= 3) this.startPolling();
         else this.retryLater();
       } else {
-        this.show('connecting');
+        // Its retries while the server is known to be away change nothing: still offline.
+        if (host.mayRead()) this.show('connecting');
         // Dropped: EventSource is already on its way back; check whether the server is there.
         host.api.request('GET', '/sales').catch(() => {});
       }

@@ -49,8 +49,8 @@ export class StaffApi {
   }
 
   /** The answer's bytes and headers (a download); a refusal as in `json`. */
-  async file(path: string): Promise<Response> {
-    const response = await this.request('GET', path);
+  async file(path: string, method: Method = 'GET'): Promise<Response> {
+    const response = await this.request(method, path);
     if (!response.ok) throw refusal(response, await response.json().catch(() => ({})));
     return response;
   }

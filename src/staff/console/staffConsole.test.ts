@@ -297,4 +297,16 @@ describe('the live feed', () => {
     await settle();
     expect(routes()).toEqual(['GET /sales']);
   });
+
+  it("stays offline while the dropped stream's retries fail", async () => {
+    const { fake, staff } = await signedIn();
+    fake.server.reachable = false;
+    fake.stream.drop();
+    await settle();
+    expect(staff.live.state.mode).toBe('offline');
+    fake.stream.drop();
+    await settle();
+    expect(staff.live.state.mode).toBe('offline');
+    expect(staff.connection.state.since).not.toBeNull();
+  });
 });

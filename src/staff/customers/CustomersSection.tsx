@@ -5,6 +5,7 @@ import { DangerButton } from '../shared/DangerButton';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { When } from '../shared/When';
 import type { CustomersModel } from './customersModel';
 
@@ -37,7 +38,7 @@ export function CustomersSection({ model }: { model: CustomersModel }) {
           variant="contained"
           color="secondary"
           sx={{ mt: 1.5 }}
-          disabled={isBusy('more')}
+          {...waiting(isBusy('more'))}
           onClick={() => run('more', () => model.showMore())}
         >
           Show more customers
@@ -64,7 +65,7 @@ function CustomerRow({ customer: c, model }: { customer: Customer; model: Custom
       <Cell label="Actions" className="actions">
         <DangerButton
           label={`Clear history of ${c.first_name || c.user_id}`}
-          disabled={isBusy('clear')}
+          busy={isBusy('clear')}
           onClick={() => run('clear', () => model.clearHistory(c))}
         >
           Clear history

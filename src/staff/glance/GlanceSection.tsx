@@ -10,6 +10,7 @@ export function GlanceSection({ model }: { model: GlanceModel }) {
   useStore(model.stock);
   const today = model.sales.today;
   const low = model.stock.lowCount;
+  const lowNames = model.stock.state.items.filter((i) => i.low).map((i) => i.name);
   return (
     <Box
       component="ul"
@@ -50,8 +51,24 @@ export function GlanceSection({ model }: { model: GlanceModel }) {
         className={low ? 'low-count has-low' : 'low-count'}
         sx={{ alignSelf: 'center', fontWeight: 700, color: low ? warnColor : okColor }}
       >
-        {low ? `${count(low, 'item', 'items')} low` : 'No item low'}
+        {low ? (
+          // To the items table, where they are counted and restocked.
+          <Box component="a" href="#items-title" sx={{ color: 'inherit' }}>
+            {`${count(low, 'item', 'items')} low`}
+          </Box>
+        ) : (
+          'No item low'
+        )}
       </Box>
+      {low > 0 && (
+        <Box
+          component="li"
+          className="low-names"
+          sx={{ alignSelf: 'center', color: 'text.secondary' }}
+        >
+          {lowNames.join(', ')}
+        </Box>
+      )}
     </Box>
   );
 }

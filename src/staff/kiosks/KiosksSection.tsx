@@ -68,7 +68,7 @@ function KioskRow({ kiosk: k, model }: { kiosk: Kiosk; model: KiosksModel }) {
       <Cell label="Actions" className="actions">
         <DangerButton
           label={`Retire ${kioskName(k)}`}
-          disabled={isBusy('retire')}
+          busy={isBusy('retire')}
           onClick={() => run('retire', () => model.retire(k))}
         >
           Retire

@@ -18,6 +18,7 @@ import { useStore } from '../console/store';
 import { DangerButton } from '../shared/DangerButton';
 import { SectionCard } from '../shared/SectionCard';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import {
   draftOf,
   MAX_DESCRIPTION,
@@ -48,13 +49,7 @@ export function MenuSection({ model }: { model: MenuModel }) {
           </Typography>
           <Box sx={{ display: 'grid', gap: 1.5 }}>
             {model.itemsOf(station).map((item) => (
-              <ItemEditor
-                // Another page's save (heard on the live feed) shows its values: a new draft.
-                key={`${item.slug} ${wordsKey(item)}`}
-                item={item}
-                model={model}
-                problem={problems[item.slug]}
-              />
+              <ItemEditor key={item.slug} item={item} model={model} problem={problems[item.slug]} />
             ))}
           </Box>
         </Box>
@@ -89,6 +84,13 @@ const ItemEditor = memo(function ItemEditor({
   problem: string | undefined;
 }) {
   const [current, setDraft] = useState<MenuDraft>(() => draftOf(item));
+  // A save (this page's or another's, heard on the live feed) shows the saved values: a new
+  // draft in the same fields, so the keyboard's place in the form stays where it was.
+  const [madeFrom, setMadeFrom] = useState(() => wordsKey(item));
+  if (madeFrom !== wordsKey(item)) {
+    setMadeFrom(wordsKey(item));
+    setDraft(draftOf(item));
+  }
   const edit = (patch: Partial<MenuDraft>) => setDraft({ ...current, ...patch });
   const { isBusy, run } = useBusy<'save' | 'photo' | 'retire'>();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -124,6 +126,21 @@ const ItemEditor = memo(function ItemEditor({
             border: '1px solid #eadfd4',
           }}
         >
+          {!photo && (
+            <Box
+              component="span"
+              sx={{
+                display: 'grid',
+                placeItems: 'center',
+                height: '100%',
+                fontSize: '0.8rem',
+                color: 'text.secondary',
+                textAlign: 'center',
+              }}
+            >
+              No photo yet
+            </Box>
+          )}
           {photo && (
             <img
               src={photo}
@@ -149,7 +166,7 @@ const ItemEditor = memo(function ItemEditor({
         <Button
           size="small"
           variant="outlined"
-          disabled={isBusy('photo')}
+          {...waiting(isBusy('photo'))}
           onClick={() => fileInput.current?.click()}
         >
           {isBusy('photo') ? 'Uploading…' : 'New photo'}
@@ -223,13 +240,13 @@ const ItemEditor = memo(function ItemEditor({
           </Alert>
         )}
         <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
-          <Button type="submit" variant="contained" disabled={isBusy('save')}>
+          <Button type="submit" variant="contained" {...waiting(isBusy('save'))}>
             {isBusy('save') ? 'Saving…' : 'Save'}
           </Button>
           {item.station !== 'gift' && (
             <DangerButton
               label={`Retire ${label}`}
-              disabled={isBusy('retire')}
+              busy={isBusy('retire')}
               onClick={() => void run('retire', () => model.retire(item))}
             >
               Retire
@@ -279,7 +296,7 @@ function AddItem({ model, problem }: { model: MenuModel; problem: string | undef
         onChange={(e) => setName(e.target.value)}
         sx={{ flex: '1 1 220px' }}
       />
-      <Button type="submit" variant="outlined" disabled={isBusy('add')}>
+      <Button type="submit" variant="outlined" {...waiting(isBusy('add'))}>
         Add item
       </Button>
       {problem && (

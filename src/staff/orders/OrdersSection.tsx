@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, TableRow } from '@mui/material';
 import { orderNumberText } from '@/utils/orderNumber';
 import { CancelDialog } from '../shared/CancelDialog';
@@ -8,6 +8,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { When } from '../shared/When';
 import { staffTones } from '../app/staffTheme';
 import type { OrdersModel } from './ordersModel';
@@ -29,6 +30,18 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
   useStore(model.kiosks);
   const { isBusy, run } = useBusy<'more'>();
   const [cancelling, setCancelling] = useState<Order | null>(null);
+  const cancelled = useRef<number | null>(null);
+  const ask = (order: Order) => {
+    cancelled.current = order.id;
+    setCancelling(order);
+  };
+  // A cancelled order's row loses its Cancel… button, to which focus would go back: the row
+  // takes it instead, so the keyboard goes on from there.
+  const refocus = () => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    document.querySelector<HTMLElement>(`tr[data-order="${cancelled.current}"]`)?.focus();
+  };
   return (
     <SectionCard
       id="orders"
@@ -45,7 +58,7 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
             order={o}
             fresh={fresh.has(o.id)}
             kiosk={model.kioskName(o.kiosk_id)}
-            onCancel={setCancelling}
+            onCancel={ask}
           />
         ))}
       />
@@ -53,13 +66,14 @@ export function OrdersSection({ model }: { model: OrdersModel }) {
         order={cancelling}
         onCancel={(order, reason) => model.cancel(order, reason)}
         onClose={() => setCancelling(null)}
+        onClosed={() => setTimeout(refocus)}
       />
       {next !== null && (
         <Button
           variant="contained"
           color="secondary"
           sx={{ mt: 1.5 }}
-          disabled={isBusy('more')}
+          {...waiting(isBusy('more'))}
           onClick={() => run('more', () => model.showMore())}
         >
           Show older orders
@@ -86,11 +100,14 @@ function OrderRow({
   return (
     <TableRow
       data-order={String(o.id)}
+      tabIndex={-1}
       className={classes || undefined}
       sx={{
         '& td': { transition: 'background 1.2s ease-out' },
         '&.fresh td': { background: staffTones.caution.background, transition: 'none' },
-        '&.voided td:not(:last-child)': { textDecoration: 'line-through', color: 'text.secondary' },
+        '&.voided td': { color: 'text.secondary' },
+        // Struck through, but not the reason it was cancelled for: that is to be read.
+        '&.voided td:not(:last-child):not(.status)': { textDecoration: 'line-through' },
         '@media (prefers-reduced-motion: reduce)': { '& td': { transition: 'none' } },
       }}
     >
@@ -101,7 +118,7 @@ function OrderRow({
       <Cell label="Kiosk">{kiosk}</Cell>
       <Cell label="Customer">{o.user ? o.user.first_name || o.user.id : <em>guest</em>}</Cell>
       <Cell label="Items">{o.items.map((i) => i.name).join(', ')}</Cell>
-      <Cell label="Status">
+      <Cell label="Status" className="status">
         <Pill tone={voided ? 'quiet' : 'brand'}>{cancelled ? 'cancelled' : o.status}</Pill>
         {cancelled && o.cancel_reason && (
           <Box component="span" sx={{ display: 'block', fontSize: '0.8rem' }}>

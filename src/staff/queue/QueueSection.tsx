@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { Order } from '../console/shapes';
 import { useStore } from '../console/store';
@@ -6,6 +6,7 @@ import { CancelDialog } from '../shared/CancelDialog';
 import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { orderNumberText } from '@/utils/orderNumber';
 import { ageMinutes, nextStage, type QueueModel, type QueueView } from './queueModel';
 
@@ -16,9 +17,43 @@ const stations: { station: 'juice' | 'sweet'; title: string }[] = [
 
 const toggleSize = { '@media (pointer: coarse)': { minHeight: 44, minWidth: 44 } };
 
+/**
+ * Where the keyboard was in the queue: a ticket that leaves it (collected, cancelled) takes
+ * the focus with it, which then goes to the ticket that took its place (or the column's
+ * heading) instead of back to the top of the page.
+ */
+function useKeptFocus(orders: readonly Order[]) {
+  const root = useRef<HTMLDivElement>(null);
+  const last = useRef<{ station: string; index: number } | null>(null);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const ticket = (event.target as HTMLElement).closest<HTMLElement>('li[data-ticket]');
+    const column = ticket?.closest<HTMLElement>('[data-station]');
+    if (!ticket || !column) return;
+    const index = Array.from(column.querySelectorAll('li[data-ticket]')).indexOf(ticket);
+    last.current = { station: column.dataset.station!, index };
+  }, []);
+  const refocus = useCallback(() => {
+    const active = document.activeElement;
+    if (!last.current || (active && active !== document.body)) return;
+    const column = root.current?.querySelector<HTMLElement>(
+      `[data-station="${last.current.station}"]`,
+    );
+    const tickets = column?.querySelectorAll<HTMLElement>('li[data-ticket]') ?? [];
+    const ticket = tickets[Math.min(last.current.index, tickets.length - 1)];
+    const target =
+      ticket?.querySelector<HTMLElement>('[data-move]') ??
+      ticket?.querySelector<HTMLElement>('button') ??
+      column?.querySelector<HTMLElement>('h3');
+    target?.focus();
+  }, []);
+  useLayoutEffect(refocus, [orders, refocus]);
+  return { root, onFocus, refocus };
+}
+
 export function QueueSection({ model }: { model: QueueModel }) {
   const { orders, view, now } = useStore(model);
   const [cancelling, setCancelling] = useState<Order | null>(null);
+  const focus = useKeptFocus(orders);
   const shown = stations.filter((s) => view === 'both' || view === s.station);
   return (
     <SectionCard
@@ -41,17 +76,31 @@ export function QueueSection({ model }: { model: QueueModel }) {
       }
     >
       <Box
+        ref={focus.root}
+        onFocus={focus.onFocus}
         sx={{
           display: 'grid',
           gap: 2,
-          gridTemplateColumns: { xs: '1fr', md: `repeat(${shown.length}, 1fr)` },
+          gridTemplateColumns: '1fr',
+          // Side by side from a portrait tablet's width up, so each counter sees its own.
+          '@media (min-width: 720px)': { gridTemplateColumns: `repeat(${shown.length}, 1fr)` },
         }}
       >
         {shown.map(({ station, title }) => {
           const tickets = orders.filter((o) => (o.station ?? 'juice') === station);
           return (
-            <Box component="section" key={station} aria-labelledby={`queue-${station}`}>
-              <Typography id={`queue-${station}`} component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            <Box
+              component="section"
+              key={station}
+              data-station={station}
+              aria-labelledby={`queue-${station}`}
+            >
+              <Typography
+                id={`queue-${station}`}
+                component="h3"
+                tabIndex={-1}
+                sx={{ fontWeight: 700, mb: 1, '&:focus': { outline: 'none' } }}
+              >
                 {`${title}: ${tickets.length} open`}
               </Typography>
               {tickets.length === 0 && (
@@ -76,6 +125,8 @@ export function QueueSection({ model }: { model: QueueModel }) {
         order={cancelling}
         onCancel={(order, reason) => model.cancel(order, reason)}
         onClose={() => setCancelling(null)}
+        // The cancelled ticket's button, to which focus would go back, is gone.
+        onClosed={() => setTimeout(focus.refocus)}
       />
     </SectionCard>
   );
@@ -144,7 +195,8 @@ const Ticket = memo(function Ticket({
       {next && (
         <Button
           variant="contained"
-          disabled={isBusy('move')}
+          data-move
+          {...waiting(isBusy('move'))}
           onClick={() => run('move', () => model.moveOn(order))}
           sx={{ minHeight: 64, minWidth: 132, fontSize: '1.05rem' }}
         >

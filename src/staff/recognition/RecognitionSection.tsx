@@ -29,10 +29,12 @@ export function RecognitionSection({ model }: { model: RecognitionModel }) {
           control={
             <Switch
               checked={recognition}
-              disabled={isBusy('switch')}
-              onChange={(event) =>
-                void run('switch', () => model.setRecognition(event.target.checked))
-              }
+              onChange={(event) => {
+                // Waiting for the last switch: kept as it is, and focused (not disabled).
+                if (!isBusy('switch'))
+                  void run('switch', () => model.setRecognition(event.target.checked));
+              }}
+              slotProps={{ input: { 'aria-disabled': isBusy('switch') || undefined } }}
             />
           }
           label="Recognise returning customers"
@@ -75,7 +77,7 @@ function EnrolledRow({
       <Cell label="Actions" className="actions">
         <DangerButton
           label={`Forget ${c.first_name}`}
-          disabled={isBusy('forget')}
+          busy={isBusy('forget')}
           onClick={() => run('forget', () => model.forget(c))}
         >
           Forget

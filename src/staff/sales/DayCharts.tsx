@@ -51,7 +51,8 @@ function BarChart({ id, title, unit, bars, labelEvery = 1, horizontal = false }:
       ? `${title}: most at ${peak.label}, ${peak.value} ${unit}`
       : `${title}: none`;
   const axis = { stroke: onSurfaceColor, tickStroke: onSurfaceColor };
-  const ticks = { fontSize: 12, fill: onSurfaceColor, fontFamily: 'inherit' };
+  // In the viewBox's units: about 12 px on a laptop's half-width card, more on a tablet's.
+  const ticks = { fontSize: 14, fill: onSurfaceColor, fontFamily: 'inherit' };
   return (
     <Box component="figure" sx={{ m: 0 }} aria-labelledby={`${id}-caption`}>
       <Typography id={`${id}-caption`} component="figcaption" sx={{ fontWeight: 700, mt: 2 }}>

@@ -3,18 +3,23 @@ import { Box, Button, TableRow, TextField } from '@mui/material';
 import { useStore } from '../console/store';
 import { figure } from '../shared/format';
 import { Pill } from '../shared/Pill';
-import { SectionCard } from '../shared/SectionCard';
+import { Hint, SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import type { SalesModel } from './salesModel';
 
 // The charting library loads with the charts, after the console's first picture.
 const DayCharts = lazy(() => import('./DayCharts'));
 
+/** The stations as the queue and the menu name them. */
+const stationNames: Record<string, string> = { juice: 'Juice', sweet: 'Sweets' };
+
 export function SalesSection({ model }: { model: SalesModel }) {
   const { stations, day, today, hours, items } = useStore(model);
   const { isBusy, run } = useBusy<'csv' | 'day'>();
   const isToday = day === today;
+  const ordersThatDay = hours.reduce((n, h) => n + h.orders, 0);
   const columns = [
     { label: 'Station' },
     { label: isToday ? 'Orders today' : 'Orders that day', numeric: true },
@@ -43,7 +48,7 @@ export function SalesSection({ model }: { model: SalesModel }) {
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('csv')}
+            {...waiting(isBusy('csv'))}
             onClick={() => run('csv', () => model.download())}
           >
             {isToday ? "Download today's orders (CSV)" : `Download the orders of ${day} (CSV)`}
@@ -58,7 +63,7 @@ export function SalesSection({ model }: { model: SalesModel }) {
         rows={stations.map((s) => (
           <TableRow key={s.station} data-station={s.station}>
             <Cell label="Station">
-              <Pill>{s.station}</Pill>
+              <Pill>{stationNames[s.station] ?? s.station}</Pill>
             </Cell>
             <Cell label={columns[1].label} className="num">
               {figure(s.orders_today)}
@@ -75,10 +80,20 @@ export function SalesSection({ model }: { model: SalesModel }) {
           </TableRow>
         ))}
       />
-      {day && hours.length > 0 && (
+      {day && hours.length > 0 && ordersThatDay > 0 && (
         <Suspense fallback={null}>
           <DayCharts day={day} hours={hours} items={items} />
         </Suspense>
+      )}
+      {day && hours.length > 0 && ordersThatDay === 0 && (
+        // Empty axes say nothing: the day's charts start with its first order.
+        <Box sx={{ mt: 2 }}>
+          <Hint>
+            {isToday
+              ? 'Nothing sold yet today: the charts start with the first order.'
+              : `No orders on ${day}.`}
+          </Hint>
+        </Box>
       )}
     </SectionCard>
   );

@@ -14,10 +14,13 @@ export function CancelDialog({
   order,
   onCancel,
   onClose,
+  onClosed,
 }: {
   order: Order | null;
   onCancel: (order: Order, reason: string) => Promise<void>;
   onClose: () => void;
+  /** Once the dialog has gone from the screen. */
+  onClosed?: () => void;
 }) {
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -43,9 +46,15 @@ export function CancelDialog({
       aria-labelledby="cancel-title"
       fullWidth
       maxWidth="xs"
+      slotProps={{ transition: { onExited: onClosed } }}
     >
       <DialogTitle id="cancel-title">{order && `Cancel order #${order.id}`}</DialogTitle>
       <DialogContent>
+        {order && (
+          <p style={{ marginTop: 0 }}>
+            {`${order.items.map((i) => i.name).join(', ')}, for ${order.user?.first_name || 'a guest'}`}
+          </p>
+        )}
         {order?.stage === 'collected' && (
           <p style={{ marginTop: 0 }}>
             This order was collected: cancelling it is a refund, and its items stay sold out of

@@ -8,6 +8,7 @@ import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { Cell, StackTable } from '../shared/StackTable';
 import { useBusy } from '../shared/useBusy';
+import { waiting } from '../shared/waiting';
 import { warnColor } from '../app/staffTheme';
 import type { StockModel } from './stockModel';
 
@@ -61,14 +62,27 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
       data-slug={item.slug}
       className={item.low ? 'is-low' : undefined}
       sx={{
-        '& .stock-zero': { color: warnColor, fontWeight: 800 },
         '&.is-low .stock': { color: '#6b4100', fontWeight: 800 },
+        '& .stock.stock-zero': { color: warnColor, fontWeight: 800 },
         '& .low-mark > *': { ml: 0.75 },
+        // A tablet's table is tight: names wrap between words, and the slug ends in an ellipsis
+        // rather than breaking mid-word (its whole text on hover).
+        '& td.name': { minWidth: '9em' },
+        '& td.name .slug': {
+          width: 0,
+          minWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          overflowWrap: 'normal',
+        },
       }}
     >
       <Cell label="Item" className="name">
         {item.name}
-        <span className="slug">{item.slug}</span>
+        <span className="slug" title={item.slug}>
+          {item.slug}
+        </span>
       </Cell>
       <Cell label="Stock" className="num stock-cell">
         <span className={outOfStock ? 'stock stock-zero' : 'stock'}>{figure(item.stock)}</span>
@@ -99,15 +113,21 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           >
             <Switch
               checked={onSale}
-              disabled={isBusy('sale')}
               onChange={(event) => {
+                // Waiting for the last switch: kept as it is, and focused (not disabled).
+                if (isBusy('sale')) return;
                 const enabled = event.target.checked;
                 setWanted(enabled);
                 void run('sale', () => model.setOnSale(item, enabled)).finally(() =>
                   setWanted(null),
                 );
               }}
-              slotProps={{ input: { 'aria-label': `${item.name} on sale` } }}
+              slotProps={{
+                input: {
+                  'aria-label': `${item.name} on sale`,
+                  'aria-disabled': isBusy('sale') || undefined,
+                },
+              }}
             />
             <Box
               component="span"
@@ -141,7 +161,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('add')}
+            {...waiting(isBusy('add'))}
             onClick={() => run('add', () => model.addOrRemove(item, 'add', units))}
           >
             Add
@@ -149,7 +169,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('remove')}
+            {...waiting(isBusy('remove'))}
             onClick={() => run('remove', () => model.addOrRemove(item, 'remove', units))}
           >
             Remove
@@ -157,7 +177,7 @@ const ItemRow = memo(function ItemRow({ item, model }: { item: Item; model: Stoc
           <Button
             variant="contained"
             color="secondary"
-            disabled={isBusy('count')}
+            {...waiting(isBusy('count'))}
             onClick={() => run('count', () => model.setCount(item, units))}
           >
             Set count

@@ -1,9 +1,7 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
-import { AppStyles } from '@/theme/appStyles';
+import { baselineCss } from '@/theme/baseline';
+import { AppTheme, loadAppTheme } from '@/ui/components/AppTheme';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
@@ -15,7 +13,8 @@ import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen } from '@/ui/init/InitScreen';
-import { loadOnce, whenIdle } from '@/utils/loadOnce';
+import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
+import { whenIdle } from '@/utils/loadOnce';
 import { AppController } from './appController';
 import { usePlatform } from '@/ui/hooks/platformContext';
 
@@ -23,39 +22,7 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 
 // The page flow is not needed for the first picture (the set-up screen): it loads in its own
 // chunk while staff fill in the set-up screen, so the choice of a station rarely waits on it.
-const loadKioskFlow = loadOnce(() => import('@/ui/kiosk/KioskScreen'));
-// A failed load (a dropped connection, say) is tried once more before the kiosk gives up.
-const KioskScreen = lazy(() =>
-  loadKioskFlow()
-    .catch(() => loadKioskFlow())
-    .then((m) => ({ default: m.KioskScreen })),
-);
-
-// A kiosk surface: full height, no page scroll, rubber-banding or pull-to-refresh, no pinch
-// or double-tap zoom (lists still pan), no text selection, long-press callout or image
-// dragging under a finger or mouse, black behind every fade. Text fields stay editable.
-const shellStyles = (
-  <GlobalStyles
-    styles={{
-      'html, body, #root': {
-        height: '100%',
-        margin: 0,
-        overflow: 'hidden',
-        overscrollBehavior: 'none',
-      },
-      body: {
-        background: '#000',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        touchAction: 'pan-x pan-y',
-      },
-      'input, textarea': { userSelect: 'text', WebkitUserSelect: 'text' },
-      img: { WebkitUserDrag: 'none' } as Record<string, string>,
-    }}
-  />
-);
+const kioskFlow = new LazyModule(() => import('@/ui/kiosk/KioskScreen'));
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -108,7 +75,14 @@ export function App() {
     };
   }, []);
 
-  useEffect(() => whenIdle(() => void loadKioskFlow().catch(() => {})), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadAppTheme().catch(() => {});
+        void kioskFlow.load().catch(() => {});
+      }),
+    [],
+  );
 
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {
@@ -128,15 +102,20 @@ export function App() {
     ) : (
       <div key={mode.name} style={fill}>
         <Suspense fallback={<div style={{ ...fill, background: 'black' }} />}>
-          <KioskFlow state={state} />
+          <AppTheme>
+            <KioskFlow state={state} />
+          </AppTheme>
         </Suspense>
       </div>
     );
 
+  // The theme itself wraps what MUI draws (the page flow, sheets and dialogs, the set-up
+  // screen's form): the set-up screen's first picture is drawn without it.
   return (
-    <ThemeProvider theme={AppStyles.theme}>
-      <CssBaseline />
-      {shellStyles}
+    <>
+      <style href="kiosk-baseline" precedence="default">
+        {baselineCss}
+      </style>
       <DevicePreviewAppHook>
         <DesignScaleFrame>
           <ReducedMotionProvider preference={platform.motion}>
@@ -153,11 +132,12 @@ export function App() {
           </ReducedMotionProvider>
         </DesignScaleFrame>
       </DevicePreviewAppHook>
-    </ThemeProvider>
+    </>
   );
 }
 
 function KioskFlow({ state }: { state: AppController }) {
+  const { KioskScreen } = useLazyModule(kioskFlow);
   return (
     <KioskScreen
       key={state.flowKey}

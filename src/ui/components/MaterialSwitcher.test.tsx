@@ -1,4 +1,4 @@
-import { Fragment, Suspense } from 'react';
+import { Activity, Fragment, Suspense } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FixedMotionPreference } from '@/platform/motionPreference';
 import { recordAnimations } from '@/test/animations';
@@ -32,6 +32,23 @@ describe('MaterialSwitcher', () => {
     expect(screen.getByText('first')).toBeVisible();
     expect(container().dataset.transitioning).toBeUndefined();
     expect(container().style.backgroundColor).toBe('');
+  });
+
+  it('built out of sight, switches at once and shows only its last child when revealed', async () => {
+    const hidden = (label: string, mode: 'hidden' | 'visible' = 'hidden') => (
+      <Activity mode={mode}>{switcher(<Page key={label} label={label} />)}</Activity>
+    );
+    const { rerender } = render(hidden('checking'));
+    rerender(hidden('menu'));
+    rerender(hidden('menu', 'visible'));
+    expect(screen.getByText('menu')).toBeVisible();
+    expect(screen.queryByText('checking')).toBeNull();
+    expect(container().dataset.transitioning).toBeUndefined();
+    // Once shown, a switch plays as ever.
+    rerender(hidden('sold out', 'visible'));
+    expect(screen.getByText('menu')).toBeInTheDocument();
+    expect(container().dataset.transitioning).toBe('true');
+    await waitFor(() => expect(screen.queryByText('menu')).toBeNull());
   });
 
   it('replaces a child of the same kind and key in place', async () => {

@@ -200,9 +200,13 @@ export function MaterialSwitcher({ child, type, fillColor, ...props }: MaterialS
   const id = identityOf(child);
   const [shownId, setShownId] = useState(id);
   const [transitioning, setTransitioning] = useState(false);
+  // The first child appears as it is; every later one plays its entrance. A switcher built
+  // out of sight (a page built ahead, hidden) switches at once until it is first shown: its
+  // effects only run then, and an exit held until then would play on arrival.
+  const built = useRef(false);
   if (id !== shownId) {
     setShownId(id);
-    setTransitioning(true);
+    if (built.current) setTransitioning(true);
   }
 
   useEffect(() => {
@@ -211,12 +215,10 @@ export function MaterialSwitcher({ child, type, fillColor, ...props }: MaterialS
     return () => clearTimeout(t);
   }, [transitioning, shownId, duration]);
 
-  // The first child appears as it is; every later one plays its entrance.
-  const built = useRef(false);
   useEffect(() => {
     built.current = true;
   }, []);
-  const { entries, gone } = usePresence([{ id, child }], (e) => e.id);
+  const { entries, gone } = usePresence([{ id, child }], (e) => e.id, built.current);
   return (
     <div
       data-switcher={type.name}

@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,7 +14,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { RouteStack, type ModalRoute } from '@/core/navigation';
-import { surfaceColor } from '@/theme/appStyles';
+import { surfaceColor } from '@/theme/brandColors';
+import { AppTheme } from '@/ui/components/AppTheme';
 import { useOverlayContainer } from '@/ui/components/overlayContainer';
 import { useStore } from '@/ui/hooks/useStore';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
@@ -384,15 +386,20 @@ export function Navigator({ children }: { children: ReactNode }) {
         <div data-testid="navigator-overlay" style={{ position: 'relative', zIndex: 1300 }}>
           {shown.map(({ key, item: route, present }) => {
             const Layer = route.kind === 'sheet' ? SheetLayer : DialogLayer;
+            // Sheets and dialogs are drawn with MUI, in the app's theme: a layer arrives
+            // (focus, title, motion) once the theme has loaded, which it normally has.
             return (
-              <Layer
-                key={key}
-                route={route}
-                state={state}
-                inert={route !== top}
-                present={present}
-                onGone={() => gone(key)}
-              />
+              <Suspense key={key} fallback={null}>
+                <AppTheme>
+                  <Layer
+                    route={route}
+                    state={state}
+                    inert={route !== top}
+                    present={present}
+                    onGone={() => gone(key)}
+                  />
+                </AppTheme>
+              </Suspense>
             );
           })}
         </div>,

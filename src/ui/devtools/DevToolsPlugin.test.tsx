@@ -40,6 +40,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     reducedMotion: () => false,
     createOrderService: () => new OrderService(http, BASE),
     fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
+    quietMoment: async () => {},
     createFaceController: (onProfile, orders) =>
       new FaceController(onProfile, orders, {
         camera: new FakeCameraService(),

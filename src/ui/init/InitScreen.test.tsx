@@ -100,6 +100,17 @@ describe('InitScreen', () => {
     );
   });
 
+  it.each([['{Enter}'], [' ']])(
+    'opens the form from the strip with the keyboard (%s), as from a tap',
+    async (key) => {
+      const { user } = await renderScreen({ nickname: 'Front' });
+      const strip = screen.getByRole('button', { name: /Edit/ });
+      strip.focus();
+      await user.keyboard(key);
+      expect(await screen.findByLabelText('Nickname (Optional)')).toBeInTheDocument();
+    },
+  );
+
   it('shows a failed update in the snack bar and stays on the mode buttons', async () => {
     const { http, onKioskSelected, user } = await renderScreen({ nickname: 'Front', kioskId: 3 });
     http.on('PATCH', `${BASE}/kiosks/3`, { status: 500 });

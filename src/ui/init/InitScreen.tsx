@@ -1,20 +1,28 @@
 // The staff set-up screen: terminal settings, then one large button per station mode.
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import EditIcon from '@mui/icons-material/Edit';
+// Its first picture, the station choice, is drawn without MUI (plain elements and the styles of
+// InitScreen.css), so it shows before MUI's styling engine has loaded; the parts drawn with MUI
+// load after it, in the app's theme.
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { StationMode } from '@/core/station/stationMode';
-import { brandColor, surfaceColor } from '@/theme/appStyles';
+import { brandColor, surfaceColor } from '@/theme/brandColors';
+import { typeScale } from '@/theme/typography';
 import { usePlatform } from '@/ui/hooks/platformContext';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { StationIcon } from '@/ui/components/StationIcon';
+import { useTouchRipple } from '@/ui/components/useTouchRipple';
 import { useStore } from '@/ui/hooks/useStore';
-import { loadOnce, whenIdle } from '@/utils/loadOnce';
+import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
+import { whenIdle } from '@/utils/loadOnce';
 import { InitScreenModel, stripTitleGap } from './initScreenModel';
+import './InitScreen.css';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
@@ -22,13 +30,12 @@ export interface InitScreenProps {
 
 // What the station choice does not show at once is a chunk of its own, fetched on idle after
 // the first picture: the settings form, the warning, the progress bar and the message bar.
-const loadParts = loadOnce(() => import('./InitScreenParts'));
-// A failed load is tried once more, as the page flow's is.
-const parts = () => loadParts().catch(() => loadParts());
-const SettingsForm = lazy(() => parts().then((m) => ({ default: m.SettingsForm })));
-const StorageWarning = lazy(() => parts().then((m) => ({ default: m.StorageWarning })));
-const RegistrationProgress = lazy(() => parts().then((m) => ({ default: m.RegistrationProgress })));
-const ResultSnackBar = lazy(() => parts().then((m) => ({ default: m.ResultSnackBar })));
+const parts = new LazyModule(() => import('./InitScreenParts'));
+
+/** What `draw` makes of the parts, once their chunk has loaded (inside a Suspense boundary). */
+function Parts({ draw }: { draw(parts: typeof import('./InitScreenParts')): ReactNode }) {
+  return draw(useLazyModule(parts));
+}
 
 export { storageWarning } from './initScreenModel';
 
@@ -54,26 +61,18 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  useEffect(() => whenIdle(() => void loadParts().catch(() => {})), []);
+  useEffect(() => whenIdle(() => void parts.load().catch(() => {})), []);
 
+  // Screen-wide colours from the theme's tokens, for the styles of InitScreen.css.
+  const colours = { '--init-brand': brandColor, '--init-surface': surfaceColor } as CSSProperties;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: surfaceColor,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="init-screen" style={colours}>
       {!state.keepsSettings && (
         <Suspense fallback={null}>
-          <StorageWarning />
+          <Parts draw={(m) => <m.StorageWarning />} />
         </Suspense>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, m: '44px', position: 'relative' }}>
+      <div className="init-screen__body">
         <MaterialSwitcher
           type={MaterialSwitcherType.fade}
           duration={300}
@@ -81,66 +80,55 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
           child={
             state.isEditing ? (
               <Suspense key="form" fallback={null}>
-                <SettingsForm state={state} />
+                <Parts draw={(m) => <m.SettingsForm state={state} />} />
               </Suspense>
             ) : (
               <ModeButtons key="modes" state={state} />
             )
           }
         />
-      </Box>
+      </div>
       <InfoStrip state={state} />
       {state.isLoading && (
         <Suspense fallback={null}>
-          <RegistrationProgress />
+          <Parts draw={(m) => <m.RegistrationProgress />} />
         </Suspense>
       )}
       {shownSnackBar && (
         <Suspense fallback={null}>
-          <ResultSnackBar state={state} shown={shownSnackBar} />
+          <Parts draw={(m) => <m.ResultSnackBar state={state} shown={shownSnackBar} />} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
 function ModeButtons({ state }: { state: InitScreenModel }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <div className="init-modes">
       {StationMode.values.map((mode) => (
         // Each slot is a size container so the circle can fit the smaller of its sides.
-        <Box
-          key={mode.name}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            containerType: 'size',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ButtonBase
-            aria-label={mode.name}
-            onClick={() => void state.selectMode(mode)}
-            sx={{
-              width: 'min(100cqw, 100cqh)',
-              height: 'min(100cqw, 100cqh)',
-              borderRadius: '50%',
-              overflow: 'hidden',
-              border: `2px solid ${brandColor}`,
-              color: brandColor,
-              bgcolor: 'rgba(255, 255, 255, 0.55)',
-              transition: 'background-color 150ms',
-              // A finger leaves no hover behind on the tablet; only a mouse gets one.
-              '@media (hover: hover)': { '&:hover': { bgcolor: 'rgba(147, 104, 70, 0.06)' } },
-            }}
-          >
-            <StationIcon mode={mode} size="50%" color={brandColor} />
-          </ButtonBase>
-        </Box>
+        <div key={mode.name} className="init-modes__slot">
+          <ModeButton mode={mode} onSelect={() => void state.selectMode(mode)} />
+        </div>
       ))}
-    </Box>
+    </div>
+  );
+}
+
+function ModeButton({ mode, onSelect }: { mode: StationMode; onSelect(): void }) {
+  const ripple = useTouchRipple();
+  return (
+    <button
+      type="button"
+      className="init-mode"
+      aria-label={mode.name}
+      onClick={onSelect}
+      {...ripple.handlers}
+    >
+      <StationIcon mode={mode} size="50%" color={brandColor} />
+      {ripple.layer}
+    </button>
   );
 }
 
@@ -153,54 +141,70 @@ const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+// Material's "edit" icon (24 × 24), named for a screen reader.
+function EditGlyph() {
+  return (
+    <svg className="init-strip__icon-glyph" focusable="false" role="img" viewBox="0 0 24 24">
+      <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z" />
+      <title>Edit</title>
+    </svg>
+  );
+}
+
 function InfoStrip({ state }: { state: InitScreenModel }) {
+  const ripple = useTouchRipple();
   const [nicknamePart, directionPart] = state.stripTitleParts;
   // Each half stays on one line; a narrow screen breaks the title at the gap between them.
   // A nickname too long for its line ends in an ellipsis before the pencil.
-  const title = (
-    <span data-testid="strip-title">
-      <span data-testid="strip-nickname" style={oneLine}>
-        {nicknamePart}
-      </span>
-      {stripTitleGap}
-      <span style={{ whiteSpace: 'nowrap' }}>{directionPart}</span>
-    </span>
-  );
   const text = (
-    <ListItemText
-      primary={title}
-      secondary={state.stripSubtitle}
-      sx={{ minWidth: 0 }}
-      slotProps={{
-        // The title keeps its run of spaces between the two settings.
-        primary: { sx: { whiteSpace: 'pre-wrap', color: 'common.white' } },
-        secondary: { sx: { color: 'rgba(255, 255, 255, 0.78)' } },
-      }}
-    />
+    <div className="init-strip__text">
+      {/* The title keeps its run of spaces between the two settings. */}
+      <span className="init-strip__title" style={typeScale.bodyLarge}>
+        <span data-testid="strip-title">
+          <span data-testid="strip-nickname" style={oneLine}>
+            {nicknamePart}
+          </span>
+          {stripTitleGap}
+          <span style={{ whiteSpace: 'nowrap' }}>{directionPart}</span>
+        </span>
+      </span>
+      <p className="init-strip__subtitle" style={typeScale.bodyMedium}>
+        {state.stripSubtitle}
+      </p>
+    </div>
   );
-  const stripBackground = 'rgba(0, 0, 0, 0.45)';
-  const stripSx = { bgcolor: stripBackground, color: 'common.white', px: 2, py: 1 };
-  if (state.isEditing) {
-    return (
-      <ListItem component="div" sx={stripSx}>
-        {text}
-      </ListItem>
-    );
-  }
+  if (state.isEditing) return <div className="init-strip">{text}</div>;
+  const edit = () => state.startEditing();
+  // A row that acts as one button, as Material's list rows do: Enter on the key's press,
+  // Space on its release.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      edit();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) {
+      edit();
+    }
+  };
   return (
-    <ListItemButton
-      onClick={() => state.startEditing()}
-      sx={{
-        ...stripSx,
-        flexGrow: 0,
-        '&:hover, &.Mui-focusVisible': { bgcolor: stripBackground },
-        '@media (hover: hover)': { '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' } },
-      }}
+    <div
+      className="init-strip init-strip--button"
+      role="button"
+      tabIndex={0}
+      onClick={edit}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      {...ripple.handlers}
     >
       {text}
-      <ListItemIcon sx={{ color: 'common.white', minWidth: 0, ml: 2 }}>
-        <EditIcon titleAccess="Edit" />
-      </ListItemIcon>
-    </ListItemButton>
+      <div className="init-strip__icon">
+        <EditGlyph />
+      </div>
+      {ripple.layer}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 // The parts of the set-up screen that the station choice does not show at once: the settings
 // form, the warning that settings cannot be kept, the registration's progress bar and the
-// message bar. They load in a chunk of their own after the first picture.
+// message bar. They load in a chunk of their own after the first picture, each in the app's
+// theme (the station choice is drawn without it).
 import { useId, useRef, type FormEvent } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -22,6 +23,7 @@ import {
   type InitScreenModel,
   type SnackBarMessage,
 } from './initScreenModel';
+import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { brandPressedColor } from '@/theme/brandColors';
 
 const directionChoices: ReadonlyArray<[ArrowDirection, string]> = [
@@ -35,26 +37,30 @@ const snackBarDuration = 4000;
 
 export function StorageWarning() {
   return (
-    <Alert severity="warning" role="alert" sx={{ m: '16px 44px 0' }}>
-      {storageWarning}
-    </Alert>
+    <AppThemeProvider>
+      <Alert severity="warning" role="alert" sx={{ m: '16px 44px 0' }}>
+        {storageWarning}
+      </Alert>
+    </AppThemeProvider>
   );
 }
 
 export function RegistrationProgress() {
   return (
-    <LinearProgress
-      aria-label="Registering kiosk"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2,
-        height: 4,
-        bgcolor: 'transparent',
-      }}
-    />
+    <AppThemeProvider>
+      <LinearProgress
+        aria-label="Registering kiosk"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          height: 4,
+          bgcolor: 'transparent',
+        }}
+      />
+    </AppThemeProvider>
   );
 }
 
@@ -67,17 +73,27 @@ export function ResultSnackBar({
   shown: SnackBarMessage;
 }) {
   return (
-    <Snackbar
-      key={shown.serial}
-      open={state.snackBar !== null}
-      message={shown.text}
-      autoHideDuration={snackBarDuration}
-      onClose={(_e, reason) => reason !== 'clickaway' && state.hideSnackBar()}
-    />
+    <AppThemeProvider>
+      <Snackbar
+        key={shown.serial}
+        open={state.snackBar !== null}
+        message={shown.text}
+        autoHideDuration={snackBarDuration}
+        onClose={(_e, reason) => reason !== 'clickaway' && state.hideSnackBar()}
+      />
+    </AppThemeProvider>
   );
 }
 
 export function SettingsForm({ state }: { state: InitScreenModel }) {
+  return (
+    <AppThemeProvider>
+      <SettingsCard state={state} />
+    </AppThemeProvider>
+  );
+}
+
+function SettingsCard({ state }: { state: InitScreenModel }) {
   const formRef = useRef<HTMLFormElement>(null);
   const fieldId = useId();
   const onSubmit = (e: FormEvent) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { IdleTimerProvider } from '@/ui/hooks/idleTimerContext';
 import { Menu } from '@/core/menu/menu';
+import type { MenuItem } from '@/core/menu/menuItem';
 import { DateTime } from '@/core/models/dateTime';
 import { PreviousOrder } from '@/core/models/previousOrder';
 import { UserProfile } from '@/core/models/userProfile';
@@ -11,7 +12,7 @@ import { FixedMotionPreference } from '@/platform/motionPreference';
 import { FakeCameraService } from '@/platform/testing/fakeCamera';
 import { FakeLightRing } from '@/platform/testing/fakeLights';
 import { FakeFaceDetectorFactory } from '@/platform/testing/fakeFaceDetector';
-import { ScriptedHttpClient } from '@/platform/testing/scriptedHttp';
+import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
 import { buildPackageInfo } from '@/platform/packageInfo';
 import type { Platform } from '@/platform/platform';
 import { MemoryPreferences } from '@/platform/testing/memoryPreferences';
@@ -26,10 +27,20 @@ import { ModalService } from '@/core/services/modalService';
 import { ModalsProvider } from '@/ui/hooks/modalsContext';
 
 const BASE = 'https://kiosk.test/api';
-const [cookies] = Menu.getByStation(StationMode.sweet).items;
+const [cookies, caramels] = Menu.getByStation(StationMode.sweet).items;
 let idleTimer = new IdleTimerController();
 
-function setup() {
+const menuOf = (...items: MenuItem[]): ScriptedReply => ({
+  status: 200,
+  body: { items: items.map((item) => ({ slug: item.id, available: true })) },
+});
+
+/** `menus`: the sweet station's stock, one answer per check, the last one from then on. */
+function setup({ menus = [menuOf()] }: { menus?: ScriptedReply[] } = {}) {
+  const http = new ScriptedHttpClient();
+  menus.forEach((reply, i) =>
+    http.on('GET', `${BASE}/items/kiosk/sweet`, reply, i < menus.length - 1 ? 1 : Infinity),
+  );
   idleTimer = new IdleTimerController();
   idleTimer.initialize();
   const camera = new FakeCameraService();
@@ -37,10 +48,7 @@ function setup() {
     preferences: new MemoryPreferences(),
     tabSession: new MemoryPreferences(),
     packageInfo: buildPackageInfo,
-    http: new ScriptedHttpClient().on('GET', `${BASE}/items/kiosk/sweet`, {
-      status: 200,
-      body: { items: [] },
-    }),
+    http,
     backendUrl: BASE,
     camera,
     faceDetector: new FakeFaceDetectorFactory(),
@@ -65,10 +73,16 @@ function setup() {
       </KioskHandlesProvider>
     </PlatformProvider>,
   );
+  // The pages built, a page built ahead (hidden, out of reach) as "n hidden".
   const builtPages = () =>
-    [...view.container.querySelectorAll('[data-page-index]')].map((e) =>
-      Number(e.getAttribute('data-page-index')),
-    );
+    [...view.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => {
+      const index = Number(e.getAttribute('data-page-index'));
+      const hidden = e.style.display === 'none';
+      // Hidden means out of reach as well: not announced, not focusable.
+      if (hidden)
+        expect([e.hasAttribute('inert'), e.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+      return hidden ? `${index} hidden` : index;
+    });
   const track = () => view.container.querySelector('[data-page-index]')!.parentElement!;
   return {
     view,
@@ -113,9 +127,9 @@ beforeEach(() =>
 afterEach(() => vi.useRealTimers());
 
 describe('KioskScreen', () => {
-  it('builds only the pages in view and takes no touches while a move runs', async () => {
+  it('builds the pages in view and the next one hidden, and takes no touches while a move runs', async () => {
     const { builtPages, track, state } = setup();
-    expect(builtPages()).toEqual([0]);
+    expect(builtPages()).toEqual([0, '1 hidden']);
     expect(idleTimer.enabled.value).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: /scan your face/i }));
@@ -129,7 +143,7 @@ describe('KioskScreen', () => {
     expect(builtPages()).toEqual([0, 1, 2, 3]);
 
     await advance(700);
-    expect(builtPages()).toEqual([3]);
+    expect(builtPages()).toEqual([3, '4 hidden']);
     expect(track()).toHaveStyle({ pointerEvents: 'auto', transform: 'translate3d(-300%, 0, 0)' });
     expect(idleTimer.enabled.value).toBe(true);
   });
@@ -155,7 +169,7 @@ describe('KioskScreen', () => {
     expect(overlay).toHaveStyle({ pointerEvents: 'auto', opacity: '1' });
     expect(lights.calls).toEqual([]);
     await advance(450);
-    expect(builtPages()).toEqual([0]);
+    expect(builtPages()).toEqual([0, '1 hidden']);
     // The ring goes off with the black screen, through the platform's lights.
     expect(lights.calls).toEqual(['setAllOff']);
     await advance(450);
@@ -213,6 +227,51 @@ describe('KioskScreen', () => {
     await advance(100);
     fireEvent.click(button);
     expect(http.requests.filter((r) => r.url === `${BASE}/orders`)).toHaveLength(1);
+  });
+
+  it("builds the order and finished pages ahead with this session's stock, customer and number", async () => {
+    const { state, http, view } = setup({ menus: [menuOf(cookies), menuOf(caramels)] });
+    http.on('POST', `${BASE}/orders`, { status: 201, body: { order: { id: 42 } } }, 1);
+    const hiddenPage = (index: number) => {
+      const page = view.container.querySelector<HTMLElement>(`[data-page-index="${index}"]`)!;
+      expect(page.style.display).toBe('none');
+      return page;
+    };
+    const walkToConfirm = async () => {
+      act(() => state().setActivePage(1));
+      await advance(700);
+      await advance(0);
+      return hiddenPage(2);
+    };
+
+    // The stock is asked for once the face page stands; the order page is built with it.
+    const firstOrderPage = await walkToConfirm();
+    expect(within(firstOrderPage).getByTestId('highlighted-name')).toHaveTextContent(/cookies/i);
+    act(() => {
+      state().faceController.onProfileIdentified(new UserProfile('mock-user-001', 'Whiskers'));
+      state().setActivePage(2);
+    });
+    await advance(700);
+    act(() => state().selectItem(cookies));
+    await advance(700);
+    expect(hiddenPage(4)).toHaveTextContent(/please head over\s*to the pickup area,\s*whiskers/i);
+    fireEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
+    await advance(0);
+    await advance(700);
+    expect(screen.getByTestId('order-number')).toHaveTextContent('42');
+
+    // The next customer's pages ahead hold nothing of the last one's.
+    act(() => void state().startNewSession());
+    await advance(1000);
+    const secondOrderPage = await walkToConfirm();
+    expect(within(secondOrderPage).getByTestId('highlighted-name')).toHaveTextContent(/caramels/i);
+    act(() => state().setActivePage(2));
+    await advance(700);
+    act(() => state().selectItem(caramels));
+    await advance(700);
+    const finished = hiddenPage(4);
+    expect(finished).not.toHaveTextContent(/whiskers/i);
+    expect(within(finished).queryByTestId('order-number')).toBeNull();
   });
 
   it('closes the camera and leaves the live-flow ref when it is removed', async () => {

@@ -1,4 +1,6 @@
 import {
+  Activity,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -6,7 +8,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { MenuItemType } from '@/core/menu/menuItem';
 import { InventoryService } from '@/core/services/inventoryService';
 import { OrderService } from '@/core/services/orderService';
 import { KioskCredentialStore } from '@/core/services/kioskCredentials';
@@ -30,6 +31,7 @@ import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
+import { PageMotionProvider } from '@/ui/hooks/pageMotion';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
@@ -87,6 +89,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         }),
       fetchAvailability: (mode) =>
         new InventoryService(platform.http, platform.backendUrl).fetchAvailability(mode),
+      quietMoment,
       createFaceController: (onProfileIdentified, orderService) =>
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
@@ -154,9 +157,11 @@ function KioskView({ state }: { state: PageFlow }) {
     <IdleTimer onTimeout={() => void state.startNewSession()}>
       <AnnouncerProvider value={announcer}>
         <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
-          <PageView controller={state.pageController} announcer={announcer}>
-            {(index) => buildPage(state, index)}
-          </PageView>
+          <PageMotionProvider value={state.pageController}>
+            <PageView controller={state.pageController} announcer={announcer}>
+              {(index) => buildPage(state, index)}
+            </PageView>
+          </PageMotionProvider>
           <FadeOverlay fade={state.fadeController} resetting={state.isResetting} />
           <LiveRegion announcer={announcer} />
         </div>
@@ -165,16 +170,26 @@ function KioskView({ state }: { state: PageFlow }) {
   );
 }
 
+// The pages as memoised views: a page built ahead with the same inputs is only revealed by
+// its move, not rendered again. The page flow hands them stable actions for this.
+const Attract = memo(AttractScreen);
+const Face = memo(FaceScreen);
+const Loyalty = memo(LoyaltyScreen);
+const Order = memo(OrderScreen);
+const Confirm = memo(ConfirmScreen);
+const Gift = memo(GiftScreen);
+const Finished = memo(FinishedScreen);
+
 function buildPage(state: PageFlow, index: number): { key: string; node: ReactNode } | null {
   const kind = state.pages[index];
   if (!kind) return null;
-  const next = () => state.goToNextPage();
-  const back = () => state.goToPreviousPage();
+  const next = state.goToNextPage;
+  const back = state.goToPreviousPage;
   const node = (() => {
     switch (kind) {
       case 'attract':
         return (
-          <AttractScreen
+          <Attract
             mode={state.mode}
             onStart={state.startFaceScan}
             onReady={state.onAttractScreenReady}
@@ -182,7 +197,7 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         );
       case 'face':
         return (
-          <FaceScreen
+          <Face
             isActive={state.currentPage === 'face'}
             controller={state.faceController}
             onNext={next}
@@ -190,39 +205,42 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         );
       case 'loyalty':
         return (
-          <LoyaltyScreen
+          <Loyalty
             previousItems={state.previousItems}
             stock={state.reorderStock}
             onReorder={state.reorder}
             onChangeOrder={state.changeOrder}
             onNotYou={state.isRecognised ? state.notYou : undefined}
-            onForgetMe={state.isRecognised ? () => void state.forgetMe() : undefined}
+            onForgetMe={state.isRecognised ? state.askToForget : undefined}
           />
         );
       case 'order':
         return (
-          <OrderScreen
+          <Order
             mode={state.mode}
+            menu={state.menuOf('order')}
+            onItemSelected={state.pickFrom.order}
             onBack={back}
             onAddToCart={state.selectItem}
             showNoThanks={false}
-            onStartOver={() => void state.startNewSession()}
+            onStartOver={state.startOver}
           />
         );
       case 'addOn':
         return (
-          <OrderScreen
+          <Order
             mode={StationMode.sweet}
+            menu={state.menuOf('addOn')}
+            onItemSelected={state.pickFrom.addOn}
             onBack={back}
             onAddToCart={state.selectSecondItem}
-            itemTypeFilter={MenuItemType.sweet}
             showNoThanks
             onNoThanks={state.declineSecondItem}
           />
         );
       case 'confirm':
         return (
-          <ConfirmScreen
+          <Confirm
             selectedItem={state.selectedItem}
             secondItem={state.secondItem}
             onBack={back}
@@ -232,20 +250,20 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
         );
       case 'gift':
         return (
-          <GiftScreen
+          <Gift
             onBack={back}
-            onContinue={() => void state.placeOrder()}
+            onContinue={state.continueWithGift}
             isPlacingOrder={state.isProcessingOrder}
           />
         );
       case 'finished':
         return (
-          <FinishedScreen
+          <Finished
             arrowDirection={state.inputs.arrowDirection}
-            onNewSession={() => void state.startNewSession()}
+            onNewSession={state.startOver}
             profile={state.userProfile}
             orderNumber={state.orderNumber}
-            onRememberMe={state.canRemember ? () => void state.openRememberMe() : null}
+            onRememberMe={state.canRemember ? state.askToRemember : null}
             countdownPaused={state.isRememberSheetOpen}
           />
         );
@@ -256,8 +274,22 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
 }
 
 /**
- * A horizontal row of full-screen pages that only code moves. Only the pages in view are
- * built (during a move, every page it slides past); touches are off while a move runs.
+ * Resolves at the browser's next idle moment, or after 300 ms when it has none: React builds
+ * hidden pages in idle time, so by then the page ahead has taken the latest state.
+ */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 300 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * A horizontal row of full-screen pages that only code moves. The pages in view are built
+ * (during a move, every page it slides past), and at rest the page after the one shown is
+ * built too, hidden (React's `Activity`): in idle time, with its effects held until a move
+ * reveals it. Touches are off while a move runs.
  */
 function PageView({
   controller,
@@ -296,22 +328,25 @@ function PageView({
   }, [move]);
 
   const { first, last } = controller.pagesInView;
+  const ahead = controller.pageAhead;
   const pages: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
+  for (let i = first; i <= Math.max(last, ahead ?? last); i++) {
     const page = children(i);
     if (!page) continue;
+    const inView = i <= last;
     pages.push(
-      <div
-        key={page.key}
-        data-page-index={i}
-        // Pages that only slide past are out of reach of assistive technology, as of touch
-        // and of the keyboard.
-        aria-hidden={i !== target || undefined}
-        inert={i !== target}
-        style={{ ...pageStyle, left: `${i * 100}%` }}
-      >
-        {page.node}
-      </div>,
+      <Activity key={`${page.key}#${controller.buildOf(i)}`} mode={inView ? 'visible' : 'hidden'}>
+        <div
+          data-page-index={i}
+          // Pages that only slide past, and the page built ahead, are out of reach of
+          // assistive technology, as of touch and of the keyboard.
+          aria-hidden={i !== target || undefined}
+          inert={i !== target}
+          style={{ ...pageStyle, left: `${i * 100}%` }}
+        >
+          {page.node}
+        </div>
+      </Activity>,
     );
   }
   return (

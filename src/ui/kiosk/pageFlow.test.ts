@@ -98,6 +98,7 @@ function setup({
     reducedMotion: () => motion.reduced,
     createOrderService: () => new OrderService(http, BASE),
     fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
+    quietMoment: async () => {},
     createFaceController: (cb, orderService) => {
       onProfile = cb;
       const face = new FaceController(cb, orderService, {
@@ -236,6 +237,33 @@ describe('page moves', () => {
     expect(pc.isAnimating).toBe(false);
     expect(pc.position).toBe(1);
     expect(pc.pagesInView).toEqual({ first: 1, last: 1 });
+  });
+
+  it("checks an order page's stock once the move before it has ended, and anew when it comes back", async () => {
+    const { state, http } = setup({ mode: StationMode.juice });
+    const asked = () =>
+      http.requests.filter((r) => r.method === 'GET').map((r) => r.url.split('/').at(-1));
+    const shown = (page: 'order' | 'addOn') => state.menuOf(page)?.availableItems.map((i) => i.id);
+    state.setActivePage(1);
+    await vi.advanceTimersByTimeAsync(699);
+    // Nothing answers into the move's frames.
+    expect([asked(), state.menuOf('order')]).toEqual([[], null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toEqual(['juice']);
+    expect(shown('order')).toEqual(['dailygreens', 'rootswithginger', 'sweetcitrus']);
+
+    // On the order page the add-on is asked for; on the add-on page the order page's menu goes.
+    state.goToNextPage();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(asked()).toEqual(['juice', 'sweet']);
+    expect(shown('addOn')).toEqual([cookies, caramels, gummies].map((i) => i.id));
+    state.selectItem(greens);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(state.menuOf('order')).toBeNull();
+    state.goToPreviousPage();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(asked()).toEqual(['juice', 'sweet', 'juice']);
+    expect(shown('order')).toEqual(['dailygreens', 'rootswithginger', 'sweetcitrus']);
   });
 
   it.each([

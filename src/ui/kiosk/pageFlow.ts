@@ -3,7 +3,7 @@
 // state and hands each page the actions below.
 import { DisposableStore, toDisposable } from '@/base/lifecycle';
 import { debugLog } from '@/base/log';
-import { giftItem, type MenuItem, type MenuItemType } from '@/core/menu/menuItem';
+import { giftItem, MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import type { ItemDetails } from '@/core/menu/itemDetails';
 import { reorderableItems, reorderStations } from '@/core/menu/reorder';
 import { withDetails } from '@/core/menu/servedMenu';
@@ -17,6 +17,8 @@ import type { KioskFlow } from '@/core/kioskFlow';
 import { StationMode } from '@/core/station/stationMode';
 import type { FaceController } from '@/ui/face/faceScreenController';
 import { emphasized } from '@/ui/components/motion/easing';
+import { OrderScreenController } from '@/ui/order/orderScreenController';
+import type { OrderScreenState } from '@/ui/order/orderScreenState';
 import { FadeController } from './fadeController';
 import { PageController } from './pageController';
 
@@ -27,6 +29,10 @@ export const reducedFadeDuration = 150;
 
 export type PageKind =
   'attract' | 'face' | 'loyalty' | 'order' | 'addOn' | 'confirm' | 'gift' | 'finished';
+
+/** The pages on which the customer picks from a station's menu. */
+export type MenuPage = Extract<PageKind, 'order' | 'addOn'>;
+const menuPages: readonly MenuPage[] = ['order', 'addOn'];
 
 /** The outside world of a session: modals, the idle switch, lights and the system bars. */
 /** Whether the loyalty page knows what of the previous order is in stock. */
@@ -59,6 +65,11 @@ export interface PageFlowSeams {
   /** The inventory service's answer for a station: slugs available now; never rejects. */
   /** What a station can sell, or that the backend gave no usable answer. */
   fetchAvailability(mode: StationMode): Promise<Availability>;
+  /**
+   * Resolves once the browser has had an idle moment (or a short while has passed), so that
+   * the page built ahead is up to date before a move reveals it; never rejects.
+   */
+  quietMoment(): Promise<void>;
   /**
    * The "Remember me" sheet; `remember` enrols under the first name typed and answers null,
    * or the reason it could not. Answers true once remembered.
@@ -104,6 +115,17 @@ export class PageFlow extends Observable implements KioskFlow {
   private readonly _store = new DisposableStore();
   // Bumped by every reset, so an order answer that arrives after its session ended is dropped.
   private _session = 0;
+  /**
+   * The order pages' menus, each checked before its page is shown: the page is built ahead
+   * with this session's stock. A page left behind has its menu checked again when it comes back.
+   */
+  private readonly _menus = new Map<MenuPage, OrderScreenController>();
+  /** A change that came during a move, shown once it has ended. */
+  private _heldChange = false;
+  private _previousItems: {
+    key: readonly unknown[];
+    items: readonly MenuItem[];
+  } | null = null;
 
   constructor(
     inputs: PageFlowInputs,
@@ -123,6 +145,7 @@ export class PageFlow extends Observable implements KioskFlow {
     this._store.add(this._pageController);
     this._store.add(this._faceController);
     this._store.add(this._fadeController);
+    this._store.add(toDisposable(() => this._dropMenus(() => true)));
     this._store.add(toDisposable(() => this._seams.lightsOff()));
     this._store.add(toDisposable(() => super.dispose()));
   }
@@ -263,10 +286,28 @@ export class PageFlow extends Observable implements KioskFlow {
   get previousItems(): readonly MenuItem[] {
     const items = this._userProfile?.previousOrders?.[0]?.items ?? [];
     if (!this._reorderAvailable) return [];
-    return reorderableItems(items, this.mode, this._reorderAvailable).map((item) =>
+    // The same list while nothing behind it changed, so the page built from it is not rebuilt.
+    const key = [items, this.mode, this._reorderAvailable, this._reorderDetails];
+    const kept = this._previousItems;
+    if (kept && kept.key.every((k, i) => k === key[i])) return kept.items;
+    const available = this._reorderAvailable;
+    const offered = reorderableItems(items, this.mode, available).map((item) =>
       withDetails(item, this._reorderDetails.get(item.id)),
     );
+    this._previousItems = { key, items: offered };
+    return offered;
   }
+
+  /** What an order page offers: its menu as checked for this session (loading until then). */
+  menuOf(page: MenuPage): OrderScreenState | null {
+    return this._menus.get(page)?.state ?? null;
+  }
+
+  /** A tile of an order page's menu tapped: that item is shown large. */
+  readonly pickFrom: Readonly<Record<MenuPage, (item: MenuItem) => void>> = {
+    order: (item) => this._menus.get('order')?.selectItem(item),
+    addOn: (item) => this._menus.get('addOn')?.selectItem(item),
+  };
 
   /**
    * Where the loyalty page's stock check stands: still asked, answered, or not answered (the
@@ -340,12 +381,62 @@ export class PageFlow extends Observable implements KioskFlow {
     debugLog(`KioskWidget.setActivePage(${this._pageIndex} -> ${page})`);
     this._change(() => (this._pageIndex = page));
     if (!this._mounted) return;
-    if (this._seams.reducedMotion()) this._pageController.jumpToPage(page);
-    else void this._pageController.animateToPage(page, pageMoveDuration, emphasized);
+    const session = this._session;
+    const moved = this._seams.reducedMotion()
+      ? (this._pageController.jumpToPage(page), Promise.resolve())
+      : this._pageController.animateToPage(page, pageMoveDuration, emphasized);
+    // The next order page's menu is asked for once the move has ended: its answer and the
+    // page it fills are then built while the customer looks at this page, not during the move.
+    void moved.then(() => {
+      if (session !== this._session || !this._mounted || this._pageController.isAnimating) return;
+      this._updateMenus();
+      if (this._heldChange) this._change(() => (this._heldChange = false));
+    });
   };
 
-  // The camera's code and the detector load once the attract page stands, not before the kiosk's first picture
-  // and not when a customer is already waiting on the face page.
+  /** Stable actions for the pages, so that a page built ahead is not built again to reveal it. */
+  readonly startOver = (): void => void this.startNewSession();
+  readonly continueWithGift = (): void => void this.placeOrder();
+  readonly askToForget = (): void => void this.forgetMe();
+  readonly askToRemember = (): void => void this.openRememberMe();
+
+  /**
+   * Menus for the order pages shown and next, checked anew for a page that was left behind
+   * (as when the customer comes back to it); the menus of pages left behind go.
+   */
+  private _updateMenus(): void {
+    const pages = this.pages;
+    this._dropMenus((page) => {
+      const index = pages.indexOf(page);
+      return index >= 0 && index < this._pageIndex;
+    });
+    for (const page of menuPages) {
+      const index = pages.indexOf(page);
+      if (index !== this._pageIndex && index !== this._pageIndex + 1) continue;
+      if (this._menus.has(page)) continue;
+      const menu = new OrderScreenController({
+        mode: page === 'addOn' ? StationMode.sweet : this.mode,
+        itemTypeFilter: page === 'addOn' ? MenuItemType.sweet : undefined,
+        inventoryService: { fetchAvailability: (mode) => this._seams.fetchAvailability(mode) },
+        onStateChanged: () => {
+          if (this._menus.get(page) === menu) this._changeAtRest();
+        },
+      });
+      this._menus.set(page, menu);
+      void menu.loadAvailability();
+    }
+  }
+
+  private _dropMenus(which: (page: MenuPage) => boolean): void {
+    for (const [page, menu] of [...this._menus]) {
+      if (!which(page)) continue;
+      menu.dispose();
+      this._menus.delete(page);
+    }
+  }
+
+  // The camera's code and the detector load once the attract page stands, not before the
+  // kiosk's first picture and not when a customer is already waiting on the face page.
   // The booth is asked here, at the start of each session, whether it recognises faces.
   onAttractScreenReady = (): void => {
     const session = this._session;
@@ -426,6 +517,8 @@ export class PageFlow extends Observable implements KioskFlow {
       this._selectedItem = null;
       this._secondItem = null;
     });
+    // Without the loyalty page, the order page may be the one shown or the next one now.
+    if (this._mounted) this._updateMenus();
   }
 
   // ---- the order pages' actions ----
@@ -486,6 +579,9 @@ export class PageFlow extends Observable implements KioskFlow {
     if (this._isStale(session)) return;
     debugLog(`Order created successfully: ${orderId}`);
     this._change(() => (this._orderNumber = orderId));
+    // The finished page, built ahead, takes the number first; the move starts after that.
+    await this._seams.quietMoment();
+    if (this._isStale(session)) return;
     // Straight to pickup: the customer may have gone back a page while the order was out,
     // and one step on from there would leave a paid order on a page with the idle timer off.
     this.goToPage('finished');
@@ -571,6 +667,9 @@ export class PageFlow extends Observable implements KioskFlow {
       this._reorderAvailable = null;
       this.rememberSheetOpen = false;
       this._reorderUnchecked = false;
+      this._heldChange = false;
+      // The next customer's order pages are built with the stock checked for them.
+      this._dropMenus(() => true);
     });
     this._orderService.reset();
     this._seams.lightsOff();
@@ -597,6 +696,15 @@ export class PageFlow extends Observable implements KioskFlow {
   /** Releases everything even when one release throws; the failure is thrown afterwards. */
   override dispose(): void {
     this._store.dispose();
+  }
+
+  /**
+   * A change of what a page shows that is not worth a frame of a running move (a menu's
+   * answer): rendered now at rest, else as soon as the move has ended.
+   */
+  private _changeAtRest(): void {
+    if (this._pageController.isAnimating) this._heldChange = true;
+    else this._change(() => {});
   }
 
   /** A state update: change the fields, then the view renders again and the idle rule follows. */

@@ -1,12 +1,14 @@
+import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MenuItemType, type MenuItem } from '@/core/menu/menuItem';
 import { StationMode } from '@/core/station/stationMode';
+import { InventoryService } from '@/core/services/inventoryService';
 import { ScriptedHttpClient, type ScriptedReply } from '@/platform/testing/scriptedHttp';
-import type { Platform } from '@/platform/platform';
-import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { StationIcon } from '@/ui/components/StationIcon';
 import { OrderScreen, type OrderScreenProps } from './OrderScreen';
+import { OrderScreenController } from './orderScreenController';
+import type { OrderScreenState } from './orderScreenState';
 
 const base = 'http://kiosk.test/api';
 
@@ -14,30 +16,52 @@ function availability(...slugs: string[]): ScriptedReply {
   return { status: 200, body: { items: slugs.map((slug) => ({ slug, available: true })) } };
 }
 
-/** Renders the screen against a scripted backend; only the HTTP seam is replaced. */
+type ScreenOptions = Partial<Omit<OrderScreenProps, 'menu' | 'onItemSelected'>> & {
+  itemTypeFilter?: MenuItemType;
+};
+
+/**
+ * Renders the screen over a menu checked against a scripted backend, as the page flow hands
+ * it one; only the HTTP seam is replaced.
+ */
 function renderScreen(
   reply: ScriptedReply | (() => Promise<ScriptedReply>),
-  props: Partial<OrderScreenProps> = {},
+  { itemTypeFilter, ...props }: ScreenOptions = {},
 ) {
   const http = new ScriptedHttpClient().on('GET', /\/items\/kiosk\//, reply);
-  const platform = { http, backendUrl: base } as unknown as Platform;
+  const mode = props.mode ?? StationMode.juice;
+  let show: (state: OrderScreenState) => void = () => {};
+  const menu = new OrderScreenController({
+    mode,
+    itemTypeFilter,
+    inventoryService: new InventoryService(http, base),
+    onStateChanged: (state) => show(state),
+  });
   const actions = {
     onBack: vi.fn(),
     onAddToCart: vi.fn<(item: MenuItem) => void>(),
     onNoThanks: vi.fn(),
   };
-  const ui = (p: Partial<OrderScreenProps>) => (
-    <PlatformProvider platform={platform}>
-      <OrderScreen mode={StationMode.juice} showNoThanks={false} {...actions} {...props} {...p} />
-    </PlatformProvider>
-  );
-  const view = render(ui({}));
-  return {
-    http,
-    actions,
-    rerender: (p: Partial<OrderScreenProps>) => view.rerender(ui(p)),
-    unmount: view.unmount,
-  };
+  function Page() {
+    const [state, setState] = useState(menu.state);
+    useEffect(() => {
+      show = setState;
+      setState(menu.state);
+    }, []);
+    return (
+      <OrderScreen
+        mode={mode}
+        showNoThanks={false}
+        {...actions}
+        {...props}
+        menu={state}
+        onItemSelected={(item) => menu.selectItem(item)}
+      />
+    );
+  }
+  const view = render(<Page />);
+  void menu.loadAvailability();
+  return { http, actions, unmount: view.unmount };
 }
 
 const highlightedName = () => screen.getByTestId('highlighted-name').textContent;
@@ -203,37 +227,5 @@ describe('OrderScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'NO THANKS' }));
     expect(actions.onNoThanks).toHaveBeenCalledTimes(1);
     expect(actions.onAddToCart).not.toHaveBeenCalled();
-  });
-
-  it('asks the backend again when shown anew, and offers what came back', async () => {
-    const http = new ScriptedHttpClient()
-      .on('GET', /\/items\/kiosk\//, { error: new TypeError('Failed to fetch') }, 1)
-      .on('GET', /\/items\/kiosk\//, availability('dailygreens'));
-    const platform = { http, backendUrl: base } as unknown as Platform;
-    const page = () => (
-      <PlatformProvider platform={platform}>
-        <OrderScreen
-          mode={StationMode.juice}
-          showNoThanks={false}
-          onBack={() => {}}
-          onAddToCart={() => {}}
-        />
-      </PlatformProvider>
-    );
-    const first = render(page());
-    expect(await screen.findByText(unreachable)).toBeInTheDocument();
-    first.unmount();
-    render(page());
-    expect(await screen.findByTestId('highlighted-name')).toHaveTextContent('DAILY GREENS');
-    expect(http.requests).toHaveLength(2);
-  });
-
-  it('runs its check once, whatever inputs change later', async () => {
-    const { http, rerender } = renderScreen(availability('dailygreens'));
-    await screen.findByTestId('highlighted-name');
-    rerender({ mode: StationMode.sweet, itemTypeFilter: MenuItemType.sweet });
-    await act(async () => {});
-    expect(http.requests).toHaveLength(1);
-    expect(currentName()).toHaveTextContent('DAILY GREENS');
   });
 });

@@ -1,20 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { MenuItem, MenuItemType } from '@/core/menu/menuItem';
+import type { MenuItem } from '@/core/menu/menuItem';
 import type { StationMode } from '@/core/station/stationMode';
-import { InventoryService } from '@/core/services/inventoryService';
-import { usePlatform } from '@/ui/hooks/platformContext';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
-import { OrderScreenController } from './orderScreenController';
 import { OrderScreenState, OrderScreenStatus } from './orderScreenState';
 import { EmptyStationMenu, StationMenu, WayOnButton, type WayOn } from './OrderScreenParts';
 
 export interface OrderScreenProps {
   mode: StationMode;
+  /**
+   * The station's menu as checked for this visit (the page flow asks before the page is
+   * shown); null or loading while the answer is out.
+   */
+  menu: OrderScreenState | null;
+  /** A tile tapped: its item is to be shown large. */
+  onItemSelected: (item: MenuItem) => void;
   onBack: () => void;
   onAddToCart: (item: MenuItem) => void;
-  itemTypeFilter?: MenuItemType;
   showNoThanks: boolean;
   onNoThanks?: () => void;
   /** The main page's way out when nothing can be offered: a new session. */
@@ -23,32 +25,9 @@ export interface OrderScreenProps {
 
 /** The page on which the customer picks one item of a station's menu. */
 export function OrderScreen(props: OrderScreenProps) {
-  const { mode, onBack, onAddToCart, itemTypeFilter, showNoThanks, onNoThanks, onStartOver } =
+  const { mode, onBack, onAddToCart, showNoThanks, onNoThanks, onStartOver, onItemSelected } =
     props;
-  const platform = usePlatform();
-  const [state, setState] = useState<OrderScreenState>(OrderScreenState.initial);
-  const controllerRef = useRef<OrderScreenController | null>(null);
-  // The check runs once per screen; later input changes do not restart it.
-  const firstInputs = useRef({ mode, itemTypeFilter, platform });
-
-  useEffect(() => {
-    const { mode, itemTypeFilter, platform } = firstInputs.current;
-    const controller = new OrderScreenController({
-      mode,
-      itemTypeFilter,
-      inventoryService: new InventoryService(platform.http, platform.backendUrl),
-      // A disposed controller drops late answers, so a screen that is gone hears nothing.
-      onStateChanged: setState,
-    });
-    controllerRef.current = controller;
-    void controller.loadAvailability();
-    return () => controller.dispose();
-  }, []);
-
-  const onItemSelected = useCallback(
-    (item: MenuItem) => controllerRef.current?.selectItem(item),
-    [],
-  );
+  const state = props.menu ?? OrderScreenState.initial;
 
   // The add-on page goes on with the juice alone; the main page can only start over.
   const wayOn: WayOn = showNoThanks

@@ -12,19 +12,20 @@ import {
 export interface OrderScreenControllerOptions {
   mode: StationMode;
   onStateChanged: (state: OrderScreenState) => void;
-  /** One per controller: the screen creates a fresh service for every controller. */
-  inventoryService: InventoryService;
+  /** Where the station's stock is asked for. */
+  inventoryService: Pick<InventoryService, 'fetchAvailability'>;
   itemTypeFilter?: MenuItemType;
 }
 
 /**
  * Finds out which of the station's items can be sold, picks the one shown large and
- * tracks the customer's pick. Fetches exactly once; a new order screen means a new check.
+ * tracks the customer's pick. Fetches exactly once; the page flow makes a new one for each
+ * visit of an order page, before the page is shown.
  */
 export class OrderScreenController {
   readonly mode: StationMode;
   readonly itemTypeFilter: MenuItemType | undefined;
-  readonly inventoryService: InventoryService;
+  readonly inventoryService: Pick<InventoryService, 'fetchAvailability'>;
   private readonly _onStateChanged: (state: OrderScreenState) => void;
   private readonly _store = new DisposableStore();
   private _state = OrderScreenState.initial;

@@ -10,10 +10,12 @@ export interface PresenceEntry<T> {
 /**
  * The list as shown: the current items, and those that left it, still at their old places
  * until `gone(key)` says their exit has played. An item that comes back is present again.
+ * With `keepLeaving` false, items that leave go at once (nothing is there to play an exit).
  */
 export function usePresence<T>(
   items: readonly T[],
   keyOf: (item: T) => string,
+  keepLeaving = true,
 ): { entries: PresenceEntry<T>[]; gone: (key: string) => void } {
   const leaving = useRef(new Map<string, { item: T; index: number }>());
   const last = useRef<readonly T[]>(items);
@@ -23,7 +25,8 @@ export function usePresence<T>(
     const now = new Set(items.map(keyOf));
     last.current.forEach((item, index) => {
       const key = keyOf(item);
-      if (!now.has(key) && !leaving.current.has(key)) leaving.current.set(key, { item, index });
+      if (keepLeaving && !now.has(key) && !leaving.current.has(key))
+        leaving.current.set(key, { item, index });
     });
     for (const key of now) leaving.current.delete(key);
     last.current = items;
