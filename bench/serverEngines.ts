@@ -135,7 +135,7 @@ const LOAD_THREADS = 5;
 const loadThread = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { urls, kiosks, juices, connections, first } = workerData;
+const { urls, kiosks, juices, connections, thread, threads } = workerData;
 // Node's own client with kept-alive sockets: fetch costs several times its CPU a request.
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 function post(url, headers, body) {
@@ -154,12 +154,15 @@ parentPort.once('message', async ({ end }) => {
   const latencies = [];
   let failures = 0;
   let firstFailure = null;
-  let n = first;
+  // The requests of all threads numbered as one sequence, as one client's would be: the
+  // customers of orders in flight at once are different ones.
+  let n = thread;
   await Promise.all(
     Array.from({ length: connections }, async (_, c) => {
       const kiosk = kiosks[c % kiosks.length];
       while (Date.now() < end) {
-        const i = n++;
+        const i = n;
+        n += threads;
         const t0 = performance.now();
         const body = JSON.stringify({
           kiosk_id: kiosk.id,
@@ -191,7 +194,14 @@ async function load(urls: string[], kiosks: BenchKiosk[], seconds = SECONDS) {
     const own = Array.from({ length: connections }, (_, c) => kiosks[(first + c) % kiosks.length]);
     return new Worker(loadThread, {
       eval: true,
-      workerData: { urls, kiosks: own, juices: JUICES, connections, first },
+      workerData: {
+        urls,
+        kiosks: own,
+        juices: JUICES,
+        connections,
+        thread: t,
+        threads: LOAD_THREADS,
+      },
     });
   });
   await Promise.all(threads.map((w) => new Promise((r) => w.once('online', r))));

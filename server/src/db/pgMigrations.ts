@@ -221,4 +221,11 @@ export const pgMigrations: readonly string[] = [
   ALTER TABLE item_sales DROP CONSTRAINT item_sales_pkey;
   ALTER TABLE item_sales ADD PRIMARY KEY (day, slug, shard);
   `,
+  // The check of each order line's item (its foreign key) locked the item's row in every
+  // order's transaction until the commit; shared by all orders of the item at once, that lock
+  // became the hot row. Items are never deleted, and an order's lines are written only when
+  // all their items exist (checked in the same statement), so the check goes.
+  `
+  ALTER TABLE order_items DROP CONSTRAINT order_items_slug_fkey;
+  `,
 ];

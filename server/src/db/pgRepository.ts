@@ -245,6 +245,7 @@ async function seed(sql: Sql): Promise<void> {
 
 class PgRepository implements Repository {
   readonly faces: PgFaceStore;
+  private announcing: { message: string; resolve(): void; reject(error: unknown): void }[] = [];
 
   constructor(
     private readonly sql: Sql,
@@ -526,45 +527,56 @@ class PgRepository implements Repository {
       // in a circle). The stock comes last: from a shard no other order holds, and its day's
       // sales in that shard's row, so no order of the same item waits for this one to commit.
       // Every line counts as sold here; a gift left out is taken back below.
+      // One statement: every kept figure of the order but its items', written as it ends.
       const figures = [
         tx`
-          INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-          VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
-          ON CONFLICT (day, kiosk_id, station) DO UPDATE
-            SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units`,
-        tx`
-          INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
-          VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
-          ON CONFLICT (day, hour, kiosk_id) DO UPDATE
-            SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units`,
-        tx`
-          UPDATE kiosks SET last_order_at = ${row.created_at},
-            retired_at = NULL WHERE id = ${order.kioskId}`,
-        ...(order.user
-          ? [
-              tx`
+          WITH kiosk_sale AS (
+            INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
+            VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+            ON CONFLICT (day, kiosk_id, station) DO UPDATE
+              SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units
+          ), hour_sale AS (
+            INSERT INTO hour_sales (day, hour, kiosk_id, orders, units)
+            VALUES (${day}, ${hour}, ${order.kioskId}, 1, ${order.slugs.length})
+            ON CONFLICT (day, hour, kiosk_id) DO UPDATE
+              SET orders = hour_sales.orders + 1, units = hour_sales.units + excluded.units
+          ), kiosk AS (
+            UPDATE kiosks SET last_order_at = ${row.created_at}, retired_at = NULL
+            WHERE id = ${order.kioskId}
+          )${
+            order.user
+              ? tx`, customer AS (
                 INSERT INTO customers (user_id, first_name, orders, last_order_at, last_order_id)
-                VALUES (${order.user.id}, ${order.user.firstName}, 1,
-                  ${row.created_at}, ${row.id})
+                VALUES (${order.user.id}, ${order.user.firstName}, 1, ${row.created_at}, ${row.id})
                 ON CONFLICT (user_id) DO UPDATE SET first_name = excluded.first_name,
                   orders = customers.orders + 1, last_order_at = excluded.last_order_at,
-                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)`,
-            ]
-          : []),
-        ...(key
-          ? [tx`UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}`]
-          : []),
+                  last_order_id = GREATEST(customers.last_order_id, excluded.last_order_id)
+              )`
+              : tx``
+          }${
+            key
+              ? tx`, order_key AS (
+                UPDATE order_keys SET order_id = ${row.id}, left_out = '{}' WHERE key = ${key.key}
+              )`
+              : tx``
+          }
+          SELECT 1`,
       ];
       const fromFreeShard = slugs.map((slug) =>
-        this.takeFromFreeShard(tx, slug, wanted.get(slug)!, day),
+        this.takeFromShard(tx, slug, wanted.get(slug)!, day, false),
       );
       const taken = (await Promise.all([...figures, ...fromFreeShard]))
         .slice(figures.length)
         .map((rows) => rows.count > 0);
-      // No free shard had enough: the item's shards are locked, waiting for the orders
-      // holding them, and the units taken from several if together they have them.
-      for (const [i, slug] of slugs.entries())
-        if (!taken[i]) taken[i] = await this.takeFromEveryShard(tx, slug, wanted.get(slug)!, day);
+      // No free shard had enough: waiting for one that has them, else (the stock spread thin)
+      // for all of them, taking from several if together they have them.
+      for (const [i, slug] of slugs.entries()) {
+        if (taken[i]) continue;
+        const units = wanted.get(slug)!;
+        taken[i] =
+          (await this.takeFromShard(tx, slug, units, day, true)).count > 0 ||
+          (await this.takeFromEveryShard(tx, slug, units, day));
+      }
       const short: string[] = [];
       const leftOut: string[] = [];
       slugs.forEach((slug, i) => {
@@ -623,11 +635,12 @@ class PgRepository implements Repository {
   }
 
   /**
-   * Takes `units` of an item on sale from one shard that has them and that no other open
-   * transaction holds, and counts them sold in that shard's row of the day's sales (which
-   * only a holder of the shard adds to). Waits for nobody; answers no row when there is no such shard.
+   * Takes `units` of an item on sale from one shard that has them, and counts them sold in
+   * that shard's row of the day's sales (which only a holder of the shard adds to). Without
+   * `wait`, only from a shard no other open transaction holds, waiting for nobody; with it,
+   * from the first that still has them once its holder is done. No row: no such shard.
    */
-  private takeFromFreeShard(tx: Sql, slug: string, units: number, day: string) {
+  private takeFromShard(tx: Sql, slug: string, units: number, day: string, wait: boolean) {
     return tx`
       WITH taken AS (
         UPDATE item_stock SET stock = stock - ${units}
@@ -636,7 +649,7 @@ class PgRepository implements Repository {
           WHERE slug = ${slug} AND stock >= ${units}
             AND EXISTS (SELECT 1 FROM items WHERE slug = ${slug} AND enabled AND retired_at IS NULL)
           ORDER BY (shard + pg_backend_pid()) % ${STOCK_SHARDS}::integer
-          LIMIT 1 FOR UPDATE SKIP LOCKED)
+          LIMIT 1 FOR UPDATE ${wait ? tx`` : tx`SKIP LOCKED`})
         RETURNING shard
       )
       INSERT INTO item_sales (day, slug, shard, units) SELECT ${day}, ${slug}, shard, ${units} FROM taken
@@ -881,8 +894,26 @@ class PgRepository implements Repository {
     });
   }
 
-  async announce(message: string): Promise<void> {
-    await this.sql.notify(STAFF_CHANNEL, message);
+  /**
+   * Announcements made in one turn of the event loop go out together, in one statement: under
+   * load one notifying transaction (and one wake-up of every listening instance) carries many
+   * orders instead of one each.
+   */
+  announce(message: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.announcing.length === 0) setImmediate(() => this.sendAnnouncements());
+      this.announcing.push({ message, resolve, reject });
+    });
+  }
+
+  private sendAnnouncements(): void {
+    const batch = this.announcing;
+    this.announcing = [];
+    const messages = batch.map((a) => a.message);
+    this.sql`SELECT pg_notify(${STAFF_CHANNEL}, m) FROM unnest(${messages}::text[]) AS m`.then(
+      () => batch.forEach((a) => a.resolve()),
+      (error: unknown) => batch.forEach((a) => a.reject(error)),
+    );
   }
 
   async onAnnouncement(listener: (message: string) => void): Promise<() => Promise<void>> {

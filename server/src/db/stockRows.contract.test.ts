@@ -18,13 +18,20 @@ const OLD_DATA = `
     ('2026-05-18', 'dailygreens', 4), ('2026-05-19', 'dailygreens', 5), ('2026-05-19', 'sweetcitrus', 9);
 `;
 
-/** A database one schema step behind, holding OLD_DATA; answers the repository that migrates it. */
+/** The schema steps before the one that gave stock its own rows. */
+const before = (steps: readonly string[]) =>
+  steps.slice(
+    0,
+    steps.findIndex((step) => step.includes('CREATE TABLE item_stock')),
+  );
+
+/** A database from before that step, holding OLD_DATA; answers the repository that migrates it. */
 async function openOld(dir: string): Promise<{ repo: Repository; drop(): Promise<void> }> {
   if (testEngine === 'sqlite') {
     const file = path.join(dir, 'old.db');
     const old = new Database(file);
-    for (const step of migrations.slice(0, -1)) old.exec(step);
-    old.pragma(`user_version = ${migrations.length - 1}`);
+    for (const step of before(migrations)) old.exec(step);
+    old.pragma(`user_version = ${before(migrations).length}`);
     old.exec(OLD_DATA);
     old.close();
     const repo = openSqliteRepository(file);
@@ -33,9 +40,9 @@ async function openOld(dir: string): Promise<{ repo: Repository; drop(): Promise
   const database = await createPgDatabase();
   const old = connect(database.url, { poolSize: 1 });
   await old.begin(async (tx) => {
-    for (const step of pgMigrations.slice(0, -1)) await tx.unsafe(step);
+    for (const step of before(pgMigrations)) await tx.unsafe(step);
     await tx.unsafe(`CREATE TABLE schema_version (version INTEGER NOT NULL)`);
-    await tx.unsafe(`INSERT INTO schema_version VALUES (${pgMigrations.length - 1})`);
+    await tx.unsafe(`INSERT INTO schema_version VALUES (${before(pgMigrations).length})`);
     await tx.unsafe(OLD_DATA);
   });
   await old.end();

@@ -83,19 +83,32 @@ export interface TimerBarProps {
   paused?: boolean;
 }
 
-/** A thin countdown bar. */
+/**
+ * A thin countdown bar. Each frame's progress is written to the bar itself, not rendered:
+ * the bar runs through page moves, where a render a frame would cost the move its frames.
+ */
 export function TimerBar({ duration, onComplete, reverse, paused = false }: TimerBarProps) {
   const [controller, setController] = useState<ProgressAnimation | null>(null);
-  const [t, setT] = useState(0);
+  const bar = useRef<HTMLSpanElement>(null);
   // The latest configuration's action is the one called at the end.
   const onCompleteRef = useRef(onComplete);
+  const reverseRef = useRef(reverse);
   useLayoutEffect(() => {
     onCompleteRef.current = onComplete;
+    reverseRef.current = reverse;
   });
 
   useEffect(() => {
     const c = new ProgressAnimation(duration);
-    const unsubscribe = c.subscribe(() => setT(c.value));
+    // What LinearProgress draws for a value, kept up to date frame by frame.
+    const show = () => {
+      const root = bar.current;
+      const value = (reverseRef.current ? 1 - c.value : c.value) * 100;
+      root?.setAttribute('aria-valuenow', String(Math.round(value)));
+      const fill = root?.querySelector<HTMLElement>('.MuiLinearProgress-bar');
+      if (fill) fill.style.transform = `translateX(${value - 100}%)`;
+    };
+    const unsubscribe = c.subscribe(show);
     setController(c);
     return () => {
       unsubscribe();
@@ -127,10 +140,12 @@ export function TimerBar({ duration, onComplete, reverse, paused = false }: Time
     else if (resumed && controller.value < 1) controller.forward(() => onCompleteRef.current());
   }, [controller, paused]);
 
+  const t = controller?.value ?? 0;
   const filled = reverse ? 1 - t : t;
   return (
     <div style={{ padding: '12px 48px' }}>
       <LinearProgress
+        ref={bar}
         variant="determinate"
         value={filled * 100}
         aria-label="Countdown"

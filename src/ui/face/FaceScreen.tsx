@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
 import { headlineStyle, messageStyle } from '@/theme/appStyles';
-import { useStore } from '@/ui/hooks/useStore';
+import { useStoreAtRest } from '@/ui/hooks/pageMotion';
 import { BrandHeader } from '@/ui/components/BrandHeader';
 import { CameraPreview } from '@/ui/face/CameraPreview';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
@@ -41,7 +41,8 @@ function layer(
 export function FaceScreen({ isActive, controller, onNext }: FaceScreenProps) {
   const [state] = useState(() => new FaceScreenModel(controller));
   const previous = useRef({ isActive, controller });
-  useStore(state);
+  // The camera opening and the scan's news wait for the move onto the page to end.
+  useStoreAtRest(state);
 
   useEffect(() => {
     state.mount(previous.current.isActive);

@@ -31,6 +31,7 @@ import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
+import { PageMotionProvider } from '@/ui/hooks/pageMotion';
 import { useStore } from '@/ui/hooks/useStore';
 import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
 import { OrderScreen } from '@/ui/order/OrderScreen';
@@ -153,9 +154,11 @@ function KioskView({ state }: { state: PageFlow }) {
     <IdleTimer onTimeout={() => void state.startNewSession()}>
       <AnnouncerProvider value={announcer}>
         <div style={{ ...fill, overflow: 'hidden' }} data-testid="kiosk">
-          <PageView controller={state.pageController} announcer={announcer}>
-            {(index) => buildPage(state, index)}
-          </PageView>
+          <PageMotionProvider value={state.pageController}>
+            <PageView controller={state.pageController} announcer={announcer}>
+              {(index) => buildPage(state, index)}
+            </PageView>
+          </PageMotionProvider>
           <FadeOverlay fade={state.fadeController} resetting={state.isResetting} />
           <LiveRegion announcer={announcer} />
         </div>
