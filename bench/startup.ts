@@ -280,11 +280,18 @@ async function coldStart(
     } else {
       ready = await shownAt(page, 'button');
     }
-    const { fcp, scripts } = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const at = paint ? paint.startTime : Infinity;
+    // The button can be on screen a moment before its paint is reported: wait for the entry.
+    const { fcp, scripts } = await page.evaluate(async () => {
+      const at = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          observer.disconnect();
+          resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
       return {
-        fcp: paint ? paint.startTime : NaN,
+        fcp: at,
         scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
           .map((r) => new URL(r.name).pathname),
