@@ -6,10 +6,9 @@
 //
 // BENCH_BEFORE=<a dist folder, or a checkout with its dist/ built> also measures another build
 // of the kiosk (say, the last release) beside this one, for before/after figures from one run.
-import { createServer, request, type Server } from 'node:http';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +18,7 @@ import { faceCamera, FACE_CAMERA_FILE } from '../e2e/camera';
 import { buildIsStale } from '../scripts/stale.mjs';
 import { median } from './support/stats';
 import { chromiumPath } from './support/chromium';
+import { beforeDist, serve, startBackend } from './support/staticKiosk';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = chromiumPath();
@@ -60,102 +60,6 @@ async function buildFloor(name: keyof typeof floorApps): Promise<string> {
     build: { outDir: path.join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
   });
   return path.join(dir, 'dist');
-}
-
-// ---- serving: one static server per build, the API passed on to the backend ----------
-
-function serve(dir: string, api?: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.svg': 'image/svg+xml',
-    '.png': 'image/png',
-    '.woff2': 'font/woff2',
-    '.wasm': 'application/wasm',
-    '.json': 'application/json',
-  };
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (api && url.pathname.startsWith('/api/')) {
-      const upstream = request(
-        `${api}${url.pathname}${url.search}`,
-        { method: req.method, headers: req.headers },
-        (r) => {
-          res.writeHead(r.statusCode ?? 502, r.headers);
-          r.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
-      return;
-    }
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || url.pathname === '/') {
-      file = path.join(dir, 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, {
-        'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}`, server });
-    }),
-  );
-}
-
-async function startBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-'));
-  const probe = await serve(dir);
-  const port = Number(new URL(probe.url).port);
-  await new Promise((r) => probe.server.close(r));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_PATH: path.join(dir, 'kiosk.db'),
-      ADMIN_TOKEN: 'bench-admin-token',
-      // Every cold start registers a kiosk, all from this one address: more a minute than a
-      // booth's limit allows.
-      KIOSKS_PER_ADDRESS: '0',
-      ORDERS_PER_KIOSK: '0',
-      ORDERS_PER_ADDRESS: '0',
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the backend exited at start');
-    const up = await fetch(`${url}/api/items/kiosk/sweet`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) break;
-    if (Date.now() > deadline) throw new Error('the backend did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 // ---- in the page ---------------------------------------------------------------------
@@ -280,11 +184,18 @@ async function coldStart(
     } else {
       ready = await shownAt(page, 'button');
     }
-    const { fcp, scripts } = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const at = paint ? paint.startTime : Infinity;
+    // The button can be on screen a moment before its paint is reported: wait for the entry.
+    const { fcp, scripts } = await page.evaluate(async () => {
+      const at = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (!paint) return;
+          observer.disconnect();
+          resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
       return {
-        fcp: paint ? paint.startTime : NaN,
+        fcp: at,
         scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
           .map((r) => new URL(r.name).pathname),
@@ -431,14 +342,7 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('The kiosk did not build (npm run build).');
   }
-  const given = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
-  // The server benches take a checkout for BENCH_BEFORE: its build is its dist/.
-  const before =
-    [given, given && path.join(given, 'dist')].find(
-      (d) => d && existsSync(path.join(d, 'index.html')),
-    ) ?? null;
-  if (given && !before)
-    console.log(`BENCH_BEFORE=${given} holds no built kiosk: measuring this one only`);
+  const before = beforeDist();
   await faceCamera();
   const [minimalDist, muiDist] = [await buildFloor('minimal'), await buildFloor('mui')];
   const backend = await startBackend();

@@ -1,7 +1,7 @@
 // Runs in Chromium with its fake camera showing a real face: the kiosk's own face controller
-// over the browser camera and the real detector, one session after another. Alternates a
-// session that opens the camera anew (as every session does, the camera being released at
-// the session's end) with a scan on a camera left open, and times each to the detection.
+// over the browser camera and the real detector, one session after another, each opening the
+// camera anew (as every session does, the camera being released at the session's end), each
+// timed to the detection.
 import { InMemoryMessenger, OrvixLights, methodCallHandler, orvixChannelName } from 'orvix-native';
 import { OrderService } from '../../src/core/services/orderService';
 import { BrowserCameraService } from '../../src/platform/browserCamera';
@@ -15,7 +15,7 @@ import { ScriptedHttpClient } from '../../src/platform/testing/scriptedHttp';
 import { CameraStatus, FaceController } from '../../src/ui/face/faceScreenController';
 
 interface Round {
-  /** From the scan's start (initialize for a reopened camera, startScan for an open one). */
+  /** From the scan's start (initialize). */
   toFace: number;
   /** From the first frame the scan received. */
   firstFrameToFace: number;
@@ -25,6 +25,7 @@ interface Round {
 function timedCamera(inner: CameraService, firstFrame: { at: number | null }): CameraService {
   return {
     availableCameras: () => inner.availableCameras(),
+    preload: () => inner.preload(),
     createConnection(description, settings): CameraConnection {
       const c = inner.createConnection(description, settings);
       const startImageStream = c.startImageStream.bind(c);
@@ -85,21 +86,9 @@ async function run(rounds: number) {
     const t1 = await found;
     return { toFace: t1 - t0, firstFrameToFace: t1 - firstFrame.at! };
   };
-  const keptOpen = async (): Promise<Round> => {
-    firstFrame.at = null;
-    const found = detection();
-    const t0 = performance.now();
-    void controller.startScan();
-    const t1 = await found;
-    return { toFace: t1 - t0, firstFrameToFace: t1 - firstFrame.at! };
-  };
-
   await reopened(); // warm-up: the first opening names the camera and warms the page
-  const results = { reopened: [] as Round[], keptOpen: [] as Round[] };
-  for (let i = 0; i < rounds; i++) {
-    results.reopened.push(await reopened());
-    results.keptOpen.push(await keptOpen());
-  }
+  const results = { reopened: [] as Round[] };
+  for (let i = 0; i < rounds; i++) results.reopened.push(await reopened());
   const size = controller.cameraController?.previewSize ?? null;
   controller.dispose();
   const { minConfidence, minHeldFrames, minHeldMs } = faceScanDetectorOptions;

@@ -323,6 +323,10 @@ export class BrowserCameraService implements CameraService {
     }));
   }
 
+  preload(): void {
+    // The code is here; the device list is asked for at the tap, so it is never stale.
+  }
+
   createConnection(description: CameraDescription, settings: CameraSettings): CameraConnection {
     return new BrowserCameraConnection(description, settings, this._media as MediaDevices);
   }

@@ -80,5 +80,7 @@ export interface CameraConnection {
 
 export interface CameraService {
   availableCameras(): Promise<CameraDescription[]>;
+  /** Gets the camera's code ready ahead of the first scan; never opens a camera, never fails. */
+  preload(): void;
   createConnection(description: CameraDescription, settings: CameraSettings): CameraConnection;
 }

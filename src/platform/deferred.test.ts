@@ -32,6 +32,21 @@ describe('DeferredCameraService', () => {
     expect(camera.createConnection(frontCamera, settings)).toBe(inner.last);
   });
 
+  it('preload loads the code ahead without opening a camera; a failed load waits for the next use', async () => {
+    const inner = new FakeCameraService();
+    const loader = flakyLoader(inner, 1);
+    const camera = new DeferredCameraService(loader.load);
+    const idle = () => new Promise((r) => setTimeout(r, 10));
+    camera.preload();
+    await idle();
+    expect(loader.calls).toBe(1);
+    camera.preload();
+    await idle();
+    expect([loader.calls, inner.preloads, inner.connections.length]).toEqual([2, 1, 0]);
+    expect(await camera.availableCameras()).toEqual([frontCamera]);
+    expect(loader.calls).toBe(2);
+  });
+
   it('a connection asked for while loading opens once initialized, and streams', async () => {
     const inner = new FakeCameraService();
     const camera = new DeferredCameraService(flakyLoader(inner, 0).load);

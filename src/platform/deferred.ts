@@ -10,7 +10,7 @@ import type {
   CameraSettings,
   DeviceOrientation,
 } from './camera';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce, whenIdle } from '@/utils/loadOnce';
 import type { FaceDetector, FaceDetectorFactory, FaceDetectorOptions } from './faceDetector';
 
 export class DeferredCameraService implements CameraService {
@@ -23,6 +23,16 @@ export class DeferredCameraService implements CameraService {
 
   async availableCameras(): Promise<CameraDescription[]> {
     return (await this._service()).availableCameras();
+  }
+
+  preload(): void {
+    // Never fails: a load that did not come through is tried again at the tap.
+    whenIdle(() =>
+      this._service().then(
+        (service) => service.preload(),
+        () => {},
+      ),
+    );
   }
 
   createConnection(description: CameraDescription, settings: CameraSettings): CameraConnection {

@@ -1,9 +1,23 @@
 import { BrowserSystemUi } from './systemUi';
 
-function fakeDocument(grantWithoutGesture: boolean) {
+/** `tellsActivation`: the page can see whether a gesture is under way (`navigator.userActivation`). */
+function fakeDocument(grantWithoutGesture: boolean, tellsActivation = false) {
   const doc = document.implementation.createHTMLDocument('kiosk');
   let fullscreen: Element | null = null;
   let gesture = false;
+  if (tellsActivation) {
+    Object.defineProperty(doc, 'defaultView', {
+      value: {
+        navigator: {
+          userActivation: {
+            get isActive() {
+              return gesture;
+            },
+          },
+        },
+      },
+    });
+  }
   const request = vi.fn(async () => {
     if (!grantWithoutGesture && !gesture) throw new TypeError('Permissions check failed');
     fullscreen = doc.documentElement;
@@ -84,6 +98,25 @@ describe('BrowserSystemUi', () => {
     expect(doc.fullscreenElement).toBe(doc.documentElement);
     touch();
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not wait for the answer where the page can tell no gesture is under way', async () => {
+    const { doc, request, touch } = fakeDocument(false, true);
+    let refuse = () => {};
+    request.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (refuse = () => reject(new TypeError('refused')))),
+    );
+    const ui = new BrowserSystemUi(doc);
+    await ui.requestImmersiveSticky();
+    expect(request).toHaveBeenCalledTimes(1);
+
+    // The refusal arrives later; the first touch asks again, and is granted.
+    refuse();
+    await Promise.resolve();
+    touch();
+    await Promise.resolve();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(doc.fullscreenElement).toBe(doc.documentElement);
   });
 
   it('asks again on the next touch after full screen was left', async () => {

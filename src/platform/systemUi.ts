@@ -25,11 +25,12 @@ export class BrowserSystemUi implements SystemUi {
     if (this._doc.fullscreenElement || this._retryArmed) return;
     const root = this._doc.documentElement;
     if (typeof root.requestFullscreen !== 'function') return;
-    try {
-      await root.requestFullscreen({ navigationUI: 'hide' });
-    } catch {
-      this._armRetry();
-    }
+    const asked = root.requestFullscreen({ navigationUI: 'hide' }).catch(() => this._armRetry());
+    // Without a gesture the browser refuses, after a round trip to its own process that would
+    // hold up start-up's first frame (10–55 ms on a slow tablet): where the page can tell there
+    // is none, the answer is not waited for.
+    if (this._doc.defaultView?.navigator.userActivation?.isActive === false) return;
+    await asked;
   }
 
   keepScreenOn(): Disposable {

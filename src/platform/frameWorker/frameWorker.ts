@@ -38,6 +38,16 @@ const host = new FrameWorkerHost({
     return (frame) => cameraImageFromVideoFrame(frame, copies);
   },
   toInput: detectorInputOrProblem,
+  // Grey at the size the scan asks its camera for (1280 × 720, see the camera's `high`).
+  blankFrame: () => {
+    const [width, height] = [1280, 720];
+    return new VideoFrame(new Uint8Array((width * height * 3) / 2).fill(128), {
+      format: 'I420',
+      codedWidth: width,
+      codedHeight: height,
+      timestamp: 0,
+    });
+  },
 });
 
 scope.onmessage = (event) => host.receive(event.data);

@@ -3,7 +3,12 @@
 // detector of the worker's factory; a handle may watch one source of camera frames at a time.
 import { failureText } from '@/base/failureText';
 import type { CameraImage } from '../camera';
-import type { FaceDetector, FaceDetectorFactory, InputImage } from '../faceDetector';
+import {
+  faceScanDetectorOptions,
+  type FaceDetector,
+  type FaceDetectorFactory,
+  type InputImage,
+} from '../faceDetector';
 import { FrameLoop, reportFrame, type FrameReader } from './frameLoop';
 import type { FrameSource, FromWorker, ScanGeometry, ToWorker } from './protocol';
 
@@ -17,7 +22,19 @@ export interface FrameWorkerDeps {
   copier(): (frame: VideoFrame) => Promise<CameraImage>;
   /** The detector's input for a frame on a camera of that geometry, or why there is none. */
   toInput(image: CameraImage, geometry: ScanGeometry): InputImage | string;
+  /**
+   * A blank frame of the size a scan's camera opens at, for the warm-up; absent, the warm-up
+   * only loads the model.
+   */
+  blankFrame?(): VideoFrame;
 }
+
+/** The front camera of a tablet held upright: what the warm-up's blank frame is turned for. */
+const WARM_GEOMETRY: ScanGeometry = {
+  lensDirection: 'front',
+  sensorOrientation: 0,
+  deviceOrientation: 'portraitUp',
+};
 
 interface Handle {
   detector: Promise<FaceDetector>;
@@ -36,8 +53,7 @@ export class FrameWorkerHost {
   receive(message: ToWorker): void {
     switch (message.type) {
       case 'warm':
-        this._factoryFor(message.baseUrl).preload();
-        return;
+        return void this._warm(message.baseUrl);
       case 'open':
         return this._open(message.handle, message);
       case 'close':
@@ -71,6 +87,27 @@ export class FrameWorkerHost {
         this._deps.post({ type: 'openFailed', handle: id, text: failureText(error) });
       },
     );
+  }
+
+  /**
+   * Loads the model, then takes one blank frame the whole way a camera's frame goes (copy,
+   * packing, detection): the scan's first frame then finds every step compiled and the
+   * detector sized for it, and its face is reported without a first-use wait.
+   */
+  private async _warm(baseUrl: string): Promise<void> {
+    const factory = this._factoryFor(baseUrl);
+    const frame = this._deps.blankFrame?.();
+    if (!frame) return factory.preload();
+    try {
+      const detector = await factory.create(faceScanDetectorOptions);
+      const toInput = (image: CameraImage) => this._deps.toInput(image, WARM_GEOMETRY);
+      await reportFrame(frame, { copy: this._deps.copier(), toInput, detector });
+      await detector.close();
+    } catch {
+      // A model that cannot load is the failure of the scan that asks for it, as without a warm-up.
+    } finally {
+      frame.close();
+    }
   }
 
   /** The factory, made on first use. */

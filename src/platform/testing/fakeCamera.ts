@@ -119,12 +119,17 @@ export class FakeCameraService implements CameraService {
   listError: Error | null = null;
   /** Runs on every new connection before it is handed out. */
   onConnection: (c: FakeCameraConnection) => void = () => {};
+  preloads = 0;
 
   constructor(public cameras: CameraDescription[] = [frontCamera]) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     if (this.listError) throw this.listError;
     return this.cameras;
+  }
+
+  preload(): void {
+    this.preloads++;
   }
 
   createConnection(description: CameraDescription, settings: CameraSettings): FakeCameraConnection {

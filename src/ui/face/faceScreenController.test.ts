@@ -499,6 +499,69 @@ describe('FaceController', () => {
     expect(await settled(controller.previousOrdersLoaded)).toBe(true);
   });
 
+  it('a scan asked for while the tap’s opening runs starts its frames the moment the camera is open', async () => {
+    const r = rig();
+    let open!: () => void;
+    r.camera.onConnection = (c) => (c.opening = () => new Promise<void>((res) => (open = res)));
+    const tap = r.controller.initialize();
+    await tick();
+    await r.controller.activate();
+    const scan = r.controller.startScan();
+    await tick();
+    expect(r.controller.status).toBe(CameraStatus.loading);
+    expect(lights).toEqual([]);
+    open();
+    await Promise.all([tap, scan]);
+    expect(r.camera.connections).toHaveLength(1);
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    expect(lights).toEqual(['setColor ff0000ff 75']);
+    r.detectors.faces = [aFace];
+    await showFace(r);
+    expect(r.controller.status).toBe(CameraStatus.processing);
+  });
+
+  it('the tap’s opening starts the scan by itself; the face page’s own start then changes nothing', async () => {
+    const r = rig();
+    r.controller.openForScan();
+    await tick();
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+    expect(r.controller.status).toBe(CameraStatus.scanning);
+    r.detectors.faces = [aFace];
+    await showFace(r);
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    // The face page stands only now.
+    await r.controller.initialize();
+    await r.controller.activate();
+    await r.controller.startScan();
+    expect(r.camera.connections).toHaveLength(1);
+    expect(r.camera.last!.isStreamingImages).toBe(false);
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    await tick(2000);
+    expect(r.profiles).toHaveLength(1);
+  });
+
+  it('a page left while the tap’s opening runs keeps no camera; its next entry opens one', async () => {
+    const r = rig();
+    let open!: () => void;
+    r.camera.onConnection = (c) => {
+      if (r.camera.connections.length === 0)
+        c.opening = () => new Promise<void>((res) => (open = res));
+    };
+    void r.controller.initialize();
+    await tick();
+    const scan = r.controller.startScan();
+    await r.controller.deactivate();
+    open();
+    await scan;
+    expect(r.camera.connections[0].disposed).toBe(true);
+    expect(r.controller.cameraController).toBeNull();
+    await r.controller.activate();
+    await r.controller.startScan();
+    expect(r.camera.connections).toHaveLength(2);
+    expect(r.camera.last!.isStreamingImages).toBe(true);
+  });
+
   it('initializes once per session and never after dispose', async () => {
     const r = rig();
     await r.controller.initialize();
@@ -630,6 +693,9 @@ describe('FaceController in the field', () => {
     }
     expect(getDebugLog().filter((l) => l.startsWith('Skipping unusable'))).toEqual([line]);
     expect(r.detectors.created[0].inputs).toHaveLength(0);
+    // The next scan: the page left and entered again.
+    await r.controller.deactivate();
+    await r.controller.activate();
     await r.controller.startScan();
     send(r.camera.last!);
     await tick();
@@ -754,8 +820,9 @@ describe('FaceController with a detector that takes the frames itself', () => {
         'Camera capture size: 640x480',
         'FaceController._updateStatus(CameraStatus.scanning)',
         'FaceController.startScan',
-        'FaceController._updateStatus(CameraStatus.scanning)',
+        // The frames go to the detector before the page is drawn again.
         'Starting face detection image stream',
+        'FaceController._updateStatus(CameraStatus.scanning)',
         'Face detected! Found 1 face(s)',
         'FaceController._updateStatus(CameraStatus.processing)',
         'FaceController._updateStatus(CameraStatus.finished)',

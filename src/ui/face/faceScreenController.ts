@@ -64,6 +64,14 @@ export class FaceController extends Observable {
   status: CameraStatus = CameraStatus.loading;
   playSuccess = false;
   private _isInitialized = false;
+  // This session's opening of camera and detector, asked for at the tap or by the face page.
+  private _initialization: Promise<void> | null = null;
+  // The opening of camera and detector under way, if any.
+  private _cameraOpening: Promise<void> | null = null;
+  // A scan was asked for while the camera opened: its frames start the moment it is open.
+  private _scanWhenOpen = false;
+  // This visit's scan has started (its frames went to the detector): asking again does nothing.
+  private _scanBegun = false;
   userProfile: UserProfile | null = null;
   // Bumped by reset and dispose: work begun for an earlier session sees it and stops.
   private _session = 0;
@@ -105,12 +113,38 @@ export class FaceController extends Observable {
     return this._store.isDisposed;
   }
 
-  async initialize(): Promise<void> {
-    if (this._isInitialized || this._isDisposed) return;
+  /**
+   * Opens this session's camera and detector, once: asked for at the tap that leaves the
+   * attract page, so the camera opens while the face page moves in. A later call (the face
+   * page's own) waits for the same opening.
+   */
+  initialize(): Promise<void> {
+    if (this._isDisposed) return Promise.resolve();
+    if (this._isInitialized) return this._initialization ?? Promise.resolve();
     this._isInitialized = true;
     debugLog('FaceController.initialize');
     this._updateStatus(CameraStatus.loading);
-    await this._initializeCamera();
+    const opening = this._openCamera();
+    this._initialization = opening;
+    return opening;
+  }
+
+  /**
+   * The tap on "Scan Your Face": camera and detector open now, and the scan starts the moment
+   * they are open, while the face page is still moving in (its own start then finds it running).
+   */
+  openForScan(): void {
+    if (this._isDisposed || this._cameraFailed || this._scanBegun) return;
+    void this.initialize();
+    if (this._cameraOpening) this._scanWhenOpen = true;
+  }
+
+  private _openCamera(): Promise<void> {
+    const opening: Promise<void> = this._initializeCamera().finally(() => {
+      if (this._cameraOpening === opening) this._cameraOpening = null;
+    });
+    this._cameraOpening = opening;
+    return opening;
   }
 
   /**
@@ -143,13 +177,29 @@ export class FaceController extends Observable {
     const superseded = () =>
       opening !== this._opening || session !== this._session || this._isDisposed;
     this._cameraFailed = false;
+    this._scanWhenOpen = false;
+    this._scanBegun = false;
+    // Camera and detector open side by side; a detector this opening does not keep is closed.
+    let detecting: Promise<FaceDetector> | null = null;
+    const dropDetector = () => void detecting?.then((d) => d.close()).catch(() => {});
     try {
       // The camera and detector of an earlier session are closed before a new one opens.
       await this._releaseCameraAndDetector();
+      // Signatures only where the booth recognises faces; the answer was asked for on the
+      // attract page, so it is in long before the camera has opened.
+      detecting = this.learnRecognition().then((signatures) =>
+        // Waits for the model: one that cannot load is this scan's failure, not every frame's.
+        this._seams.faceDetector.create(
+          signatures ? { ...faceScanDetectorOptions, signatures } : faceScanDetectorOptions,
+        ),
+      );
+      // Its failure is taken below, once the camera is open (or has failed first).
+      detecting.catch(() => {});
       const cameras = await this._seams.camera.availableCameras();
-      if (superseded()) return;
+      if (superseded()) return dropDetector();
       if (cameras.length === 0) {
         debugLog('No cameras available');
+        dropDetector();
         this._cameraFailed = true;
         this._updateStatus(CameraStatus.finished, false);
         return;
@@ -161,26 +211,23 @@ export class FaceController extends Observable {
       });
       this.cameraController = connection;
       await connection.initialize();
-      if (superseded()) return;
+      if (superseded()) return dropDetector();
       debugLog('Camera initialized successfully');
       const size = connection.previewSize;
       if (size) debugLog(`Camera capture size: ${size.width}x${size.height}`);
-      // Signatures only where the booth recognises faces; the answer was asked for on the
-      // attract page, so it is in long before the camera has opened.
-      const signatures = await this.learnRecognition();
-      if (superseded()) return;
-      // Waits for the model: one that cannot load is this scan's failure, not every frame's.
-      const detector = await this._seams.faceDetector.create(
-        signatures ? { ...faceScanDetectorOptions, signatures } : faceScanDetectorOptions,
-      );
-      if (superseded()) {
-        void detector.close().catch(() => {});
+      const detector = await detecting;
+      if (superseded()) return dropDetector();
+      this._faceDetector = detector;
+      if (this._scanWhenOpen) {
+        // Straight on: a status change first would have the page drawn before the frames go.
+        this._scanWhenOpen = false;
+        await this._beginScan();
         return;
       }
-      this._faceDetector = detector;
       this._updateStatus(CameraStatus.scanning);
       this.emitChange();
     } catch (error) {
+      dropDetector();
       if (superseded()) return;
       debugLog(`Error initializing camera: ${failureText(error)}`);
       this._cameraFailed = true;
@@ -240,21 +287,33 @@ export class FaceController extends Observable {
 
   async startScan(): Promise<void> {
     debugLog('FaceController.startScan');
-    if (this._cameraFailed) return;
+    if (this._cameraFailed || this._scanBegun) return;
     this._updatePlaySuccess(false);
     const session = this._session;
     const ended = () => session !== this._session || this._isDisposed;
     if (!this._isCameraReady) {
-      // Released when the page was left, or never opened: open it for this scan.
       this._updateStatus(CameraStatus.loading);
-      await this._initializeCamera();
+      if (this._cameraOpening) {
+        // Opening already (asked for at the tap): the opening starts the scan once it is open.
+        this._scanWhenOpen = true;
+        await this._cameraOpening;
+        return;
+      }
+      // Released when the page was left, or never opened: open it for this scan.
+      await this._openCamera();
       if (ended() || !this._isCameraReady) return;
     }
+    await this._beginScan();
+  }
+
+  /** The scan on an open camera: frames to the detector, the page told, the ring blue. */
+  private async _beginScan(): Promise<void> {
+    this._scanBegun = true;
+    // The frames go to the detector first: a status change has the page drawn again before
+    // anything else runs, and the ring turns blue beside the first detections.
+    const detecting = this._startFaceDetection();
     this._updateStatus(CameraStatus.scanning);
-    await this._setLedColor(SCAN_COLOR);
-    // A session that ended while the light was being set has no scan left to start.
-    if (ended()) return;
-    await this._startFaceDetection();
+    await Promise.all([detecting, this._setLedColor(SCAN_COLOR)]);
   }
 
   private async _startFaceDetection(): Promise<void> {
@@ -525,6 +584,9 @@ export class FaceController extends Observable {
     if (this._isDisposed) return;
     this._isActive = false;
     this._opening++;
+    this._cameraOpening = null;
+    this._scanWhenOpen = false;
+    this._scanBegun = false;
     await Promise.all([this._releaseCameraAndDetector(), this._setLedOff()]);
   }
 
@@ -536,6 +598,7 @@ export class FaceController extends Observable {
     this.status = CameraStatus.loading;
     this.playSuccess = false;
     this._isInitialized = false;
+    this._initialization = null;
     this.userProfile = null;
     this._cameraFailed = false;
     this._isActive = false;
@@ -547,6 +610,9 @@ export class FaceController extends Observable {
     // Nothing of the ended session may fire later: no identification, no frames.
     this._session++;
     this._opening++;
+    this._cameraOpening = null;
+    this._scanWhenOpen = false;
+    this._scanBegun = false;
     this._cancelTimers();
     await this._releaseCameraAndDetector();
   }

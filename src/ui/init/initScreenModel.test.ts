@@ -231,6 +231,18 @@ describe('InitScreenModel kiosk selection', () => {
     ]);
   });
 
+  it.each([
+    ['a registration', undefined, create(created(41))],
+    ['an update', 9, update(status(200))],
+  ])('sends %s before it shows the progress bar', async (_name, kioskId, step) => {
+    const { state, http } = await setUp({ stored: { nickname: 'Booth', kioskId }, script: [step] });
+    // The bar is a frame's work to draw, which the backend can spend answering.
+    const sentWhenShown: number[] = [];
+    state.subscribe(() => state.isLoading && sentWhenShown.push(http.requests.length));
+    await state.selectMode(StationMode.sweet);
+    expect(sentWhenShown[0]).toBe(1);
+  });
+
   it('replaces an id the backend does not know with exactly one new registration', async () => {
     const { state, http, preferences, selected } = await setUp({
       stored: { nickname: 'B', kioskId: 9 },

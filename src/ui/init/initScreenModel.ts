@@ -230,6 +230,7 @@ export class InitScreenModel extends Observable {
     } catch (e) {
       if (this._mounted) {
         this._change(() => {
+          this._isLoading = true;
           this._snackBar = { text: `Error: ${failureText(e)}`, serial: ++this._snackSerial };
         });
       }
@@ -238,12 +239,19 @@ export class InitScreenModel extends Observable {
     }
   }
 
-  private async _selectKiosk(mode: StationMode): Promise<void> {
-    if (this._mounted) {
+  /**
+   * The progress bar, shown once the request is on its way: drawing it is a frame's work on a
+   * slow tablet, which the backend spends answering meanwhile.
+   */
+  private _showLoading(): void {
+    if (this._mounted && !this._isLoading) {
       this._change(() => {
         this._isLoading = true;
       });
     }
+  }
+
+  private async _selectKiosk(mode: StationMode): Promise<void> {
     debugLog(
       `[Kiosk Selection] Starting with mode: ${mode.name}, current kiosk ID: ${this._kioskId}`,
     );
@@ -255,13 +263,15 @@ export class InitScreenModel extends Observable {
       debugLog(`[Kiosk Selection] Attempting to update kiosk: ${this._kioskId}`);
       const id = this._kioskId;
       const known = await this._credentials.of(id);
-      const answer = await updateKiosk(
+      const answered = updateKiosk(
         this.deps.http,
         this.deps.backendUrl,
         id,
         await this._registration(base),
         known?.secret ?? null,
       );
+      this._showLoading();
+      const answer = await answered;
       if (answer.outcome === 'notFound') {
         debugLog('[Kiosk Selection] Kiosk not found, creating new one');
         await this._createKiosk(base);
@@ -296,11 +306,13 @@ export class InitScreenModel extends Observable {
 
   private async _createKiosk(base: Omit<KioskRegistration, 'appVersion'>): Promise<number> {
     debugLog('[Kiosk Selection] Creating new kiosk');
-    const { id, secret, idempotencyKeys } = await createKiosk(
+    const created = createKiosk(
       this.deps.http,
       this.deps.backendUrl,
       await this._registration(base),
     );
+    this._showLoading();
+    const { id, secret, idempotencyKeys } = await created;
     debugLog(`[Kiosk Selection] New kiosk created with ID: ${id}`);
     // Known before it is stored: should storing fail, the next tap updates this kiosk instead
     // of registering another one.

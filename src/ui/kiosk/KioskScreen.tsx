@@ -77,7 +77,10 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       lightsOff: () => void platform.lights.setAllOff(),
       requestImmersive: () => void platform.systemUi.requestImmersiveSticky(),
       switchToNewBuild: () => platform.appUpdates.atSessionStart(),
-      preloadFaceDetector: () => platform.faceDetector.preload(),
+      preloadFaceScan: () => {
+        platform.camera.preload();
+        platform.faceDetector.preload();
+      },
       reducedMotion: () => platform.motion.reduced,
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {
@@ -185,7 +188,13 @@ function buildPage(state: PageFlow, index: number): { key: string; node: ReactNo
   const node = (() => {
     switch (kind) {
       case 'attract':
-        return <Attract mode={state.mode} onStart={next} onReady={state.onAttractScreenReady} />;
+        return (
+          <Attract
+            mode={state.mode}
+            onStart={state.startFaceScan}
+            onReady={state.onAttractScreenReady}
+          />
+        );
       case 'face':
         return (
           <Face

@@ -72,6 +72,7 @@ function setup({
   const calls: string[] = [];
   let onProfile: ((p: UserProfile) => void) | null = null;
   const buildSwitches: number[] = [];
+  const camera = new FakeCameraService();
   const seams: PageFlowSeams = {
     showOutOfStockModal: vi.fn(async () => {
       calls.push('outOfStockModal');
@@ -93,7 +94,7 @@ function setup({
       buildSwitches.push(state.pageIndex);
       return newBuildWaiting;
     },
-    preloadFaceDetector: vi.fn(() => calls.push('preloadFaceDetector')),
+    preloadFaceScan: vi.fn(() => calls.push('preloadFaceScan')),
     reducedMotion: () => motion.reduced,
     createOrderService: () => new OrderService(http, BASE),
     fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
@@ -101,7 +102,7 @@ function setup({
     createFaceController: (cb, orderService) => {
       onProfile = cb;
       const face = new FaceController(cb, orderService, {
-        camera: new FakeCameraService(),
+        camera,
         faceDetector: new FakeFaceDetectorFactory(),
         showFaceErrorModal: async () => null,
         lights: new FakeLightRing(),
@@ -132,6 +133,7 @@ function setup({
     idle,
     calls,
     buildSwitches,
+    camera,
     orderRequests,
     identify: (profile: UserProfile) => onProfile!(profile),
     idleEnabled: () => idle.at(-1),
@@ -315,11 +317,31 @@ describe('motion', () => {
     },
   );
 
+  it('"Scan Your Face" asks for the camera at the tap; a session ended before it opens keeps none', async () => {
+    const { state, camera } = setup();
+    let open!: () => void;
+    camera.onConnection = (c) => (c.opening = () => new Promise<void>((r) => (open = r)));
+    state.startFaceScan();
+    expect(state.currentPage).toBe('face');
+    // Before the face page has drawn a frame, let alone started its scan.
+    await settle();
+    expect(camera.connections).toHaveLength(1);
+    const reset = state.startNewSession();
+    await vi.advanceTimersByTimeAsync(1000);
+    await reset;
+    open();
+    await settle();
+    expect(state.currentPage).toBe('attract');
+    expect(camera.last!.disposed).toBe(true);
+    expect(camera.last!.isInitialized).toBe(false);
+    expect(state.faceController.cameraController).toBeNull();
+  });
+
   it('asks for the face detector only once the attract page stands', () => {
     const { state, calls } = setup();
-    expect(calls).not.toContain('preloadFaceDetector');
+    expect(calls).not.toContain('preloadFaceScan');
     state.onAttractScreenReady();
-    expect(calls.filter((c) => c === 'preloadFaceDetector')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'preloadFaceScan')).toHaveLength(1);
   });
 });
 

@@ -53,8 +53,8 @@ export interface PageFlowSeams {
    * over now (the page reloads on it and goes on with this station).
    */
   switchToNewBuild(): boolean;
-  /** Gets the face detector's model loading in the background; never fails. */
-  preloadFaceDetector(): void;
+  /** Gets the camera's code and the face detector's model loading in the background; never fails. */
+  preloadFaceScan(): void;
   /** Whether the system asks for less motion: pages then change at once, fades are short. */
   reducedMotion(): boolean;
   createOrderService(): OrderService;
@@ -435,8 +435,8 @@ export class PageFlow extends Observable implements KioskFlow {
     }
   }
 
-  // The detector loads once the attract page stands, not before the kiosk's first picture
-  // and not when a customer is already waiting on the face page.
+  // The camera's code and the detector load once the attract page stands, not before the
+  // kiosk's first picture and not when a customer is already waiting on the face page.
   // The booth is asked here, at the start of each session, whether it recognises faces.
   onAttractScreenReady = (): void => {
     const session = this._session;
@@ -448,7 +448,16 @@ export class PageFlow extends Observable implements KioskFlow {
           : '[Kiosk] Attract screen ready - using mocked face detection',
       );
     });
-    this._seams.preloadFaceDetector();
+    this._seams.preloadFaceScan();
+  };
+
+  /**
+   * "Scan Your Face": the move to the face page starts, and the camera is asked for at once;
+   * the scan starts as soon as it is open, while the face page moves in.
+   */
+  startFaceScan = (): void => {
+    this._faceController.openForScan();
+    this.goToNextPage();
   };
 
   // ---- recognition ----
