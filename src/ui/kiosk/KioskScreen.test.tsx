@@ -232,6 +232,8 @@ describe('KioskScreen', () => {
   it("builds the order and finished pages ahead with this session's stock, customer and number", async () => {
     const { state, http, view } = setup({ menus: [menuOf(cookies), menuOf(caramels)] });
     http.on('POST', `${BASE}/orders`, { status: 201, body: { order: { id: 42 } } }, 1);
+    // A move onto the page built ahead starts once that page has been drawn: two frames.
+    const moveOn = () => advance(750);
     const hiddenPage = (index: number) => {
       const page = view.container.querySelector<HTMLElement>(`[data-page-index="${index}"]`)!;
       expect(page.style.display).toBe('none');
@@ -239,7 +241,7 @@ describe('KioskScreen', () => {
     };
     const walkToConfirm = async () => {
       act(() => state().setActivePage(1));
-      await advance(700);
+      await moveOn();
       await advance(0);
       return hiddenPage(2);
     };
@@ -251,13 +253,13 @@ describe('KioskScreen', () => {
       state().faceController.onProfileIdentified(new UserProfile('mock-user-001', 'Whiskers'));
       state().setActivePage(2);
     });
-    await advance(700);
+    await moveOn();
     act(() => state().selectItem(cookies));
-    await advance(700);
+    await moveOn();
     expect(hiddenPage(4)).toHaveTextContent(/please head over\s*to the pickup area,\s*whiskers/i);
     fireEvent.click(screen.getByRole('button', { name: 'PAY NOW' }));
     await advance(0);
-    await advance(700);
+    await moveOn();
     expect(screen.getByTestId('order-number')).toHaveTextContent('42');
 
     // The next customer's pages ahead hold nothing of the last one's.
@@ -266,9 +268,9 @@ describe('KioskScreen', () => {
     const secondOrderPage = await walkToConfirm();
     expect(within(secondOrderPage).getByTestId('highlighted-name')).toHaveTextContent(/caramels/i);
     act(() => state().setActivePage(2));
-    await advance(700);
+    await moveOn();
     act(() => state().selectItem(caramels));
-    await advance(700);
+    await moveOn();
     const finished = hiddenPage(4);
     expect(finished).not.toHaveTextContent(/whiskers/i);
     expect(within(finished).queryByTestId('order-number')).toBeNull();

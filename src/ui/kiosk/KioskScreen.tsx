@@ -289,7 +289,7 @@ function quietMoment(): Promise<void> {
  * A horizontal row of full-screen pages that only code moves. The pages in view are built
  * (during a move, every page it slides past), and at rest the page after the one shown is
  * built too, hidden (React's `Activity`): in idle time, with its effects held until a move
- * reveals it. Touches are off while a move runs.
+ * reveals it (shown a frame before the move starts). Touches are off while a move runs.
  */
 function PageView({
   controller,
@@ -303,8 +303,24 @@ function PageView({
   useStore(controller);
   const track = useRef<HTMLDivElement>(null);
   const move = controller.move;
-  const animating = move !== null;
+  const animating = controller.isAnimating;
   const target = controller.targetPage;
+  const revealing = controller.revealing;
+
+  // This view builds the page ahead: a move onto it starts once the page has been drawn, so
+  // its first style and layout fall in a frame before the move, not in the move's first.
+  useEffect(() => {
+    const view = controller.attachView();
+    return () => view.dispose();
+  }, [controller]);
+  useLayoutEffect(() => {
+    if (revealing === null) return;
+    // The first callback runs before the frame that lays the page out, the second after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => controller.revealed(revealing));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, revealing]);
 
   // A screen reader hears the heading of the page the kiosk moves to, as a customer sees it.
   useEffect(() => {
@@ -353,7 +369,7 @@ function PageView({
     <div
       ref={track}
       data-testid="page-track"
-      data-moving={animating || undefined}
+      data-moving={move !== null || undefined}
       style={{
         ...fill,
         transform: translate(controller.position),

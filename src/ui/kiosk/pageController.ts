@@ -2,7 +2,8 @@
 // Positions are fractional page indices. The view hands a move to the compositor when it
 // starts and only re-renders on the notifications (move started, move ended, jump). At rest
 // the view also builds the page after the one shown, hidden, so that a move forward only
-// reveals it.
+// reveals it; a view that does so shows the page first, and the move starts once the page
+// has been drawn (its first layout is then no frame of the move).
 import { DisposableStore, toDisposable, type Disposable } from '@/base/lifecycle';
 import { Observable } from '@/core/store';
 import type { Curve } from '@/ui/components/motion/easing';
@@ -21,9 +22,19 @@ interface Move extends PageMove {
   done: () => void;
 }
 
+/** A move onto the page built ahead, waiting for the view to have drawn that page. */
+interface Reveal {
+  readonly page: number;
+  readonly duration: number;
+  readonly curve: Curve;
+  done: () => void;
+}
+
 export class PageController extends Observable {
   private _resting: number;
   private _move: Move | null = null;
+  private _reveal: Reveal | null = null;
+  private _views = 0;
   private readonly _store = new DisposableStore();
   /** Per page, how often it has left the view: a page shown again is a page built anew. */
   private readonly _builds = new Map<number, number>();
@@ -33,11 +44,40 @@ export class PageController extends Observable {
     this._resting = initialPage;
     // A move running at teardown ends where it was going, and its waiters hear of it.
     this._store.add(toDisposable(() => this._finishMove()));
+    this._store.add(toDisposable(() => this._finishReveal()));
     this._store.add(toDisposable(() => super.dispose()));
   }
 
+  /** A move runs, or waits for the page it reveals to be drawn. */
   get isAnimating(): boolean {
-    return this._move !== null;
+    return this._move !== null || this._reveal !== null;
+  }
+
+  /** The page built ahead that the view shows before the move onto it starts; else null. */
+  get revealing(): number | null {
+    return this._reveal?.page ?? null;
+  }
+
+  /**
+   * A view that builds the page ahead and reveals it: while one is attached, a move onto that
+   * page waits for `revealed` before it starts.
+   */
+  attachView(): Disposable {
+    this._views++;
+    return toDisposable(() => {
+      this._views--;
+      // Nobody left to say the page is drawn: the move goes on without.
+      if (this._views === 0 && this._reveal) this.revealed(this._reveal.page);
+    });
+  }
+
+  /** The view has drawn the page it reveals: the move onto it starts. */
+  revealed(page: number): void {
+    const r = this._reveal;
+    if (!r || r.page !== page || this.isDisposed) return;
+    const view = this.pagesInView;
+    this._reveal = null;
+    void this._startMove(this._resting, page, r.duration, r.curve, view).then(r.done);
   }
 
   /** The move under way, or null at rest. */
@@ -47,7 +87,7 @@ export class PageController extends Observable {
 
   /** The page the view is at or heading to. */
   get targetPage(): number {
-    return this._move ? this._move.to : this._resting;
+    return this._move ? this._move.to : (this._reveal?.page ?? this._resting);
   }
 
   /** Where the view is right now, in pages. */
@@ -64,6 +104,8 @@ export class PageController extends Observable {
    */
   get pagesInView(): { first: number; last: number } {
     const m = this._move;
+    const r = this._reveal;
+    if (r) return { first: Math.min(this._resting, r.page), last: Math.max(this._resting, r.page) };
     if (!m) return { first: this._resting, last: this._resting };
     return { first: Math.floor(Math.min(m.from, m.to)), last: Math.ceil(Math.max(m.from, m.to)) };
   }
@@ -73,7 +115,7 @@ export class PageController extends Observable {
    * runs (nothing is built behind the customer's back until it has ended).
    */
   get pageAhead(): number | null {
-    return this._move ? null : this._resting + 1;
+    return this.isAnimating ? null : this._resting + 1;
   }
 
   /**
@@ -89,8 +131,27 @@ export class PageController extends Observable {
   animateToPage(page: number, duration: number, curve: Curve): Promise<void> {
     const from = this.position;
     const view = this.pagesInView;
+    const ahead = this.pageAhead;
     this._finishMove();
+    this._finishReveal();
     if (this.isDisposed) return Promise.resolve();
+    if (this._views > 0 && page === ahead) {
+      return new Promise<void>((done) => {
+        this._reveal = { page, duration, curve, done };
+        this._noteLeft(view);
+        this.emitChange();
+      });
+    }
+    return this._startMove(from, page, duration, curve, view);
+  }
+
+  private _startMove(
+    from: number,
+    page: number,
+    duration: number,
+    curve: Curve,
+    view: { first: number; last: number },
+  ): Promise<void> {
     return new Promise<void>((resolve) => {
       const move: Move = {
         from,
@@ -120,6 +181,7 @@ export class PageController extends Observable {
   jumpToPage(page: number): void {
     const view = this.pagesInView;
     this._finishMove();
+    this._finishReveal();
     this._resting = page;
     this._noteLeft(view);
     this.emitChange();
@@ -135,6 +197,14 @@ export class PageController extends Observable {
     for (let page = before.first; page <= before.last; page++) {
       if (page < now.first || page > now.last) this._builds.set(page, this.buildOf(page) + 1);
     }
+  }
+
+  /** A move that waited for its page replaced by another move or a jump: it counts as done. */
+  private _finishReveal(): void {
+    const r = this._reveal;
+    if (!r) return;
+    this._reveal = null;
+    r.done();
   }
 
   private _finishMove(): void {
