@@ -541,6 +541,29 @@ describe('FaceController', () => {
     expect(r.profiles).toHaveLength(1);
   });
 
+  it.each([
+    ['the camera is refused', (r: Rig) => (r.camera.listError = new Error('NotAllowedError'))],
+    [
+      'the model cannot load',
+      (r: Rig) => (r.detectors.loading = () => Promise.reject(new Error('404'))),
+    ],
+  ])(
+    'after the tap, when %s: the error modal once, also once the face page stands',
+    async (_, fail) => {
+      const r = rig();
+      fail(r);
+      r.controller.openForScan();
+      await tick();
+      expect(r.modal.depth).toBe(1);
+      expect(r.controller.status).toBe(CameraStatus.finished);
+      await r.controller.initialize();
+      await r.controller.activate();
+      await r.controller.startScan();
+      expect(r.modal.depth).toBe(1);
+      expect(lights).toEqual([]);
+    },
+  );
+
   it('a page left while the tap’s opening runs keeps no camera; its next entry opens one', async () => {
     const r = rig();
     let open!: () => void;
