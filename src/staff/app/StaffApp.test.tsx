@@ -175,6 +175,28 @@ describe('the staff page', () => {
     expect(fake.server.seen('PATCH /orders/1')).toHaveLength(1);
   });
 
+  it("hands the keyboard to the next row when a row's action takes the row away", async () => {
+    const { fake, user } = renderConsole();
+    const customer = (id: string, first_name: string) => ({
+      user_id: id,
+      first_name,
+      orders: 1,
+      last_order_at: '2026-05-20T10:00:00.000Z',
+      last_order_id: 1,
+    });
+    fake.server.customers = [customer('u-1', 'Ann'), customer('u-2', 'Bo')];
+    await user.type(screen.getByLabelText('Staff token'), `${RIGHT_TOKEN}{Enter}`);
+    fake.server.on('DELETE /orders', () => {
+      fake.server.customers = [customer('u-2', 'Bo')];
+      return json({ cleared: 1 });
+    });
+    const clear = await screen.findByRole('button', { name: 'Clear history of Ann' });
+    clear.focus();
+    await user.keyboard('{Enter}');
+    const next = screen.getByRole('button', { name: 'Clear history of Bo' });
+    await waitFor(() => expect(next).toHaveFocus());
+  });
+
   it('keeps the chime choice in this browser', async () => {
     const { fake, user } = await signIn();
     const chime = await screen.findByLabelText('Chime on new orders');
