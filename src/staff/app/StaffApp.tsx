@@ -115,7 +115,10 @@ function SectionLinks() {
         flexWrap: 'wrap',
         gap: 1,
         mb: 2.5,
+        // On a phone one row that scrolls sideways, rather than three above the queue.
+        '@media (max-width: 720px)': { flexWrap: 'nowrap', overflowX: 'auto', pb: 0.5 },
         '& a': {
+          flex: 'none',
           color: 'primary.dark',
           fontSize: '0.85rem',
           fontWeight: 700,
