@@ -471,7 +471,7 @@ class PgRepository implements Repository {
     // and its commit (BEGIN goes out with the first), and the answer is built from what they
     // read, not read back.
     const placed = await this.pipelinedTransaction<PlacedRow>(async (tx) => {
-      const [claimed, [kiosk], known, [row]] = await Promise.all([
+      const [claimed, known, [row]] = await Promise.all([
         // Claims the key; a request with the same key on another instance waits here for
         // this transaction and then finds the key taken.
         key
@@ -479,7 +479,6 @@ class PgRepository implements Repository {
             INSERT INTO order_keys (key, fingerprint, created_at) VALUES (${key.key}, ${key.fingerprint}, now())
             ON CONFLICT (key) DO NOTHING RETURNING key`
           : null,
-        tx<{ type: Station }[]>`SELECT type FROM kiosks WHERE id = ${order.kioskId}`,
         tx<{ slug: string; station: string; name: string }[]>`
           SELECT slug, station, name FROM items WHERE slug IN ${tx(slugs)}`,
         // Placed only when its kiosk and items are known; rolled back below for a key seen before.
@@ -517,9 +516,14 @@ class PgRepository implements Repository {
           result: { id: seen.order_id, leftOut: seen.left_out, replayed: true, order: null },
         };
       }
-      if (!kiosk) throw new UnknownKioskError(order.kioskId);
-      const unknown = [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s));
-      if (unknown.length > 0) throw new UnknownItemsError(unknown);
+      if (!row) {
+        // Not placed: its kiosk or one of its items is unknown, and the kiosk is named first.
+        const [kiosk] = await tx`SELECT id FROM kiosks WHERE id = ${order.kioskId}`;
+        if (!kiosk) throw new UnknownKioskError(order.kioskId);
+        throw new UnknownItemsError(
+          [...wanted.keys()].filter((s) => !known.some((k) => k.slug === s)),
+        );
+      }
       const day = localDay(row.created_at);
       const hour = localHour(row.created_at);
       // The staff page's kept figures (so reading them never scans the orders) and the stock,
@@ -532,7 +536,7 @@ class PgRepository implements Repository {
         tx`
           WITH kiosk_sale AS (
             INSERT INTO kiosk_sales (day, kiosk_id, station, orders, units)
-            VALUES (${day}, ${order.kioskId}, ${kiosk.type}, 1, ${order.slugs.length})
+            VALUES (${day}, ${order.kioskId}, ${row.station}, 1, ${order.slugs.length})
             ON CONFLICT (day, kiosk_id, station) DO UPDATE
               SET orders = kiosk_sales.orders + 1, units = kiosk_sales.units + excluded.units
           ), hour_sale AS (
@@ -596,7 +600,7 @@ class PgRepository implements Repository {
           tx`DELETE FROM order_items WHERE order_id = ${row.id} AND slug IN ${tx(leftOut)}`,
           tx`
             UPDATE kiosk_sales SET units = units - ${units}
-            WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${kiosk.type}`,
+            WHERE day = ${day} AND kiosk_id = ${order.kioskId} AND station = ${row.station}`,
           tx`
             UPDATE hour_sales SET units = units - ${units}
             WHERE day = ${day} AND hour = ${hour} AND kiosk_id = ${order.kioskId}`,

@@ -7,7 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { resolveAdminToken } from '../auth/adminToken';
 import { buildApp } from '../app';
 import { openTestRepository, testEngine, type TestDatabase } from '../test/testDatabase';
-import { OutOfStockError, type Repository } from './repository';
+import {
+  OutOfStockError,
+  UnknownItemsError,
+  UnknownKioskError,
+  type Repository,
+} from './repository';
 
 const INSTANCES = 3;
 const STOCK = 100;
@@ -120,6 +125,25 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
     expect(sales.find((s) => s.slug === 'dailygreens')?.sold_today).toBe(6);
     expect((await repos[2].recentOrders(20)).flatMap((o) => o.items)).toHaveLength(6);
   }, 30_000);
+
+  it('refuse an order of an unknown kiosk or item and change nothing', async () => {
+    const kiosk = await repos[0].createKiosk({
+      type: 'juice',
+      nickname: 'Juice bar',
+      role: 'order',
+      app_version: '1.0.0',
+      app_platform: 'android',
+    });
+    const order = { user: null, status: 'completed' as const };
+    await expect(
+      repos[0].createOrder({ ...order, kioskId: kiosk.id + 1, slugs: ['dailygreens', 'caviar'] }),
+    ).rejects.toBeInstanceOf(UnknownKioskError);
+    await expect(
+      repos[0].createOrder({ ...order, kioskId: kiosk.id, slugs: ['dailygreens', 'caviar'] }),
+    ).rejects.toThrow(new UnknownItemsError(['caviar']));
+    expect(await repos[1].recentOrders(10)).toEqual([]);
+    expect((await repos[1].item('dailygreens'))?.stock).toBe(100);
+  });
 
   it('place one order for one Idempotency-Key repeated over all of them at once', async () => {
     const kiosk = await repos[0].createKiosk({
