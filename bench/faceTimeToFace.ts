@@ -1,8 +1,9 @@
 // Time to face: the kiosk's face scan in Chromium with its fake camera showing a real face,
 // through the browser camera, the packing and the real detector, each session opening the
-// camera anew (it is released when a session ends). Then the built kiosk's own road, at 4× and 1× CPU:
-// the tap on "Scan Your Face" to the camera asked for, and the camera open to the first face
-// report reaching the page, beside BENCH_BEFORE's build in alternate walks. Never fails on a time.
+// camera anew (it is released when a session ends). Then the built kiosk's own road, at 4× and
+// 1× CPU and at 4× with recognition on: the tap on "Scan Your Face" to the camera asked for, and
+// the camera open to the first face report reaching the page, beside BENCH_BEFORE's build in
+// alternate walks. Never fails on a time.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -98,7 +99,12 @@ try {
 // ---- the built kiosk's road: tap → camera asked, camera open → first face report ----------
 
 const WALKS = Number(process.env.BENCH_FACE_WALKS ?? 5);
-const THROTTLES = [4, 1];
+/** The CPU throttles walked; at 4× also with recognition on (the signature model in the worker). */
+const MODES = [
+  { label: '4×', throttle: 4, recognition: false },
+  { label: '1×', throttle: 1, recognition: false },
+  { label: '4×, recognition', throttle: 4, recognition: true },
+];
 const TARGET_MS = 50;
 
 /**
@@ -222,13 +228,22 @@ async function kioskRoad() {
   });
   const walks = new Map<string, Walk[]>();
   try {
-    // Builds and throttles alternate, so drift on a shared machine falls on all of them.
+    // Builds and modes alternate, so drift on a shared machine falls on all of them.
     for (let round = 0; round < WALKS; round++) {
-      for (const throttle of THROTTLES) {
+      for (const mode of MODES) {
+        const set = await fetch(`${backend.url}/api/admin/settings`, {
+          method: 'PATCH',
+          headers: {
+            Authorization: `Bearer ${backend.adminToken}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ recognition: mode.recognition }),
+        });
+        if (!set.ok) throw new Error(`recognition not set: ${set.status}`);
         for (const build of builds) {
-          const key = `${build.name} ${throttle}`;
+          const key = `${build.name} ${mode.label}`;
           const list = walks.get(key) ?? [];
-          list.push(await walk(browser, build.url, throttle));
+          list.push(await walk(browser, build.url, mode.throttle));
           walks.set(key, list);
         }
       }
@@ -249,14 +264,14 @@ async function kioskRoad() {
     'The throttle holds the page only (Chromium refuses it for workers): the frame worker runs at the machine’s speed.',
   );
   console.log(
-    `${'build'.padEnd(8)}${'CPU'.padEnd(5)}${'tap → camera asked'.padEnd(22)}${'asked → open'.padEnd(22)}${'open → first face report'.padEnd(28)}${`≤ ${TARGET_MS} ms`.padEnd(9)}open → frames to worker, → first report`,
+    `${'build'.padEnd(8)}${'CPU'.padEnd(18)}${'tap → camera asked'.padEnd(22)}${'asked → open'.padEnd(22)}${'open → first face report'.padEnd(28)}${`≤ ${TARGET_MS} ms`.padEnd(9)}open → frames to worker, → first report`,
   );
-  for (const throttle of THROTTLES) {
+  for (const mode of MODES) {
     for (const build of builds) {
-      const w = walks.get(`${build.name} ${throttle}`)!;
+      const w = walks.get(`${build.name} ${mode.label}`)!;
       const toFace = median(w.map((x) => x.toFace));
       console.log(
-        `${build.name.padEnd(8)}${`${throttle}×`.padEnd(5)}${spread(w.map((x) => x.asked)).padEnd(22)}${spread(w.map((x) => x.opening)).padEnd(22)}${spread(w.map((x) => x.toFace)).padEnd(28)}${(toFace <= TARGET_MS ? 'met' : 'missed').padEnd(9)}${spread(w.map((x) => x.handOver))}, ${spread(w.map((x) => x.firstReport))}`,
+        `${build.name.padEnd(8)}${mode.label.padEnd(18)}${spread(w.map((x) => x.asked)).padEnd(22)}${spread(w.map((x) => x.opening)).padEnd(22)}${spread(w.map((x) => x.toFace)).padEnd(28)}${(toFace <= TARGET_MS ? 'met' : 'missed').padEnd(9)}${spread(w.map((x) => x.handOver))}, ${spread(w.map((x) => x.firstReport))}`,
       );
     }
   }

@@ -1,30 +1,37 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IdleTimerController } from '@/core/idleTimerController';
-import { exposeDebugLog } from '@/base/log';
+import { debugLog, exposeDebugLog } from '@/base/log';
 import { ModalService } from '@/core/services/modalService';
 import { createBrowserPlatform } from '@/platform/browserPlatform';
 import { startUp } from '@/ui/app/startUp';
 import { previewPlatform } from '@/ui/devicePreview/previewPlatform';
 import { devicePreviewSwitchedOn } from '@/ui/devicePreview/previewSetting';
-import { SimulatedPad } from '@/ui/devtools/simulatedPad';
 
 // `kioskLog()` in the browser console of any build: the debug log as text.
 exposeDebugLog(window);
 
 // The preview brings the simulated pad; it must answer before start-up asks for the lights.
+// Only the preview loads it: a kiosk's start-up chunk goes without.
 const devicePreview = devicePreviewSwitchedOn(window.location.search, import.meta.env.DEV);
-if (devicePreview) SimulatedPad.install();
+const padReady = devicePreview
+  ? import('@/ui/devtools/simulatedPad')
+      .then(({ SimulatedPad }) => SimulatedPad.install())
+      // Without it the preview starts as a kiosk without a pad does.
+      .catch((e: unknown) => debugLog(`The simulated pad did not load: ${String(e)}`))
+  : Promise.resolve();
 
-void startUp({
-  platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
-  idle: new IdleTimerController(),
-  modals: new ModalService(),
-  // As a transition the first render yields to the browser between components instead of
-  // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
-  render: (app) => {
-    const root = createRoot(document.getElementById('root')!);
-    startTransition(() => root.render(app));
-  },
-  devicePreview,
-});
+void padReady.then(() =>
+  startUp({
+    platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
+    idle: new IdleTimerController(),
+    modals: new ModalService(),
+    // As a transition the first render yields to the browser between components instead of
+    // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
+    render: (app) => {
+      const root = createRoot(document.getElementById('root')!);
+      startTransition(() => root.render(app));
+    },
+    devicePreview,
+  }),
+);

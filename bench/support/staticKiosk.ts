@@ -58,7 +58,11 @@ export function serve(dir: string, api?: string): Promise<{ url: string; server:
   );
 }
 
-export async function startBackend(): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startBackend(): Promise<{
+  url: string;
+  adminToken: string;
+  stop: () => Promise<void>;
+}> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-'));
   const probe = await serve(dir);
   const port = Number(new URL(probe.url).port);
@@ -93,6 +97,7 @@ export async function startBackend(): Promise<{ url: string; stop: () => Promise
   }
   return {
     url,
+    adminToken: 'bench-admin-token',
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

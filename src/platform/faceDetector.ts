@@ -78,6 +78,11 @@ export const faceScanDetectorOptions: FaceDetectorOptions = {
 /** What becomes of the frames a detector takes from the camera itself, one call per frame. */
 export interface WatchedFrames {
   onFaces(faces: Face[], frame: { width: number; height: number; timestamp?: number }): void;
+  /**
+   * With signatures on: the most confident face of the frame just reported, now with its
+   * signature (or why there is none). It follows that frame's `onFaces`, before the next one.
+   */
+  onSignature?(face: Face): void;
   /** A frame that could not be used at all (its copy, turn or format), and why. */
   onUnusableFrame(reason: string): void;
   /** Packing or detecting a frame failed: the failure's text. */
@@ -90,7 +95,11 @@ export interface FrameWatch {
 }
 
 export interface FaceDetector {
-  processImage(input: InputImage): Promise<Face[]>;
+  /**
+   * The frame's faces. With signatures on, `onFaces` (when given) hears them as soon as they
+   * are found, before the most confident one is signed; the answer then carries its signature.
+   */
+  processImage(input: InputImage, onFaces?: (faces: Face[]) => void): Promise<Face[]>;
   /**
    * Takes the open camera's frames itself, away from the page's thread: each is copied,
    * packed and detected there, and only its outcome comes back. Null where it cannot (the
@@ -231,7 +240,7 @@ class MediaPipeFaceDetector implements FaceDetector {
     private readonly _signer: SharedFaceSigner | null,
   ) {}
 
-  async processImage(input: InputImage): Promise<Face[]> {
+  async processImage(input: InputImage, onFaces?: (faces: Face[]) => void): Promise<Face[]> {
     if (this._closed) throw new Error('Face detector is closed');
     const { size, rotation, format } = input.metadata;
     if (format !== InputImageFormat.nv21) throw new Error(`Unsupported image format ${format}`);
@@ -265,7 +274,11 @@ class MediaPipeFaceDetector implements FaceDetector {
           : {}),
       });
     }
-    if (this._options.signatures && faces.length > 0) await this._sign(input, faces);
+    if (this._options.signatures && faces.length > 0) {
+      // The faces go first: the signature never holds up the scan's news of a face.
+      onFaces?.(faces.map((f) => ({ ...f })));
+      await this._sign(input, faces);
+    }
     return faces;
   }
 

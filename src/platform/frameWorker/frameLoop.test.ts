@@ -131,6 +131,34 @@ describe('FrameLoop', () => {
 });
 
 describe('reportFrame', () => {
+  it('with signatures: the faces go out before the signing, then the signed face', async () => {
+    const input: InputImage = {
+      bytes: new Uint8Array(48),
+      metadata: { size: { width: 8, height: 4 }, rotation: 0, format: 17, bytesPerRow: 8 },
+    };
+    let sign!: () => void;
+    const early: FrameReport[] = [];
+    const signedFace = { ...aFace, signature: new Float32Array([1]) };
+    const detector: FaceDetector = {
+      processImage: async (_input, onFaces) => {
+        onFaces?.([aFace]);
+        await new Promise<void>((r) => (sign = r));
+        return [signedFace];
+      },
+      close: async () => {},
+    };
+    const steps: FrameSteps = {
+      copy: async () => ({ ...yuvFrame(8, 4), timestamp: 7 }),
+      toInput: () => input,
+      detector,
+    };
+    const reported = reportFrame({} as VideoFrame, steps, (r) => early.push(r));
+    await settle();
+    expect(early).toEqual([{ kind: 'faces', faces: [aFace], width: 8, height: 4, timestamp: 7 }]);
+    sign();
+    expect(await reported).toEqual({ kind: 'signed', face: signedFace });
+  });
+
   const image: CameraImage = { ...yuvFrame(8, 4), timestamp: 1234 };
   const input: InputImage = {
     bytes: new Uint8Array(48),

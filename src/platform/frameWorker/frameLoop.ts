@@ -4,7 +4,7 @@
 // path does; a slow detector lowers the detection rate only.
 import { failureText } from '@/base/failureText';
 import type { CameraImage } from '../camera';
-import type { FaceDetector, InputImage } from '../faceDetector';
+import type { Face, FaceDetector, InputImage } from '../faceDetector';
 import type { FrameReport } from './protocol';
 
 export interface FrameReader {
@@ -21,8 +21,15 @@ export interface FrameSteps {
   detector: FaceDetector;
 }
 
-/** What became of one frame; never throws (a failure is the frame's report). */
-export async function reportFrame(frame: VideoFrame, steps: FrameSteps): Promise<FrameReport> {
+/**
+ * What became of one frame; never throws (a failure is the frame's report). With signatures
+ * on, `early` hears the faces before they are signed, and the answer is the signed face.
+ */
+export async function reportFrame(
+  frame: VideoFrame,
+  steps: FrameSteps,
+  early?: (report: FrameReport) => void,
+): Promise<FrameReport> {
   let image: CameraImage;
   try {
     image = await steps.copy(frame);
@@ -32,14 +39,24 @@ export async function reportFrame(frame: VideoFrame, steps: FrameSteps): Promise
   try {
     const input = steps.toInput(image);
     if (typeof input === 'string') return { kind: 'unusable', reason: input };
-    const faces = await steps.detector.processImage(input);
-    return {
+    const report = (faces: Face[]): FrameReport => ({
       kind: 'faces',
       faces,
       width: image.width,
       height: image.height,
       timestamp: image.timestamp,
-    };
+    });
+    let told = false;
+    const faces = await steps.detector.processImage(
+      input,
+      early &&
+        ((found) => {
+          told = true;
+          early(report(found));
+        }),
+    );
+    const signed = told && faces.find((f) => f.signature || f.signatureError);
+    return signed ? { kind: 'signed', face: signed } : report(faces);
   } catch (error) {
     return { kind: 'error', text: failureText(error) };
   }

@@ -10,7 +10,7 @@ import {
   type InputImage,
 } from '../faceDetector';
 import { FrameLoop, reportFrame, type FrameReader } from './frameLoop';
-import type { FrameSource, FromWorker, ScanGeometry, ToWorker } from './protocol';
+import type { FrameReport, FrameSource, FromWorker, ScanGeometry, ToWorker } from './protocol';
 
 export interface FrameWorkerDeps {
   post(message: FromWorker): void;
@@ -147,10 +147,11 @@ export class FrameWorkerHost {
       toInput: (image: CameraImage) => this._deps.toInput(image, handle.geometry ?? geometry),
       detector,
     };
+    const post = (report: FrameReport) => this._deps.post({ type: 'frame', handle: id, report });
     const loop = new FrameLoop(
       this._deps.readerOf(source),
-      (frame) => reportFrame(frame, steps),
-      (report) => this._deps.post({ type: 'frame', handle: id, report }),
+      (frame) => reportFrame(frame, steps, post),
+      post,
     );
     handle.loop = loop;
     void loop.finished.then(() => {

@@ -18,6 +18,8 @@ export type FrameReport =
       /** Capture time in milliseconds, when the camera says. */
       timestamp?: number;
     }
+  /** The most confident face of the frame reported just before, with its signature or why not. */
+  | { kind: 'signed'; face: Face }
   /** Skipped: its copy failed, or its turn or format is one the detector cannot take. */
   | { kind: 'unusable'; reason: string }
   /** Packing or detection failed; the text form of the failure. */

@@ -179,6 +179,7 @@ class WorkerFaceDetector implements FaceDetector {
         }
         const { report } = message;
         if (report.kind === 'faces') events.onFaces(report.faces, report);
+        else if (report.kind === 'signed') events.onSignature?.(report.face);
         else if (report.kind === 'unusable') events.onUnusableFrame(report.reason);
         else events.onError(report.text);
       },

@@ -16,6 +16,7 @@ import { giftItem } from '@/core/menu/menuItem';
 import type { Item } from '../console/shapes';
 import { useStore } from '../console/store';
 import { DangerButton } from '../shared/DangerButton';
+import { useKeptFocus } from '../shared/keptFocus';
 import { SectionCard } from '../shared/SectionCard';
 import { useBusy } from '../shared/useBusy';
 import { waiting } from '../shared/waiting';
@@ -33,9 +34,18 @@ const stationTitles: Record<Station, string> = { sweet: 'Sweets', juice: 'Juices
 const builtIn = new Map([...allMenuItems(), giftItem].map((i) => [i.id, i.assetPath]));
 const capitalised = (words: string) => words.charAt(0).toUpperCase() + words.slice(1);
 
+const keptFocus = {
+  entry: 'form[data-slug]',
+  controls: ['input:not([type="file"])'],
+  fallback: (list: HTMLElement) =>
+    list.closest('section')?.querySelector<HTMLElement>('h3') ?? null,
+};
+
 export function MenuSection({ model }: { model: MenuModel }) {
   const { problems } = useStore(model);
-  useStore(model.stock);
+  const { items } = useStore(model.stock);
+  // A retired item's editor goes: the keyboard goes on in the next one.
+  const focus = useKeptFocus(keptFocus, items);
   return (
     <SectionCard
       id="menu"
@@ -47,7 +57,7 @@ export function MenuSection({ model }: { model: MenuModel }) {
           <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
             {stationTitles[station]}
           </Typography>
-          <Box sx={{ display: 'grid', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gap: 1.5 }} onFocus={focus.onFocus}>
             {model.itemsOf(station).map((item) => (
               <ItemEditor key={item.slug} item={item} model={model} problem={problems[item.slug]} />
             ))}

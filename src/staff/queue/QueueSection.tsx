@@ -1,8 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { memo, useState } from 'react';
 import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { Order } from '../console/shapes';
 import { useStore } from '../console/store';
 import { CancelDialog } from '../shared/CancelDialog';
+import { useKeptFocus } from '../shared/keptFocus';
 import { Pill } from '../shared/Pill';
 import { SectionCard } from '../shared/SectionCard';
 import { useBusy } from '../shared/useBusy';
@@ -17,43 +18,18 @@ const stations: { station: 'juice' | 'sweet'; title: string }[] = [
 
 const toggleSize = { '@media (pointer: coarse)': { minHeight: 44, minWidth: 44 } };
 
-/**
- * Where the keyboard was in the queue: a ticket that leaves it (collected, cancelled) takes
- * the focus with it, which then goes to the ticket that took its place (or the column's
- * heading) instead of back to the top of the page.
- */
-function useKeptFocus(orders: readonly Order[]) {
-  const root = useRef<HTMLDivElement>(null);
-  const last = useRef<{ station: string; index: number } | null>(null);
-  const onFocus = useCallback((event: FocusEvent) => {
-    const ticket = (event.target as HTMLElement).closest<HTMLElement>('li[data-ticket]');
-    const column = ticket?.closest<HTMLElement>('[data-station]');
-    if (!ticket || !column) return;
-    const index = Array.from(column.querySelectorAll('li[data-ticket]')).indexOf(ticket);
-    last.current = { station: column.dataset.station!, index };
-  }, []);
-  const refocus = useCallback(() => {
-    const active = document.activeElement;
-    if (!last.current || (active && active !== document.body)) return;
-    const column = root.current?.querySelector<HTMLElement>(
-      `[data-station="${last.current.station}"]`,
-    );
-    const tickets = column?.querySelectorAll<HTMLElement>('li[data-ticket]') ?? [];
-    const ticket = tickets[Math.min(last.current.index, tickets.length - 1)];
-    const target =
-      ticket?.querySelector<HTMLElement>('[data-move]') ??
-      ticket?.querySelector<HTMLElement>('button') ??
-      column?.querySelector<HTMLElement>('h3');
-    target?.focus();
-  }, []);
-  useLayoutEffect(refocus, [orders, refocus]);
-  return { root, onFocus, refocus };
-}
+const keptFocus = {
+  entry: 'li[data-ticket]',
+  controls: ['[data-move]', 'button'],
+  fallback: (list: HTMLElement) =>
+    list.closest('section')?.querySelector<HTMLElement>('h3') ?? null,
+};
 
 export function QueueSection({ model }: { model: QueueModel }) {
   const { orders, view, now } = useStore(model);
   const [cancelling, setCancelling] = useState<Order | null>(null);
-  const focus = useKeptFocus(orders);
+  // A ticket that leaves the queue (collected, cancelled) hands the keyboard to the next one.
+  const focus = useKeptFocus(keptFocus, orders);
   const shown = stations.filter((s) => view === 'both' || view === s.station);
   return (
     <SectionCard
@@ -76,7 +52,6 @@ export function QueueSection({ model }: { model: QueueModel }) {
       }
     >
       <Box
-        ref={focus.root}
         onFocus={focus.onFocus}
         sx={{
           display: 'grid',
@@ -98,7 +73,6 @@ export function QueueSection({ model }: { model: QueueModel }) {
               <Typography
                 id={`queue-${station}`}
                 component="h3"
-                tabIndex={-1}
                 sx={{ fontWeight: 700, mb: 1, '&:focus': { outline: 'none' } }}
               >
                 {`${title}: ${tickets.length} open`}

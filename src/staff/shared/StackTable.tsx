@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type FocusEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
+import { useKeptFocus } from './keptFocus';
 import { srOnly } from './srOnly';
 
 export interface Column {
@@ -10,38 +11,6 @@ export interface Column {
 }
 
 const NARROW = '@media (max-width: 720px)';
-
-/**
- * Where the keyboard was in a table: a row that goes (a history cleared, a kiosk retired)
- * takes the focus with it, which then goes to the row that took its place, or the table's
- * heading, instead of back to the top of the page.
- */
-function useKeptFocus(rows: readonly ReactNode[], labelledBy: string) {
-  const body = useRef<HTMLTableSectionElement>(null);
-  const last = useRef<{ row: HTMLElement; index: number } | null>(null);
-  const onFocus = (event: FocusEvent) => {
-    const row = (event.target as HTMLElement).closest('tr');
-    if (!row || !body.current) return;
-    last.current = {
-      row,
-      index: Array.from(body.current.rows).indexOf(row as HTMLTableRowElement),
-    };
-  };
-  useLayoutEffect(() => {
-    const was = last.current;
-    const active = document.activeElement;
-    if (!was || was.row.isConnected || (active && active !== document.body)) return;
-    last.current = null;
-    const rows = Array.from(body.current?.rows ?? []).filter((r) => !r.classList.contains('empty'));
-    const row = rows[Math.min(was.index, rows.length - 1)];
-    const target = row?.querySelector<HTMLElement>('button, input, a[href]');
-    if (target) return target.focus();
-    const heading = document.getElementById(labelledBy);
-    heading?.setAttribute('tabindex', '-1');
-    heading?.focus();
-  }, [rows, labelledBy]);
-  return { body, onFocus };
-}
 
 /**
  * A table of rows that, on a narrow screen, turns each row into a small card of labelled
@@ -61,7 +30,16 @@ export function StackTable({
   empty: string;
   className?: string;
 }) {
-  const focus = useKeptFocus(rows, labelledBy);
+  // A row that goes (a history cleared, a kiosk retired) hands the keyboard to the next one,
+  // or to the table's heading.
+  const focus = useKeptFocus(
+    {
+      entry: 'tr:not(.empty)',
+      controls: ['button, input, a[href]'],
+      fallback: () => document.getElementById(labelledBy),
+    },
+    rows,
+  );
   return (
     <Table
       className={className ? `stack ${className}` : 'stack'}
@@ -129,7 +107,7 @@ export function StackTable({
           ))}
         </TableRow>
       </TableHead>
-      <TableBody ref={focus.body} onFocus={focus.onFocus}>
+      <TableBody onFocus={focus.onFocus}>
         {rows.length ? (
           rows
         ) : (

@@ -541,6 +541,29 @@ describe('FaceController', () => {
     expect(r.profiles).toHaveLength(1);
   });
 
+  it.each([
+    ['the camera is refused', (r: Rig) => (r.camera.listError = new Error('NotAllowedError'))],
+    [
+      'the model cannot load',
+      (r: Rig) => (r.detectors.loading = () => Promise.reject(new Error('404'))),
+    ],
+  ])(
+    'after the tap, when %s: the error modal once, also once the face page stands',
+    async (_, fail) => {
+      const r = rig();
+      fail(r);
+      r.controller.openForScan();
+      await tick();
+      expect(r.modal.depth).toBe(1);
+      expect(r.controller.status).toBe(CameraStatus.finished);
+      await r.controller.initialize();
+      await r.controller.activate();
+      await r.controller.startScan();
+      expect(r.modal.depth).toBe(1);
+      expect(lights).toEqual([]);
+    },
+  );
+
   it('a page left while the tap’s opening runs keeps no camera; its next entry opens one', async () => {
     const r = rig();
     let open!: () => void;
@@ -927,6 +950,34 @@ describe('FaceController with recognition', () => {
     await on.controller.reset();
     await scanning(on);
     expect(recognition.settings).toHaveBeenCalledTimes(2);
+  });
+
+  it('where the detector signs after reporting, the frame before the hold gives the signature', async () => {
+    const recognition = new FakeRecognition();
+    recognition.identify.mockResolvedValue(ADA);
+    const r = rig([frontCamera], twoOrders, recognition);
+    r.http.on('GET', `${BASE}/orders?user=c-ada&limit=3`, twoOrders);
+    r.detectors.watching = 'frames';
+    await scanning(r);
+    const { events } = r.detectors.created[0].watches[0];
+    const frame = { width: 8, height: 8 };
+    // A signed face, then a frame with nobody: that signature is no longer the held face's.
+    events.onFaces([aFace], { ...frame, timestamp: 0 });
+    events.onSignature!(signed(1));
+    events.onFaces([], { ...frame, timestamp: 40 });
+    for (let i = 2; i <= faceScanDetectorOptions.minHeldFrames + 1; i++) {
+      events.onFaces([aFace], { ...frame, timestamp: 40 * i });
+      // The face is reported unsigned; its signature follows the report.
+      if (i <= faceScanDetectorOptions.minHeldFrames) events.onSignature!(signed(i));
+      await tick();
+    }
+    expect(r.controller.status).toBe(CameraStatus.processing);
+    await tick(2000);
+    await tick();
+    expect(recognition.identify.mock.calls.map(([s]) => Array.from(s))).toEqual([
+      [faceScanDetectorOptions.minHeldFrames],
+    ]);
+    expect(r.profiles.map((p) => p.id)).toEqual(['c-ada']);
   });
 
   it('recognises an enrolled face from the frame where it held, with their own past orders', async () => {

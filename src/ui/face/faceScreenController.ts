@@ -95,6 +95,8 @@ export class FaceController extends Observable {
   isGuest = false;
   // The signature of the face this session's scan found; never kept past the session.
   private signature: Float32Array | null = null;
+  // The signed face of the last frame with faces, where the detector signs after reporting.
+  private lastSigned: Face | null = null;
 
   constructor(
     readonly onProfileIdentified: (profile: UserProfile) => void,
@@ -322,6 +324,7 @@ export class FaceController extends Observable {
     if (!camera || !detector) return;
     debugLog('Starting face detection image stream');
     this._faceDetected = false;
+    this.lastSigned = null;
     this._streak.clear();
     this._unusableFrameLogged = false;
     // A stream still running from an interrupted scan already feeds the same handler.
@@ -344,6 +347,9 @@ export class FaceController extends Observable {
         void this._onFaces(faces, frame.timestamp, session).catch((error) =>
           debugLog(`Error processing camera image: ${failureText(error)}`),
         ),
+      onSignature: (face) => {
+        if (session === this._session && !this._faceDetected) this.lastSigned = face;
+      },
       onUnusableFrame: (reason) => this._logUnusableFrame(reason),
       onError: (text) => {
         if (session === this._session && !this._faceDetected)
@@ -399,6 +405,8 @@ export class FaceController extends Observable {
   /** One detected frame's faces, in order: the scan ends at the first face that holds. */
   private async _onFaces(faces: Face[], timestamp: number | undefined, session: number) {
     if (session !== this._session || this._faceDetected || this._isDisposed) return;
+    // A signature belongs to the frame before only while faces go on.
+    if (faces.length === 0) this.lastSigned = null;
     if (!this._streak.add(faces, timestamp)) return;
     debugLog(`Face detected! Found ${faces.length} face(s)`);
     this._faceDetected = true;
@@ -424,10 +432,13 @@ export class FaceController extends Observable {
     return camera ? detectorInputOf(image, cameraGeometry(camera)) : null;
   }
 
-  /** The signature of the frame where the face held, when recognition is on. */
+  /**
+   * The signature of the frame where the face held, when recognition is on; where the
+   * detector signs after it reports, that of the frame before it, the same face held.
+   */
   private keepSignature(faces: Face[]): void {
     if (!this.recognitionOn) return;
-    const signed = faces.find((f) => f.signature || f.signatureError);
+    const signed = faces.find((f) => f.signature || f.signatureError) ?? this.lastSigned;
     this.signature = signed?.signature ?? null;
     if (!this.signature)
       debugLog(`FaceController: no face signature: ${signed?.signatureError ?? 'none computed'}`);
@@ -604,6 +615,7 @@ export class FaceController extends Observable {
     this._isActive = false;
     // The scan's signature goes with its session, whatever happened.
     this.signature = null;
+    this.lastSigned = null;
     this.isGuest = false;
     this.recognitionOn = false;
     this.recognitionAnswer = null;
