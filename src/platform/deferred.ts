@@ -11,7 +11,12 @@ import type {
   DeviceOrientation,
 } from './camera';
 import { loadOnce, whenIdle } from '@/utils/loadOnce';
-import type { FaceDetector, FaceDetectorFactory, FaceDetectorOptions } from './faceDetector';
+import type {
+  FaceDetector,
+  FaceDetectorFactory,
+  FaceDetectorOptions,
+  FaceDetectorPreload,
+} from './faceDetector';
 
 export class DeferredCameraService implements CameraService {
   private readonly _service: () => Promise<CameraService>;
@@ -114,10 +119,10 @@ export class DeferredFaceDetectorFactory implements FaceDetectorFactory {
     return (await this._factory()).create(options);
   }
 
-  preload(): void {
+  preload(options?: FaceDetectorPreload): void {
     // Never fails: a load that did not come through is tried again by the scan itself.
     this._factory().then(
-      (factory) => factory.preload(),
+      (factory) => factory.preload(options),
       () => {},
     );
   }

@@ -208,5 +208,31 @@ describe('MediaPipeFaceDetector', () => {
       // Once at the creation, then once at each face after a failure.
       expect(loads).toHaveBeenCalledTimes(3);
     });
+
+    it('a preload loads the model only when asked, after the detector; a failed one is retried by the scan', async () => {
+      forVisionTasks.mockResolvedValue({});
+      let detectorLoaded = false;
+      createFromOptions.mockImplementation(async () => {
+        detectorLoaded = true;
+        return { detectForVideo: () => ({ detections: [face(0.9)] }) };
+      });
+      const afterDetector: boolean[] = [];
+      const loads = vi.fn(async () => {
+        afterDetector.push(detectorLoaded);
+        throw new Error('404 mobileface.json');
+      });
+      const detectors = await factory(loads);
+      const idle = () => new Promise((r) => setTimeout(r, 20));
+      detectors.preload();
+      await idle();
+      expect([detectorLoaded, loads.mock.calls.length]).toEqual([true, 0]);
+      detectors.preload({ signatures: true });
+      await idle();
+      expect(afterDetector).toEqual([true]);
+      const signing = await detectors.create({ ...faceScanDetectorOptions, signatures: true });
+      expect(loads).toHaveBeenCalledTimes(2);
+      const [first] = await signing.processImage(frame(640, 480));
+      expect(first.signatureError).toBe('Error: 404 mobileface.json');
+    });
   });
 });

@@ -113,9 +113,14 @@ export interface FaceDetector {
 export interface FaceDetectorFactory {
   /** Resolves once the detector can run; rejects when its model or runtime cannot be loaded. */
   create(options: FaceDetectorOptions): Promise<FaceDetector>;
-  /** Gets the model loaded ahead of the first scan, when the page has time; never fails. */
-  preload(): void;
+  /**
+   * Gets the model loaded ahead of the first scan, when the page has time; never fails. With
+   * `signatures` (recognition is on) the signature model too, once the detector's has loaded.
+   */
+  preload(options?: FaceDetectorPreload): void;
 }
+
+export type FaceDetectorPreload = Pick<FaceDetectorOptions, 'signatures'>;
 
 const MODEL_PATH = `${__DETECTOR_DIR__}/face_detection_short_range.tflite`;
 const WASM_PATH = __DETECTOR_DIR__;
@@ -315,8 +320,16 @@ export class MediaPipeFaceDetectorFactory implements FaceDetectorFactory {
 
   // Loading and warming the model takes the thread for a while: it waits until it is idle, so
   // on the page it never holds up a frame the customer is watching.
-  preload(): void {
-    whenIdle(() => void loadSharedFaceDetector(this._baseUrl).catch(() => {}), 3000);
+  preload(options?: FaceDetectorPreload): void {
+    whenIdle(() => {
+      const detector = loadSharedFaceDetector(this._baseUrl);
+      // One heavy load at a time: the signature model's waits for the detector's.
+      if (options?.signatures && this._signer) {
+        const signer = this._signer;
+        void detector.then(() => whenIdle(() => void signer.get().catch(() => {}), 3000));
+      }
+      detector.catch(() => {});
+    }, 3000);
   }
 
   async create(options: FaceDetectorOptions): Promise<FaceDetector> {

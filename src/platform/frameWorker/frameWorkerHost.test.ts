@@ -57,6 +57,24 @@ describe('FrameWorkerHost warm-up', () => {
     expect(posted).toEqual([]);
   });
 
+  it('warms the signature model only when asked, once the detector’s warm-up is done', async () => {
+    const { worker, detectors, frames } = host();
+    const warmedFirst: boolean[] = [];
+    const preload = detectors.preload.bind(detectors);
+    detectors.preload = (options) => {
+      warmedFirst.push(detectors.created[0]?.closed === true);
+      preload(options);
+    };
+    worker.receive({ type: 'warm', baseUrl: 'http://kiosk.test/' });
+    await settle();
+    expect(detectors.preloads).toBe(0);
+    worker.receive({ type: 'warm', baseUrl: 'http://kiosk.test/', signatures: true });
+    await settle();
+    // The detector is warmed once; the signature model after it.
+    expect(frames).toHaveLength(1);
+    expect([detectors.signaturePreloads, warmedFirst]).toEqual([1, [true]]);
+  });
+
   it('a model that cannot load fails quietly; the scan’s own opening asks for it again', async () => {
     const { worker, detectors, posted, frames } = host();
     detectors.loading = () => Promise.reject(new Error('Face model not loaded: 404'));

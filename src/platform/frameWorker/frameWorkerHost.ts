@@ -46,6 +46,8 @@ interface Handle {
 
 export class FrameWorkerHost {
   private _factory: FaceDetectorFactory | null = null;
+  // The detector's warm-up, once per worker; the signature model's follows it.
+  private _warming: Promise<void> | null = null;
   private readonly _handles = new Map<number, Handle>();
 
   constructor(private readonly _deps: FrameWorkerDeps) {}
@@ -53,7 +55,7 @@ export class FrameWorkerHost {
   receive(message: ToWorker): void {
     switch (message.type) {
       case 'warm':
-        return void this._warm(message.baseUrl);
+        return this._warm(message.baseUrl, message.signatures === true);
       case 'open':
         return this._open(message.handle, message);
       case 'close':
@@ -89,13 +91,19 @@ export class FrameWorkerHost {
     );
   }
 
+  private _warm(baseUrl: string, signatures: boolean): void {
+    const factory = this._factoryFor(baseUrl);
+    this._warming ??= this._warmDetector(factory);
+    // Its loader signs a blank face once; a failed load is tried again by the next warm or scan.
+    if (signatures) void this._warming.then(() => factory.preload({ signatures }));
+  }
+
   /**
    * Loads the model, then takes one blank frame the whole way a camera's frame goes (copy,
    * packing, detection): the scan's first frame then finds every step compiled and the
    * detector sized for it, and its face is reported without a first-use wait.
    */
-  private async _warm(baseUrl: string): Promise<void> {
-    const factory = this._factoryFor(baseUrl);
+  private async _warmDetector(factory: FaceDetectorFactory): Promise<void> {
     const frame = this._deps.blankFrame?.();
     if (!frame) return factory.preload();
     try {

@@ -29,8 +29,11 @@ export type FrameReport =
 export type FrameSource = MediaStreamTrack | ReadableStream<VideoFrame>;
 
 export type ToWorker =
-  /** Load the model ahead of the first scan (the page has drawn its first screens). */
-  | { type: 'warm'; baseUrl: string }
+  /**
+   * Load the model ahead of the first scan (the page has drawn its first screens); with
+   * `signatures`, the signature model too (recognition is on). Each is warmed once.
+   */
+  | { type: 'warm'; baseUrl: string; signatures?: boolean }
   | { type: 'open'; handle: number; options: FaceDetectorOptions; baseUrl: string }
   | { type: 'close'; handle: number }
   | { type: 'detect'; handle: number; request: number; input: InputImage }

@@ -195,6 +195,10 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
       await settle();
       expect(worker.baseUrls).toEqual([BASE]);
       expect(worker.detectors.preloads).toBe(1);
+      // Recognition is on: the worker loads the signature model too.
+      factory.preload({ signatures: true });
+      await settle();
+      expect(worker.detectors.signaturePreloads).toBe(1);
       const detector = await factory.create(faceScanDetectorOptions);
       expect(worker.baseUrls).toEqual([BASE]);
       const { camera, track } = openCamera();
@@ -340,8 +344,9 @@ describe('WorkerFaceDetectorFactory with its worker', () => {
         BASE,
       );
       factory.preload();
+      factory.preload({ signatures: true });
       await settle();
-      expect(page.preloads).toBe(1);
+      expect([page.preloads, page.signaturePreloads]).toEqual([2, 1]);
       const first = await factory.create(faceScanDetectorOptions);
       await factory.create(faceScanDetectorOptions);
       expect(page.created).toHaveLength(2);

@@ -11,6 +11,7 @@ import type {
   FaceDetector,
   FaceDetectorFactory,
   FaceDetectorOptions,
+  FaceDetectorPreload,
   FrameWatch,
   InputImage,
   WatchedFrames,
@@ -222,10 +223,15 @@ export class WorkerFaceDetectorFactory implements FaceDetectorFactory {
     private readonly _baseUrl: string,
   ) {}
 
-  /** Starts the worker, which loads its model: ahead of the first scan, when the page has time. */
-  preload(): void {
+  /**
+   * Starts the worker, which loads its model: ahead of the first scan, when the page has time.
+   * With `signatures`, the worker loads the signature model too, once its detector is warm.
+   */
+  preload(options?: FaceDetectorPreload): void {
     void this._connect().then((link) => {
-      if (!link) (this._page ??= this._pageFactory()).preload();
+      if (!link) (this._page ??= this._pageFactory()).preload(options);
+      else if (options?.signatures)
+        link.post({ type: 'warm', baseUrl: this._baseUrl, signatures: true });
     });
   }
 

@@ -7,6 +7,7 @@ import type {
   FaceDetector,
   FaceDetectorFactory,
   FaceDetectorOptions,
+  FaceDetectorPreload,
   InputImage,
 } from '../faceDetector';
 
@@ -70,9 +71,12 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   watching: 'no' | 'frames' | 'refused' = 'no';
 
   preloads = 0;
+  /** Preloads that asked for the signature model too. */
+  signaturePreloads = 0;
 
-  preload(): void {
+  preload(options?: FaceDetectorPreload): void {
     this.preloads++;
+    if (options?.signatures) this.signaturePreloads++;
   }
 
   async create(options: FaceDetectorOptions): Promise<FakeFaceDetector> {

@@ -37,6 +37,7 @@ function runKiosk(http = new ScriptedHttpClient()) {
     requestImmersive: () => {},
     switchToNewBuild: () => false,
     preloadFaceScan: () => {},
+    preloadFaceSignatures: () => {},
     reducedMotion: () => false,
     createOrderService: () => new OrderService(http, BASE),
     fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),

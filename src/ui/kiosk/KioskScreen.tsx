@@ -81,6 +81,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         platform.camera.preload();
         platform.faceDetector.preload();
       },
+      preloadFaceSignatures: () => platform.faceDetector.preload({ signatures: true }),
       reducedMotion: () => platform.motion.reduced,
       createOrderService: () =>
         new OrderService(platform.http, platform.backendUrl, {

@@ -95,6 +95,7 @@ function setup({
       return newBuildWaiting;
     },
     preloadFaceScan: vi.fn(() => calls.push('preloadFaceScan')),
+    preloadFaceSignatures: vi.fn(() => calls.push('preloadFaceSignatures')),
     reducedMotion: () => motion.reduced,
     createOrderService: () => new OrderService(http, BASE),
     fetchAvailability: (mode) => new InventoryService(http, BASE).fetchAvailability(mode),
@@ -858,20 +859,24 @@ describe('recognition in the session', () => {
   });
 
   it.each([
-    [undefined, '[Kiosk] Attract screen ready - using mocked face detection'],
-    [booth(false), '[Kiosk] Attract screen ready - using mocked face detection'],
-    [booth(true), '[Kiosk] Attract screen ready - recognising returning customers'],
-  ])('says on the attract page what the booth does with faces (%#)', async (recognition, line) => {
-    const { state } = setup({ recognition });
-    const mark = getDebugLog().length;
-    state.onAttractScreenReady();
-    await settle();
-    expect(
-      getDebugLog()
-        .slice(mark)
-        .filter((l) => l.startsWith('[Kiosk]')),
-    ).toEqual([line]);
-  });
+    [undefined, '[Kiosk] Attract screen ready - using mocked face detection', 0],
+    [booth(false), '[Kiosk] Attract screen ready - using mocked face detection', 0],
+    [booth(true), '[Kiosk] Attract screen ready - recognising returning customers', 1],
+  ])(
+    'says on the attract page what the booth does with faces, and loads signatures only if it recognises (%#)',
+    async (recognition, line, signaturePreloads) => {
+      const { state, calls } = setup({ recognition });
+      const mark = getDebugLog().length;
+      state.onAttractScreenReady();
+      await settle();
+      expect(
+        getDebugLog()
+          .slice(mark)
+          .filter((l) => l.startsWith('[Kiosk]')),
+      ).toEqual([line]);
+      expect(calls.filter((c) => c === 'preloadFaceSignatures')).toHaveLength(signaturePreloads);
+    },
+  );
 
   /** A guest's order placed, on the finished page, with a face the controller may remember. */
   async function guestFinished(

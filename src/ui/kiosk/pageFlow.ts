@@ -55,6 +55,8 @@ export interface PageFlowSeams {
   switchToNewBuild(): boolean;
   /** Gets the camera's code and the face detector's model loading in the background; never fails. */
   preloadFaceScan(): void;
+  /** Gets the face signature model loading in the background too (recognition is on); never fails. */
+  preloadFaceSignatures(): void;
   /** Whether the system asks for less motion: pages then change at once, fades are short. */
   reducedMotion(): boolean;
   createOrderService(): OrderService;
@@ -437,7 +439,8 @@ export class PageFlow extends Observable implements KioskFlow {
 
   // The camera's code and the detector load once the attract page stands, not before the
   // kiosk's first picture and not when a customer is already waiting on the face page.
-  // The booth is asked here, at the start of each session, whether it recognises faces.
+  // The booth is asked here, at the start of each session, whether it recognises faces; the
+  // signature model loads ahead only where it does.
   onAttractScreenReady = (): void => {
     const session = this._session;
     void this._faceController.learnRecognition().then((on) => {
@@ -447,6 +450,7 @@ export class PageFlow extends Observable implements KioskFlow {
           ? '[Kiosk] Attract screen ready - recognising returning customers'
           : '[Kiosk] Attract screen ready - using mocked face detection',
       );
+      if (on) this._seams.preloadFaceSignatures();
     });
     this._seams.preloadFaceScan();
   };
