@@ -28,6 +28,8 @@ test('the worker loads the detector and finds the face; the page loads none of i
     performance.getEntriesByType('resource').map((e) => e.name),
   );
   expect(detectorFiles(workerFiles)).toHaveLength(2);
+  // Recognition is off: the signature model is never loaded.
+  expect(workerFiles.filter((n) => /mobileface|signerRuntime/.test(n))).toEqual([]);
   expect(foreign).toEqual([]);
 });
 

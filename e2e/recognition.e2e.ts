@@ -78,6 +78,19 @@ test('a guest is remembered, welcomed back with their reorder, not mistaken for 
   await expect
     .poll(() => kioskLog(page))
     .toContain('[Kiosk] Attract screen ready - recognising returning customers');
+  // The signature model loads in the worker while the attract page stands, before any tap.
+  await expect
+    .poll(
+      async () =>
+        (
+          (await page
+            .workers()[0]
+            ?.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))) ?? []
+        ).filter((n) => n.endsWith('/mobileface.json')).length,
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+  await expect(attractScreen(page)).toBeVisible();
 
   // A face the booth does not know: a warm greeting without a name, a new customer's pages.
   expect(await scan(page)).toBe('Hello,\nnice to meet you!');
