@@ -38,7 +38,8 @@ function topLayer(page: Page): Locator {
 
 /** Waits until nothing moves by itself but what the stop lists as moving. */
 export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('[data-moving]')).toHaveCount(0);
+  // A move onto a page built ahead starts a couple of frames after that page is shown.
+  await expect(page.locator('[data-moving], [data-revealing]')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() => {

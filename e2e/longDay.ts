@@ -67,7 +67,12 @@ const shown = (page: Page) => page.locator('[data-page-index]:not([aria-hidden="
  */
 async function tappable(locator: Locator): Promise<boolean> {
   if (!(await locator.isVisible())) return false;
-  return (await locator.page().locator('[data-testid="page-track"][data-moving]').count()) === 0;
+  return (
+    (await locator
+      .page()
+      .locator('[data-testid="page-track"]:is([data-moving], [data-revealing])')
+      .count()) === 0
+  );
 }
 
 /** Moves the page's clock on until `ready` holds, for at most `limitMs` of real time. */

@@ -371,6 +371,8 @@ function PageView({
       ref={track}
       data-testid="page-track"
       data-moving={move !== null || undefined}
+      // The page built ahead is being drawn in its place before the move onto it starts.
+      data-revealing={revealing !== null || undefined}
       style={{
         ...fill,
         transform: translate(controller.position),
