@@ -57,6 +57,11 @@ export async function proveKiosk(
 
 /** The same proof for a kiosk whose stored hash the caller read already. */
 export function proveSecret(request: FastifyRequest, kioskId: number, hash: string | null): void {
-  if (hash !== null && !secretMatches(givenSecret(request), hash)) throw wrongSecret();
+  requireSecret(request, hash);
   request.kioskId = kioskId;
+}
+
+/** Refuses (403) a request without the secret of a kiosk that has one (a stored hash). */
+export function requireSecret(request: FastifyRequest, hash: string | null): void {
+  if (hash !== null && !secretMatches(givenSecret(request), hash)) throw wrongSecret();
 }

@@ -2,7 +2,7 @@
 // recognition) and of staff. Only a signature ever arrives, never a picture; identify and
 // enrol come only from a registered kiosk, and only while the booth has recognition on.
 import type { FastifyRequest } from 'fastify';
-import { givenSecret, secretMatches, wrongSecret } from '../auth/kioskCredentials';
+import { requireSecret } from '../auth/kioskCredentials';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { signatureOrProblem } from '../faces/signature';
@@ -38,8 +38,7 @@ async function requireKiosk(
 ): Promise<void> {
   const stored = await repo.kioskSecret(kioskId);
   if (!stored) throw new RefusalError(403, `Unknown kiosk: ${kioskId}`);
-  if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
-    throw wrongSecret();
+  requireSecret(request, stored.hash);
 }
 
 function requireSignature(value: unknown): Float32Array {

@@ -2,13 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { requireCleanText } from '../domain/cleanText';
 import type { KioskFields } from '../db/repository';
-import {
-  givenSecret,
-  newKioskSecret,
-  secretHash,
-  secretMatches,
-  wrongSecret,
-} from '../auth/kioskCredentials';
+import { newKioskSecret, requireSecret, secretHash, wrongSecret } from '../auth/kioskCredentials';
 import { NotFoundError } from '../domain/notFoundError';
 import { ErrorAnswer, KioskAnswer, KioskBody, KioskIdParams } from '../schemas/api';
 import type { StaffChanges } from '../staffFeed/staffChanges';
@@ -62,8 +56,7 @@ export const kioskRoutes: FastifyPluginAsyncTypebox<{ changes: StaffChanges }> =
       const notFound = () => new NotFoundError(`Kiosk ${request.params.id} not found`);
       const stored = await app.repo.kioskSecret(id);
       if (!stored) throw notFound();
-      if (stored.hash !== null && !secretMatches(givenSecret(request), stored.hash))
-        throw wrongSecret();
+      requireSecret(request, stored.hash);
       // A kiosk from before secrets gets its own now; whoever updates it first holds it.
       const secret = stored.hash === null ? newKioskSecret() : null;
       const kiosk = await app.repo.updateKiosk(id, request.body, {
