@@ -5,7 +5,6 @@
 import { spawn } from 'node:child_process';
 import { request, type IncomingMessage } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import { openSqliteRepository } from '../server/src/db/sqliteRepository';
 import { chromiumPath } from './support/chromium';
 import { placeOrders } from './support/orders';
 import { median, quantile } from './support/stats';
+import { freePort } from './support/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN = 'bench-counter-staff-token';
@@ -38,17 +38,6 @@ let kioskId: number;
     })
   ).id;
   await repo.close();
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 const port = await freePort();

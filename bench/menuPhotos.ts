@@ -5,7 +5,6 @@
 // (resident set, sampled) while it does. Never fails on a time.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,20 +13,11 @@ import sharp from 'sharp';
 import { faceCamera } from '../e2e/camera';
 import { chromiumPath } from './support/chromium';
 import { median } from './support/stats';
+import { freePort } from './support/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN = 'bench-staff-token-0001';
 const dir = mkdtempSync(path.join(tmpdir(), 'kiosk-bench-photos-'));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;

@@ -8,13 +8,13 @@
 // Never fails on a time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import postgres from 'postgres';
 import { median } from './support/stats';
+import { freePort } from './support/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
@@ -32,16 +32,6 @@ const SECONDS = 4;
  * as it runs), and three instances take three times as long to warm as one.
  */
 const WARM_UP_SECONDS = 2;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function startServer(
   checkout: string,

@@ -6,7 +6,6 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { catalogue } from '../server/src/domain/catalogue';
 import { openSqliteRepository } from '../server/src/db/sqliteRepository';
 import { chromiumPath } from './support/chromium';
+import { freePort } from './support/freePort';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath = chromiumPath();
@@ -86,17 +86,6 @@ const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
     `customers list: scan of every order ${ms(before)}, kept summary (first page) ${ms(after)}  (${(before / after).toFixed(0)}x)`,
   );
   db.close();
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 const port = await freePort();
