@@ -25,3 +25,28 @@ export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs each load in an idle moment of its own, in the order given, the next once the one
+ * before has settled (failed or not): what the page needs first is there first, and no two
+ * chunks are evaluated in one stretch of the main thread. Answers a cancel of what has not
+ * started yet.
+ */
+export function loadInTurn(loads: readonly (() => Promise<unknown>)[]): () => void {
+  let cancel = () => {};
+  let cancelled = false;
+  const next = (i: number) => {
+    if (cancelled || i >= loads.length) return;
+    cancel = whenIdle(() => {
+      void Promise.resolve()
+        .then(loads[i])
+        .catch(() => {})
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}

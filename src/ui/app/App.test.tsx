@@ -31,6 +31,7 @@ const flows: Array<{
 }> = [];
 
 vi.mock('@/ui/init/InitScreen', () => ({
+  loadInitScreenParts: () => Promise.resolve(),
   InitScreen: ({
     onKioskSelected,
   }: {

@@ -12,9 +12,9 @@ import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
-import { InitScreen } from '@/ui/init/InitScreen';
+import { InitScreen, loadInitScreenParts } from '@/ui/init/InitScreen';
 import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
-import { whenIdle } from '@/utils/loadOnce';
+import { loadInTurn } from '@/utils/loadOnce';
 import { AppController } from './appController';
 import { usePlatform } from '@/ui/hooks/platformContext';
 
@@ -23,6 +23,12 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 // The page flow is not needed for the first picture (the set-up screen): it loads in its own
 // chunk while staff fill in the set-up screen, so the choice of a station rarely waits on it.
 const kioskFlow = new LazyModule(() => import('@/ui/kiosk/KioskScreen'));
+
+/**
+ * What the page flow is drawn with: a station starts once it has loaded, so the switch never
+ * waits on a fallback (React holds a suspended screen back a further 300 ms once it resolves).
+ */
+const prepareFlow = () => Promise.all([kioskFlow.load(), loadAppTheme()]);
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -48,7 +54,7 @@ export function App() {
   const idle = useIdleTimer();
   const modals = useModals();
   const [state] = useState(
-    () => new AppController(platform.preferences, platform.tabSession, modals),
+    () => new AppController(platform.preferences, platform.tabSession, modals, prepareFlow),
   );
   useStore(state);
 
@@ -75,14 +81,9 @@ export function App() {
     };
   }, []);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void loadAppTheme().catch(() => {});
-        void kioskFlow.load().catch(() => {});
-      }),
-    [],
-  );
+  // After the first picture, in idle moments: first what a tap on a station needs, then the
+  // set-up screen's form and messages.
+  useEffect(() => loadInTurn([() => kioskFlow.load(), loadAppTheme, loadInitScreenParts]), []);
 
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {

@@ -31,6 +31,11 @@ export class AppController extends Observable implements AppRoot {
     private readonly _preferences: PreferencesStore,
     private readonly _tab: PreferencesStore,
     private readonly _modals: Pick<ModalService, 'dismissAll'>,
+    /**
+     * Loads what the page flow is drawn with. A selection waits for it, so the flow shows at
+     * once; should it fail, the selection goes on and the flow's view loads it again.
+     */
+    private readonly _prepareFlow: () => Promise<unknown> = async () => {},
   ) {
     super();
   }
@@ -72,8 +77,10 @@ export class AppController extends Observable implements AppRoot {
    * nothing: the set-up screen stays and reports it to staff.
    */
   readonly selectKiosk = async (kioskId: number, mode: StationMode): Promise<void> => {
-    const arrowDirection =
-      (await this._preferences.getString(arrowDirectionKey)) ?? defaultArrowDirection;
+    const [arrowDirection] = await Promise.all([
+      this._preferences.getString(arrowDirectionKey).then((d) => d ?? defaultArrowDirection),
+      this._prepareFlow().catch(() => {}),
+    ]);
     // A fresh key makes the next page flow a new one, never an update of the last.
     this._selections++;
     this._kioskId = kioskId;

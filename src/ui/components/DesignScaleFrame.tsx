@@ -46,6 +46,8 @@ function useBoxSize(box: HTMLElement | null): ScreenSize | null {
  * Lays the app out in the design's own pixels and shows it at the screen's design scale
  * (CSS `zoom`), so every size the pages use, in CSS pixels or design pixels, grows and shrinks
  * with the screen. Sheets and dialogs are drawn inside the frame, at the same scale.
+ * The app is drawn once its box has been measured: the first layout, before the first frame,
+ * is then the frame's alone, not the whole app's at a scale it never shows.
  */
 export function DesignScaleFrame({ children }: { children: ReactNode }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -58,9 +60,11 @@ export function DesignScaleFrame({ children }: { children: ReactNode }) {
   return (
     <div ref={setBox} style={centred}>
       <div data-testid="design-frame" data-design-scale={frame?.scale} style={frameStyle}>
-        <OverlayContainerContext.Provider value={overlayHost}>
-          {children}
-        </OverlayContainerContext.Provider>
+        {size && (
+          <OverlayContainerContext.Provider value={overlayHost}>
+            {children}
+          </OverlayContainerContext.Provider>
+        )}
         <div ref={setOverlayHost} />
       </div>
     </div>

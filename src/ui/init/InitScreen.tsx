@@ -20,7 +20,6 @@ import { StationIcon } from '@/ui/components/StationIcon';
 import { useTouchRipple } from '@/ui/components/useTouchRipple';
 import { useStore } from '@/ui/hooks/useStore';
 import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
-import { whenIdle } from '@/utils/loadOnce';
 import { InitScreenModel, stripTitleGap } from './initScreenModel';
 import './InitScreen.css';
 
@@ -29,8 +28,13 @@ export interface InitScreenProps {
 }
 
 // What the station choice does not show at once is a chunk of its own, fetched on idle after
-// the first picture: the settings form, the warning, the progress bar and the message bar.
+// the first picture: the settings form, the warning and the message bar.
 const parts = new LazyModule(() => import('./InitScreenParts'));
+
+/** Fetches the parts ahead of their first use; the root does, once what a station needs is in. */
+export function loadInitScreenParts(): Promise<unknown> {
+  return parts.load();
+}
 
 /** What `draw` makes of the parts, once their chunk has loaded (inside a Suspense boundary). */
 function Parts({ draw }: { draw(parts: typeof import('./InitScreenParts')): ReactNode }) {
@@ -61,7 +65,6 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
     state.mount();
     return () => state.unmount();
   }, [state]);
-  useEffect(() => whenIdle(() => void parts.load().catch(() => {})), []);
 
   // Screen-wide colours from the theme's tokens, for the styles of InitScreen.css.
   const colours = { '--init-brand': brandColor, '--init-surface': surfaceColor } as CSSProperties;
@@ -89,16 +92,25 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
         />
       </div>
       <InfoStrip state={state} />
-      {state.isLoading && (
-        <Suspense fallback={null}>
-          <Parts draw={(m) => <m.RegistrationProgress />} />
-        </Suspense>
-      )}
+      {state.isLoading && <RegistrationProgress />}
       {shownSnackBar && (
         <Suspense fallback={null}>
           <Parts draw={(m) => <m.ResultSnackBar state={state} shown={shownSnackBar} />} />
         </Suspense>
       )}
+    </div>
+  );
+}
+
+/**
+ * The registration's progress bar, drawn with the station choice's own styles: it shows in
+ * the frame after the tap, whether or not MUI has loaded by then.
+ */
+function RegistrationProgress() {
+  return (
+    <div className="init-progress" role="progressbar" aria-label="Registering kiosk">
+      <div className="init-progress__bar init-progress__bar--first" />
+      <div className="init-progress__bar init-progress__bar--second" />
     </div>
   );
 }

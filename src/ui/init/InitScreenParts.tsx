@@ -1,6 +1,5 @@
 // The parts of the set-up screen that the station choice does not show at once: the settings
-// form, the warning that settings cannot be kept, the registration's progress bar and the
-// message bar. They load in a chunk of their own after the first picture, each in the app's
+// form, the warning that settings cannot be kept and the message bar. They load in a chunk of their own after the first picture, each in the app's
 // theme (the station choice is drawn without it).
 import { useId, useRef, type FormEvent } from 'react';
 import Alert from '@mui/material/Alert';
@@ -11,7 +10,6 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
 import InputLabel from '@mui/material/InputLabel';
-import LinearProgress from '@mui/material/LinearProgress';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Snackbar from '@mui/material/Snackbar';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -41,25 +39,6 @@ export function StorageWarning() {
       <Alert severity="warning" role="alert" sx={{ m: '16px 44px 0' }}>
         {storageWarning}
       </Alert>
-    </AppThemeProvider>
-  );
-}
-
-export function RegistrationProgress() {
-  return (
-    <AppThemeProvider>
-      <LinearProgress
-        aria-label="Registering kiosk"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 2,
-          height: 4,
-          bgcolor: 'transparent',
-        }}
-      />
     </AppThemeProvider>
   );
 }
