@@ -77,7 +77,8 @@ interface Span {
  */
 const recorders = `(() => {
   const loaf = [], tasks = [], frames = [], moves = [];
-  window.__bench = { loaf, tasks, frames, moves };
+  // shown: performance.now() in the first frame that shows the element of window.__benchWatch.
+  window.__bench = { loaf, tasks, frames, moves, shown: null };
   const keep = (into) => (list) => {
     for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
   };
@@ -97,7 +98,16 @@ const recorders = `(() => {
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   new PerformanceObserver(keep(tasks)).observe({ type: 'longtask', buffered: true });
-  const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
+  const watch = window.__benchWatch;
+  const tick = (t) => {
+    frames.push(t);
+    if (watch && window.__bench.shown === null) {
+      const el = document.querySelector(watch);
+      const r = el && el.getBoundingClientRect();
+      if (r && r.width > 0 && r.height > 0) window.__bench.shown = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   // A page move is under way while the row of pages carries data-moving.
   new MutationObserver((records) => {
@@ -112,6 +122,7 @@ const recorders = `(() => {
 })();`;
 
 interface PageRecord {
+  shown: number | null;
   loaf: Span[];
   tasks: Span[];
   frames: number[];
@@ -136,7 +147,25 @@ const shownAt = (page: Page, selector: string) =>
     )
     .then((h) => h.jsonValue() as Promise<number>);
 
-async function throttledPage(browser: Browser, storage: Record<string, string> = {}) {
+/**
+ * performance.now() in the first frame that showed the page's watched element: recorded by the
+ * page itself, frame by frame from the start, so a wait begun late (after a click, on a busy
+ * page) cannot put it later than it was.
+ */
+const firstShown = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { __bench: PageRecord }).__bench.shown, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function throttledPage(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  /** The element whose first frame `firstShown` reads. */
+  watch?: string,
+) {
   // No service worker: its precache of the whole build (the detector's 15 MB included) belongs
   // to the first install, which the booth's first-load measure covers; here the app itself starts.
   const context = await browser.newContext({
@@ -147,6 +176,8 @@ async function throttledPage(browser: Browser, storage: Record<string, string> =
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
   });
+  if (watch)
+    await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(watch)};` });
   await page.addInitScript({ content: recorders });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -174,16 +205,17 @@ async function coldStart(
   dir: string,
   kiosk: boolean,
 ): Promise<ColdStart> {
-  const { page, close } = await throttledPage(browser, kiosk ? setUpTerminal : {});
+  const { page, close } = await throttledPage(
+    browser,
+    kiosk ? setUpTerminal : {},
+    kiosk ? '[data-testid="attract-screen"]' : 'button',
+  );
   try {
     await page.goto(url);
-    let ready: number;
     if (kiosk) {
       await page.getByRole('button', { name: 'sweet', exact: true }).click({ timeout: 60_000 });
-      ready = await shownAt(page, '[data-testid="attract-screen"]');
-    } else {
-      ready = await shownAt(page, 'button');
     }
+    const ready = await firstShown(page);
     // The button can be on screen a moment before its paint is reported: wait for the entry.
     const { fcp, scripts } = await page.evaluate(async () => {
       const at = await new Promise<number>((resolve) =>

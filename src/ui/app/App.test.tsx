@@ -49,6 +49,7 @@ vi.mock('@/ui/init/InitScreen', () => ({
 }));
 
 vi.mock('@/ui/kiosk/KioskScreen', () => ({
+  warmFirstPage: () => Promise.resolve(),
   KioskScreen: function KioskScreen(props: {
     kioskId: number;
     stationMode: StationMode;

@@ -1,7 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ScrollsWithAllDevices } from '@/config/scrollBehavior';
 import { baselineCss } from '@/theme/baseline';
-import { AppTheme, loadAppTheme } from '@/ui/components/AppTheme';
 import { DesignScaleFrame } from '@/ui/components/DesignScaleFrame';
 import { MaterialSwitcher, MaterialSwitcherType } from '@/ui/components/MaterialSwitcher';
 import { ReducedMotionProvider } from '@/ui/components/motion/reducedMotion';
@@ -25,10 +24,23 @@ const fill: CSSProperties = { width: '100%', height: '100%' };
 const kioskFlow = new LazyModule(() => import('@/ui/kiosk/KioskScreen'));
 
 /**
- * What the page flow is drawn with: a station starts once it has loaded, so the switch never
- * waits on a fallback (React holds a suspended screen back a further 300 ms once it resolves).
+ * A station starts once the page flow's chunk has loaded, so the switch never waits on a
+ * fallback (React holds a suspended screen back a further 300 ms once it resolves).
  */
-const prepareFlow = () => Promise.all([kioskFlow.load(), loadAppTheme()]);
+const prepareFlow = () => kioskFlow.load();
+
+/** The page flow's chunk, then its first page's pictures and faces, ahead of a station. */
+const warmFlow = () => kioskFlow.load().then((flow) => flow.warmFirstPage());
+
+/**
+ * How long the set-up screen stands before the page flow's chunk loads on its own: a tap
+ * sooner than that loads it alongside the kiosk's registration, on a main thread that was free
+ * for the tap. Staff open the settings form later still, if at all.
+ */
+const FLOW_PRELOAD_DELAY_MS = 1000;
+const FORM_PRELOAD_DELAY_MS = 1500;
+
+const pause = (ms: number) => () => new Promise((resolve) => setTimeout(resolve, ms));
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && target.closest('input, textarea') !== null;
@@ -54,7 +66,11 @@ export function App() {
   const idle = useIdleTimer();
   const modals = useModals();
   const [state] = useState(
-    () => new AppController(platform.preferences, platform.tabSession, modals, prepareFlow),
+    () =>
+      new AppController(platform.preferences, platform.tabSession, modals, {
+        prepareFlow,
+        warmFlow,
+      }),
   );
   useStore(state);
 
@@ -81,9 +97,18 @@ export function App() {
     };
   }, []);
 
-  // After the first picture, in idle moments: first what a tap on a station needs, then the
-  // set-up screen's form and messages.
-  useEffect(() => loadInTurn([() => kioskFlow.load(), loadAppTheme, loadInitScreenParts]), []);
+  // After the first picture has stood a while, in idle moments: first what a tap on a station
+  // needs, then the set-up screen's form and messages with MUI.
+  useEffect(
+    () =>
+      loadInTurn([
+        pause(FLOW_PRELOAD_DELAY_MS),
+        warmFlow,
+        pause(FORM_PRELOAD_DELAY_MS),
+        loadInitScreenParts,
+      ]),
+    [],
+  );
 
   // Outside a page flow the back action only closes what is open above the home.
   useEffect(() => {
@@ -98,20 +123,18 @@ export function App() {
   const content =
     mode === null ? (
       <div key="init" style={fill}>
-        <InitScreen onKioskSelected={state.selectKiosk} />
+        <InitScreen onKioskSelected={state.selectKiosk} onSelectionStarted={state.prepareStation} />
       </div>
     ) : (
       <div key={mode.name} style={fill}>
         <Suspense fallback={<div style={{ ...fill, background: 'black' }} />}>
-          <AppTheme>
-            <KioskFlow state={state} />
-          </AppTheme>
+          <KioskFlow state={state} />
         </Suspense>
       </div>
     );
 
-  // The theme itself wraps what MUI draws (the page flow, sheets and dialogs, the set-up
-  // screen's form): the set-up screen's first picture is drawn without it.
+  // The theme wraps only what MUI draws (the later pages, sheets and dialogs, the set-up
+  // screen's form): the station choice and the attract page are drawn without it.
   return (
     <>
       <style href="kiosk-baseline" precedence="default">

@@ -13,7 +13,7 @@ describe('AppController', () => {
       new MemoryPreferences(),
       new MemoryPreferences(),
       { dismissAll: () => {} },
-      () => loaded.then(outcome),
+      { prepareFlow: () => loaded.then(outcome) },
     );
     const changes = vi.fn();
     app.subscribe(changes);

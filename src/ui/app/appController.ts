@@ -13,6 +13,17 @@ const defaultArrowDirection = 'right';
 const runningModeKey = 'running_station_mode';
 const runningKioskKey = 'running_kiosk_id';
 
+/** How the root gets the page flow's code ready; nothing to wait for when not given. */
+export interface FlowLoading {
+  /**
+   * Loads what the page flow is drawn with. A selection waits for it, so the flow shows at
+   * once; should it fail, the selection goes on and the flow's view loads it again.
+   */
+  prepareFlow?(): Promise<unknown>;
+  /** Loads it and warms its first page, without anyone waiting: from a tap on a station. */
+  warmFlow?(): Promise<unknown>;
+}
+
 /**
  * The root's controller: which kiosk record and station the terminal runs, none until staff choose.
  * Every start of the app begins on the set-up screen. A reload of the running page (a new
@@ -31,11 +42,7 @@ export class AppController extends Observable implements AppRoot {
     private readonly _preferences: PreferencesStore,
     private readonly _tab: PreferencesStore,
     private readonly _modals: Pick<ModalService, 'dismissAll'>,
-    /**
-     * Loads what the page flow is drawn with. A selection waits for it, so the flow shows at
-     * once; should it fail, the selection goes on and the flow's view loads it again.
-     */
-    private readonly _prepareFlow: () => Promise<unknown> = async () => {},
+    private readonly _flow: FlowLoading = {},
   ) {
     super();
   }
@@ -72,6 +79,11 @@ export class AppController extends Observable implements AppRoot {
     this._mounted = false;
   }
 
+  /** A station was tapped: the page flow loads, and warms its first page, while the kiosk registers. */
+  readonly prepareStation = (): void => {
+    void this._flow.warmFlow?.().catch(() => {});
+  };
+
   /**
    * The set-up screen's way into the kiosk. A failing preferences store rejects and changes
    * nothing: the set-up screen stays and reports it to staff.
@@ -79,7 +91,7 @@ export class AppController extends Observable implements AppRoot {
   readonly selectKiosk = async (kioskId: number, mode: StationMode): Promise<void> => {
     const [arrowDirection] = await Promise.all([
       this._preferences.getString(arrowDirectionKey).then((d) => d ?? defaultArrowDirection),
-      this._prepareFlow().catch(() => {}),
+      this._flow.prepareFlow?.().catch(() => {}),
     ]);
     // A fresh key makes the next page flow a new one, never an update of the last.
     this._selections++;

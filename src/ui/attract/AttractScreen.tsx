@@ -1,12 +1,13 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { StationMode } from '@/core/station/stationMode';
 import { appFontFamily } from '@/theme/typography';
-import { brandColor } from '@/theme/appStyles';
+import { brandColor } from '@/theme/brandColors';
 import { dp } from '@/theme/dimensions';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader } from '@/ui/components/BrandHeader';
+import { BrandHeader, brandHeaderPictures } from '@/ui/components/BrandHeader';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
-import { PoweredByTazu } from '@/ui/components/PoweredByTazu';
+import { PoweredByTazu, poweredByPicture } from '@/ui/components/PoweredByTazu';
+import { loadOnce } from '@/utils/loadOnce';
 
 export interface AttractScreenProps {
   mode: StationMode;
@@ -45,6 +46,29 @@ const styles = {
   },
   logo: { width: '40%', display: 'flex', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;
+
+/** The longest a station's start waits for the first page's pictures and faces. */
+const WARM_UP_LIMIT_MS = 500;
+// Held, so the decoded pictures stay in the memory cache until the page uses them.
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the page's pictures and loads the font faces it adds to the set-up
+ * screen's, so its first frame parses no SVG and lays its text out once. Never fails; gives
+ * up waiting after half a second.
+ */
+export const warmAttractScreen = loadOnce(async (): Promise<void> => {
+  const pictures = [...brandHeaderPictures, poweredByPicture].map((src) => {
+    const image = new Image();
+    image.src = src;
+    warmed.push(image);
+    return typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+  });
+  // The captions and the demonstration note are in the medium weight.
+  const faces = document.fonts?.load(`500 16px ${appFontFamily}`) ?? Promise.resolve();
+  const done = Promise.allSettled([...pictures, faces]);
+  await Promise.race([done, new Promise((resolve) => setTimeout(resolve, WARM_UP_LIMIT_MS))]);
+});
 
 /** Page 0 of every session: what an idle kiosk shows to passers-by. */
 export function AttractScreen({ mode, onStart, onReady }: AttractScreenProps) {

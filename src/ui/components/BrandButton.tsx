@@ -1,7 +1,8 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import { brandColor, brandPressedColor, buttonLabelStyle, onPrimaryColor } from '@/theme/appStyles';
+import { brandColor, brandPressedColor, onPrimaryColor } from '@/theme/brandColors';
+import { buttonLabelStyle } from '@/theme/textStyles';
 import { dp } from '@/theme/dimensions';
+import { Spinner } from './Spinner';
 
 export interface BrandButtonProps {
   /** Run on tap; none disables the button. */
@@ -128,12 +129,11 @@ export function BrandButton({
       >
         {busy && (
           // In the padding before the caption, so the button keeps its size.
-          <CircularProgress
-            data-testid="brand-button-progress"
+          <Spinner
+            testId="brand-button-progress"
             size={dp(42)}
             thickness={5}
-            sx={{
-              color: 'inherit',
+            style={{
               position: 'absolute',
               right: `calc(100% + ${dp(24)}px)`,
               top: `calc(50% - ${dp(21)}px)`,

@@ -1,10 +1,17 @@
-import { brandColor, typeScale } from '@/theme/appStyles';
+import { brandColor } from '@/theme/brandColors';
+import { typeScale } from '@/theme/typography';
 import { assetUrl } from './assetUrl';
 
 export interface BrandHeaderProps {
   /** Shown under the logo when given. */
   subtitle?: string | null;
 }
+
+const logoPicture = assetUrl('assets/images/payments-juvara-top-dark-brown.svg');
+const bandPicture = assetUrl('assets/images/payments-juvara-bottom.svg');
+
+/** The pictures every header shows, for a page that warms them before it is first drawn. */
+export const brandHeaderPictures = [logoPicture, bandPicture];
 
 // Both pictures carry the brand's name.
 const LOGO_LABEL = 'Payments Juvara';
@@ -21,7 +28,7 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
     >
       <div style={{ height: 20, flexShrink: 0 }} />
       <img
-        src={assetUrl('assets/images/payments-juvara-top-dark-brown.svg')}
+        src={logoPicture}
         alt={LOGO_LABEL}
         draggable={false}
         style={{
@@ -46,7 +53,7 @@ export function BrandHeader({ subtitle }: BrandHeaderProps) {
         </>
       )}
       <img
-        src={assetUrl('assets/images/payments-juvara-bottom.svg')}
+        src={bandPicture}
         alt={BAND_LABEL}
         draggable={false}
         style={{

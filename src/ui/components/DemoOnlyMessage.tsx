@@ -1,4 +1,4 @@
-import { demoNoteStyle } from '@/theme/appStyles';
+import { demoNoteStyle } from '@/theme/textStyles';
 import { preventWidows } from '@/utils/preventWidows';
 
 /** The note that this kiosk only demonstrates ordering. */

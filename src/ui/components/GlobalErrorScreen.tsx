@@ -1,5 +1,5 @@
 import { useKioskHandles, type KioskHandles } from '@/ui/hooks/kioskHandles';
-import { messageStyle } from '@/theme/appStyles';
+import { messageStyle } from '@/theme/textStyles';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandHeader } from './BrandHeader';
 import { TimerBar } from './TimerBar';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/appStyles';
+import { brandColor, onSurfaceColor, surfaceColor } from '@/theme/brandColors';
 import { preventWidows } from '@/utils/preventWidows';
 import { BrandButton } from './BrandButton';
 import { useCloseRoute } from './Navigator';

@@ -1,10 +1,12 @@
 import { assetUrl } from './assetUrl';
 
+export const poweredByPicture = assetUrl('assets/images/powered-by-tazu.svg');
+
 /** The payment provider's mark, as wide as the parent allows. */
 export function PoweredByTazu() {
   return (
     <img
-      src={assetUrl('assets/images/powered-by-tazu.svg')}
+      src={poweredByPicture}
       alt="Powered by Corvane Payments"
       draggable={false}
       style={{ display: 'block', width: '100%', aspectRatio: '467 / 128', objectFit: 'contain' }}

@@ -25,6 +25,8 @@ import './InitScreen.css';
 
 export interface InitScreenProps {
   onKioskSelected(kioskId: number, mode: StationMode): Promise<void>;
+  /** A station was tapped; the registration follows. */
+  onSelectionStarted?(): void;
 }
 
 // What the station choice does not show at once is a chunk of its own, fetched on idle after
@@ -43,10 +45,12 @@ function Parts({ draw }: { draw(parts: typeof import('./InitScreenParts')): Reac
 
 export { storageWarning } from './initScreenModel';
 
-export function InitScreen({ onKioskSelected }: InitScreenProps) {
+export function InitScreen({ onKioskSelected, onSelectionStarted }: InitScreenProps) {
   const platform = usePlatform();
   const selectedRef = useRef(onKioskSelected);
   selectedRef.current = onKioskSelected;
+  const startedRef = useRef(onSelectionStarted);
+  startedRef.current = onSelectionStarted;
   const [state] = useState(
     () =>
       new InitScreenModel({
@@ -55,6 +59,7 @@ export function InitScreen({ onKioskSelected }: InitScreenProps) {
         http: platform.http,
         backendUrl: platform.backendUrl,
         onKioskSelected: (id, mode) => selectedRef.current(id, mode),
+        onSelectionStarted: () => startedRef.current?.(),
       }),
   );
   useStore(state);

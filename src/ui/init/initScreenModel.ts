@@ -32,6 +32,8 @@ export interface InitScreenDeps {
   /** Backend base URL without a trailing slash. */
   backendUrl: string;
   onKioskSelected: (kioskId: number, mode: StationMode) => Promise<void>;
+  /** A station was tapped: what it opens may load while the kiosk registers. */
+  onSelectionStarted?: () => void;
 }
 
 export interface SnackBarMessage {
@@ -225,6 +227,7 @@ export class InitScreenModel extends Observable {
   async selectMode(mode: StationMode): Promise<void> {
     if (this._isSelecting) return;
     this._isSelecting = true;
+    this.deps.onSelectionStarted?.();
     try {
       await this._selectKiosk(mode);
     } catch (e) {

@@ -21,7 +21,7 @@ import { FakeSystemUi } from '@/platform/testing/fakeSystemUi';
 import { PlatformProvider } from '@/ui/hooks/platformContext';
 import { Navigator } from '@/ui/components/Navigator';
 import { createKioskHandles, KioskHandlesProvider } from '@/ui/hooks/kioskHandles';
-import { KioskScreen } from './KioskScreen';
+import { KioskScreen, loadLaterPages } from './KioskScreen';
 import type { PageFlow } from './pageFlow';
 import { ModalService } from '@/core/services/modalService';
 import { ModalsProvider } from '@/ui/hooks/modalsContext';
@@ -110,6 +110,8 @@ async function pressBack() {
   expect(popped).toHaveBeenCalled();
 }
 
+// On the tablet the later pages have loaded while the attract page stood.
+beforeAll(() => loadLaterPages());
 beforeEach(() =>
   vi.useFakeTimers({
     toFake: [

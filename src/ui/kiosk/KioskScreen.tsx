@@ -1,10 +1,12 @@
 import {
   Activity,
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -14,28 +16,20 @@ import { KioskCredentialStore } from '@/core/services/kioskCredentials';
 import { PendingVoids } from '@/core/services/pendingVoids';
 import { RecognitionService } from '@/core/services/recognitionService';
 import { StationMode } from '@/core/station/stationMode';
-import { onSurfaceColor, surfaceColor } from '@/theme/appStyles';
+import { onSurfaceColor, surfaceColor } from '@/theme/brandColors';
 import { usePlatform } from '@/ui/hooks/platformContext';
 import { AttractScreen } from '@/ui/attract/AttractScreen';
-import { GlobalErrorScreen } from '@/ui/components/GlobalErrorScreen';
 import { IdleTimer } from '@/ui/components/IdleTimer';
 import { AnnouncerProvider, LiveAnnouncer, LiveRegion } from '@/ui/components/LiveRegion';
-import { ConfirmScreen } from '@/ui/confirm/ConfirmScreen';
-import { FaceErrorModal } from '@/ui/face/FaceErrorModal';
 import { FaceController } from '@/ui/face/faceScreenController';
-import { FaceScreen } from '@/ui/face/FaceScreen';
-import { FinishedScreen } from '@/ui/finished/FinishedScreen';
-import { RememberMeSheet } from '@/ui/finished/RememberMeSheet';
-import { ForgetMeDialog } from '@/ui/loyalty/ForgetMeDialog';
-import { GiftScreen } from '@/ui/gift/GiftScreen';
 import { useIdleTimer } from '@/ui/hooks/idleTimerContext';
 import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
 import { PageMotionProvider } from '@/ui/hooks/pageMotion';
 import { useStore } from '@/ui/hooks/useStore';
-import { LoyaltyScreen } from '@/ui/loyalty/LoyaltyScreen';
-import { OrderScreen } from '@/ui/order/OrderScreen';
-import { OutOfStockModal } from '@/ui/order/OutOfStockModal';
+import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
+import { loadInTurn } from '@/utils/loadOnce';
+import { loadAppTheme } from '@/ui/components/AppTheme';
 import { animate } from '@/ui/components/motion/animate';
 import {
   standardAccelerateReversedCss,
@@ -55,6 +49,48 @@ export interface KioskScreenProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+// Every page after the attract page, and the flow's sheets and dialogs, with MUI and the theme:
+// fetched once the attract page stands, so a station's first page waits on none of them.
+const later = new LazyModule(() => import('./kioskPages'));
+type Later = typeof import('./kioskPages');
+
+/** Warms the first page's pictures and faces: a station's start waits for it. */
+export { warmAttractScreen as warmFirstPage } from '@/ui/attract/AttractScreen';
+
+/** Fetches the later pages ahead of their first use (the page flow does once it stands). */
+export function loadLaterPages(): Promise<unknown> {
+  return later.load();
+}
+
+/** What `draw` makes of the later chunk, once it has loaded (suspends until then). */
+function FromLater({ draw }: { draw(later: Later): ReactNode }) {
+  return draw(useLazyModule(later));
+}
+
+/** A sheet's or dialog's content from the later chunk. */
+function laterContent(draw: (later: Later) => ReactNode): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <FromLater draw={draw} />
+    </Suspense>
+  );
+}
+
+/** A page from the later chunk, as a memoised view: nothing until its chunk is in. */
+function laterPage<P extends object>(pick: (later: Later) => ComponentType<P>) {
+  function Loaded(props: P) {
+    const Page = pick(useLazyModule(later));
+    return <Page {...props} />;
+  }
+  return memo(function LaterPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  });
+}
+
 /** The customer-facing kiosk: one session after another as a row of full-screen pages. */
 export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScreenProps) {
   const platform = usePlatform();
@@ -70,8 +106,9 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
   // order service belong to exactly one mounted page flow.
   useLayoutEffect(() => {
     const seams: PageFlowSeams = {
-      showOutOfStockModal: (ranOut) => modals.showSheet(<OutOfStockModal ranOut={ranOut} />),
-      showGlobalErrorScreen: () => modals.showSheet(<GlobalErrorScreen />),
+      showOutOfStockModal: (ranOut) =>
+        modals.showSheet(laterContent((m) => <m.OutOfStockModal ranOut={ranOut} />)),
+      showGlobalErrorScreen: () => modals.showSheet(laterContent((m) => <m.GlobalErrorScreen />)),
       dismissAllModals: () => modals.dismissAll(),
       setIdleEnabled: (enabled) => idle?.setEnabled(enabled),
       lightsOff: () => void platform.lights.setAllOff(),
@@ -95,7 +132,7 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         new FaceController(onProfileIdentified, orderService, {
           camera: platform.camera,
           faceDetector: platform.faceDetector,
-          showFaceErrorModal: () => modals.showSheet(<FaceErrorModal />),
+          showFaceErrorModal: () => modals.showSheet(laterContent((m) => <m.FaceErrorModal />)),
           lights: platform.lights,
           recognition: new RecognitionService(
             platform.http,
@@ -106,13 +143,20 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
         }),
       showRememberMeSheet: (remember) =>
         modals.showSheet(
-          <RememberMeSheet
-            retentionDays={created.faceController.retentionDays}
-            remember={remember}
-          />,
+          laterContent((m) => (
+            <m.RememberMeSheet
+              retentionDays={created.faceController.retentionDays}
+              remember={remember}
+            />
+          )),
         ),
       confirmForgetMe: () =>
-        modals.showDialog<boolean>(<ForgetMeDialog />, { label: 'Forget me?' }),
+        modals.showDialog<boolean>(
+          laterContent((m) => <m.ForgetMeDialog />),
+          {
+            label: 'Forget me?',
+          },
+        ),
     };
     const created = new PageFlow(inputsRef.current, seams);
     liveFlow.attach(created);
@@ -122,6 +166,10 @@ export function KioskScreen({ kioskId, stationMode, arrowDirection }: KioskScree
       created.dispose();
     };
   }, [liveFlow, idle, modals, platform]);
+
+  // The later pages, then the theme the navigator draws sheets in, load in idle time once
+  // the first page has been drawn.
+  useEffect(() => loadInTurn([loadLaterPages, loadAppTheme]), []);
 
   useEffect(() => {
     state?.updateInputs({ kioskId, stationMode, arrowDirection });
@@ -174,12 +222,12 @@ function KioskView({ state }: { state: PageFlow }) {
 // The pages as memoised views: a page built ahead with the same inputs is only revealed by
 // its move, not rendered again. The page flow hands them stable actions for this.
 const Attract = memo(AttractScreen);
-const Face = memo(FaceScreen);
-const Loyalty = memo(LoyaltyScreen);
-const Order = memo(OrderScreen);
-const Confirm = memo(ConfirmScreen);
-const Gift = memo(GiftScreen);
-const Finished = memo(FinishedScreen);
+const Face = laterPage((m) => m.pages.face);
+const Loyalty = laterPage((m) => m.pages.loyalty);
+const Order = laterPage((m) => m.pages.order);
+const Confirm = laterPage((m) => m.pages.confirm);
+const Gift = laterPage((m) => m.pages.gift);
+const Finished = laterPage((m) => m.pages.finished);
 
 function buildPage(state: PageFlow, index: number): { key: string; node: ReactNode } | null {
   const kind = state.pages[index];
