@@ -77,8 +77,9 @@ interface Span {
  */
 const recorders = `(() => {
   const loaf = [], tasks = [], frames = [], moves = [];
-  // shown: performance.now() in the first frame that shows the element of window.__benchWatch.
-  window.__bench = { loaf, tasks, frames, moves, shown: null };
+  // shown: performance.now() in the first frame that shows the element of window.__benchWatch;
+  // tap: the centre of the element of window.__benchTap in the first frame that shows it.
+  window.__bench = { loaf, tasks, frames, moves, shown: null, tap: null };
   const keep = (into) => (list) => {
     for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
   };
@@ -98,14 +99,17 @@ const recorders = `(() => {
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   new PerformanceObserver(keep(tasks)).observe({ type: 'longtask', buffered: true });
-  const watch = window.__benchWatch;
+  const box = (selector) => {
+    const el = selector && document.querySelector(selector);
+    const r = el && el.getBoundingClientRect();
+    return r && r.width > 0 && r.height > 0 ? r : null;
+  };
   const tick = (t) => {
     frames.push(t);
-    if (watch && window.__bench.shown === null) {
-      const el = document.querySelector(watch);
-      const r = el && el.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0) window.__bench.shown = performance.now();
-    }
+    const b = window.__bench;
+    if (b.shown === null && box(window.__benchWatch)) b.shown = performance.now();
+    const tap = b.tap === null && box(window.__benchTap);
+    if (tap) b.tap = { x: tap.x + tap.width / 2, y: tap.y + tap.height / 2 };
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -123,6 +127,7 @@ const recorders = `(() => {
 
 interface PageRecord {
   shown: number | null;
+  tap: { x: number; y: number } | null;
   loaf: Span[];
   tasks: Span[];
   frames: number[];
@@ -148,23 +153,32 @@ const shownAt = (page: Page, selector: string) =>
     .then((h) => h.jsonValue() as Promise<number>);
 
 /**
- * performance.now() in the first frame that showed the page's watched element: recorded by the
- * page itself, frame by frame from the start, so a wait begun late (after a click, on a busy
- * page) cannot put it later than it was.
+ * What the page's record holds under `key`, once it is there. Asked every 10 ms with a plain
+ * evaluation, not Playwright's waiting functions: those first install Playwright's own script
+ * in the page (about 30 ms of a throttled main thread), which would fall inside the start-up.
  */
-const firstShown = (page: Page) =>
-  page
-    .waitForFunction(() => (window as unknown as { __bench: PageRecord }).__bench.shown, null, {
-      polling: 'raf',
-      timeout: 60_000,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
+async function fromRecord<K extends 'shown' | 'tap'>(
+  page: Page,
+  key: K,
+): Promise<NonNullable<PageRecord[K]>> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const found = await page
+      .evaluate((k) => (window as unknown as { __bench?: PageRecord }).__bench?.[k] ?? null, key)
+      .catch(() => null);
+    if (found !== null) return found as NonNullable<PageRecord[K]>;
+    if (Date.now() > deadline) throw new Error(`The page's record never had its ${key}.`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 async function throttledPage(
   browser: Browser,
   storage: Record<string, string> = {},
-  /** The element whose first frame `firstShown` reads. */
+  /** The element whose first frame the record keeps (`shown`). */
   watch?: string,
+  /** The element the record gives the centre of, once it shows (`tap`). */
+  tap?: string,
 ) {
   // No service worker: its precache of the whole build (the detector's 15 MB included) belongs
   // to the first install, which the booth's first-load measure covers; here the app itself starts.
@@ -176,8 +190,9 @@ async function throttledPage(
   await page.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
   });
-  if (watch)
-    await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(watch)};` });
+  await page.addInitScript({
+    content: `window.__benchWatch = ${JSON.stringify(watch ?? null)}; window.__benchTap = ${JSON.stringify(tap ?? null)};`,
+  });
   await page.addInitScript({ content: recorders });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -209,13 +224,20 @@ async function coldStart(
     browser,
     kiosk ? setUpTerminal : {},
     kiosk ? '[data-testid="attract-screen"]' : 'button',
+    kiosk ? 'button[aria-label="sweet"]' : undefined,
   );
   try {
-    await page.goto(url);
+    // The kiosk's tap waits on the page's record from its first frames, not from the load
+    // event (after every picture and font). The floors are asked after it, as before.
+    await page.goto(url, { waitUntil: kiosk ? 'commit' : 'load' });
     if (kiosk) {
-      await page.getByRole('button', { name: 'sweet', exact: true }).click({ timeout: 60_000 });
+      // The tap lands as soon as the page's record has seen the station's button: Playwright's
+      // own click first waits for its checks and their retries (up to a few hundred
+      // milliseconds on a throttled page), which are not the kiosk's time.
+      const { x, y } = await fromRecord(page, 'tap');
+      await page.mouse.click(x, y);
     }
-    const ready = await firstShown(page);
+    const ready = await fromRecord(page, 'shown');
     // The button can be on screen a moment before its paint is reported: wait for the entry.
     const { fcp, scripts } = await page.evaluate(async () => {
       const at = await new Promise<number>((resolve) =>

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IdleTimerController } from '@/core/idleTimerController';
 import { debugLog, exposeDebugLog } from '@/base/log';
@@ -26,12 +25,10 @@ void padReady.then(() =>
     platform: devicePreview ? previewPlatform(createBrowserPlatform()) : createBrowserPlatform(),
     idle: new IdleTimerController(),
     modals: new ModalService(),
-    // As a transition the first render yields to the browser between components instead of
-    // holding the main thread for the whole first screen (a 350–400 ms frame at 4× CPU).
-    render: (app) => {
-      const root = createRoot(document.getElementById('root')!);
-      startTransition(() => root.render(app));
-    },
+    // A plain render: the first screen is built in one go, about 120 ms at 4× CPU now that
+    // the design frame lays the app out once; as a transition, its slices and the frames
+    // between them put the first paint about 90 ms later.
+    render: (app) => createRoot(document.getElementById('root')!).render(app),
     devicePreview,
   }),
 );

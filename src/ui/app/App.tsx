@@ -12,6 +12,7 @@ import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen, loadInitScreenParts } from '@/ui/init/InitScreen';
+import { bandPicture, logoPicture, poweredByPicture } from '@/ui/components/brandPictures';
 import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
 import { loadInTurn } from '@/utils/loadOnce';
 import { AppController } from './appController';
@@ -25,12 +26,26 @@ const kioskFlow = new LazyModule(() => import('@/ui/kiosk/KioskScreen'));
 
 /**
  * A station starts once the page flow's chunk has loaded, so the switch never waits on a
- * fallback (React holds a suspended screen back a further 300 ms once it resolves).
+ * fallback (React holds a suspended screen back a further 300 ms once it resolves). A chunk
+ * that had to load after the tap is evaluated in a frame of its own, before the one that
+ * draws the flow.
  */
-const prepareFlow = () => kioskFlow.load();
+const prepareFlow = () =>
+  kioskFlow.loaded ? Promise.resolve() : kioskFlow.load().then(afterNextFrame);
 
-/** The page flow's chunk, then its first page's pictures and faces, ahead of a station. */
-const warmFlow = () => kioskFlow.load().then((flow) => flow.warmFirstPage());
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * The page flow's chunk and its first page's pictures and faces, ahead of a station. The
+ * pictures are asked for at once, before the chunk is in: fetched, and their SVG parsed, while
+ * the kiosk registers, they are no longer parsed in the frames before the attract page.
+ */
+const warmFlow = () => {
+  for (const src of [logoPicture, bandPicture, poweredByPicture]) new Image().src = src;
+  return kioskFlow.load().then((flow) => flow.warmFirstPage());
+};
 
 /**
  * How long the set-up screen stands before the page flow's chunk loads on its own: a tap

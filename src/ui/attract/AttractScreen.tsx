@@ -4,9 +4,10 @@ import { appFontFamily } from '@/theme/typography';
 import { brandColor } from '@/theme/brandColors';
 import { dp } from '@/theme/dimensions';
 import { BrandButton } from '@/ui/components/BrandButton';
-import { BrandHeader, brandHeaderPictures } from '@/ui/components/BrandHeader';
+import { BrandHeader } from '@/ui/components/BrandHeader';
+import { bandPicture, logoPicture, poweredByPicture } from '@/ui/components/brandPictures';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
-import { PoweredByTazu, poweredByPicture } from '@/ui/components/PoweredByTazu';
+import { PoweredByTazu } from '@/ui/components/PoweredByTazu';
 import { loadOnce } from '@/utils/loadOnce';
 
 export interface AttractScreenProps {
@@ -58,7 +59,7 @@ const warmed: HTMLImageElement[] = [];
  * up waiting after half a second.
  */
 export const warmAttractScreen = loadOnce(async (): Promise<void> => {
-  const pictures = [...brandHeaderPictures, poweredByPicture].map((src) => {
+  const pictures = [logoPicture, bandPicture, poweredByPicture].map((src) => {
     const image = new Image();
     image.src = src;
     warmed.push(image);

@@ -1,17 +1,11 @@
 import { brandColor } from '@/theme/brandColors';
 import { typeScale } from '@/theme/typography';
-import { assetUrl } from './assetUrl';
+import { bandPicture, logoPicture } from './brandPictures';
 
 export interface BrandHeaderProps {
   /** Shown under the logo when given. */
   subtitle?: string | null;
 }
-
-const logoPicture = assetUrl('assets/images/payments-juvara-top-dark-brown.svg');
-const bandPicture = assetUrl('assets/images/payments-juvara-bottom.svg');
-
-/** The pictures every header shows, for a page that warms them before it is first drawn. */
-export const brandHeaderPictures = [logoPicture, bandPicture];
 
 // Both pictures carry the brand's name.
 const LOGO_LABEL = 'Payments Juvara';

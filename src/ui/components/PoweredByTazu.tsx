@@ -1,6 +1,4 @@
-import { assetUrl } from './assetUrl';
-
-export const poweredByPicture = assetUrl('assets/images/powered-by-tazu.svg');
+import { poweredByPicture } from './brandPictures';
 
 /** The payment provider's mark, as wide as the parent allows. */
 export function PoweredByTazu() {
