@@ -12,7 +12,7 @@ import { useKioskHandles } from '@/ui/hooks/kioskHandles';
 import { useModals } from '@/ui/hooks/modalsContext';
 import { useStore } from '@/ui/hooks/useStore';
 import { InitScreen, loadInitScreenParts } from '@/ui/init/InitScreen';
-import { bandPicture, logoPicture, poweredByPicture } from '@/ui/components/brandPictures';
+import { attractPictures } from '@/ui/components/brandPictures';
 import { LazyModule, useLazyModule } from '@/ui/hooks/lazyModule';
 import { loadInTurn } from '@/utils/loadOnce';
 import { AppController } from './appController';
@@ -43,7 +43,7 @@ function afterNextFrame(): Promise<void> {
  * the kiosk registers, they are no longer parsed in the frames before the attract page.
  */
 const warmFlow = () => {
-  for (const src of [logoPicture, bandPicture, poweredByPicture]) new Image().src = src;
+  for (const src of attractPictures) new Image().src = src;
   return kioskFlow.load().then((flow) => flow.warmFirstPage());
 };
 

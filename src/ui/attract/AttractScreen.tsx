@@ -5,7 +5,7 @@ import { brandColor } from '@/theme/brandColors';
 import { dp } from '@/theme/dimensions';
 import { BrandButton } from '@/ui/components/BrandButton';
 import { BrandHeader } from '@/ui/components/BrandHeader';
-import { bandPicture, logoPicture, poweredByPicture } from '@/ui/components/brandPictures';
+import { attractPictures } from '@/ui/components/brandPictures';
 import { DemoOnlyMessage } from '@/ui/components/DemoOnlyMessage';
 import { PoweredByTazu } from '@/ui/components/PoweredByTazu';
 import { loadOnce } from '@/utils/loadOnce';
@@ -48,7 +48,7 @@ const styles = {
   logo: { width: '40%', display: 'flex', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;
 
-/** The longest a station's start waits for the first page's pictures and faces. */
+/** The longest the set-up screen's next preload waits for the first page's pictures and faces. */
 const WARM_UP_LIMIT_MS = 500;
 // Held, so the decoded pictures stay in the memory cache until the page uses them.
 const warmed: HTMLImageElement[] = [];
@@ -59,7 +59,7 @@ const warmed: HTMLImageElement[] = [];
  * up waiting after half a second.
  */
 export const warmAttractScreen = loadOnce(async (): Promise<void> => {
-  const pictures = [logoPicture, bandPicture, poweredByPicture].map((src) => {
+  const pictures = attractPictures.map((src) => {
     const image = new Image();
     image.src = src;
     warmed.push(image);

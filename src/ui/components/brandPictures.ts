@@ -5,3 +5,6 @@ import { assetUrl } from './assetUrl';
 export const logoPicture = assetUrl('assets/images/payments-juvara-top-dark-brown.svg');
 export const bandPicture = assetUrl('assets/images/payments-juvara-bottom.svg');
 export const poweredByPicture = assetUrl('assets/images/powered-by-tazu.svg');
+
+/** The pictures the attract page shows. */
+export const attractPictures = [logoPicture, bandPicture, poweredByPicture];

@@ -1,6 +1,7 @@
 // The parts of the set-up screen that the station choice does not show at once: the settings
-// form, the warning that settings cannot be kept and the message bar. They load in a chunk of their own after the first picture, each in the app's
-// theme (the station choice is drawn without it).
+// form, the warning that settings cannot be kept and the message bar. They load in a chunk of
+// their own after the first picture, each in the app's theme (the station choice is drawn
+// without it).
 import { useId, useRef, type FormEvent } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';

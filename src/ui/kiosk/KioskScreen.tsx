@@ -54,7 +54,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const later = new LazyModule(() => import('./kioskPages'));
 type Later = typeof import('./kioskPages');
 
-/** Warms the first page's pictures and faces: a station's start waits for it. */
+/** Warms the first page's pictures and faces, ahead of a station; nothing waits for it. */
 export { warmAttractScreen as warmFirstPage } from '@/ui/attract/AttractScreen';
 
 /** Fetches the later pages ahead of their first use (the page flow does once it stands). */
@@ -78,16 +78,11 @@ function laterContent(draw: (later: Later) => ReactNode): ReactNode {
 
 /** A page from the later chunk, as a memoised view: nothing until its chunk is in. */
 function laterPage<P extends object>(pick: (later: Later) => ComponentType<P>) {
-  function Loaded(props: P) {
-    const Page = pick(useLazyModule(later));
-    return <Page {...props} />;
-  }
   return memo(function LaterPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    return laterContent((m) => {
+      const Page = pick(m);
+      return <Page {...props} />;
+    });
   });
 }
 
