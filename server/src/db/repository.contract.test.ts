@@ -47,19 +47,24 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A juice kiosk, registered through the first instance. */
+function juiceKiosk() {
+  return repos[0].createKiosk({
+    type: 'juice',
+    nickname: 'Juice bar',
+    role: 'order',
+    app_version: '1.0.0',
+    app_platform: 'android',
+  });
+}
+
 function baseUrl(app: FastifyInstance): string {
   return `http://127.0.0.1:${(app.server.address() as { port: number }).port}/api`;
 }
 
 describe(`${INSTANCES} server instances over one ${testEngine} database`, () => {
   it(`sell exactly the stock of ${STOCK} to ${ORDERS} parallel orders spread over them`, async () => {
-    const kiosk = await repos[0].createKiosk({
-      type: 'juice',
-      nickname: 'Juice bar',
-      role: 'order',
-      app_version: '1.0.0',
-      app_platform: 'android',
-    });
+    const kiosk = await juiceKiosk();
     await repos[0].setItem('dailygreens', { stock: STOCK });
 
     const answers = await Promise.all(
@@ -90,13 +95,7 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
   }, 30_000);
 
   it('sell the last units, two to an order, to parallel orders over all of them', async () => {
-    const kiosk = await repos[0].createKiosk({
-      type: 'juice',
-      nickname: 'Juice bar',
-      role: 'order',
-      app_version: '1.0.0',
-      app_platform: 'android',
-    });
+    const kiosk = await juiceKiosk();
     // Fewer units than an order wants in any one row the stock may be kept in. (A kiosk's
     // order holds one of an item; the repository takes any number.)
     await repos[0].setItem('dailygreens', { stock: 7 });
@@ -127,13 +126,7 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
   }, 30_000);
 
   it('refuse an order of an unknown kiosk or item and change nothing', async () => {
-    const kiosk = await repos[0].createKiosk({
-      type: 'juice',
-      nickname: 'Juice bar',
-      role: 'order',
-      app_version: '1.0.0',
-      app_platform: 'android',
-    });
+    const kiosk = await juiceKiosk();
     const order = { user: null, status: 'completed' as const };
     await expect(
       repos[0].createOrder({ ...order, kioskId: kiosk.id + 1, slugs: ['dailygreens', 'caviar'] }),
@@ -146,13 +139,7 @@ describe(`${INSTANCES} server instances over one ${testEngine} database`, () => 
   });
 
   it('place one order for one Idempotency-Key repeated over all of them at once', async () => {
-    const kiosk = await repos[0].createKiosk({
-      type: 'juice',
-      nickname: 'Juice bar',
-      role: 'order',
-      app_version: '1.0.0',
-      app_platform: 'android',
-    });
+    const kiosk = await juiceKiosk();
     const body = JSON.stringify({
       kiosk_id: kiosk.id,
       items: [{ id: 'dailygreens', customizations: null }],
